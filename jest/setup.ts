@@ -1,0 +1,29 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// React Native's jest fetch is a polyfill over a mocked XHR; tests talk to real local servers with Node's own.
+import { fetch, Headers, Request, Response, FormData } from 'undici';
+import { File, Blob } from 'node:buffer';
+
+Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, File, Blob });
+
+// React Native's AbortSignal has neither of these; keep tests honest about it.
+delete (AbortSignal as unknown as Record<string, unknown>).timeout;
+delete (AbortSignal as unknown as Record<string, unknown>).any;
+
+// Platform stores this machine does not have: in-memory stand-ins with the same contract.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});

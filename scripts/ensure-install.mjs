@@ -1,0 +1,25 @@
+// Runs `npm ci` where node_modules is missing or older than its package-lock.json. Built-ins only.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const packages = [root, join(root, 'server')];
+
+for (const dir of packages) {
+  const lock = join(dir, 'package-lock.json');
+  if (!existsSync(lock)) continue;
+  const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+  const stamp = join(dir, 'node_modules', '.kebunly-lock-hash');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === hash) continue;
+  console.log(`Installing packages in ${dir === root ? '.' : dir.slice(root.length + 1)} ...`);
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: dir,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  writeFileSync(stamp, hash);
+}

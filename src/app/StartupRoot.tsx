@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { KebunlyApp } from './KebunlyApp';
+import { runStartup } from './startup';
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+/** Draws nothing until start-up has finished, then the app (or why it can't start). */
+export function StartupRoot() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  useEffect(() => {
+    runStartup().then(
+      (problem) => setPhase(problem ? { kind: 'failed', message: problem } : { kind: 'ready' }),
+      (error: unknown) => setPhase({ kind: 'failed', message: String(error) }),
+    );
+  }, []);
+  if (phase.kind === 'ready') return <KebunlyApp />;
+  if (phase.kind === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.title}>Kebunly tidak dapat dimulai</Text>
+        <Text style={styles.message}>{phase.message}</Text>
+      </View>
+    );
+  }
+  return <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  message: { fontSize: 14, color: '#616161', textAlign: 'center' },
+});

@@ -1,0 +1,19 @@
+import { allowPlainHttp, backendOrigin, originProblem } from '../backend/config';
+import { initNotificationService } from '../platform/notificationService';
+
+/**
+ * Time zones come with the JavaScript engine's Intl data; reminders are computed as absolute
+ * instants from the phone's own zone, so there is nothing to load beyond checking it is there.
+ */
+export function loadTimeZoneData(): void {
+  Intl.DateTimeFormat().resolvedOptions();
+}
+
+/** The start-up steps in order, each finished before the next. Resolves to a problem text or null. */
+export async function runStartup(): Promise<string | null> {
+  const problem = originProblem(backendOrigin(), allowPlainHttp());
+  if (problem) return problem;
+  loadTimeZoneData();
+  await initNotificationService();
+  return null;
+}

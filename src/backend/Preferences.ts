@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+const PREFIX = 'kebunly.pref.';
+
+type Stored = string | boolean | string[];
+
+/** The in-memory copy of the preferences store; writes are visible to reads at once. */
+export interface PreferencesHandle {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getStringList(key: string): string[] | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function isStored(value: unknown): value is Stored {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (Array.isArray(value) && value.every((v) => typeof v === 'string'))
+  );
+}
+
+function createHandle(values: Map<string, Stored>): PreferencesHandle {
+  // Platform writes are chained so that a later write never lands before an earlier one.
+  let pending: Promise<void> = Promise.resolve();
+  const persist = (step: () => Promise<void>): Promise<void> => {
+    const next = pending.then(step);
+    pending = next.catch(() => undefined);
+    return next;
+  };
+  const put = (key: string, value: Stored) => {
+    values.set(key, value);
+    const encoded = JSON.stringify(value);
+    return persist(() => AsyncStorage.setItem(PREFIX + key, encoded));
+  };
+  return {
+    getString: (key) => {
+      const v = values.get(key);
+      return typeof v === 'string' ? v : undefined;
+    },
+    getBool: (key) => {
+      const v = values.get(key);
+      return typeof v === 'boolean' ? v : undefined;
+    },
+    getStringList: (key) => {
+      const v = values.get(key);
+      return Array.isArray(v) ? [...v] : undefined;
+    },
+    setString: (key, value) => put(key, value),
+    setBool: (key, value) => put(key, value),
+    setStringList: (key, value) => put(key, [...value]),
+    remove: (key) => {
+      values.delete(key);
+      return persist(() => AsyncStorage.removeItem(PREFIX + key));
+    },
+  };
+}
+
+async function loadAll(): Promise<Map<string, Stored>> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+  const pairs = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
+  const values = new Map<string, Stored>();
+  for (const [key, raw] of pairs) {
+    if (raw === null) continue;
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (isStored(value)) values.set(key.slice(PREFIX.length), value);
+    } catch {
+      // A value we did not write is skipped rather than failing every open.
+    }
+  }
+  return values;
+}
+
+let opening: Promise<PreferencesHandle> | null = null;
+
+/** One shared handle per process; concurrent first opens share one load, a failed load is retried. */
+export function openPreferences(): Promise<PreferencesHandle> {
+  if (!opening) {
+    opening = loadAll().then(createHandle);
+    opening.catch(() => {
+      opening = null;
+    });
+  }
+  return opening;
+}
+
+/** Forgets the shared handle, so a test starts from what the platform store holds. */
+export function resetPreferencesForTests(): void {
+  opening = null;
+}

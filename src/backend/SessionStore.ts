@@ -1,0 +1,37 @@
+import { secureDelete, secureGet, secureSet } from '../platform/secureStore';
+import { openPreferences } from './Preferences';
+
+export { openPreferences } from './Preferences';
+export type { PreferencesHandle } from './Preferences';
+
+export const JWT_TOKEN_KEY = 'jwt_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const UID_KEY = 'uid';
+export const NAME_KEY = 'name';
+export const EMAIL_KEY = 'email';
+
+export async function readAccessToken(): Promise<string | undefined> {
+  return (await secureGet(JWT_TOKEN_KEY)) ?? undefined;
+}
+
+export async function readRefreshToken(): Promise<string | undefined> {
+  return (await secureGet(REFRESH_TOKEN_KEY)) ?? undefined;
+}
+
+/** Stores a secret; a value of undefined deletes the key instead. */
+export async function writeSecureValue(key: string, value: string | undefined): Promise<void> {
+  if (value === undefined) await secureDelete(key);
+  else await secureSet(key, value);
+}
+
+export async function deleteSecureValue(key: string): Promise<void> {
+  await secureDelete(key);
+}
+
+export async function readUserId(): Promise<string | undefined> {
+  return (await openPreferences()).getString(UID_KEY);
+}
+
+export async function writeUserId(id: string): Promise<void> {
+  await (await openPreferences()).setString(UID_KEY, id);
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function WelcomeScreen() {
+  return <PlaceholderScreen title="Selamat Datang" />;
+}

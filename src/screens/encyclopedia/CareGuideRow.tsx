@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { emerald } from '../../app/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The four care-guide rows, in order: icon, title and the plant object key holding the text. */
+export const CARE_GUIDE: readonly { icon: IconName; title: string; key: string }[] = [
+  { icon: 'wb-sunny', title: 'Kebutuhan Cahaya', key: 'light_requirement' },
+  { icon: 'water-drop', title: 'Penyiraman', key: 'watering' },
+  { icon: 'grass', title: 'Media Tanam', key: 'growing_media' },
+  { icon: 'eco', title: 'Pemupukan', key: 'fertilizing' },
+];
+
+/** One care-guide entry; nothing at all when the text is absent or empty. */
+export function CareGuideRow({
+  icon,
+  title,
+  text,
+}: {
+  icon: IconName;
+  title: string;
+  text: string | undefined | null;
+}) {
+  if (text === undefined || text === null || text === '') return null;
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${title}: ${text}`}>
+      <View style={styles.badge}>
+        <MaterialIcons name={icon} size={22} color={emerald} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 8 },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#E8F5E9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  body: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#1E293B', marginBottom: 2 },
+  text: { fontSize: 14, lineHeight: 20, color: '#424242' },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function DaunlokaPlantScreen() {
+  return <PlaceholderScreen title="Detail Tanaman" />;
+}

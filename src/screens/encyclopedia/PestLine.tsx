@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** One entry of the pests section: a bold red bullet and the wrapping text. */
+export function PestLine({ text }: { text: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.bullet}>{'• '}</Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  bullet: { color: '#F44336', fontWeight: 'bold', fontSize: 15 },
+  text: { flex: 1, fontSize: 15, lineHeight: 21, color: '#424242' },
+});

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
+
+export function ActivityTab(_props: { context: PlantProfileContext; state: PlantProfileState }) {
+  return <PlaceholderScreen title="Aktivitas" />;
+}

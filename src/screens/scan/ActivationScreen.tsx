@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function ActivationScreen() {
+  return <PlaceholderScreen title="Aktivasi" />;
+}
