@@ -13,7 +13,7 @@ export type RootStackParamList = {
   '/register': undefined;
   '/home': undefined;
   Scan: undefined;
-  PublicPlant: { scanResult: JsonObject };
+  PublicPlant: { plantInfo: JsonObject; qrCode: string; isClaimed: boolean };
   Activation: { qrCode: string };
   Profile: undefined;
   PlantProfile: { plant: JsonObject };
