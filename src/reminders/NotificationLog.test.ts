@@ -1,0 +1,208 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { openPreferences, resetPreferencesForTests } from '../backend/Preferences';
+import { UID_KEY } from '../backend/SessionStore';
+import {
+  loadNotifications,
+  localTimestamp,
+  logReminder,
+  markAllRead,
+  markRead,
+  reminderEntryText,
+  reminderMomentText,
+  unreadCount,
+} from './NotificationLog';
+
+async function signIn(uid: string | undefined) {
+  const prefs = await openPreferences();
+  if (uid === undefined) await prefs.remove(UID_KEY);
+  else await prefs.setString(UID_KEY, uid);
+  return prefs;
+}
+
+const local = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(y, mo - 1, d, h, mi);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+});
+
+describe('entry format', () => {
+  it('writes the members in order, without blanks, with the emoji unescaped', () => {
+    const now = new Date(2026, 11, 30, 7, 5, 9, 42);
+    const text = reminderEntryText(
+      'Monstera',
+      { instant: local(2027, 1, 2, 6, 30), zoned: false },
+      3,
+      now,
+    );
+    expect(text).toBe(
+      `{"id":"${now.getTime()}","title":"💧 Jadwal Siram: Monstera",` +
+        '"body":"Notifikasi disetel pada 2027-01-02 06:30 (Interval: 3 hari)",' +
+        '"isRead":false,"timestamp":"2026-12-30T07:05:09.042"}',
+    );
+  });
+
+  it.each([
+    [
+      'local moment, local wall clock',
+      { instant: local(2027, 3, 4, 23, 59), zoned: false },
+      '2027-03-04 23:59',
+    ],
+    [
+      'zoned moment, UTC wall clock',
+      { instant: new Date('2027-03-04T23:59:30+07:00'), zoned: true },
+      '2027-03-04 16:59',
+    ],
+    [
+      'zoned moment across midnight',
+      { instant: new Date('2027-03-05T01:00:00+07:00'), zoned: true },
+      '2027-03-04 18:00',
+    ],
+  ])('%s', (_label, moment, expected) => {
+    expect(reminderMomentText(moment)).toBe(expected);
+  });
+
+  it('pads the timestamp and keeps no zone designator', () => {
+    expect(localTimestamp(new Date(2026, 0, 2, 3, 4, 5, 6))).toBe('2026-01-02T03:04:05.006');
+  });
+
+  it('shows an interval of 0 days', () => {
+    const text = reminderEntryText(
+      'X',
+      { instant: local(2027, 1, 1, 0, 0), zoned: false },
+      0,
+      new Date(),
+    );
+    expect(JSON.parse(text).body).toMatch(/ \(Interval: 0 hari\)$/);
+  });
+});
+
+describe('log storage', () => {
+  const moment = { instant: local(2027, 1, 2, 6, 30), zoned: false };
+
+  it('creates the list under notif_logs_<uid>, newest first, with one unread entry each', async () => {
+    const prefs = await signIn('7');
+    for (const name of ['A', 'B', 'C']) await logReminder(name, moment, 2);
+    const stored = prefs.getStringList('notif_logs_7')!;
+    expect(stored.map((t) => JSON.parse(t).title)).toEqual(
+      ['C', 'B', 'A'].map((n) => `💧 Jadwal Siram: ${n}`),
+    );
+    expect(Object.keys(JSON.parse(stored[0]))).toEqual([
+      'id',
+      'title',
+      'body',
+      'isRead',
+      'timestamp',
+    ]);
+    expect(JSON.parse(stored[0]).timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    // What reaches the platform store is the same list, so it survives a restart.
+    resetPreferencesForTests();
+    expect((await openPreferences()).getStringList('notif_logs_7')).toEqual(stored);
+  });
+
+  it.each([undefined, ''])('logs nothing without a signed-in user (uid %p)', async (uid) => {
+    const prefs = await signIn(uid);
+    await logReminder('A', moment, 1);
+    expect(prefs.getStringList('notif_logs_')).toBeUndefined();
+    expect(await loadNotifications()).toEqual({ logUid: uid, entries: [] });
+  });
+
+  it('keeps every entry when twenty writers overlap', async () => {
+    const prefs = await signIn('7');
+    await Promise.all(Array.from({ length: 20 }, (_, i) => logReminder(`P${i}`, moment, 1)));
+    const titles = prefs.getStringList('notif_logs_7')!.map((t) => JSON.parse(t).title);
+    expect(titles).toHaveLength(20);
+    expect(titles[0]).toBe('💧 Jadwal Siram: P19');
+    expect(titles[19]).toBe('💧 Jadwal Siram: P0');
+  });
+
+  it('does not lose an entry logged while the list is being marked', async () => {
+    const prefs = await signIn('7');
+    await logReminder('A', moment, 1);
+    await Promise.all([markAllRead('7'), logReminder('B', moment, 1), markRead('7', 1)]);
+    const entries = prefs.getStringList('notif_logs_7')!.map((t) => JSON.parse(t));
+    expect(entries.map((e) => [e.title, e.isRead])).toEqual([
+      ['💧 Jadwal Siram: B', false],
+      ['💧 Jadwal Siram: A', true],
+    ]);
+  });
+
+  it('keeps two users apart and keeps a log over logout', async () => {
+    await signIn('1');
+    await logReminder('Satu', moment, 1);
+    await signIn('2');
+    await logReminder('Dua', moment, 1);
+    expect((await loadNotifications()).entries.map((e) => e.title)).toEqual([
+      '💧 Jadwal Siram: Dua',
+    ]);
+    await signIn(undefined);
+    expect((await loadNotifications()).entries).toEqual([]);
+    await signIn('1');
+    const { logUid, entries } = await loadNotifications();
+    expect(logUid).toBe('1');
+    expect(entries.map((e) => e.title)).toEqual(['💧 Jadwal Siram: Satu']);
+  });
+});
+
+describe('reading and marking', () => {
+  const entry = (title: string, isRead?: boolean) =>
+    JSON.stringify({
+      id: '1',
+      title,
+      body: 'b',
+      ...(isRead === undefined ? {} : { isRead }),
+      timestamp: 't',
+    });
+
+  async function seed(uid: string, texts: string[]) {
+    const prefs = await signIn(uid);
+    await prefs.setStringList(`notif_logs_${uid}`, texts);
+    return prefs;
+  }
+
+  it('counts only entries whose isRead is false', async () => {
+    expect(unreadCount(undefined)).toBe(0);
+    const prefs = await seed('7', [
+      entry('a', false),
+      entry('b', true),
+      entry('c'),
+      entry('d', false),
+      'not json',
+    ]);
+    expect(unreadCount(prefs)).toBe(2);
+    await signIn(undefined);
+    expect(unreadCount(prefs)).toBe(0);
+  });
+
+  it('marks one entry read in place, keeping its members in order', async () => {
+    const prefs = await seed('7', [entry('a', false), entry('b', false), entry('c')]);
+    await markRead('7', 2);
+    const stored = prefs.getStringList('notif_logs_7')!;
+    expect(stored[0]).toBe(entry('a', false));
+    expect(stored[2]).toBe('{"id":"1","title":"c","body":"b","timestamp":"t","isRead":true}');
+    await markRead('7', 0);
+    expect(stored.length).toBe(3);
+    expect(unreadCount(prefs)).toBe(1);
+  });
+
+  it('marks all five entries read in the same order', async () => {
+    const titles = ['1', '2', '3', '4', '5'];
+    const prefs = await seed(
+      '7',
+      titles.map((t) => entry(t, false)),
+    );
+    await markAllRead('7');
+    const stored = prefs.getStringList('notif_logs_7')!;
+    expect(stored).toEqual(titles.map((t) => entry(t, true)));
+    expect(unreadCount(prefs)).toBe(0);
+  });
+
+  it('does nothing without a log user', async () => {
+    const prefs = await seed('7', [entry('a', false)]);
+    await markAllRead(undefined);
+    await markRead(undefined, 0);
+    expect(unreadCount(prefs)).toBe(1);
+  });
+});
