@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { PlantInfoPage } from './PlantInfoPage';
+import type { ScreenProps } from '../../app/routes';
 
-export function DaunlokaPlantScreen() {
-  return <PlaceholderScreen title="Detail Tanaman" />;
+/** The encyclopedia's read-only page about one plant. */
+export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'DaunlokaPlant'>) {
+  return <PlantInfoPage plantInfo={route.params.plantInfo} onBack={() => navigation.goBack()} />;
 }

@@ -1,0 +1,307 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image as PlainImage,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CareGuideRow } from './CareGuideRow';
+import { PestLine } from './PestLine';
+import { readPlantInfo } from './plantInfo';
+import { emerald } from '../../app/theme';
+import type { JsonObject } from '../../models/json';
+
+export const HEADER_HEIGHT = 300;
+const TOOLBAR_HEIGHT = 56;
+const PHOTO_SIZE_HINT = 800;
+const LIGHT_GREY = '#EEEEEE';
+const ICON_GREY = '#9E9E9E';
+
+/**
+ * How the header photo is loaded: 'cached' goes through the disk cache with a size hint and shows
+ * its own spinner and broken-image display; 'plain' is a bare network image.
+ */
+export type PhotoLoader = 'cached' | 'plain';
+
+export interface PlantInfoPageProps {
+  plantInfo: JsonObject;
+  photoLoader?: PhotoLoader;
+  /** Fixed at the bottom, under the scrolling content (the public page's claim area). */
+  footer?: ReactNode;
+  onBack: () => void;
+}
+
+function CachedPhoto({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <View style={styles.photoArea}>
+      <Image
+        testID="plant-photo"
+        // On Android the source's size bounds the decoded bitmap.
+        source={{ uri: url, width: PHOTO_SIZE_HINT, height: PHOTO_SIZE_HINT }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="plant-photo-loading" color={emerald} />
+        </View>
+      )}
+      {state === 'failed' && (
+        <View style={[styles.centred, styles.grey]}>
+          <MaterialIcons
+            testID="plant-photo-broken"
+            name="broken-image"
+            size={80}
+            color={ICON_GREY}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function HeaderPhoto({ url, loader }: { url: string | undefined; loader: PhotoLoader }) {
+  if (url === undefined) {
+    return (
+      <View style={[styles.photoArea, styles.centred]}>
+        <MaterialIcons testID="plant-photo-none" name="local-florist" size={80} color={ICON_GREY} />
+      </View>
+    );
+  }
+  if (loader === 'plain') {
+    return (
+      <View style={styles.photoArea}>
+        <PlainImage
+          testID="plant-photo"
+          source={{ uri: url }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+    );
+  }
+  // A new address is a new photo: start again from the spinner.
+  return <CachedPhoto key={url} url={url} />;
+}
+
+/**
+ * The page's scroll position and pull-down stretch as one offset: negative while stretched (iOS
+ * bounces there itself; elsewhere a downward pull at the top drives it), positive while collapsing.
+ */
+function createScrollTracking() {
+  const scrollY = new Animated.Value(0);
+  const pull = new Animated.Value(0);
+  let atTop = true;
+  const release = () => Animated.spring(pull, { toValue: 0, useNativeDriver: false }).start();
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_event, g) =>
+      Platform.OS !== 'ios' && atTop && g.dy > 8 && g.dy > Math.abs(g.dx) * 2,
+    onPanResponderMove: (_event, g) =>
+      pull.setValue(Math.min(Math.max(g.dy, 0) / 2, HEADER_HEIGHT)),
+    onPanResponderRelease: release,
+    onPanResponderTerminate: release,
+  });
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      atTop = event.nativeEvent.contentOffset.y <= 0;
+    },
+  });
+  return { offset: Animated.subtract(scrollY, pull), onScroll, panHandlers: responder.panHandlers };
+}
+
+/**
+ * The plant information page: a collapsing photo header, the latin name, category, description,
+ * care guide and pests. The encyclopedia and the public plant page both draw it.
+ */
+export function PlantInfoPage({
+  plantInfo,
+  photoLoader = 'cached',
+  footer,
+  onBack,
+}: PlantInfoPageProps) {
+  const insets = useSafeAreaInsets();
+  // The input never changes while the page is shown, so neither does what it reads.
+  const info = useMemo(() => readPlantInfo(plantInfo), [plantInfo]);
+
+  const [{ offset, onScroll, panHandlers }] = useState(createScrollTracking);
+
+  const collapsedHeight = TOOLBAR_HEIGHT + insets.top;
+  const travel = HEADER_HEIGHT - collapsedHeight;
+  const headerHeight = offset.interpolate({
+    inputRange: [-HEADER_HEIGHT, 0, travel],
+    outputRange: [HEADER_HEIGHT * 2, HEADER_HEIGHT, collapsedHeight],
+    extrapolate: 'clamp',
+  });
+  // Half speed while collapsing; while stretched the shift keeps the zoomed photo's top edge in place.
+  const photoShift = offset.interpolate({
+    inputRange: [-HEADER_HEIGHT, 0, HEADER_HEIGHT],
+    outputRange: [HEADER_HEIGHT / 2, 0, -HEADER_HEIGHT / 2],
+    extrapolate: 'clamp',
+  });
+  const photoZoom = offset.interpolate({
+    inputRange: [-HEADER_HEIGHT, 0],
+    outputRange: [2, 1],
+    extrapolate: 'clamp',
+  });
+  const photoOpacity = offset.interpolate({
+    inputRange: [travel - 60, travel],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const titleShift = offset.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, 56],
+    extrapolate: 'clamp',
+  });
+  const titleScale = offset.interpolate({
+    inputRange: [0, travel],
+    outputRange: [1.4, 1],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.page}>
+      <Animated.ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        {...panHandlers}
+      >
+        <View style={styles.body}>
+          <Text style={styles.latin}>{info.latinName}</Text>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{info.category}</Text>
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            Deskripsi
+          </Text>
+          <Text style={styles.paragraph}>{info.description}</Text>
+          <View style={styles.divider} />
+          <Text style={styles.heading} accessibilityRole="header">
+            Panduan Perawatan
+          </Text>
+          {info.careGuide.map((row) => (
+            <CareGuideRow key={row.title} icon={row.icon} title={row.title} text={row.text} />
+          ))}
+          {info.pests.length > 0 && (
+            <>
+              <View style={styles.divider} />
+              <Text style={styles.heading} accessibilityRole="header">
+                Waspada Hama
+              </Text>
+              {info.pests.map((pest, index) => (
+                <PestLine key={index} text={pest} />
+              ))}
+            </>
+          )}
+          <View style={styles.endSpace} />
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View pointerEvents="none" style={[styles.header, { height: headerHeight }]}>
+        <Animated.View
+          style={[
+            styles.photoLayer,
+            {
+              opacity: photoOpacity,
+              transform: [{ translateY: photoShift }, { scale: photoZoom }],
+            },
+          ]}
+        >
+          <HeaderPhoto url={info.photoUrl} loader={photoLoader} />
+        </Animated.View>
+        <Animated.Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[styles.title, { transform: [{ translateX: titleShift }, { scale: titleScale }] }]}
+        >
+          {info.title}
+        </Animated.Text>
+      </Animated.View>
+
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        hitSlop={4}
+        style={[styles.back, { top: insets.top + 4 }]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+      </Pressable>
+
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  content: { paddingTop: HEADER_HEIGHT },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: emerald,
+  },
+  photoLayer: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT },
+  photoArea: { flex: 1, backgroundColor: LIGHT_GREY },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  grey: { backgroundColor: LIGHT_GREY },
+  title: {
+    position: 'absolute',
+    left: 16,
+    right: 72,
+    bottom: 16,
+    color: '#FFFFFF',
+    fontSize: 20,
+    lineHeight: 24,
+    fontWeight: 'bold',
+    textShadowColor: 'rgba(0, 0, 0, 0.55)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+    transformOrigin: 'left bottom',
+  },
+  back: {
+    position: 'absolute',
+    left: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 20 },
+  latin: { fontSize: 16, fontStyle: 'italic', color: '#757575', marginBottom: 12 },
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#E8F5E9',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 20,
+  },
+  chipText: { color: emerald, fontWeight: 'bold', fontSize: 14 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#1E293B', marginBottom: 10 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: '#424242' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 20 },
+  endSpace: { height: 80 },
+});
