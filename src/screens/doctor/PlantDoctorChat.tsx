@@ -1,3 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { errorRed, green } from '../../app/theme';
+import { useStillShown } from '../../app/useStillShown';
+import {
+  attachPhoto,
+  initialChatState,
+  removePhoto,
+  sendChatMessage,
+  type ChatContext,
+  type ChatMessage,
+  type ChatState,
+} from './plantDoctor';
+
 /** The AI plant doctor sheet for one plant, drawn by the plant profile while `visible`. */
 export interface PlantDoctorChatProps {
   visible: boolean;
@@ -8,6 +35,259 @@ export interface PlantDoctorChatProps {
   onRecommendationSaved: () => void;
 }
 
-export function PlantDoctorChat(_props: PlantDoctorChatProps) {
-  return null;
+const SCROLL_DELAY_MS = 100;
+
+/** Opening the sheet starts a new conversation; closing it ends that conversation. */
+export function PlantDoctorChat(props: PlantDoctorChatProps) {
+  return (
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={props.onClose}
+    >
+      {props.visible ? <ChatSheet {...props} /> : null}
+    </Modal>
+  );
 }
+
+function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: PlantDoctorChatProps) {
+  const stillShown = useStillShown();
+  const [state, setState] = useState<ChatState>(() => initialChatState(plantName, plantId));
+  // Async steps read the latest values here, never from the render they started in.
+  const stateRef = useRef(state);
+  const listRef = useRef<ScrollView>(null);
+  // A save can finish after the sheet has closed; it must reach the profile's current reload.
+  const savedRef = useRef(onRecommendationSaved);
+  useEffect(() => {
+    savedRef.current = onRecommendationSaved;
+  }, [onRecommendationSaved]);
+
+  const chat = useMemo<ChatContext>(
+    () => ({
+      getState: () => stateRef.current,
+      update: (changes) => {
+        if (!stillShown()) return;
+        stateRef.current = { ...stateRef.current, ...changes };
+        setState(stateRef.current);
+      },
+      stillShown,
+      scrollToEnd: () => {
+        setTimeout(() => {
+          if (stillShown()) listRef.current?.scrollToEnd({ animated: true });
+        }, SCROLL_DELAY_MS);
+      },
+      recommendations: {
+        plantId,
+        // The profile offers the chat to signed-in users only.
+        loggedIn: true,
+        onSaved: () => savedRef.current(),
+      },
+    }),
+    [stillShown, plantId],
+  );
+
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={styles.outside}
+        onPress={onClose}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <View style={styles.sheet} testID="plant-doctor-sheet">
+        <LinearGradient
+          colors={[green[700], green[500]]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.header}
+        >
+          <MaterialIcons name="auto-awesome" size={24} color="#FFFFFF" />
+          <View style={styles.headerTexts}>
+            <Text style={styles.title}>Dokter Tanaman AI</Text>
+            <Text style={styles.subtitle}>{'Spesialis ' + plantName}</Text>
+          </View>
+          <IconButton icon="close" color="#FFFFFF" label="Tutup" onPress={onClose} />
+        </LinearGradient>
+
+        <ScrollView ref={listRef} style={styles.list} contentContainerStyle={styles.listContent}>
+          {state.chatMessages.map((message, index) => (
+            <Bubble key={index} message={message} />
+          ))}
+        </ScrollView>
+
+        {state.photoFile ? (
+          <View style={styles.photoStrip}>
+            <Image source={{ uri: state.photoFile.uri }} style={styles.thumbnail} />
+            <Text style={styles.photoText}>Foto siap dianalisis...</Text>
+            <IconButton
+              icon="cancel"
+              color={errorRed}
+              label="Hapus foto"
+              onPress={() => removePhoto(chat)}
+            />
+          </View>
+        ) : null}
+
+        {state.isSending ? (
+          <ProgressBar
+            indeterminate
+            color={green[500]}
+            style={styles.progress}
+            testID="chat-progress"
+          />
+        ) : null}
+
+        <View style={styles.inputRow}>
+          <IconButton
+            icon="camera-alt"
+            color="#2196F3"
+            label="Ambil foto dengan kamera"
+            onPress={() => void attachPhoto(chat, 'camera')}
+          />
+          <IconButton
+            icon="photo-library"
+            color="#FF9800"
+            label="Pilih foto dari galeri"
+            onPress={() => void attachPhoto(chat, 'gallery')}
+          />
+          <TextInput
+            style={styles.input}
+            value={state.chatInput}
+            onChangeText={(text) => chat.update({ chatInput: text })}
+            placeholder="Ketik keluhan atau analisis foto..."
+            placeholderTextColor="#9E9E9E"
+            returnKeyType="send"
+            onSubmitEditing={() => void sendChatMessage(chat)}
+            submitBehavior="submit"
+          />
+          <Pressable
+            onPress={() => void sendChatMessage(chat)}
+            disabled={state.isSending}
+            accessibilityRole="button"
+            accessibilityLabel="Kirim"
+            accessibilityState={{ disabled: state.isSending }}
+            style={[styles.sendButton, state.isSending && styles.sendDisabled]}
+          >
+            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Bubble({ message }: { message: ChatMessage }) {
+  const fromUser = message.role === 'user';
+  return (
+    <View style={[styles.bubble, fromUser ? styles.userBubble : styles.modelBubble]}>
+      <Text style={[styles.bubbleText, fromUser ? styles.userText : styles.modelText]}>
+        {message.text}
+      </Text>
+    </View>
+  );
+}
+
+function IconButton(props: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={4}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={props.icon} size={24} color={props.color} />
+    </Pressable>
+  );
+}
+
+const BUBBLE_RADIUS = 16;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  outside: { flex: 1 },
+  sheet: {
+    height: '85%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 14,
+  },
+  headerTexts: { flex: 1, marginLeft: 12 },
+  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  subtitle: { color: green[100], fontSize: 12, marginTop: 2 },
+  list: { flex: 1, backgroundColor: '#F7F8F7' },
+  listContent: { padding: 16 },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: BUBBLE_RADIUS,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginVertical: 4,
+  },
+  userBubble: { alignSelf: 'flex-end', backgroundColor: green[600], borderBottomRightRadius: 0 },
+  modelBubble: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderBottomLeftRadius: 0,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
+  userText: { color: '#FFFFFF' },
+  modelText: { color: '#212121' },
+  photoStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  thumbnail: { width: 50, height: 50, borderRadius: 8 },
+  photoText: { flex: 1, marginLeft: 12, fontSize: 12, color: '#424242' },
+  progress: { height: 3, backgroundColor: green[100] },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  iconButton: { padding: 6 },
+  input: {
+    flex: 1,
+    height: 44,
+    marginHorizontal: 4,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: '#EEEEEE',
+    fontSize: 14,
+    color: '#212121',
+  },
+  sendButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: green[500],
+  },
+  sendDisabled: { backgroundColor: '#BDBDBD' },
+});

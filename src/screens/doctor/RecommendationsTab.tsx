@@ -1,9 +1,104 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function RecommendationsTab(_props: {
+import { green } from '../../app/theme';
+import type { JsonObject } from '../../models/json';
+import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
+import {
+  lookOfType,
+  recommendationDate,
+  recommendationDetail,
+  shownType,
+} from './recommendationTypes';
+
+export interface RecommendationsTabProps {
   context: PlantProfileContext;
   state: PlantProfileState;
-}) {
-  return <PlaceholderScreen title="Rekomendasi" />;
 }
+
+/** The "Rekomendasi" tab: the plant's expert recommendations in the backend's order. */
+export function RecommendationsTab({ state }: RecommendationsTabProps) {
+  if (!state.loggedIn) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.notice}>Silakan login untuk melihat rekomendasi pakar</Text>
+      </View>
+    );
+  }
+  if (state.recommendationsLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={green[500]} size="large" testID="recommendations-loading" />
+      </View>
+    );
+  }
+  if (state.recommendations.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={[styles.notice, styles.empty]}>
+          {
+            "Belum ada rekomendasi pakar khusus untuk tanaman ini.\nSilakan gunakan fitur 'Tanya AI Pakar' jika ada kendala."
+          }
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {state.recommendations.map((recommendation, index) => (
+        <RecommendationCard key={index} recommendation={recommendation} />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function RecommendationCard({ recommendation }: { recommendation: JsonObject }) {
+  const type = shownType(recommendation);
+  const look = lookOfType(type);
+  return (
+    <View style={styles.card}>
+      <View
+        style={[styles.circle, { backgroundColor: look.color + '1A' }]}
+        testID={`recommendation-icon-${look.icon}`}
+      >
+        <MaterialIcons name={look.icon} size={24} color={look.color} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.topLine}>
+          <Text style={[styles.typeLabel, { color: look.color }]}>{type.toUpperCase()}</Text>
+          <Text style={styles.date}>{recommendationDate(recommendation)}</Text>
+        </View>
+        <Text style={styles.detail}>{recommendationDetail(recommendation)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  notice: { fontSize: 15, textAlign: 'center', color: '#424242' },
+  empty: { margin: 32, color: '#9E9E9E', lineHeight: 22 },
+  list: { padding: 20 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    padding: 16,
+    marginVertical: 8,
+  },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, marginLeft: 16 },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  typeLabel: { flexShrink: 1, fontWeight: 'bold', fontSize: 12, letterSpacing: 1 },
+  date: { marginLeft: 8, fontSize: 11, color: '#9E9E9E' },
+  detail: { marginTop: 6, fontSize: 14, lineHeight: 14 * 1.3, color: '#212121' },
+});

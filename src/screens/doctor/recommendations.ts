@@ -1,7 +1,73 @@
+import { authorizedGet, authorizedPost } from '../../backend/BackendClient';
+import { endpointUrl } from '../../backend/endpoints';
+import { isJsonObject, textForm, type JsonObject } from '../../models/json';
 import type { PlantProfileContext } from '../garden/plantProfileState';
+import { readFirstRecommendationBlock } from './recommendationBlock';
+
+/** Saves one recommendation for the plant; true when the backend answered 200 or 201. */
+export async function saveRecommendation(
+  plantId: string,
+  type: string,
+  detail: string,
+): Promise<boolean> {
+  try {
+    const body = JSON.stringify({ plant_id: plantId, type, detail });
+    const response = await authorizedPost(endpointUrl('saveRecommendation'), body);
+    return response.status === 200 || response.status === 201;
+  } catch {
+    return false;
+  }
+}
+
+/** The plant's recommendations in the backend's order; empty on any failure or unreadable answer. */
+export async function fetchRecommendations(plantId: string): Promise<JsonObject[]> {
+  try {
+    const response = await authorizedGet(endpointUrl('recommendations', plantId));
+    if (response.status !== 200) return [];
+    const body = response.json();
+    const data = isJsonObject(body) ? body.data : undefined;
+    return Array.isArray(data) ? data.filter(isJsonObject) : [];
+  } catch {
+    return [];
+  }
+}
 
 /** Loads the plant's expert recommendations into the profile state. */
 export async function loadRecommendations(context: PlantProfileContext): Promise<void> {
   if (!context.stillShown()) return;
-  context.update({ recommendations: [], recommendationsLoading: false });
+  context.update({ recommendationsLoading: true });
+  const list = await fetchRecommendations(textForm(context.plant.id) ?? '');
+  if (!context.stillShown()) return;
+  context.update({ recommendations: list, recommendationsLoading: false });
+}
+
+/** Where a recommendation taken from a chat answer goes, and who reloads the list afterwards. */
+export interface RecommendationTarget {
+  plantId: string;
+  loggedIn: boolean;
+  onSaved: () => void;
+}
+
+/**
+ * Saves the first recommendation block of an AI answer for the plant and then asks for a reload.
+ * Never fails: a malformed block goes to the debug log only, a failed save is silent.
+ */
+export async function saveRecommendationFromAnswer(
+  target: RecommendationTarget,
+  answer: string,
+): Promise<void> {
+  if (!target.loggedIn) return;
+  const block = readFirstRecommendationBlock(answer);
+  if (block.kind === 'none') return;
+  if (block.kind === 'malformed') {
+    if (__DEV__) console.debug(`Gagal memparsing format rekomendasi: ${block.error}`);
+    return;
+  }
+  if (await saveRecommendation(target.plantId, block.type, block.detail)) {
+    try {
+      target.onSaved();
+    } catch {
+      // The reload belongs to the profile; its failure must not surface in the chat.
+    }
+  }
 }
