@@ -1,5 +1,143 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from 'react-native-paper';
 
-export function ActivationScreen() {
-  return <PlaceholderScreen title="Aktivasi" />;
+import { claimPlant } from './claimPlant';
+import { resetTo } from '../../app/navigation';
+import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { showStatus } from '../../app/statusQueue';
+import { emerald } from '../../app/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { readUserId } from '../../backend/SessionStore';
+import { failureText } from './scanPlantCode';
+
+export const EMPTY_CODE_MESSAGE = 'Kode verifikasi tidak boleh kosong';
+export const SESSION_ENDED_MESSAGE = 'Sesi Anda telah habis. Silakan login kembali.';
+
+/** Where a user types the packaging's verification code to claim the scanned plant. */
+export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  const [codeInput, setCodeInput] = useState('');
+  const [showEmptyError, setShowEmptyError] = useState(false);
+  const [claiming, setClaiming] = useState(false);
+  const qrCode = route.params?.qrCode ?? '';
+
+  const activate = async () => {
+    const code = codeInput.trim();
+    setShowEmptyError(code === '');
+    if (code === '') return;
+    setClaiming(true);
+    try {
+      const uid = await readUserId();
+      if (!stillShown()) return;
+      if (!uid) {
+        showStatus(SESSION_ENDED_MESSAGE, true);
+        return;
+      }
+      const result = await claimPlant(qrCode, code, uid);
+      if (!stillShown()) return;
+      if (result.status) {
+        showStatus(result.message, false);
+        resetTo(navigation, '/home');
+      } else {
+        showStatus(result.message, true);
+      }
+    } catch (error) {
+      if (stillShown()) showStatus(failureText(error), true);
+    } finally {
+      if (stillShown()) setClaiming(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction accessibilityLabel="Kembali" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Aktivasi Tanaman" titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.badge}>
+          <MaterialIcons name="security" size={64} color={emerald} />
+        </View>
+        <Text style={styles.title}>Masukkan Kode Verifikasi</Text>
+        <Text style={styles.subtitle}>
+          Temukan 6 digit kode verifikasi di dalam kemasan tanaman Anda dari toko.
+        </Text>
+        <TextInput
+          mode="outlined"
+          label="Kode Verifikasi"
+          placeholder="Contoh: A7K29X"
+          value={codeInput}
+          onChangeText={setCodeInput}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          left={
+            <TextInput.Icon
+              icon={() => <MaterialIcons name="vpn-key" size={22} color="#64748B" />}
+            />
+          }
+          style={styles.input}
+          outlineStyle={styles.inputOutline}
+          activeOutlineColor={emerald}
+          error={showEmptyError}
+          onSubmitEditing={() => {
+            if (!claiming) void activate();
+          }}
+        />
+        <HelperText type="error" visible={showEmptyError}>
+          {EMPTY_CODE_MESSAGE}
+        </HelperText>
+        {claiming ? (
+          <ActivityIndicator color={emerald} style={styles.spinner} testID="claim-spinner" />
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={emerald}
+            textColor="#FFFFFF"
+            labelStyle={styles.buttonLabel}
+            contentStyle={styles.buttonContent}
+            style={styles.button}
+            onPress={() => void activate()}
+          >
+            Aktifkan Tanaman
+          </Button>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  appBar: { backgroundColor: '#F8FAFC', elevation: 0 },
+  appBarTitle: { fontWeight: 'bold', color: '#1E293B' },
+  content: { padding: 24, paddingBottom: 40 },
+  badge: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: 'rgba(5, 150, 105, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    marginBottom: 24,
+  },
+  title: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#1E293B',
+    marginBottom: 8,
+  },
+  subtitle: { fontSize: 14, color: '#64748B', textAlign: 'center', marginBottom: 28 },
+  input: { backgroundColor: '#FFFFFF' },
+  inputOutline: { borderRadius: 12 },
+  spinner: { marginTop: 16 },
+  button: { marginTop: 16, borderRadius: 12 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontWeight: 'bold', fontSize: 16 },
+});

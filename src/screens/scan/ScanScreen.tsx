@@ -1,5 +1,197 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
+import { initialScanState, reduceDetection, resumeScanning, type ScanState } from './detection';
+import { failureText, resultPageFor, scanPlantCode, UNKNOWN_CODE_MESSAGE } from './scanPlantCode';
+import { ScanFrame } from './ScanFrame';
+import { pushAndWaitForClose } from '../../app/navigation';
+import type { AppNavigation } from '../../app/routes';
+import { showStatus } from '../../app/statusQueue';
+import { useStillShown } from '../../app/useStillShown';
+import { readUserId } from '../../backend/SessionStore';
+import { prepareBarcodeScanning } from '../../platform/barcodeSetup';
+import { askCameraAgain, CAMERA_SETTINGS_LABEL } from '../../platform/cameraPermission';
+
+const ACCENT = '#69F0AE';
+const EVERY_CODE_TYPE = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+] as const;
+const SCANNER_SETTINGS = { barcodeTypes: [...EVERY_CODE_TYPE] };
+
+/** The full-page scanner: reads a plant's sticker and opens the owner's or the public page. */
 export function ScanScreen() {
-  return <PlaceholderScreen title="Scan" />;
+  // The whole stack's navigation type, which the shared navigation helpers take.
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  const [permission, requestPermission, getPermission] = useCameraPermissions({ request: true });
+  const scan = useRef<ScanState>(initialScanState);
+  const [processing, setProcessing] = useState(false);
+  const [cameraFailed, setCameraFailed] = useState(false);
+
+  useEffect(() => {
+    prepareBarcodeScanning();
+  }, []);
+
+  // The user may grant the camera in the settings and come back.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') getPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [getPermission]);
+
+  const store = useCallback((next: ScanState) => {
+    scan.current = next;
+    setProcessing(next.processing);
+  }, []);
+
+  const handleCode = useCallback(
+    async (text: string) => {
+      try {
+        const answer = await scanPlantCode(text, (await readUserId()) ?? '');
+        if (!stillShown()) return;
+        const page = resultPageFor(answer, text);
+        if (page === undefined) {
+          store(resumeScanning(scan.current));
+          showStatus(UNKNOWN_CODE_MESSAGE, true);
+          return;
+        }
+        if (page.route === 'PlantProfile') {
+          await pushAndWaitForClose(navigation, 'PlantProfile', page.params);
+        } else {
+          await pushAndWaitForClose(navigation, 'PublicPlant', page.params);
+        }
+        if (!stillShown()) return;
+        store(resumeScanning(scan.current, Date.now()));
+      } catch (error) {
+        if (!stillShown()) return;
+        store(resumeScanning(scan.current));
+        showStatus(failureText(error), true);
+      }
+    },
+    [navigation, stillShown, store],
+  );
+
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      const outcome = reduceDetection(
+        scan.current,
+        [{ rawText: result.raw ?? result.data }],
+        Date.now(),
+      );
+      if (outcome.accepted === undefined) return;
+      // Storing `processing` unmounts the camera view, so no frame is analysed meanwhile.
+      store(outcome.state);
+      void handleCode(outcome.accepted);
+    },
+    [handleCode, store],
+  );
+
+  const granted = permission?.granted === true;
+  const refused =
+    permission !== null && !permission.granted && permission.status !== 'undetermined';
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction
+          color="#FFFFFF"
+          accessibilityLabel="Kembali"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Scan Label Tanaman" color="#FFFFFF" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {granted && !processing && !cameraFailed && (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            barcodeScannerSettings={SCANNER_SETTINGS}
+            onBarcodeScanned={onBarcodeScanned}
+            onMountError={() => setCameraFailed(true)}
+          />
+        )}
+        {granted && !cameraFailed && <ScanFrame />}
+        {refused && (
+          <CameraNotice
+            text="Izin kamera ditolak. Kebunly memerlukan kamera untuk memindai label tanaman."
+            action={CAMERA_SETTINGS_LABEL}
+            onPress={() => {
+              askCameraAgain(permission, requestPermission).catch(() => undefined);
+            }}
+          />
+        )}
+        {granted && cameraFailed && (
+          <CameraNotice
+            text="Kamera tidak dapat dibuka."
+            action="Coba Lagi"
+            onPress={() => setCameraFailed(false)}
+          />
+        )}
+      </View>
+      {processing && (
+        <View style={styles.overlay}>
+          <ActivityIndicator size="large" color={ACCENT} />
+          <Text style={styles.overlayText}>Memproses data...</Text>
+        </View>
+      )}
+    </View>
+  );
 }
+
+function CameraNotice({
+  text,
+  action,
+  onPress,
+}: {
+  text: string;
+  action: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>{text}</Text>
+      <Button mode="contained" buttonColor="#4CAF50" textColor="#FFFFFF" onPress={onPress}>
+        {action}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  appBar: { backgroundColor: '#000000', elevation: 0 },
+  body: { flex: 1, overflow: 'hidden' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayText: { color: '#FFFFFF', marginTop: 20, fontSize: 16 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  noticeText: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+});
