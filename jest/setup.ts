@@ -1,6 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // React Native's jest fetch is a polyfill over a mocked XHR; tests talk to real local servers with Node's own.
-import { fetch, Headers, Request, Response, FormData } from 'undici';
+// undici keeps performance.markResourceTiming when it loads; React Native's jest environment lacks
+// it, and a refused connection would then throw outside the request instead of failing it.
+const jestPerformance = globalThis.performance as unknown as Record<string, unknown>;
+if (typeof jestPerformance.markResourceTiming !== 'function') {
+  jestPerformance.markResourceTiming = () => undefined;
+}
+const { fetch, Headers, Request, Response, FormData } =
+  require('undici') as typeof import('undici');
 import { File, Blob } from 'node:buffer';
 
 Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, File, Blob });
