@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { File, Blob } from 'node:buffer';
+
 // React Native's jest fetch is a polyfill over a mocked XHR; tests talk to real local servers with Node's own.
 // undici keeps performance.markResourceTiming when it loads; React Native's jest environment lacks
 // it, and a refused connection would then throw outside the request instead of failing it.
@@ -8,7 +10,6 @@ if (typeof jestPerformance.markResourceTiming !== 'function') {
 }
 const { fetch, Headers, Request, Response, FormData } =
   require('undici') as typeof import('undici');
-import { File, Blob } from 'node:buffer';
 
 Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, File, Blob });
 
