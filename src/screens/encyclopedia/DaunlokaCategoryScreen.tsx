@@ -1,5 +1,99 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
-export function DaunlokaCategoryScreen() {
-  return <PlaceholderScreen title="Daunloka" />;
+import { fetchDaunlokaPlants, openDaunlokaPlant } from './daunloka';
+import { EncyclopediaAppBar } from './EncyclopediaAppBar';
+import { PlantThumbnail } from './PlantThumbnail';
+import { useRequestOnce } from './useRequestOnce';
+import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { green } from '../../app/theme';
+import { useStillShown } from '../../app/useStillShown';
+import type { Plant } from '../../models/Plant';
+import { listThumbnailUrl } from '../../models/plantImages';
+
+function PlantRow({ plant, category }: { plant: Plant; category: string }) {
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  return (
+    <Card
+      style={styles.row}
+      onPress={() => void openDaunlokaPlant(plant.id, { stillShown, navigation })}
+      accessibilityRole="button"
+      accessibilityLabel={`${plant.plantName}, ${plant.scientificName}`}
+    >
+      <View style={styles.rowFace}>
+        <PlantThumbnail url={listThumbnailUrl(plant)} />
+        <View style={styles.rowText}>
+          <Text style={styles.plantName} numberOfLines={1} ellipsizeMode="tail">
+            {plant.plantName}
+          </Text>
+          <Text style={styles.latin}>{plant.scientificName}</Text>
+          <View style={styles.categoryLine}>
+            <MaterialIcons name="category" size={14} color={green[500]} />
+            <Text style={styles.categoryText}>{category}</Text>
+          </View>
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={16} color="#9E9E9E" />
+      </View>
+    </Card>
+  );
 }
+
+/** The plants of one encyclopedia category. */
+export function DaunlokaCategoryScreen({ navigation, route }: ScreenProps<'DaunlokaCategory'>) {
+  const { category } = route.params;
+  const request = useRequestOnce(() => fetchDaunlokaPlants(category));
+
+  let body;
+  if (request.kind === 'running') {
+    body = <ActivityIndicator testID="daunloka-loading" color={green[500]} size="large" />;
+  } else if (request.kind === 'failed') {
+    body = <Text style={styles.message}>{request.text}</Text>;
+  } else if (request.value.length === 0) {
+    body = <Text style={styles.message}>Belum ada tanaman</Text>;
+  } else {
+    body = (
+      <FlatList
+        style={styles.list}
+        data={request.value}
+        keyExtractor={(plant, index) => `${index}:${plant.id}`}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={RowGap}
+        renderItem={({ item }) => <PlantRow plant={item} category={category} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <EncyclopediaAppBar title={category} onBack={() => navigation.goBack()} />
+      {request.kind === 'finished' && request.value.length > 0 ? (
+        body
+      ) : (
+        <View style={styles.centre}>{body}</View>
+      )}
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', fontSize: 15, color: '#424242' },
+  list: { flex: 1 },
+  listContent: { padding: 16 },
+  gap: { height: 12 },
+  row: { borderRadius: 16, backgroundColor: '#FFFFFF' },
+  rowFace: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  rowText: { flex: 1, marginHorizontal: 14 },
+  plantName: { fontWeight: 'bold', fontSize: 17, color: '#1E293B' },
+  latin: { fontStyle: 'italic', color: '#616161', marginTop: 2 },
+  categoryLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  categoryText: { fontSize: 12, color: green[700], marginLeft: 4 },
+});

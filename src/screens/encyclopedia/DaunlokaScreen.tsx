@@ -1,5 +1,91 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
-export function DaunlokaScreen() {
-  return <PlaceholderScreen title="Daunloka" />;
+import { fetchDaunlokaCategories } from './daunloka';
+import { EncyclopediaAppBar } from './EncyclopediaAppBar';
+import { useRequestOnce } from './useRequestOnce';
+import type { ScreenProps } from '../../app/routes';
+import { green } from '../../app/theme';
+
+function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) {
+  return (
+    <Card
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Kategori ${name}`}
+    >
+      <View style={styles.tileFace}>
+        <View style={styles.badge}>
+          <MaterialIcons name="eco" size={32} color={green[500]} />
+        </View>
+        <Text style={styles.tileName}>{name}</Text>
+      </View>
+    </Card>
+  );
 }
+
+/** The encyclopedia's entry: its categories as a two-column grid of tiles. */
+export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
+  const request = useRequestOnce(fetchDaunlokaCategories);
+
+  let body;
+  if (request.kind === 'running') {
+    body = <ActivityIndicator testID="daunloka-loading" color={green[500]} size="large" />;
+  } else if (request.kind === 'failed') {
+    body = <Text style={styles.message}>{`Error: ${request.text}`}</Text>;
+  } else if (request.value.length === 0) {
+    body = <Text style={styles.message}>Tidak ada kategori ditemukan.</Text>;
+  } else {
+    body = (
+      <FlatList
+        style={styles.list}
+        data={request.value}
+        keyExtractor={(name, index) => `${index}:${name}`}
+        numColumns={2}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <CategoryTile
+              name={item}
+              onPress={() => navigation.push('DaunlokaCategory', { category: item })}
+            />
+          </View>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <EncyclopediaAppBar title="Daunloka" onBack={() => navigation.goBack()} />
+      {request.kind === 'finished' && request.value.length > 0 ? (
+        body
+      ) : (
+        <View style={styles.centre}>{body}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', fontSize: 15, color: '#424242' },
+  list: { flex: 1 },
+  grid: { padding: 8 },
+  cell: { width: '50%', padding: 8 },
+  tile: { flex: 1, borderRadius: 16, backgroundColor: '#FFFFFF' },
+  tileFace: { alignItems: 'center', justifyContent: 'center', padding: 20, minHeight: 150 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: green[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  tileName: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: '#1E293B' },
+});
