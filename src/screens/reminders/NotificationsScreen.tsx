@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notifikasi" />;
+import type { AppNavigation } from '../../app/routes';
+import { green } from '../../app/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { textForm, type JsonObject } from '../../models/json';
+import { loadNotifications, markAllRead, markRead } from '../../reminders/NotificationLog';
+
+/** Unread on this page: `isRead` false or absent (the bell counts only an explicit false). */
+export function isUnreadRow(entry: JsonObject): boolean {
+  return entry.isRead === false || entry.isRead === undefined;
 }
+
+function NotificationRow({ entry, onPress }: { entry: JsonObject; onPress: () => void }) {
+  const unread = isUnreadRow(entry);
+  const title = textForm(entry.title) ?? 'Notifikasi';
+  const body = textForm(entry.body) ?? '';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      style={[styles.row, unread && styles.unreadRow]}
+      testID={unread ? 'notification-unread' : 'notification-read'}
+    >
+      <MaterialIcons name="notifications-active" size={24} color={green[500]} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, unread && styles.bold]}>{title}</Text>
+        <Text style={styles.body}>{body}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The signed-in user's reminder log, newest first; a tap marks an entry read. */
+export function NotificationsScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const [logUid, setLogUid] = useState<string | undefined>(undefined);
+  const [entries, setEntries] = useState<JsonObject[]>([]);
+
+  const reload = useCallback(async () => {
+    try {
+      const list = await loadNotifications();
+      if (!stillShown()) return;
+      setLogUid(list.logUid);
+      setEntries(list.entries);
+    } catch {
+      // An unreadable preferences store leaves the page as it was; there is nothing to retry here.
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const after = (marking: Promise<void>) => {
+    marking.then(reload, () => undefined);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            style={styles.action}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+          <Text style={styles.barTitle} accessibilityRole="header">
+            Notifikasi
+          </Text>
+          <Pressable
+            onPress={() => after(markAllRead(logUid))}
+            accessibilityRole="button"
+            accessibilityLabel="Tandai semua dibaca"
+            style={styles.action}
+          >
+            <MaterialIcons name="done-all" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+      {entries.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>Belum ada notifikasi.</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(_entry, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <NotificationRow entry={item} onPress={() => after(markRead(logUid, index))} />
+          )}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: green[500] },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barTitle: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginLeft: 8 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#757575', fontSize: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  unreadRow: { backgroundColor: 'rgba(76,175,80,0.1)' },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 15, color: '#1E293B', fontWeight: 'normal' },
+  bold: { fontWeight: 'bold' },
+  body: { fontSize: 13, color: '#616161', marginTop: 4 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

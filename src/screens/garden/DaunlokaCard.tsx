@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The wide green card at the top of the garden that opens the encyclopedia. */
+export function DaunlokaCard({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Daunloka"
+      style={styles.outer}
+    >
+      <LinearGradient
+        colors={['#16A34A', '#22C55E']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.card}
+      >
+        <View style={styles.iconBox}>
+          <MaterialIcons name="menu-book" size={34} color="#FFFFFF" />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>Daunloka</Text>
+          <Text style={styles.line}>
+            Pelajari ratusan tanaman lengkap beserta cara perawatannya.
+          </Text>
+        </View>
+        <MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: 16, marginTop: 16, borderRadius: 18 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+  },
+  iconBox: {
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: 14,
+    padding: 10,
+    marginRight: 14,
+  },
+  texts: { flex: 1, marginRight: 8 },
+  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 22 },
+  line: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,97 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { emerald } from '../../app/theme';
+import type { JsonObject } from '../../models/json';
+import { DaunlokaCard } from './DaunlokaCard';
+import { GardenEmptyState } from './GardenEmptyState';
+import { CARD_ASPECT, PlantCard } from './PlantCard';
+
+const GAP = 16;
+
+export interface GardenDashboardProps {
+  plants: readonly JsonObject[];
+  isLoading: boolean;
+  onOpenPlant: (plant: JsonObject) => void;
+  onOpenDaunloka: () => void;
+  onScan: () => void;
+}
+
+/** The garden body: the Daunloka card, then the spinner, the empty state or the plant grid. */
+export function GardenDashboard({
+  plants,
+  isLoading,
+  onOpenPlant,
+  onOpenDaunloka,
+  onScan,
+}: GardenDashboardProps) {
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.max(0, (width - GAP * 3) / 2);
+  const rowHeight = cardWidth / CARD_ASPECT + GAP;
+
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <PlantCard plant={item} width={cardWidth} onOpen={onOpenPlant} />,
+    [cardWidth, onOpenPlant],
+  );
+  // Rows have one fixed height, so the list can place any row without measuring the ones before it.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: GAP + rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={emerald} testID="garden-loading" />
+      </View>
+    );
+  } else if (plants.length === 0) {
+    body = <GardenEmptyState onScan={onScan} />;
+  } else {
+    body = (
+      <FlatList
+        testID="garden-grid"
+        data={plants}
+        numColumns={2}
+        keyExtractor={(plant, index) => `${String(plant.id ?? '')}#${index}`}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        style={styles.list}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <DaunlokaCard onPress={onOpenDaunloka} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FAF8' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  grid: { padding: GAP },
+  row: { justifyContent: 'space-between', marginBottom: GAP },
+});

@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { emerald } from '../../app/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ITEMS: readonly { label: string; icon: IconName; size: number }[] = [
+  { label: 'Home', icon: 'home', size: 24 },
+  { label: 'Scan', icon: 'qr-code-scanner', size: 30 },
+  { label: 'Profil', icon: 'person', size: 24 },
+];
+
+/** The three fixed items under the garden; `onSelect` gets the tapped item's index. */
+export function HomeBottomBar({
+  currentIndex,
+  onSelect,
+}: {
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {ITEMS.map((item, index) => {
+        const selected = index === currentIndex;
+        const color = selected ? emerald : '#9E9E9E';
+        return (
+          <Pressable
+            key={item.label}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.item}
+          >
+            <MaterialIcons name={item.icon} size={item.size} color={color} />
+            <Text style={[styles.label, { color }, selected && styles.bold]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    minHeight: 56,
+  },
+  label: { fontSize: 12, marginTop: 2 },
+  bold: { fontWeight: 'bold' },
+});

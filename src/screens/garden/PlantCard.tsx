@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { emerald } from '../../app/theme';
+import type { JsonObject } from '../../models/json';
+import { gardenCardImageUrl } from '../../models/plantImages';
+import { cardName, cardScientificName } from './gardenPlants';
+
+function Placeholder() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="plant-card-placeholder">
+      <MaterialIcons name="local-florist" size={45} color="#9E9E9E" />
+    </View>
+  );
+}
+
+/** The card's picture: a spinner while it loads, the flower placeholder when it can't be shown. */
+function CardPicture({ url }: { url: string | undefined }) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (url === undefined) return <Placeholder />;
+  return (
+    <>
+      <Image
+        testID="plant-card-image"
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+        accessibilityIgnoresInvertColors
+      />
+      {phase === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator size={20} color={emerald} testID="plant-card-spinner" />
+        </View>
+      )}
+      {phase === 'failed' && <Placeholder />}
+    </>
+  );
+}
+
+/** One plant of the garden grid; the whole card opens the plant's profile. */
+export const PlantCard = memo(function PlantCard({
+  plant,
+  width,
+  onOpen,
+}: {
+  plant: JsonObject;
+  width: number;
+  onOpen: (plant: JsonObject) => void;
+}) {
+  const name = cardName(plant);
+  const scientific = cardScientificName(plant);
+  const url = gardenCardImageUrl(plant);
+  return (
+    <Pressable
+      testID="plant-card"
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(plant)}
+      style={[styles.card, { width, height: width / CARD_ASPECT }]}
+    >
+      <View style={styles.picture}>
+        <CardPicture key={url ?? ''} url={url} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text
+          style={[styles.scientific, scientific.italic && styles.italic]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {scientific.text}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** Width to height of one card. */
+export const CARD_ASPECT = 0.78;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { flex: 1, backgroundColor: '#EEEEEE' },
+  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  texts: { paddingHorizontal: 12, paddingVertical: 10 },
+  name: { fontWeight: 'bold', fontSize: 14, color: '#1E293B' },
+  scientific: { fontSize: 11, color: '#757575', marginTop: 2 },
+  italic: { fontStyle: 'italic' },
+});

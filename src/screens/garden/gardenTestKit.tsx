@@ -1,0 +1,103 @@
+// Test-only helpers for the garden's screen tests: a real local backend and the app's frame.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/routes';
+import { StatusSnackBarHost } from '../../app/StatusSnackBar';
+import { kebunlyTheme } from '../../app/theme';
+import { setBackendOrigin } from '../../backend/config';
+
+export interface Answer {
+  status?: number;
+  json?: unknown;
+  raw?: string;
+  /** Holds the answer back until this settles. */
+  wait?: Promise<unknown>;
+}
+
+export interface GardenBackend {
+  /** Paths under the API base of every request, in order of arrival. */
+  paths: string[];
+  answer: (reply: (path: string) => Answer) => void;
+  close: () => Promise<void>;
+}
+
+export async function startGardenBackend(): Promise<GardenBackend> {
+  const paths: string[] = [];
+  let reply: (path: string) => Answer = () => ({ status: 404, json: {} });
+  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    const path = (req.url ?? '').replace('/backend/api/v1', '');
+    paths.push(path);
+    const answer = reply(path);
+    await answer.wait;
+    res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(answer.raw ?? JSON.stringify(answer.json ?? {}));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  setBackendOrigin(`http://127.0.0.1:${port}`);
+  return {
+    paths,
+    answer: (next) => {
+      reply = next;
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A page that only says which route it is and can be closed again. */
+export function stubPage(title: string): ComponentType<{ navigation: { goBack: () => void } }> {
+  return function StubPage({ navigation }) {
+    return (
+      <View>
+        <Text>{`Halaman ${title}`}</Text>
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+          <Text>Tutup</Text>
+        </Pressable>
+      </View>
+    );
+  };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Pages = Partial<Record<keyof RootStackParamList, ComponentType<never>>>;
+
+/** Renders the given pages on a real stack inside the app's theme, safe area and message bar. */
+export function renderPages<R extends keyof RootStackParamList>(
+  pages: Pages,
+  initial: R,
+  initialParams?: RootStackParamList[R],
+) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={kebunlyTheme}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+            {Object.entries(pages).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name as keyof RootStackParamList}
+                component={component as ComponentType<object>}
+                initialParams={name === initial ? (initialParams as object) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <StatusSnackBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
