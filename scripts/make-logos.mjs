@@ -1,5 +1,6 @@
 // Draws the two Kebunly logos (a leaf mark over the word "Kebunly") from one SVG with sharp:
 // green for white pages, white for the dark gradient of the welcome screen.
+import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 
@@ -25,6 +26,8 @@ const logos = [
 
 mkdirSync('assets/images', { recursive: true });
 for (const { file, ...colours } of logos) {
-  await sharp(Buffer.from(logoSvg(colours))).png().toFile(`assets/images/${file}`);
+  await sharp(Buffer.from(logoSvg(colours)))
+    .png()
+    .toFile(`assets/images/${file}`);
   console.log(`assets/images/${file}`);
 }

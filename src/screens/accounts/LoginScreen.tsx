@@ -1,5 +1,142 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function LoginScreen() {
-  return <PlaceholderScreen title="Masuk" />;
+import { goHome } from '../../app/navigation';
+import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { showStatus } from '../../app/statusQueue';
+import { green } from '../../app/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { login } from '../../backend/AuthService';
+
+const GREY = '#9E9E9E';
+const FIELD_GREY = '#EEEEEE';
+
+function fieldIcon(name: 'person-outline' | 'lock-outline') {
+  return (
+    <TextInput.Icon icon={({ color }) => <MaterialIcons name={name} size={24} color={color} />} />
+  );
 }
+
+/** Signs in with a user name or e-mail; then the home shell, or back to the page that asked. */
+export function LoginScreen({ route }: ScreenProps<'/login'>) {
+  // The shared navigation helpers take the stack's general navigation object.
+  const navigation = useNavigation<AppNavigation>();
+  const onLoggedIn = route.params?.onLoggedIn;
+  const stillShown = useStillShown();
+  const [loginText, setLoginText] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // The state flag redraws the button; the ref stops a second press before that redraw.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setIsLoading(true);
+    const result = await login(loginText, password);
+    running.current = false;
+    if (!stillShown()) return;
+    setIsLoading(false);
+    if (result.success) {
+      if (onLoggedIn) onLoggedIn();
+      else goHome(navigation);
+    } else {
+      showStatus(result.message, true);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <Image
+          source={require('../../../assets/images/logo-Kebunly-hijau.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Kebunly"
+        />
+        <Text style={styles.title}>Selamat Datang Kembali</Text>
+        <Text style={styles.subtitle}>Masuk untuk akses fitur botani</Text>
+        <TextInput
+          mode="flat"
+          label="Username atau Email"
+          accessibilityLabel="Username atau Email"
+          value={loginText}
+          onChangeText={setLoginText}
+          left={fieldIcon('person-outline')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.field}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          underlineStyle={styles.noLine}
+        />
+        <TextInput
+          mode="flat"
+          label="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          left={fieldIcon('lock-outline')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.field}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          underlineStyle={styles.noLine}
+          onSubmitEditing={() => void submit()}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="MASUK"
+          accessibilityState={{ disabled: isLoading, busy: isLoading }}
+          disabled={isLoading}
+          onPress={() => void submit()}
+          android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+          style={styles.loginButton}
+          testID="login-button"
+        >
+          {isLoading ? (
+            <ActivityIndicator size="small" color="#FFFFFF" testID="login-progress" />
+          ) : (
+            <Text style={styles.loginLabel}>MASUK</Text>
+          )}
+        </Pressable>
+        <Button mode="text" textColor={green[500]} onPress={() => navigation.push('/register')}>
+          Belum punya akun? Daftar di sini
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 30 },
+  logo: { width: 120, height: 120, alignSelf: 'center' },
+  title: { marginTop: 20, fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#212121' },
+  subtitle: { marginTop: 6, marginBottom: 32, color: GREY, textAlign: 'center', fontSize: 14 },
+  field: {
+    marginBottom: 16,
+    backgroundColor: FIELD_GREY,
+    borderRadius: 15,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    overflow: 'hidden',
+  },
+  noLine: { display: 'none' },
+  loginButton: {
+    marginTop: 8,
+    marginBottom: 12,
+    height: 50,
+    borderRadius: 15,
+    backgroundColor: green[500],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});

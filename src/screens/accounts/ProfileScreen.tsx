@@ -1,5 +1,105 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
+import { resetTo } from '../../app/navigation';
+import type { AppNavigation } from '../../app/routes';
+import { emerald, errorRed } from '../../app/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { logout } from '../../backend/logout';
+import { openPreferences } from '../../backend/SessionStore';
+
+const INK = 'rgba(0,0,0,0.87)';
+
+/** Who is signed in, and the one account action: signing out. */
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Profil Saya" />;
+  // The shared navigation helpers take the stack's general navigation object.
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  const [texts, setTexts] = useState(PROFILE_PLACEHOLDER);
+  const [signingOut, setSigningOut] = useState(false);
+
+  useEffect(() => {
+    openPreferences().then(
+      (prefs) => {
+        if (stillShown()) setTexts(readProfileTexts(prefs));
+      },
+      () => undefined, // The placeholder stays; signing out still works without the texts.
+    );
+  }, [stillShown]);
+
+  const signOut = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    try {
+      await logout();
+    } catch {
+      // Whatever could be cleared is gone; the user still starts over at the login screen.
+    }
+    if (stillShown()) resetTo(navigation, '/login');
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.Action
+          icon={({ color }) => <MaterialIcons name="arrow-back" size={24} color={color} />}
+          color={INK}
+          accessibilityLabel="Kembali"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Profil Saya" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.avatar}>
+          <MaterialIcons name="person" size={50} color="#FFFFFF" />
+        </View>
+        <Text style={styles.name}>{texts.name}</Text>
+        <Text style={styles.email}>{texts.email}</Text>
+        <Pressable
+          accessibilityRole="button"
+          disabled={signingOut}
+          onPress={() => void signOut()}
+          android_ripple={{ color: 'rgba(255,82,82,0.12)' }}
+          style={styles.row}
+        >
+          <MaterialIcons name="logout" size={24} color={errorRed} />
+          <Text style={styles.rowTitle}>Keluar (Log Out)</Text>
+          <MaterialIcons name="chevron-right" size={24} color="rgba(0,0,0,0.26)" />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  bar: { backgroundColor: '#FFFFFF' },
+  barTitle: { fontWeight: 'bold', color: INK },
+  column: { padding: 24, alignItems: 'center' },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: INK, textAlign: 'center' },
+  email: { fontSize: 14, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  row: {
+    marginTop: 64,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    overflow: 'hidden',
+  },
+  rowTitle: { flex: 1, marginLeft: 16, color: errorRed, fontWeight: 'bold', fontSize: 16 },
+});

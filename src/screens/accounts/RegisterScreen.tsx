@@ -1,5 +1,200 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-export function RegisterScreen() {
-  return <PlaceholderScreen title="Pendaftaran Akun" />;
+import { RegisterField } from './RegisterField';
+import {
+  REGISTER_DONE,
+  REGISTER_FAILED,
+  checkRegistration,
+  hasErrors,
+  registrationRequest,
+  type RegistrationErrors,
+  type RegistrationFields,
+} from './registrationChecks';
+import type { ScreenProps } from '../../app/routes';
+import { showStatus } from '../../app/statusQueue';
+import { emerald } from '../../app/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { register } from '../../backend/AuthService';
+
+const PAGE = '#F8FAFC';
+const INK = 'rgba(0,0,0,0.87)';
+const EMPTY: RegistrationFields = {
+  name: '',
+  username: '',
+  email: '',
+  password: '',
+  confirmation: '',
+};
+
+/** The green logo, or the leaf icon when the image can't be drawn. */
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return <MaterialIcons name="eco" size={50} color={emerald} testID="register-logo-fallback" />;
+  return (
+    <Image
+      source={require('../../../assets/images/logo-Kebunly-hijau.png')}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityLabel="Kebunly"
+      onError={() => setFailed(true)}
+      testID="register-logo"
+    />
+  );
 }
+
+/** Creates an account; on success it closes, back to the login screen, with the backend's message. */
+export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
+  const stillShown = useStillShown();
+  const [fields, setFields] = useState(EMPTY);
+  const [errors, setErrors] = useState<RegistrationErrors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const running = useRef(false);
+
+  const setField = (key: keyof RegistrationFields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const submit = async () => {
+    if (running.current) return;
+    const found = checkRegistration(fields);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    running.current = true;
+    setIsLoading(true);
+    try {
+      const request = registrationRequest(fields);
+      const result = await register(
+        request.name,
+        request.username,
+        request.email,
+        request.password,
+      );
+      if (!stillShown()) return;
+      showStatus(result.message ?? REGISTER_DONE, !result.success);
+      if (result.success) navigation.goBack();
+    } catch {
+      if (stillShown()) showStatus(REGISTER_FAILED, true);
+    } finally {
+      running.current = false;
+      if (stillShown()) setIsLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.Action
+          icon={({ color }) => <MaterialIcons name="arrow-back" size={18} color={color} />}
+          color={INK}
+          accessibilityLabel="Kembali"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Pendaftaran Akun" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Logo />
+          <Text style={styles.heading}>Mulai Bergabung</Text>
+          <Text style={styles.lead}>Kelola ekosistem botani pribadi Anda dengan mudah</Text>
+        </View>
+        <RegisterField
+          label="Nama Lengkap"
+          hint="Masukkan nama lengkap Anda"
+          icon="person-outline"
+          value={fields.name}
+          onChangeText={setField('name')}
+          error={errors.name}
+        />
+        <RegisterField
+          label="Username"
+          hint="Contoh: officer_kebunly"
+          icon="alternate-email"
+          value={fields.username}
+          onChangeText={setField('username')}
+          error={errors.username}
+        />
+        <RegisterField
+          label="Alamat Email"
+          hint="Contoh: nama@kebunly.id"
+          icon="mail-outline"
+          keyboardType="email-address"
+          value={fields.email}
+          onChangeText={setField('email')}
+          error={errors.email}
+        />
+        <RegisterField
+          label="Kata Sandi"
+          hint="Minimal 6 karakter"
+          icon="lock-open"
+          value={fields.password}
+          onChangeText={setField('password')}
+          error={errors.password}
+          hidden={{ value: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+        />
+        <RegisterField
+          label="Konfirmasi Kata Sandi"
+          hint="Ulangi kata sandi Anda"
+          icon="lock-outline"
+          value={fields.confirmation}
+          onChangeText={setField('confirmation')}
+          error={errors.confirmation}
+          hidden={{ value: confirmationHidden, toggle: () => setConfirmationHidden((h) => !h) }}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="DAFTAR AKUN BARU"
+          accessibilityState={{ disabled: isLoading, busy: isLoading }}
+          disabled={isLoading}
+          onPress={() => void submit()}
+          android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+          style={styles.submit}
+          testID="register-button"
+        >
+          {isLoading ? (
+            <ActivityIndicator size={24} color="#FFFFFF" testID="register-progress" />
+          ) : (
+            <Text style={styles.submitLabel}>DAFTAR AKUN BARU</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  bar: { backgroundColor: PAGE },
+  barTitle: { fontSize: 16, fontWeight: 'bold', color: INK },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  header: { alignItems: 'center', marginBottom: 32 },
+  logo: { width: 50, height: 50 },
+  heading: { marginTop: 8, fontSize: 20, fontWeight: '800', color: '#1E293B' },
+  lead: { marginTop: 4, fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  submit: {
+    marginTop: 20,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  submitLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
+});

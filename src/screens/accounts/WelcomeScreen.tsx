@@ -1,5 +1,152 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function WelcomeScreen() {
-  return <PlaceholderScreen title="Selamat Datang" />;
+import type { ScreenProps } from '../../app/routes';
+
+export const ENTRANCE_MS = 1200;
+const DARK_GREEN = '#1B4332';
+const GRADIENT = [DARK_GREEN, '#2D6A4F', '#40916C'] as const;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One group that fades in and rises by a fifth of its own height. */
+function EntranceGroup({
+  opacity,
+  offset,
+  children,
+}: {
+  opacity: Animated.Value;
+  offset: Animated.Value;
+  children: ReactNode;
+}) {
+  const [height] = useState(() => new Animated.Value(0));
+  const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
+  return (
+    <Animated.View
+      onLayout={onLayout}
+      style={{ opacity, transform: [{ translateY: Animated.multiply(offset, height) }] }}
+    >
+      {children}
+    </Animated.View>
+  );
 }
+
+/** The greeting for a user without a session: scan right away, or sign in. */
+export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(0.2));
+
+  useEffect(() => {
+    // Runs once per screen: coming back from a pushed page does not replay it.
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: ENTRANCE_MS,
+        easing: Easing.bezier(0, 0, 0.58, 1),
+        useNativeDriver,
+      }),
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: ENTRANCE_MS,
+        easing: Easing.bezier(0.215, 0.61, 0.355, 1),
+        useNativeDriver,
+      }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [opacity, offset]);
+
+  return (
+    <LinearGradient colors={GRADIENT} style={styles.page}>
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.column}>
+          <EntranceGroup opacity={opacity} offset={offset}>
+            <View style={styles.intro} testID="welcome-intro">
+              <Image
+                source={require('../../../assets/images/logo-Kebunly-putih.png')}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel="Kebunly"
+              />
+              <Text style={styles.title}>{'Kenali\nTanamanmu'}</Text>
+              <Text style={styles.subtitle}>
+                Rawat kebunmu dengan bantuan asisten botani pintar dalam genggaman.
+              </Text>
+            </View>
+          </EntranceGroup>
+          <View style={styles.gap} />
+          <EntranceGroup opacity={opacity} offset={offset}>
+            <Pressable
+              accessibilityRole="button"
+              android_ripple={{ color: 'rgba(27,67,50,0.12)' }}
+              style={[styles.button, styles.scanButton]}
+              onPress={() => navigation.push('Scan')}
+            >
+              <MaterialIcons name="qr-code-scanner" size={24} color={DARK_GREEN} />
+              <Text style={styles.scanLabel}>Mulai Scan</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+              style={[styles.button, styles.loginButton]}
+              onPress={() => navigation.push('/login')}
+            >
+              <Text style={styles.loginLabel}>Masuk ke Akun</Text>
+            </Pressable>
+          </EntranceGroup>
+        </View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  safe: { flex: 1 },
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
+  intro: { alignItems: 'center' },
+  logo: { width: 120, height: 120 },
+  title: {
+    marginTop: 30,
+    color: '#FFFFFF',
+    fontSize: 42,
+    fontWeight: '900',
+    lineHeight: 42 * 1.1,
+    textAlign: 'center',
+  },
+  subtitle: {
+    marginTop: 15,
+    color: 'rgba(255,255,255,0.8)',
+    fontSize: 16,
+    lineHeight: 16 * 1.5,
+    textAlign: 'center',
+  },
+  gap: { height: 60 },
+  button: {
+    height: 55,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  scanButton: { backgroundColor: '#FFFFFF' },
+  scanLabel: { marginLeft: 10, color: DARK_GREEN, fontSize: 18, fontWeight: 'bold' },
+  loginButton: {
+    marginTop: 15,
+    borderWidth: 1.5,
+    borderColor: 'rgba(255,255,255,0.54)',
+  },
+  loginLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,70 @@
+import * as Linking from 'expo-linking';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { green } from './theme';
+
+const GREY = '#9E9E9E';
+const INTRO =
+  'Versi terbaru dari aplikasi telah tersedia. Silakan lakukan pembaruan untuk menikmati fitur terbaru.';
+
+interface Props {
+  force: boolean;
+  downloadUrl: string;
+  releaseNotes: string;
+  /** Closes the optional dialog and goes on; a forced update never calls it. */
+  onLater: () => void;
+}
+
+/** Opens the address outside the app when something can; the dialog stays either way. */
+async function openDownload(url: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch {
+    // Nothing to show: the user can try again from the same dialog.
+  }
+}
+
+/** The update offer over the splash page. A forced update can't be closed in any way. */
+export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Props) {
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={!force}
+        dismissableBackButton={!force}
+        onDismiss={force ? undefined : onLater}
+        testID="update-dialog"
+        style={styles.dialog}
+      >
+        <Dialog.Title>Update Aplikasi Tersedia</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>{INTRO}</Text>
+          <Text style={[styles.text, styles.notesTitle]}>Catatan Rilis:</Text>
+          <Text style={styles.text}>{releaseNotes}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {force ? null : (
+            <Button mode="text" textColor={GREY} onPress={onLater}>
+              Nanti Saja
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            buttonColor={green[500]}
+            textColor="#FFFFFF"
+            onPress={() => void openDownload(downloadUrl)}
+          >
+            Update Sekarang
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF' },
+  text: { fontSize: 14, lineHeight: 20, color: '#212121' },
+  notesTitle: { marginTop: 10, fontWeight: 'bold' },
+});

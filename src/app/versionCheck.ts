@@ -1,0 +1,77 @@
+import type { AppNavigation } from './routes';
+import { goHome } from './navigation';
+import { plainGet } from '../backend/BackendClient';
+import { endpointUrl } from '../backend/endpoints';
+import { readAccessToken } from '../backend/SessionStore';
+import { isJsonObject, parseWholeNumber, textForm, type JsonValue } from '../models/json';
+import { installedBuildNumber } from '../platform/installedBuild';
+
+/** What the splash needs to know: either no update, or everything the update dialog shows. */
+export type VersionInfo =
+  | { is_update_available: false }
+  | {
+      is_update_available: true;
+      is_force_update: boolean;
+      download_url: string;
+      release_notes: string;
+    };
+
+const NO_UPDATE: VersionInfo = { is_update_available: false };
+
+/**
+ * Reads the version answer against the installed build number. Anything unexpected counts as no
+ * update, and so does an update without an address to fetch it from: the dialog would lead nowhere.
+ */
+export function readVersionAnswer(
+  installed: string | null | undefined,
+  status: number,
+  body: () => unknown,
+): VersionInfo {
+  if (status !== 200) return NO_UPDATE;
+  const answer = body();
+  if (!isJsonObject(answer) || !isJsonObject(answer.data)) return NO_UPDATE;
+  const data = answer.data;
+  const installedNumber = parseWholeNumber(installed ?? undefined);
+  const latestNumber = parseWholeNumber(textForm(data.version_code));
+  if (installedNumber === undefined || latestNumber === undefined) return NO_UPDATE;
+  if (installedNumber >= latestNumber) return NO_UPDATE;
+  const downloadUrl = data.download_url;
+  if (typeof downloadUrl !== 'string' || downloadUrl.trim() === '') return NO_UPDATE;
+  return {
+    is_update_available: true,
+    is_force_update: data.is_force_update === true,
+    download_url: downloadUrl,
+    release_notes: notesText(data.release_notes),
+  };
+}
+
+function notesText(value: JsonValue | undefined): string {
+  return typeof value === 'string' ? value : (textForm(value) ?? '');
+}
+
+/** Asks the backend for the current version; a broken check never stops the user. */
+export async function checkAppVersion(): Promise<VersionInfo> {
+  try {
+    const response = await plainGet(endpointUrl('versionCheck'));
+    return readVersionAnswer(installedBuildNumber(), response.status, () => response.json());
+  } catch {
+    return NO_UPDATE;
+  }
+}
+
+/** Sends the user on from the splash: the home shell with a stored session, else the welcome screen. */
+export async function routeBySession(
+  navigation: AppNavigation,
+  stillShown: () => boolean,
+): Promise<void> {
+  let token: string | undefined;
+  try {
+    token = await readAccessToken();
+  } catch {
+    // A secure store that can't be read must not keep the user on the splash for ever.
+    token = undefined;
+  }
+  if (!stillShown()) return;
+  if (token !== undefined && token !== '') goHome(navigation);
+  else navigation.replace('/welcome');
+}

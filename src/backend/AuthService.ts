@@ -1,0 +1,114 @@
+import { plainFormPost } from './BackendClient';
+import { endpointUrl } from './endpoints';
+import {
+  EMAIL_KEY,
+  JWT_TOKEN_KEY,
+  NAME_KEY,
+  REFRESH_TOKEN_KEY,
+  UID_KEY,
+  openPreferences,
+  writeSecureValue,
+  type PreferencesHandle,
+} from './SessionStore';
+import { isJsonObject, type JsonValue } from '../models/json';
+
+export const LOGIN_REFUSED = 'Login gagal, periksa kredensial Anda.';
+export const NO_CONNECTION = 'Tidak dapat terhubung ke server.';
+export const SERVER_ERROR = 'Terjadi kesalahan server.';
+
+export type LoginResult = { success: true } | { success: false; message: string };
+export interface RegisterResult {
+  success: boolean;
+  message?: string;
+}
+
+class UnreadableAnswer extends Error {}
+
+/** A token field: a text, or nothing stored when it is absent or null. */
+function tokenOf(value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new UnreadableAnswer('token is not a text');
+  return value;
+}
+
+function idOf(value: JsonValue | undefined): string {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new UnreadableAnswer('user has no id');
+}
+
+async function keepProfileText(
+  prefs: PreferencesHandle,
+  key: string,
+  value: JsonValue | undefined,
+) {
+  // A login without the value removes the previous user's, so it never shows for someone else.
+  if (typeof value === 'string' && value.trim() !== '') await prefs.setString(key, value);
+  else await prefs.remove(key);
+}
+
+/** Signs in with the texts as typed and stores the session; never throws. */
+export async function login(loginText: string, password: string): Promise<LoginResult> {
+  try {
+    const response = await plainFormPost(endpointUrl('login'), {
+      login_id: loginText,
+      password,
+    });
+    if (response.status !== 200) return { success: false, message: LOGIN_REFUSED };
+    const body = response.json();
+    if (!isJsonObject(body)) throw new UnreadableAnswer('answer is not an object');
+    const prefs = await openPreferences();
+    await writeSecureValue(JWT_TOKEN_KEY, tokenOf(body.token));
+    await writeSecureValue(REFRESH_TOKEN_KEY, tokenOf(body.refresh_token));
+    const user = body.user;
+    if (!isJsonObject(user)) throw new UnreadableAnswer('answer has no user');
+    await prefs.setString(UID_KEY, idOf(user.id));
+    await keepProfileText(prefs, NAME_KEY, user.name);
+    await keepProfileText(prefs, EMAIL_KEY, user.email);
+    return { success: true };
+  } catch {
+    return { success: false, message: NO_CONNECTION };
+  }
+}
+
+/** The backend's reason for a refused registration: the first field message, in the order sent. */
+function refusalMessage(body: JsonValue): string {
+  const messages = isJsonObject(body) ? body.messages : undefined;
+  if (isJsonObject(messages)) {
+    const first = Object.values(messages)[0];
+    if (first === undefined) return SERVER_ERROR;
+    if (typeof first !== 'string') throw new UnreadableAnswer('first message is not a text');
+    return first;
+  }
+  if (messages === undefined || messages === null) {
+    const message = isJsonObject(body) ? body.message : undefined;
+    return typeof message === 'string' ? message : SERVER_ERROR;
+  }
+  return typeof messages === 'string' ? messages : JSON.stringify(messages);
+}
+
+/** Creates an account; the answer is parsed before its status is looked at. Never throws. */
+export async function register(
+  name: string,
+  username: string,
+  email: string,
+  password: string,
+): Promise<RegisterResult> {
+  try {
+    const response = await plainFormPost(endpointUrl('register'), {
+      name,
+      username,
+      email,
+      password,
+    });
+    const body = response.json() as JsonValue;
+    if (response.status === 201) {
+      const message = isJsonObject(body) ? body.message : undefined;
+      return { success: true, message: typeof message === 'string' ? message : undefined };
+    }
+    if (response.status === 400) return { success: false, message: refusalMessage(body) };
+    return { success: false, message: SERVER_ERROR };
+  } catch {
+    return { success: false, message: NO_CONNECTION };
+  }
+}

@@ -1,0 +1,6 @@
+import * as Application from 'expo-application';
+
+/** The installed app's build number as the platform reports it (the Android version code). */
+export function installedBuildNumber(): string | null {
+  return Application.nativeBuildVersion;
+}
