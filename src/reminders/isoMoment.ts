@@ -1,11 +1,6 @@
-/**
- * A reminder moment, and whether its text named a zone. The notification log prints the moment's own
- * wall-clock time: local for a text without zone (or a moment made from the clock), UTC otherwise.
- */
-export interface ReminderMoment {
-  instant: Date;
-  zoned: boolean;
-}
+import type { ReminderMoment } from './NotificationLog';
+
+export type { ReminderMoment } from './NotificationLog';
 
 // Date, optionally a time after "T" or a blank, fractional seconds and a zone designator.
 const ISO_MOMENT =

@@ -1,6 +1,200 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function ActivityTab(_props: { context: PlantProfileContext; state: PlantProfileState }) {
-  return <PlaceholderScreen title="Aktivitas" />;
+import { green } from '../../app/theme';
+import type { JsonObject } from '../../models/json';
+import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
+import { ActivityPhotoViewer } from './ActivityPhotoViewer';
+import { readActivity } from './activityEntry';
+import { QUICK_ACTIONS, type QuickAction } from './activityTypes';
+import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
+import { recordActivity } from './recordActivity';
+
+/** The "Aktivitas" tab: quick actions for the owner and the plant's care history. */
+export function ActivityTab({
+  context,
+  state,
+}: {
+  context: PlantProfileContext;
+  state: PlantProfileState;
+}) {
+  const [noteType, setNoteType] = useState<NoteType | null>(null);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+
+  const press = (action: QuickAction) => {
+    if (action.asks === 'note') setNoteType(action.type as NoteType);
+    else void recordActivity(context, action.type);
+  };
+
+  return (
+    <View style={styles.tab}>
+      {state.isOwner && (
+        <View style={styles.actions}>
+          {[QUICK_ACTIONS.slice(0, 2), QUICK_ACTIONS.slice(2)].map((row, index) => (
+            <View key={index} style={styles.actionRow}>
+              {row.map((action) => (
+                <Pressable
+                  key={action.type}
+                  onPress={() => press(action)}
+                  style={[styles.action, { backgroundColor: action.color }]}
+                  accessibilityRole="button"
+                >
+                  <MaterialIcons name={action.icon} size={20} color="#FFFFFF" />
+                  <Text style={styles.actionLabel}>{action.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ))}
+        </View>
+      )}
+      {!state.isOwner && state.loggedIn && (
+        <View style={styles.ownerNote}>
+          <MaterialIcons name="info-outline" size={20} color="#EF6C00" />
+          <Text style={styles.ownerNoteText}>
+            Hanya pemilik tanaman yang dapat menambahkan aktivitas.
+          </Text>
+        </View>
+      )}
+      <Text style={styles.heading} accessibilityRole="header">
+        Riwayat Perawatan
+      </Text>
+      <View style={styles.rest}>
+        <History state={state} onOpenPhoto={setPhotoUrl} />
+      </View>
+      <ActivityNotesDialog
+        type={noteType}
+        onCancel={() => setNoteType(null)}
+        onSave={(type, note) => {
+          setNoteType(null);
+          void recordActivity(context, type, note);
+        }}
+      />
+      <ActivityPhotoViewer photoUrl={photoUrl} onClose={() => setPhotoUrl(null)} />
+    </View>
+  );
 }
+
+function History({
+  state,
+  onOpenPhoto,
+}: {
+  state: PlantProfileState;
+  onOpenPhoto: (url: string) => void;
+}) {
+  if (!state.loggedIn) {
+    return <Centred text="Silakan login untuk melihat riwayat aktivitas" />;
+  }
+  if (state.activitiesLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={green[500]} size="large" testID="activities-loading" />
+      </View>
+    );
+  }
+  if (state.activities.length === 0) return <Centred text="Belum ada aktivitas tercatat" />;
+  return (
+    <FlatList
+      data={state.activities}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <HistoryEntry activity={item} onOpenPhoto={onOpenPhoto} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function Centred({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.centredText}>{text}</Text>
+    </View>
+  );
+}
+
+export function HistoryEntry({
+  activity,
+  onOpenPhoto,
+}: {
+  activity: JsonObject;
+  onOpenPhoto: (url: string) => void;
+}) {
+  const entry = readActivity(activity);
+  const { look } = entry;
+  return (
+    <View style={styles.entry} testID="activity-entry">
+      <View style={[styles.circle, { backgroundColor: look.color + '1A' }]}>
+        <MaterialIcons name={look.icon} size={24} color={look.color} testID={`icon-${look.icon}`} />
+      </View>
+      <View style={styles.entryText}>
+        <Text style={styles.entryTitle}>{look.label}</Text>
+        <Text style={styles.doneAt}>{entry.doneAt}</Text>
+        {entry.quotedNote !== undefined && <Text style={styles.note}>{entry.quotedNote}</Text>}
+      </View>
+      {entry.photoUrl !== undefined && (
+        <Pressable
+          onPress={() => onOpenPhoto(entry.photoUrl!)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Lihat foto aktivitas"
+        >
+          <Image
+            source={{ uri: entry.photoUrl }}
+            style={styles.thumbnail}
+            contentFit="cover"
+            testID="activity-thumbnail"
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' },
+  actions: { marginBottom: 16, gap: 10 },
+  actionRow: { flexDirection: 'row', gap: 10 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 12,
+    gap: 8,
+  },
+  actionLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  ownerNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF3E0',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+    gap: 10,
+  },
+  ownerNoteText: { flex: 1, color: '#EF6C00', fontSize: 14 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
+  rest: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centredText: { color: '#757575', fontSize: 15, textAlign: 'center' },
+  list: { paddingBottom: 80 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryText: { flex: 1, marginHorizontal: 12 },
+  entryTitle: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
+  doneAt: { marginTop: 2, fontSize: 13, color: '#616161' },
+  note: { marginTop: 4, fontSize: 13, fontStyle: 'italic', color: '#9E9E9E' },
+  thumbnail: { width: 60, height: 60, borderRadius: 10 },
+});

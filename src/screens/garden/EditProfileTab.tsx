@@ -1,6 +1,149 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { emerald, green } from '../../app/theme';
+import { pickProfilePhoto, saveProfile } from './editProfile';
+import { PhotoSourceSheet } from './PhotoSourceSheet';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
 
-export function EditProfileTab(_props: { context: PlantProfileContext; state: PlantProfileState }) {
-  return <PlaceholderScreen title="Edit Profil" />;
+/** The "Edit Profil" tab: nickname, location and a new photo, for the owner only. */
+export function EditProfileTab({
+  context,
+  state,
+}: {
+  context: PlantProfileContext;
+  state: PlantProfileState;
+}) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  if (!state.isOwner) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.refusal}>Hanya pemilik tanaman yang dapat mengubah profil ini.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title} accessibilityRole="header">
+        Edit Profil Tanaman
+      </Text>
+      <Pressable
+        onPress={() => setSheetOpen(true)}
+        style={styles.photoBox}
+        accessibilityRole="button"
+        accessibilityLabel={state.pickedPhoto ? 'Ganti foto tanaman' : 'Pilih Foto'}
+      >
+        {state.pickedPhoto ? (
+          <Image
+            source={{ uri: state.pickedPhoto.uri }}
+            style={styles.photo}
+            contentFit="cover"
+            testID="picked-photo"
+          />
+        ) : (
+          <>
+            <MaterialIcons name="camera-alt" size={40} color={green[500]} />
+            <Text style={styles.photoHint}>Pilih Foto</Text>
+          </>
+        )}
+      </Pressable>
+
+      <Text style={styles.label}>Nama Panggilan Tanaman</Text>
+      <TextInput
+        value={state.nicknameInput}
+        onChangeText={(text) => context.update({ nicknameInput: text })}
+        placeholder="Cth: Monstera Kesayangan"
+        placeholderTextColor="#9E9E9E"
+        style={styles.input}
+        accessibilityLabel="Nama Panggilan Tanaman"
+      />
+      <Text style={styles.label}>Lokasi Penempatan</Text>
+      <TextInput
+        value={state.locationInput}
+        onChangeText={(text) => context.update({ locationInput: text })}
+        placeholder="Cth: Teras Depan / Ruang Tamu"
+        placeholderTextColor="#9E9E9E"
+        style={styles.input}
+        accessibilityLabel="Lokasi Penempatan"
+      />
+
+      <Pressable
+        onPress={() => void saveProfile(context)}
+        disabled={state.saving}
+        style={styles.save}
+        accessibilityRole="button"
+        accessibilityLabel="Simpan Perubahan"
+        accessibilityState={{ disabled: state.saving, busy: state.saving }}
+      >
+        {state.saving ? (
+          <ActivityIndicator color="#FFFFFF" size="small" testID="profile-saving" />
+        ) : (
+          <Text style={styles.saveText}>Simpan Perubahan</Text>
+        )}
+      </Pressable>
+      <View style={styles.tail} />
+
+      <PhotoSourceSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onChoose={(source) => {
+          setSheetOpen(false);
+          void pickProfilePhoto(context, source);
+        }}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusal: { fontSize: 16, color: '#9E9E9E', textAlign: 'center' },
+  page: { padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  photoBox: {
+    alignSelf: 'center',
+    width: 150,
+    height: 150,
+    marginVertical: 20,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: green[500],
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+  photoHint: { marginTop: 6, color: green[500], fontWeight: '600' },
+  label: { marginTop: 12, marginBottom: 8, fontWeight: 'bold', color: '#424242' },
+  input: {
+    backgroundColor: '#F5F5F5',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    color: '#212121',
+  },
+  save: {
+    marginTop: 28,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  tail: { height: 80 },
+});

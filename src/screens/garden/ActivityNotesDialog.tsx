@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { NOTE_DIALOGS } from './activityTypes';
+
+export type NoteType = keyof typeof NOTE_DIALOGS;
+
+/**
+ * Asks for the note of a pest check or a repotting. "Simpan" closes the dialog and hands over the
+ * note exactly as typed (possibly empty); any other way of closing records nothing.
+ */
+export function ActivityNotesDialog({
+  type,
+  onCancel,
+  onSave,
+}: {
+  type: NoteType | null;
+  onCancel: () => void;
+  onSave: (type: NoteType, note: string) => void;
+}) {
+  return (
+    <Modal visible={type !== null} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        {type !== null && <NoteForm key={type} type={type} onCancel={onCancel} onSave={onSave} />}
+      </View>
+    </Modal>
+  );
+}
+
+/** Mounted afresh at every opening, so the note always starts empty. */
+function NoteForm({
+  type,
+  onCancel,
+  onSave,
+}: {
+  type: NoteType;
+  onCancel: () => void;
+  onSave: (type: NoteType, note: string) => void;
+}) {
+  const [note, setNote] = useState('');
+  const [focused, setFocused] = useState(false);
+  const look = NOTE_DIALOGS[type];
+  return (
+    <View style={styles.dialog} accessibilityViewIsModal>
+      <View style={[styles.badge, { backgroundColor: look.color + '1A' }]}>
+        <MaterialIcons name={look.icon} size={40} color={look.color} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {look.title}
+      </Text>
+      <Text style={styles.lead}>
+        Tambahkan catatan kondisi tanaman saat ini untuk melengkapi riwayat perawatanmu.
+      </Text>
+      <TextInput
+        value={note}
+        onChangeText={setNote}
+        placeholder={look.hint}
+        placeholderTextColor="#9E9E9E"
+        multiline
+        numberOfLines={3}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityLabel={look.title}
+        style={[styles.input, focused && { borderColor: look.color, borderWidth: 2 }]}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cancelText}>Batal</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onSave(type, note)}
+          style={[styles.button, { backgroundColor: look.color }]}
+          accessibilityRole="button"
+        >
+          <Text style={styles.saveText}>Simpan</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24, alignItems: 'stretch' },
+  badge: {
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#212121' },
+  lead: { marginTop: 8, fontSize: 13, color: '#757575', textAlign: 'center' },
+  input: {
+    marginTop: 16,
+    minHeight: 72,
+    maxHeight: 96,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+    textAlignVertical: 'top',
+    color: '#212121',
+  },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: '#BDBDBD' },
+  cancelText: { color: '#757575', fontSize: 15 },
+  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+});
