@@ -44,20 +44,19 @@ export function NotificationsScreen() {
   const [logUid, setLogUid] = useState<string | undefined>(undefined);
   const [entries, setEntries] = useState<JsonObject[]>([]);
 
-  const reload = useCallback(async () => {
-    try {
-      const list = await loadNotifications();
-      if (!stillShown()) return;
-      setLogUid(list.logUid);
-      setEntries(list.entries);
-    } catch {
-      // An unreadable preferences store leaves the page as it was; there is nothing to retry here.
-    }
+  const reload = useCallback(() => {
+    // An unreadable preferences store leaves the page as it was; there is nothing to retry here.
+    loadNotifications().then(
+      (list) => {
+        if (!stillShown()) return;
+        setLogUid(list.logUid);
+        setEntries(list.entries);
+      },
+      () => undefined,
+    );
   }, [stillShown]);
 
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  useEffect(reload, [reload]);
 
   const after = (marking: Promise<void>) => {
     marking.then(reload, () => undefined);

@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { openPreferences, resetPreferencesForTests } from '../../backend/Preferences';
+import { UID_KEY } from '../../backend/SessionStore';
+import { renderPages } from '../garden/gardenTestKit';
+import { NotificationsScreen } from './NotificationsScreen';
+
+const entry = (fields: Record<string, unknown>) =>
+  JSON.stringify({ id: '1', title: 'T', body: 'B', ...fields, timestamp: 't' });
+
+async function seed(uid: string | undefined, texts: string[]) {
+  const prefs = await openPreferences();
+  if (uid === undefined) await prefs.remove(UID_KEY);
+  else {
+    await prefs.setString(UID_KEY, uid);
+    await prefs.setStringList(`notif_logs_${uid}`, texts);
+  }
+  return prefs;
+}
+
+const weightOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).fontWeight;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+});
+
+describe('NotificationsScreen', () => {
+  it('says there is nothing without a signed-in user, and marking changes nothing', async () => {
+    const prefs = await seed(undefined, []);
+    await prefs.setStringList('notif_logs_7', [entry({ isRead: false })]);
+    renderPages({ Notifications: NotificationsScreen }, 'Notifications');
+    expect(screen.getByText('Belum ada notifikasi.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tandai semua dibaca'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(prefs.getStringList('notif_logs_7')).toEqual([entry({ isRead: false })]);
+  });
+
+  it('shows rows in stored order with their fallbacks and marks a tapped row read', async () => {
+    const prefs = await seed('7', [
+      entry({ title: 'Baru', body: 'Isi baru', isRead: false }),
+      entry({ title: 'Lama', isRead: true }),
+      JSON.stringify({ id: '2', body: 'Tanpa judul' }),
+    ]);
+    renderPages({ Notifications: NotificationsScreen }, 'Notifications');
+    expect(await screen.findByText('Baru')).toBeTruthy();
+    expect(screen.getByText('Isi baru')).toBeTruthy();
+    // The app bar's title and the row without a title.
+    expect(screen.getAllByText('Notifikasi')).toHaveLength(2);
+    expect([weightOf('Baru'), weightOf('Lama')]).toEqual(['bold', 'normal']);
+    // An entry without isRead is unread on this page.
+    expect(screen.getAllByTestId('notification-unread')).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('Baru'));
+    await waitFor(() => expect(weightOf('Baru')).toBe('normal'));
+    expect(JSON.parse(prefs.getStringList('notif_logs_7')![0]).isRead).toBe(true);
+    fireEvent.press(screen.getByText('Lama'));
+    await waitFor(() => expect(screen.getAllByTestId('notification-unread')).toHaveLength(1));
+  });
+});
