@@ -1,0 +1,140 @@
+import { setBackendOrigin } from '../backend/config';
+import type { JsonObject } from './json';
+import { Plant, plantsFromJson } from './Plant';
+import {
+  gardenCardImageUrl,
+  listThumbnailUrl,
+  plantPageImageUrl,
+  profileHeaderImageUrl,
+} from './plantImages';
+
+const fields = (p: Plant) => ({
+  id: p.id,
+  plantName: p.plantName,
+  scientificName: p.scientificName,
+  plantedAt: p.plantedAt,
+  customName: p.customName,
+  location: p.location,
+  image: p.image,
+});
+
+const empty = {
+  id: '',
+  plantName: 'Tanaman',
+  scientificName: '-',
+  plantedAt: '',
+  customName: undefined,
+  location: undefined,
+  image: undefined,
+};
+
+describe('Plant.fromJson', () => {
+  it.each<[string, JsonObject, Partial<typeof empty>]>([
+    ['the empty object', {}, {}],
+    ['every key null', { id: null, plant_name: null, custom_name: null, image: null }, {}],
+    ['number id', { id: 42 }, { id: '42' }],
+    ['text id', { id: '42' }, { id: '42' }],
+    ['latin_name alone', { latin_name: 'Ficus' }, { scientificName: 'Ficus' }],
+    ['both names', { scientific_name: 'A', latin_name: 'B' }, { scientificName: 'A' }],
+    [
+      'empty scientific_name wins',
+      { scientific_name: '', latin_name: 'B' },
+      { scientificName: '' },
+    ],
+    [
+      'null scientific_name falls through',
+      { scientific_name: null, latin_name: 'B' },
+      { scientificName: 'B' },
+    ],
+    ['empty custom_name kept', { custom_name: '' }, { customName: '' }],
+    ['empty location kept', { location: '' }, { location: '' }],
+    ['number image', { image: 5 }, { image: '5' }],
+    [
+      'all values',
+      {
+        id: 3,
+        plant_name: 'Monstera',
+        planted_at: '2025-01-02',
+        custom_name: 'Si Hijau',
+        location: 'Teras',
+        image: 'a.jpg',
+      },
+      {
+        id: '3',
+        plantName: 'Monstera',
+        plantedAt: '2025-01-02',
+        customName: 'Si Hijau',
+        location: 'Teras',
+        image: 'a.jpg',
+      },
+    ],
+  ])('%s', (_label, object, expected) => {
+    expect(fields(Plant.fromJson(object))).toEqual({ ...empty, ...expected });
+  });
+
+  it.each<[JsonObject, string]>([
+    [{ custom_name: 'Si Hijau', plant_name: 'Monstera' }, 'Si Hijau'],
+    [{ custom_name: '', plant_name: 'Monstera' }, ''],
+    [{ plant_name: 'Monstera' }, 'Monstera'],
+    [{}, 'Tanaman'],
+  ])('display name of %j is %p', (object, name) => {
+    expect(Plant.fromJson(object).displayName).toBe(name);
+  });
+
+  it('keeps no link to the object it was read from', () => {
+    const object: JsonObject = { custom_name: 'A' };
+    const plant = Plant.fromJson(object);
+    object.custom_name = 'B';
+    expect(plant.customName).toBe('A');
+  });
+
+  it('reads a list in order, leaving out elements that are not objects', () => {
+    expect(plantsFromJson([{ id: 1 }, 'x', null, { id: 2 }]).map((p) => p.id)).toEqual(['1', '2']);
+  });
+});
+
+describe('image addresses', () => {
+  const O = 'https://kebun.example';
+  beforeAll(() => setBackendOrigin(O));
+
+  it.each<[JsonObject, string | undefined]>([
+    [{ image: 'a.jpg', master_image: 'm.jpg' }, `${O}/backend/uploads/a.jpg`],
+    [{ master_image: 'm.jpg' }, `${O}/backend/uploads/m.jpg`],
+    [{ image: null, master_image: 'm.jpg' }, `${O}/backend/uploads/m.jpg`],
+    [{ image: '', master_image: 'm.jpg' }, undefined],
+    [{}, undefined],
+  ])('garden card %j', (plant, url) => {
+    expect(gardenCardImageUrl(plant)).toBe(url);
+  });
+
+  it.each<[JsonObject, string | undefined]>([
+    [{ user_image: 'u.jpg', master_image: 'm.jpg' }, `${O}/backend/uploads/u.jpg`],
+    [{ user_image: 'NULL', master_image: 'm.jpg' }, `${O}/backend/uploads/m.jpg`],
+    [{ user_image: 'Null', master_image: 'm.jpg' }, `${O}/backend/uploads/m.jpg`],
+    [{ user_image: '', master_image: 'm.jpg' }, `${O}/backend/uploads/m.jpg`],
+    [{ user_image: null, master_image: 'm.jpg' }, `${O}/backend/uploads/m.jpg`],
+    [{ user_image: 'null', master_image: '' }, undefined],
+    [{ user_image: '', master_image: 'NULL' }, undefined],
+    [{}, undefined],
+  ])('profile header %j', (plant, url) => {
+    expect(profileHeaderImageUrl(plant)).toBe(url);
+  });
+
+  it.each<[JsonObject, string | undefined]>([
+    [{ image: 'plants/a.jpg' }, `${O}/backend/api/v1/thumbnail?file=plants%2Fa.jpg`],
+    [{ image: '' }, undefined],
+    [{}, undefined],
+  ])('encyclopedia row %j', (plant, url) => {
+    expect(listThumbnailUrl(Plant.fromJson(plant))).toBe(url);
+  });
+
+  it.each<[JsonObject, string | undefined]>([
+    [{ image: 'a.jpg' }, `${O}/backend/uploads/a.jpg`],
+    [{ image: 7 }, `${O}/backend/uploads/7`],
+    [{ image: '' }, `${O}/backend/uploads/`],
+    [{ image: null }, undefined],
+    [{}, undefined],
+  ])('plant page %j', (plant, url) => {
+    expect(plantPageImageUrl(plant)).toBe(url);
+  });
+});
