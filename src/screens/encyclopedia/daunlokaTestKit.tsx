@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
@@ -29,6 +29,9 @@ export function serveTable(server: LocalServer, table: Record<string, Answer>): 
 export const API = '/backend/api/v1';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The test stack's navigator, for redraws a user can't cause on purpose. */
+export const testNavigation = createNavigationContainerRef<RootStackParamList>();
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -42,7 +45,7 @@ export function renderDaunloka<R extends 'Daunloka' | 'DaunlokaCategory'>(
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={kebunlyTheme}>
-        <NavigationContainer>
+        <NavigationContainer ref={testNavigation}>
           <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Daunloka" component={DaunlokaScreen} />
             <Stack.Screen
