@@ -1,0 +1,120 @@
+import { existsSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Services } from './context.ts';
+import { fail } from './context.ts';
+import { openDatabase } from './db.ts';
+import { FailureLimiter } from './failureLimiter.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { careRoutes } from './routes/care.ts';
+import { doctorRoutes } from './routes/doctor.ts';
+import { encyclopediaRoutes } from './routes/encyclopedia.ts';
+import { gardenRoutes } from './routes/garden.ts';
+import { ensurePlantImages, seedDatabase } from './seed.ts';
+import type { Settings } from './settings.ts';
+import { loadTokenSecret, TokenService } from './tokens.ts';
+
+export const API_PREFIX = '/backend/api/v1';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+/** The whole server, schema created and seeded, not yet listening. */
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const db = openDatabase(settings.databasePath);
+  mkdirSync(settings.uploadsDir, { recursive: true });
+  await ensurePlantImages(settings.uploadsDir);
+  await seedDatabase(db, settings.demoPassword, settings.passwordCost);
+  const windowMs = settings.loginWindowSeconds * 1000;
+  const services: Services = {
+    db,
+    settings,
+    tokens: new TokenService(db, loadTokenSecret(settings), settings),
+    loginByAccount: new FailureLimiter(settings.loginMaxFailures, windowMs),
+    loginByAddress: new FailureLimiter(settings.loginMaxFailuresPerAddress, windowMs),
+    claimByUser: new FailureLimiter(10, windowMs),
+  };
+
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    trustProxy: false,
+  });
+  app.decorate('services', services);
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    if (status === 413) return fail(reply, 413, 'Permintaan terlalu besar.');
+    if (status === 415) return fail(reply, 415, 'Jenis konten tidak didukung.');
+    if (status >= 400 && status < 500) return fail(reply, status, 'Permintaan tidak valid.');
+    return fail(reply, 500, 'Terjadi kesalahan pada server.');
+  });
+
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 8192, parts: 12 },
+  });
+
+  await app.register(
+    async (api) => {
+      api.get('/version/check', async (request, reply) => {
+        const platform = (request.query as Record<string, unknown>).platform;
+        if (typeof platform !== 'string' || platform === '') return fail(reply, 400, 'Parameter platform wajib diisi.');
+        const { version } = settings;
+        return reply.send({
+          status: true,
+          data: {
+            platform,
+            version_code: version.code,
+            is_force_update: version.force,
+            download_url: version.downloadUrl,
+            release_notes: version.releaseNotes,
+          },
+        });
+      });
+      accountRoutes(api, services);
+      gardenRoutes(api, services);
+      careRoutes(api, services);
+      encyclopediaRoutes(api, services);
+      doctorRoutes(api, services);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.register(fastifyStatic, {
+    root: settings.uploadsDir,
+    prefix: '/backend/uploads/',
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+    maxAge: '1d',
+  });
+
+  const webIndex = join(settings.webRoot, 'index.html');
+  if (existsSync(webIndex)) {
+    await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', wildcard: true, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (request.method === 'GET' && !path.startsWith('/backend/')) {
+      // Routes of the single-page app (a reload on /home, say) get its page.
+      if (existsSync(webIndex)) return reply.type('text/html').sendFile('index.html', settings.webRoot);
+      return reply
+        .status(404)
+        .type('text/plain; charset=utf-8')
+        .send('The web app is not built yet: run `npx expo export -p web --output-dir dist/web`.');
+    }
+    return fail(reply, 404, 'Alamat tidak ditemukan.');
+  });
+
+  return app;
+}

@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  family TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  family_expires_at INTEGER NOT NULL,
+  rotated_at INTEGER,
+  revoked_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
+CREATE TABLE IF NOT EXISTS plants (
+  id INTEGER PRIMARY KEY,
+  plant_name TEXT NOT NULL,
+  latin_name TEXT NOT NULL,
+  category TEXT NOT NULL,
+  description TEXT NOT NULL,
+  light_requirement TEXT NOT NULL,
+  watering TEXT NOT NULL,
+  growing_media TEXT NOT NULL,
+  fertilizing TEXT NOT NULL,
+  common_pests TEXT NOT NULL,
+  pests_as_text INTEGER NOT NULL DEFAULT 0,
+  watering_interval_days INTEGER NOT NULL,
+  image TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS plants_category ON plants(category);
+CREATE TABLE IF NOT EXISTS plant_units (
+  id INTEGER PRIMARY KEY,
+  plant_id INTEGER NOT NULL REFERENCES plants(id),
+  qr_code TEXT NOT NULL UNIQUE,
+  verif_code TEXT,
+  user_id INTEGER REFERENCES users(id),
+  custom_name TEXT,
+  location TEXT,
+  user_image TEXT,
+  planted_at TEXT,
+  claimed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS plant_units_user ON plant_units(user_id);
+CREATE TABLE IF NOT EXISTS activities (
+  id INTEGER PRIMARY KEY,
+  unit_id INTEGER NOT NULL REFERENCES plant_units(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  activity_type TEXT NOT NULL,
+  notes TEXT NOT NULL,
+  image_path TEXT,
+  done_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS activities_unit ON activities(unit_id, done_at);
+CREATE TABLE IF NOT EXISTS recommendations (
+  id INTEGER PRIMARY KEY,
+  unit_id INTEGER NOT NULL REFERENCES plant_units(id),
+  type TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS recommendations_unit ON recommendations(unit_id);
+`;
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, fail, textField, type Services } from '../context.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+
+const EMAIL = /^[^\s@]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9-]{2,}$/;
+const MAX_PASSWORD = 1024;
+
+// Compared against when the login matches no account, so both cases take the same time.
+let decoyHash: Promise<string> | null = null;
+
+interface UserRow {
+  id: number;
+  name: string;
+  username: string;
+  email: string;
+  password_hash: string;
+}
+
+export function accountRoutes(app: FastifyInstance, services: Services): void {
+  const { db, settings, tokens } = services;
+
+  app.post('/register', async (request, reply) => {
+    const body = bodyOf(request);
+    const name = textField(body, 'name');
+    const username = textField(body, 'username');
+    const email = textField(body, 'email');
+    const password = textField(body, 'password');
+    const messages: Record<string, string> = {};
+    if (name !== undefined && name.length > 100) messages.name = 'Nama lengkap maksimal 100 karakter';
+    if (name === undefined && body?.name !== undefined) messages.name = 'Nama lengkap tidak valid';
+    const user = username?.trim() ?? '';
+    if (user === '') messages.username = 'Username wajib diisi';
+    else if (user.length < 3 || user.length > 50) messages.username = 'Username harus 3 sampai 50 karakter';
+    else if (/[\s\p{Cc}]/u.test(user)) messages.username = 'Username tidak boleh mengandung spasi';
+    else if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(user))
+      messages.username = 'Username sudah digunakan';
+    const mail = email?.trim() ?? '';
+    if (mail === '') messages.email = 'Alamat email wajib diisi';
+    else if (mail.length > 254 || !EMAIL.test(mail)) messages.email = 'Format email tidak valid';
+    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(mail)) messages.email = 'Email sudah terdaftar';
+    if (password === undefined || password.length < 6) messages.password = 'Kata sandi minimal 6 karakter';
+    else if (password.length > MAX_PASSWORD) messages.password = 'Kata sandi terlalu panjang';
+    if (Object.keys(messages).length > 0 || password === undefined) {
+      return reply.status(400).send({ status: false, message: Object.values(messages)[0], messages });
+    }
+    const hash = await hashPassword(password, settings.passwordCost);
+    try {
+      db.prepare('INSERT INTO users (name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        (name ?? '').trim() || user,
+        user,
+        mail,
+        hash,
+        new Date().toISOString(),
+      );
+    } catch {
+      // Two registrations raced for the same name; the unique index kept the first.
+      return reply.status(400).send({
+        status: false,
+        message: 'Username atau email sudah terdaftar',
+        messages: { username: 'Username atau email sudah terdaftar' },
+      });
+    }
+    return reply.status(201).send({ status: true, message: 'Registrasi berhasil! Silakan login.' });
+  });
+
+  app.post('/login', async (request, reply) => {
+    const body = bodyOf(request);
+    const login = textField(body, 'login_id');
+    const password = textField(body, 'password');
+    if (login === undefined || password === undefined || login.trim() === '' || password === '') {
+      return fail(reply, 400, 'Username/email dan kata sandi wajib diisi.');
+    }
+    const accountKey = login.trim().toLowerCase();
+    const addressKey = request.ip;
+    const wait = Math.max(
+      services.loginByAccount.retryAfter(accountKey),
+      services.loginByAddress.retryAfter(addressKey),
+    );
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      return fail(reply, 429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(wait / 60)} menit.`);
+    }
+    const user = db
+      .prepare('SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?')
+      .get(login.trim(), login.trim()) as UserRow | undefined;
+    decoyHash ??= hashPassword('decoy password', settings.passwordCost);
+    const ok =
+      password.length <= MAX_PASSWORD &&
+      (await verifyPassword(password, user?.password_hash ?? (await decoyHash))) &&
+      user !== undefined;
+    if (!ok || !user) {
+      services.loginByAccount.fail(accountKey);
+      services.loginByAddress.fail(addressKey);
+      return fail(reply, 401, 'Username/email atau kata sandi salah.');
+    }
+    services.loginByAccount.clear(accountKey);
+    return reply.send({
+      status: true,
+      message: 'Login berhasil.',
+      token: await tokens.accessToken(user.id),
+      refresh_token: tokens.issueRefresh(user.id),
+      user: { id: user.id, name: user.name, username: user.username, email: user.email },
+    });
+  });
+
+  app.post('/refresh-token', async (request, reply) => {
+    const token = textField(bodyOf(request), 'refresh_token');
+    if (token === undefined || token === '') return fail(reply, 400, 'Refresh token wajib diisi.');
+    const rotated = tokens.rotate(token);
+    if (!rotated) return fail(reply, 401, 'Sesi telah berakhir. Silakan login kembali.');
+    return reply.send({
+      status: true,
+      token: await tokens.accessToken(rotated.userId),
+      refresh_token: rotated.refreshToken,
+    });
+  });
+
+  app.post('/logout', async (request, reply) => {
+    const token = textField(bodyOf(request), 'refresh_token');
+    if (token === undefined || token === '') return fail(reply, 400, 'Refresh token wajib diisi.');
+    tokens.revoke(token);
+    return reply.send({ status: true, message: 'Berhasil keluar.' });
+  });
+}

@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, checkOwner, fail, idField, requireUser, textField, type Services } from '../context.ts';
+import { storeUpload } from '../images.ts';
+import { readMultipart } from '../multipart.ts';
+import { wallClock } from '../time.ts';
+
+const ACTIVITY_TYPES = ['siram', 'pupuk', 'cek hama', 'repotting'];
+
+export function careRoutes(app: FastifyInstance, services: Services): void {
+  const { db, settings } = services;
+
+  app.post('/activities', async (request, reply) => {
+    const userId = await requireUser(services, request, reply);
+    if (userId === null) return reply;
+    const form = await readMultipart(request, reply, settings);
+    if (!form) return reply;
+    const unitId = idField(form.fields.plant_id);
+    if (!checkOwner(services, reply, unitId, userId)) return reply;
+    const type = form.fields.activity_type;
+    if (type === undefined || !ACTIVITY_TYPES.includes(type.trim().toLowerCase()))
+      return fail(reply, 400, 'Jenis aktivitas tidak dikenal.');
+    const notes = form.fields.notes ?? '';
+    if (notes.length > 2000) return fail(reply, 400, 'Catatan maksimal 2000 karakter.');
+    const image = form.image ? `uploads/${await storeUpload(settings.uploadsDir, form.image)}` : null;
+    const now = new Date();
+    const info = db
+      .prepare(
+        'INSERT INTO activities (unit_id, user_id, activity_type, notes, image_path, done_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(unitId, userId, type.trim().toLowerCase(), notes, image, now.toISOString());
+    return reply.status(201).send({
+      status: true,
+      message: 'Aktivitas berhasil dicatat.',
+      data: {
+        id: Number(info.lastInsertRowid),
+        activity_type: type.trim().toLowerCase(),
+        notes,
+        image_path: image,
+        done_at: wallClock(now, settings.timeZone),
+      },
+    });
+  });
+
+  app.get('/activities/:id', async (request, reply) => {
+    const userId = await requireUser(services, request, reply);
+    if (userId === null) return reply;
+    const unitId = idField((request.params as { id: string }).id);
+    if (!checkOwner(services, reply, unitId, userId)) return reply;
+    const rows = db
+      .prepare(
+        'SELECT id, activity_type, notes, image_path, done_at FROM activities WHERE unit_id = ? ORDER BY done_at DESC, id DESC',
+      )
+      .all(unitId) as { id: number; activity_type: string; notes: string; image_path: string | null; done_at: string }[];
+    return reply.send({
+      status: true,
+      data: rows.map((row) => ({ ...row, done_at: wallClock(new Date(row.done_at), settings.timeZone) })),
+    });
+  });
+
+  app.post('/plants/recommendation', async (request, reply) => {
+    const userId = await requireUser(services, request, reply);
+    if (userId === null) return reply;
+    const body = bodyOf(request);
+    const unitId = idField(body?.plant_id);
+    const type = textField(body, 'type');
+    const detail = textField(body, 'detail');
+    if (type === undefined || detail === undefined) return fail(reply, 400, 'Jenis dan detail rekomendasi wajib diisi.');
+    if (type.length > 100 || detail.length > 4000) return fail(reply, 400, 'Rekomendasi terlalu panjang.');
+    if (!checkOwner(services, reply, unitId, userId)) return reply;
+    db.prepare('INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)').run(
+      unitId,
+      type,
+      detail,
+      new Date().toISOString(),
+    );
+    return reply.status(201).send({ status: true, message: 'Rekomendasi berhasil disimpan.' });
+  });
+
+  app.get('/plants/recommendation/:id', async (request, reply) => {
+    const userId = await requireUser(services, request, reply);
+    if (userId === null) return reply;
+    const unitId = idField((request.params as { id: string }).id);
+    if (!checkOwner(services, reply, unitId, userId)) return reply;
+    const rows = db
+      .prepare('SELECT id, type, detail, created_at FROM recommendations WHERE unit_id = ? ORDER BY created_at DESC, id DESC')
+      .all(unitId) as { id: number; type: string; detail: string; created_at: string }[];
+    return reply.send({
+      status: true,
+      data: rows.map((row) => ({ ...row, created_at: wallClock(new Date(row.created_at), settings.timeZone) })),
+    });
+  });
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, fail, requireUser, type Services } from '../context.ts';
+import { offlineAnswer, remoteAnswer, type ChatTurn } from '../doctor.ts';
+import { reencodeUpload } from '../images.ts';
+import { encyclopediaByName } from '../plantObjects.ts';
+
+const MIME_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+
+function historyOf(value: unknown): ChatTurn[] | null {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > 100) return null;
+  const turns: ChatTurn[] = [];
+  for (const entry of value) {
+    if (!entry || typeof entry !== 'object') return null;
+    const { role, text } = entry as Record<string, unknown>;
+    if (typeof role !== 'string' || typeof text !== 'string' || text.length > 8000) return null;
+    turns.push({ role, text });
+  }
+  return turns;
+}
+
+export function doctorRoutes(app: FastifyInstance, services: Services): void {
+  const { db, settings } = services;
+  const bodyLimit = Math.ceil(settings.uploadMaxBytes * 1.4) + 1024 * 1024;
+
+  app.post('/ai/interact', { bodyLimit }, async (request, reply) => {
+    if ((await requireUser(services, request, reply)) === null) return reply;
+    const body = bodyOf(request);
+    const plantName = body?.plant_name;
+    const prompt = body?.prompt;
+    const image = body?.image_base64 ?? null;
+    const mimeType = body?.mime_type ?? 'image/jpeg';
+    const history = historyOf(body?.history);
+    if (typeof plantName !== 'string' || plantName.length > 200) return fail(reply, 400, 'Nama tanaman tidak valid.');
+    if (typeof prompt !== 'string' || prompt.length > 4000) return fail(reply, 400, 'Pertanyaan tidak valid.');
+    if (history === null) return fail(reply, 400, 'Riwayat percakapan tidak valid.');
+    if (image !== null && (typeof image !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(image)))
+      return fail(reply, 400, 'Foto harus berupa teks Base64.');
+    if (typeof mimeType !== 'string' || !MIME_TYPES.includes(mimeType)) return fail(reply, 400, 'Jenis foto tidak didukung.');
+    if (prompt.trim() === '' && !image) return fail(reply, 400, 'Tulis pertanyaan atau lampirkan foto.');
+    if (image) {
+      const checked = await reencodeUpload(Buffer.from(image, 'base64'), settings.uploadMaxBytes, settings.uploadMaxPixels);
+      if (!checked.ok) return fail(reply, checked.status, checked.message);
+    }
+    const question = { plantName, prompt: prompt.trim(), history, imageBase64: image, mimeType };
+    const care = encyclopediaByName(db, plantName);
+    if (settings.ai.endpoint) {
+      const text = await remoteAnswer(settings.ai, question, care);
+      if (text === null) return fail(reply, 500, 'Server Pakar AI sedang sibuk.');
+      return reply.send({ status: true, text });
+    }
+    return reply.send({ status: true, text: offlineAnswer(question, care) });
+  });
+}

@@ -1,0 +1,152 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import {
+  bodyOf,
+  callerOf,
+  checkOwner,
+  fail,
+  idField,
+  requireUser,
+  SESSION_INVALID,
+  textField,
+  type Services,
+} from '../context.ts';
+import { storeUpload } from '../images.ts';
+import { readMultipart } from '../multipart.ts';
+import { findUnit, findUnitByQr, gardenObject, gardenOf, publicObject } from '../plantObjects.ts';
+import { isoUtc } from '../time.ts';
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+/** The code as stored, letter case included, compared in constant time. */
+function sameCode(typed: string, stored: string): boolean {
+  return timingSafeEqual(digest(typed), digest(stored));
+}
+
+/** A user id sent by the app must be the caller's own; an empty text means "not given". */
+function userIdMatches(value: unknown, caller: number | 'guest'): boolean {
+  if (value === undefined || value === '') return true;
+  if (caller === 'guest') return false;
+  return idField(value) === caller;
+}
+
+export function gardenRoutes(app: FastifyInstance, services: Services): void {
+  const { db, settings } = services;
+
+  app.post('/scan', async (request, reply) => {
+    const caller = await callerOf(services, request);
+    if (caller === null) return fail(reply, 401, SESSION_INVALID);
+    const body = bodyOf(request);
+    const qr = textField(body, 'qr_code');
+    if (qr === undefined || qr.trim() === '' || qr.length > 500) return fail(reply, 400, 'QR Code tidak valid.');
+    if (!userIdMatches(body?.user_id, caller)) return fail(reply, 403, 'ID pengguna tidak sesuai dengan sesi Anda.');
+    const unit = findUnitByQr(db, qr.trim());
+    if (!unit) return fail(reply, 404, 'QR Code tidak terdaftar di Kebunly.');
+    if (caller !== 'guest' && unit.user_id === caller) {
+      return reply.send({ type: 'owner_detail', data: gardenObject(unit) });
+    }
+    return reply.send({
+      type: 'public_info',
+      data: publicObject(unit),
+      qr_code: unit.qr_code,
+      is_claimed: unit.user_id !== null,
+    });
+  });
+
+  app.post('/claim-plant', async (request, reply) => {
+    const userId = await requireUser(services, request, reply);
+    if (userId === null) return reply;
+    const body = bodyOf(request);
+    const qr = textField(body, 'qr_code');
+    const code = textField(body, 'verif_code');
+    if (qr === undefined || qr.trim() === '') return fail(reply, 400, 'QR Code wajib diisi.');
+    if (code === undefined || code.trim() === '') return fail(reply, 400, 'Kode verifikasi wajib diisi.');
+    if (body?.user_id === undefined || !userIdMatches(body.user_id, userId) || body.user_id === '')
+      return fail(reply, 403, 'ID pengguna tidak sesuai dengan sesi Anda.');
+    const key = String(userId);
+    const wait = services.claimByUser.retryAfter(key);
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      return fail(reply, 429, 'Terlalu banyak kode salah. Coba lagi nanti.');
+    }
+    const unit = findUnitByQr(db, qr.trim());
+    if (!unit) return fail(reply, 404, 'QR Code tidak terdaftar di Kebunly.');
+    if (unit.user_id === userId) return fail(reply, 409, 'Tanaman ini sudah ada di kebun Anda.');
+    if (unit.user_id !== null) return fail(reply, 409, 'Tanaman ini sudah diklaim oleh pengguna lain.');
+    if (!unit.verif_code) return fail(reply, 400, 'Tanaman ini tidak tersedia untuk diklaim.');
+    if (!sameCode(code.trim(), unit.verif_code)) {
+      services.claimByUser.fail(key);
+      return fail(reply, 400, 'Kode verifikasi salah. Periksa kembali kode di kemasan tanaman.');
+    }
+    const now = new Date();
+    const claimed = db
+      .prepare(
+        'UPDATE plant_units SET user_id = ?, claimed_at = ?, planted_at = COALESCE(planted_at, ?) WHERE id = ? AND user_id IS NULL',
+      )
+      .run(userId, now.toISOString(), now.toISOString().slice(0, 10), unit.id);
+    if (claimed.changes !== 1) return fail(reply, 409, 'Tanaman ini sudah diklaim oleh pengguna lain.');
+    return reply.send({
+      status: true,
+      message: `Berhasil! ${unit.plant_name} kini ada di kebun Anda.`,
+      data: gardenObject(findUnit(db, unit.id)!),
+    });
+  });
+
+  app.get('/user-plants', async (request, reply) => {
+    const userId = await requireUser(services, request, reply);
+    if (userId === null) return reply;
+    const query = request.query as Record<string, unknown>;
+    if (query.user_id !== undefined && idField(query.user_id) !== userId)
+      return fail(reply, 403, 'Anda hanya dapat melihat kebun Anda sendiri.');
+    return reply.send({ status: true, data: gardenOf(db, userId).map(gardenObject) });
+  });
+
+  app.post('/user-plants/update-profile/:id', async (request, reply) => {
+    const userId = await requireUser(services, request, reply);
+    if (userId === null) return reply;
+    const unitId = idField((request.params as { id: string }).id);
+    if (!checkOwner(services, reply, unitId, userId)) return reply;
+    const form = await readMultipart(request, reply, settings);
+    if (!form) return reply;
+    const customName = form.fields.custom_name;
+    const location = form.fields.location ?? '';
+    if (customName === undefined || customName === '') return fail(reply, 400, 'Nama kustom tidak boleh kosong');
+    if (customName.length > 100) return fail(reply, 400, 'Nama kustom maksimal 100 karakter');
+    if (location.length > 200) return fail(reply, 400, 'Lokasi maksimal 200 karakter');
+    const image = form.image ? await storeUpload(settings.uploadsDir, form.image) : null;
+    db.prepare(
+      'UPDATE plant_units SET custom_name = ?, location = ?, user_image = COALESCE(?, user_image) WHERE id = ? AND user_id = ?',
+    ).run(customName, location, image, unitId, userId);
+    return reply.send({
+      status: true,
+      message: 'Profil tanaman berhasil disimpan.',
+      image_path: image,
+      data: gardenObject(findUnit(db, unitId!)!),
+    });
+  });
+
+  app.get('/user-plants/watering-schedule/:id', async (request, reply) => {
+    const userId = await requireUser(services, request, reply);
+    if (userId === null) return reply;
+    const unitId = idField((request.params as { id: string }).id);
+    if (!checkOwner(services, reply, unitId, userId)) return reply;
+    const unit = findUnit(db, unitId!)!;
+    const last = db
+      .prepare(
+        "SELECT done_at FROM activities WHERE unit_id = ? AND LOWER(activity_type) = 'siram' ORDER BY done_at DESC, id DESC LIMIT 1",
+      )
+      .get(unitId) as { done_at: string } | undefined;
+    if (!last) return reply.send({ status: false, message: 'Belum ada catatan penyiraman untuk tanaman ini.' });
+    const next = new Date(Date.parse(last.done_at) + unit.watering_interval_days * 86_400_000);
+    return reply.send({
+      status: true,
+      message: 'Jadwal penyiraman ditemukan.',
+      data: {
+        plant_id: unit.id,
+        last_watering: isoUtc(new Date(last.done_at)),
+        next_watering: isoUtc(next),
+        frequency: unit.watering_interval_days,
+      },
+    });
+  });
+}

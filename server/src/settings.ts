@@ -1,0 +1,95 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  uploadsDir: string;
+  webRoot: string;
+  /** Where the generated token secret is kept when `tokenSecret` is unset; none for an in-memory database. */
+  dataDir: string | null;
+  tokenSecret: string | null;
+  accessTokenSeconds: number;
+  refreshTokenDays: number;
+  demoPassword: string;
+  /** log2 of scrypt's N for new hashes. */
+  passwordCost: number;
+  loginMaxFailures: number;
+  loginMaxFailuresPerAddress: number;
+  loginWindowSeconds: number;
+  uploadMaxBytes: number;
+  uploadMaxPixels: number;
+  timeZone: string;
+  version: { code: number; force: boolean; downloadUrl: string; releaseNotes: string };
+  ai: { endpoint: string | null; apiKey: string | null; model: string };
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  const value = Number(text);
+  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes'].includes((env[name] ?? '').toLowerCase());
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** Reads every setting from environment variables, with the documented defaults. */
+export function readSettings(env: Env = process.env): Settings {
+  const databasePath = text(env, 'DATABASE_PATH', join(repoRoot, 'server', 'data', 'kebunly.db'));
+  const inMemory = databasePath === ':memory:';
+  const dataDir = inMemory ? null : dirname(resolve(databasePath));
+  const uploadsDir =
+    env.UPLOADS_DIR && env.UPLOADS_DIR !== ''
+      ? resolve(env.UPLOADS_DIR)
+      : dataDir
+        ? join(dataDir, 'uploads')
+        : mkdtempSync(join(tmpdir(), 'kebunly-uploads-'));
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: whole(env, 'PORT', 8080, 0, 65535),
+    databasePath,
+    uploadsDir,
+    webRoot: resolve(text(env, 'WEB_ROOT', join(repoRoot, 'dist', 'web'))),
+    dataDir,
+    tokenSecret: env.TOKEN_SECRET && env.TOKEN_SECRET !== '' ? env.TOKEN_SECRET : null,
+    accessTokenSeconds: whole(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86400),
+    refreshTokenDays: whole(env, 'REFRESH_TOKEN_TTL_DAYS', 30, 1, 365),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'kebunly123'),
+    passwordCost: whole(env, 'PASSWORD_HASH_COST', 17, 10, 20),
+    loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginMaxFailuresPerAddress: whole(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 20, 1, 10000),
+    loginWindowSeconds: whole(env, 'LOGIN_WINDOW_SECONDS', 900, 1, 86400),
+    uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    uploadMaxPixels: whole(env, 'UPLOAD_MAX_PIXELS', 40_000_000, 1, 500_000_000),
+    timeZone: text(env, 'TIME_ZONE', 'Asia/Jakarta'),
+    version: {
+      code: whole(env, 'VERSION_CODE', 1, 0, 2_100_000_000),
+      force: flag(env, 'VERSION_FORCE_UPDATE'),
+      downloadUrl: text(env, 'VERSION_DOWNLOAD_URL', 'https://kebunly.id/unduh'),
+      releaseNotes: text(env, 'VERSION_RELEASE_NOTES', 'Perbaikan kecil dan peningkatan kinerja.'),
+    },
+    ai: {
+      endpoint: env.AI_ENDPOINT && env.AI_ENDPOINT !== '' ? env.AI_ENDPOINT : null,
+      apiKey: env.AI_API_KEY && env.AI_API_KEY !== '' ? env.AI_API_KEY : null,
+      model: text(env, 'AI_MODEL', 'gpt-4o-mini'),
+    },
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}
