@@ -69,6 +69,7 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
         <TextInput
           mode="outlined"
           label="Kode Verifikasi"
+          accessibilityLabel="Kode Verifikasi"
           placeholder="Contoh: A7K29X"
           value={codeInput}
           onChangeText={setCodeInput}
@@ -87,9 +88,11 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
             if (!claiming) void activate();
           }}
         />
-        <HelperText type="error" visible={showEmptyError}>
-          {EMPTY_CODE_MESSAGE}
-        </HelperText>
+        {showEmptyError && (
+          <HelperText type="error" visible>
+            {EMPTY_CODE_MESSAGE}
+          </HelperText>
+        )}
         {claiming ? (
           <ActivityIndicator color={emerald} style={styles.spinner} testID="claim-spinner" />
         ) : (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 const ACCENT = '#69F0AE';
@@ -11,7 +11,7 @@ export const SWEEP_MS = 2000;
 
 /** The square aiming frame with its sweeping scan line, centred over the preview. */
 export function ScanFrame() {
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -26,7 +26,10 @@ export function ScanFrame() {
     return () => loop.stop();
   }, [sweep]);
 
-  const translateY = sweep.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] });
+  const translateY = useMemo(
+    () => sweep.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }),
+    [sweep],
+  );
   return (
     <View style={styles.centre} pointerEvents="none">
       <View style={styles.frame} testID="scan-frame">
