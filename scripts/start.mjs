@@ -1,5 +1,38 @@
-// Until the development server serves the web build, start Expo's own dev server.
-import { spawnSync } from 'node:child_process';
+// `npm start`: export the web build, then run the development server, which serves it at its own origin.
+import { spawn, spawnSync } from 'node:child_process';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const result = spawnSync('npx', ['expo', 'start'], { stdio: 'inherit' });
-process.exit(result.status ?? 0);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.PORT || '8080';
+const host = process.env.HOST || '127.0.0.1';
+const databasePath = process.env.DATABASE_PATH || join(root, 'server', 'data', 'kebunly.db');
+
+console.log('Exporting the web app to dist/web ...');
+const exportEnv = { ...process.env };
+// Unset, the web app talks to the origin it is served from: the server below.
+delete exportEnv.EXPO_PUBLIC_BACKEND_ORIGIN;
+const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: exportEnv,
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const server = spawn('npx', ['tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, PORT: port, HOST: host, DATABASE_PATH: databasePath },
+});
+server.stdout.on('data', (chunk) => {
+  const text = chunk.toString();
+  process.stdout.write(text);
+  if (text.includes('Kebunly development server at')) {
+    const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
+    console.log(`\nOpen http://${shown}:${port}/ in a browser.`);
+    console.log(`Demo login: demo (or demo@kebunly.id), password ${process.env.DEMO_PASSWORD ? 'from DEMO_PASSWORD' : 'kebunly123'}`);
+    console.log('Sticker QR codes and their verification codes: npm run stickers\n');
+  }
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,38 @@
+// Browser tests: export the web build when it is older than its sources, then run e2e/*.test.ts one at a time.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const built = join(root, 'dist', 'web', 'index.html');
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = info.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const sourceTime = Math.max(...sources.map((s) => newest(join(root, s))));
+if (!existsSync(built) || statSync(built).mtimeMs < sourceTime || process.argv.includes('--rebuild')) {
+  console.log('Exporting the web build to dist/web ...');
+  // Without a backend origin the web app talks to the origin it is served from, so one build serves any port.
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_BACKEND_ORIGIN;
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], env);
+}
+
+const files = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => join('e2e', name));
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...(only.length > 0 ? only : files)]);
