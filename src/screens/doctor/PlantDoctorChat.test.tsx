@@ -1,0 +1,256 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { StatusSnackBarHost } from '../../app/StatusSnackBar';
+import { statusQueue } from '../../app/statusQueue';
+import { kebunlyTheme } from '../../app/theme';
+import { resetRefreshStateForTests } from '../../backend/BackendClient';
+import { resetPreferencesForTests } from '../../backend/Preferences';
+import { JWT_TOKEN_KEY, writeSecureValue } from '../../backend/SessionStore';
+import { setBackendOrigin } from '../../backend/config';
+import { pickImage } from '../../platform/imagePicker';
+import { reducePhoto } from '../../platform/reducePhoto';
+import { PlantDoctorChat } from './PlantDoctorChat';
+import { greetingFor } from './plantDoctor';
+import { deadOrigin, startTestBackend, type Reply, type TestBackend } from './testBackend';
+
+// This machine has no camera or gallery: the picker and the JPEG reducer stand in.
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
+
+const AI = 'POST /ai/interact';
+const SAVE = 'POST /plants/recommendation';
+const GREETING = greetingFor('Monstera');
+const QUEUE =
+  'Server Pakar AI sedang penuh antrean. Silakan coba kirim pesan beberapa saat lagi, ya! 🌿';
+const PICKED = {
+  uri: 'file:///daun.heic',
+  name: 'daun.heic',
+  mimeType: 'image/heic',
+  width: 4000,
+  height: 3000,
+};
+const REDUCED = {
+  uri: 'file:///daun.jpg',
+  name: 'daun.jpg',
+  mimeType: 'image/jpeg',
+  base64: 'QUJD',
+};
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.reset();
+  backend.on(SAVE, { status: 201 });
+  resetRefreshStateForTests();
+  resetPreferencesForTests();
+  statusQueue.clear();
+  await AsyncStorage.clear();
+  await writeSecureValue(JWT_TOKEN_KEY, 'akses');
+  jest.clearAllMocks();
+  jest.mocked(pickImage).mockResolvedValue(PICKED);
+  jest.mocked(reducePhoto).mockResolvedValue(REDUCED);
+});
+
+async function renderChat(overrides: { visible?: boolean } = {}) {
+  const props = {
+    visible: overrides.visible ?? true,
+    onClose: jest.fn(),
+    plantName: 'Monstera',
+    plantId: '12',
+    onRecommendationSaved: jest.fn(),
+  };
+  const tree = (visible: boolean) => (
+    <PaperProvider theme={kebunlyTheme}>
+      <PlantDoctorChat {...props} visible={visible} />
+      <StatusSnackBarHost />
+    </PaperProvider>
+  );
+  const view = render(tree(props.visible));
+  // Lets the icon font finish loading inside act.
+  await act(async () => {});
+  return { props, setVisible: (visible: boolean) => view.rerender(tree(visible)) };
+}
+
+// A boolean, not the element: a failed check that prints the whole tree blocks the event loop.
+const sending = () => screen.queryByTestId('chat-progress') !== null;
+
+const sentBodies = () => backend.seen(AI).map((r) => JSON.parse(r.body));
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Ketik keluhan atau analisis foto...'), text);
+}
+
+async function ask(text: string) {
+  type(text);
+  fireEvent.press(screen.getByLabelText('Kirim'));
+  await waitFor(() => expect(sending()).toBe(false));
+}
+
+it('draws the header and the greeting, and closes from its button', async () => {
+  const { props } = await renderChat();
+  expect(screen.getByText('Dokter Tanaman AI')).toBeTruthy();
+  expect(screen.getByText('Spesialis Monstera')).toBeTruthy();
+  expect(screen.getByText(GREETING.text)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Tutup'));
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+});
+
+it('asks with the greeting as history, shows the answer without blocks and saves the first', async () => {
+  backend.on(AI, {
+    json: {
+      text: 'Siram dua kali seminggu. [REKOMENDASI]Jenis: Siram Rutin|Detail: Dua kali\nseminggu[/REKOMENDASI]\n[REKOMENDASI]Jenis: pupuk|Detail: NPK[/REKOMENDASI]',
+    },
+  });
+  const { props } = await renderChat();
+  await ask('  Berapa kali saya harus menyiram?  ');
+
+  expect(sentBodies()).toEqual([
+    {
+      plant_name: 'Monstera',
+      prompt: 'Berapa kali saya harus menyiram?',
+      history: [GREETING],
+      image_base64: null,
+      mime_type: 'image/jpeg',
+    },
+  ]);
+  expect(screen.getByText('Berapa kali saya harus menyiram?')).toBeTruthy();
+  expect(screen.getByText('Siram dua kali seminggu.')).toBeTruthy();
+  expect(screen.queryByText(/REKOMENDASI/)).toBeNull();
+  await waitFor(() => expect(props.onRecommendationSaved).toHaveBeenCalledTimes(1));
+  expect(backend.seen(SAVE).map((r) => JSON.parse(r.body))).toEqual([
+    { plant_id: '12', type: 'Siram Rutin', detail: 'Dua kali\nseminggu' },
+  ]);
+  expect(screen.getByPlaceholderText('Ketik keluhan atau analisis foto...').props.value).toBe('');
+});
+
+it.each<[string, Reply | 'offline', string]>([
+  ['no connection', 'offline', QUEUE],
+  ['an answer starting with "Error Server"', { json: { text: 'Error Server: kuota' } }, QUEUE],
+  ['status 500', { status: 500 }, 'Server sedang sibuk. Silakan coba beberapa saat lagi.'],
+  ['status 401 after a failed refresh', { status: 401 }, 'Gagal memproses data AI (401).'],
+  ['status 200 without text', { json: {} }, 'Tidak ada respons dari Pakar AI.'],
+])('%s is answered in the chat with its text', async (_label, reply, shown) => {
+  if (reply === 'offline') setBackendOrigin(await deadOrigin());
+  else backend.on(AI, reply);
+  await renderChat();
+  await ask('Kenapa daunnya layu?');
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText('Gagal terhubung ke server AI.')).toBeNull();
+
+  // The shown failure is part of the next question's history.
+  setBackendOrigin(backend.origin);
+  backend.on(AI, { json: { text: 'Baik.' } });
+  await ask('Lagi');
+  expect(sentBodies().at(-1).history).toEqual([
+    GREETING,
+    { role: 'user', text: 'Kenapa daunnya layu?' },
+    { role: 'model', text: shown },
+  ]);
+});
+
+it('sends a photo alone with an empty prompt and an empty text in the next history', async () => {
+  backend.on(AI, { json: { text: 'Daun terkena jamur.' } });
+  await renderChat();
+  fireEvent.press(screen.getByLabelText('Pilih foto dari galeri'));
+  expect(await screen.findByText('Foto siap dianalisis...')).toBeTruthy();
+  expect(pickImage).toHaveBeenCalledWith('gallery', 70);
+  expect(reducePhoto).toHaveBeenCalledWith(PICKED, 70, { base64: true });
+
+  await ask('   ');
+  expect(screen.getByText('📷 [Mengirim Foto Tanaman]')).toBeTruthy();
+  expect(screen.queryByText('Foto siap dianalisis...')).toBeNull();
+  expect(sentBodies()[0]).toMatchObject({
+    prompt: '',
+    image_base64: 'QUJD',
+    mime_type: 'image/jpeg',
+  });
+
+  fireEvent.press(screen.getByLabelText('Ambil foto dengan kamera'));
+  await screen.findByText('Foto siap dianalisis...');
+  expect(pickImage).toHaveBeenLastCalledWith('camera', 70);
+  await ask('Daunnya kuning');
+  expect(screen.getByText('📷 [Foto Tanaman] Daunnya kuning')).toBeTruthy();
+
+  await ask('Terima kasih');
+  const [, second, third] = sentBodies();
+  expect(second.history[1]).toEqual({ role: 'user', text: '' });
+  expect(third.history[3]).toEqual({ role: 'user', text: 'Daunnya kuning' });
+  expect(third.image_base64).toBeNull();
+});
+
+it('removes the attached photo with its cancel button and reports an unreadable photo', async () => {
+  await renderChat();
+  fireEvent.press(screen.getByLabelText('Pilih foto dari galeri'));
+  await screen.findByText('Foto siap dianalisis...');
+  fireEvent.press(screen.getByLabelText('Hapus foto'));
+  expect(screen.queryByText('Foto siap dianalisis...')).toBeNull();
+
+  jest.mocked(reducePhoto).mockRejectedValueOnce(new Error('decode'));
+  fireEvent.press(screen.getByLabelText('Pilih foto dari galeri'));
+  expect(await screen.findByText('Foto tidak dapat dibaca. Silakan coba lagi.')).toBeTruthy();
+  expect(screen.queryByText('Foto siap dianalisis...')).toBeNull();
+
+  jest.mocked(pickImage).mockResolvedValueOnce(null);
+  fireEvent.press(screen.getByLabelText('Ambil foto dengan kamera'));
+  await act(async () => {});
+  expect(reducePhoto).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  ['an empty field', ''],
+  ['blanks only', '   '],
+])('does nothing for %s without a photo', async (_label, text) => {
+  await renderChat();
+  type(text);
+  fireEvent.press(screen.getByLabelText('Kirim'));
+  await act(async () => {});
+  expect(backend.seen(AI)).toEqual([]);
+  expect(sending()).toBe(false);
+});
+
+it('keeps send disabled while a question is on its way', async () => {
+  let release = () => {};
+  backend.on(AI, { json: { text: 'Jawaban.' }, wait: new Promise<void>((r) => (release = r)) });
+  await renderChat();
+  type('Satu');
+  fireEvent.press(screen.getByLabelText('Kirim'));
+  expect(sending()).toBe(true);
+  expect(screen.getByLabelText('Kirim')).toBeDisabled();
+  type('Dua');
+  fireEvent(screen.getByPlaceholderText('Ketik keluhan atau analisis foto...'), 'submitEditing');
+  await waitFor(() => expect(backend.seen(AI)).toHaveLength(1));
+  release();
+  expect(await screen.findByText('Jawaban.')).toBeTruthy();
+  expect(screen.getByLabelText('Kirim')).toBeEnabled();
+  expect(screen.getByPlaceholderText('Ketik keluhan atau analisis foto...').props.value).toBe(
+    'Dua',
+  );
+  expect(backend.seen(AI)).toHaveLength(1);
+});
+
+it('saves the recommendation of an answer that arrives after closing, shows it nowhere, and reopens fresh', async () => {
+  let release = () => {};
+  backend.on(AI, {
+    json: { text: 'Terlambat. [REKOMENDASI]Jenis: siram|Detail: pagi[/REKOMENDASI]' },
+    wait: new Promise<void>((r) => (release = r)),
+  });
+  const { props, setVisible } = await renderChat();
+  type('Halo');
+  fireEvent.press(screen.getByLabelText('Kirim'));
+  await waitFor(() => expect(backend.seen(AI)).toHaveLength(1));
+  setVisible(false);
+  release();
+  await waitFor(() => expect(props.onRecommendationSaved).toHaveBeenCalledTimes(1));
+  expect(backend.seen(SAVE)).toHaveLength(1);
+
+  setVisible(true);
+  expect(screen.getByText(GREETING.text)).toBeTruthy();
+  expect(screen.queryByText('Halo')).toBeNull();
+  expect(screen.queryByText('Terlambat.')).toBeNull();
+  expect(sending()).toBe(false);
+});
