@@ -181,7 +181,10 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
 function Bubble({ message }: { message: ChatMessage }) {
   const fromUser = message.role === 'user';
   return (
-    <View style={[styles.bubble, fromUser ? styles.userBubble : styles.modelBubble]}>
+    <View
+      style={[styles.bubble, fromUser ? styles.userBubble : styles.modelBubble]}
+      testID={`chat-bubble-${message.role}`}
+    >
       <Text style={[styles.bubbleText, fromUser ? styles.userText : styles.modelText]}>
         {message.text}
       </Text>
