@@ -122,7 +122,12 @@ function createScrollTracking() {
       atTop = event.nativeEvent.contentOffset.y <= 0;
     },
   });
-  return { offset: Animated.subtract(scrollY, pull), onScroll, panHandlers: responder.panHandlers };
+  return {
+    offset: Animated.subtract(scrollY, pull),
+    pull,
+    onScroll,
+    panHandlers: responder.panHandlers,
+  };
 }
 
 /**
@@ -139,7 +144,7 @@ export function PlantInfoPage({
   // The input never changes while the page is shown, so neither does what it reads.
   const info = useMemo(() => readPlantInfo(plantInfo), [plantInfo]);
 
-  const [{ offset, onScroll, panHandlers }] = useState(createScrollTracking);
+  const [{ offset, pull, onScroll, panHandlers }] = useState(createScrollTracking);
 
   const collapsedHeight = TOOLBAR_HEIGHT + insets.top;
   const travel = HEADER_HEIGHT - collapsedHeight;
@@ -184,7 +189,8 @@ export function PlantInfoPage({
         scrollEventThrottle={16}
         {...panHandlers}
       >
-        <View style={styles.body}>
+        {/* A pull moves the content down with the stretched header. */}
+        <Animated.View style={[styles.body, { transform: [{ translateY: pull }] }]}>
           <Text style={styles.latin}>{info.latinName}</Text>
           <View style={styles.chip}>
             <Text style={styles.chipText}>{info.category}</Text>
@@ -212,7 +218,7 @@ export function PlantInfoPage({
             </>
           )}
           <View style={styles.endSpace} />
-        </View>
+        </Animated.View>
       </Animated.ScrollView>
 
       <Animated.View pointerEvents="none" style={[styles.header, { height: headerHeight }]}>
@@ -243,7 +249,7 @@ export function PlantInfoPage({
         hitSlop={4}
         style={[styles.back, { top: insets.top + 4 }]}
       >
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" style={styles.backIcon} />
       </Pressable>
 
       {footer}
@@ -288,6 +294,12 @@ const styles = StyleSheet.create({
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Keeps the white arrow visible over a light photo.
+  backIcon: {
+    textShadowColor: 'rgba(0, 0, 0, 0.5)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
   },
   body: { padding: 20 },
   latin: { fontSize: 16, fontStyle: 'italic', color: '#757575', marginBottom: 12 },
