@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { buildServer } from '../server/src/app.ts';
+import { openDatabase } from '../server/src/db.ts';
+import { readSettings } from '../server/src/settings.ts';
+import { listStickers } from '../server/src/stickers.ts';
+import { DEMO, qrVideo, startStack, type Stack, type Sticker } from './harness.ts';
+
+// The fake camera is fixed when Chromium starts, so the stickers are seeded into a file first and
+// the stack then runs on that same database.
+const dir = mkdtempSync(join(tmpdir(), 'kebunly-scan-'));
+const databasePath = join(dir, 'kebunly.db');
+let stack: Stack;
+let sticker: Sticker;
+const failures: string[] = [];
+
+before(async () => {
+  const settings = readSettings({
+    DATABASE_PATH: databasePath,
+    UPLOADS_DIR: join(dir, 'uploads'),
+    LOG_LEVEL: 'silent',
+  });
+  await (await buildServer(settings)).close();
+  const db = openDatabase(databasePath);
+  const found = listStickers(db).find((s) => !s.claimed && s.verif_code !== null);
+  db.close();
+  assert.ok(found, 'the seed holds an unclaimed sticker with a verification code');
+  sticker = found;
+  stack = await startStack({
+    fakeCameraVideo: await qrVideo(sticker.qr_code),
+    serverEnv: {
+      DATABASE_PATH: databasePath,
+      UPLOADS_DIR: join(dir, 'uploads'),
+      // A build exported elsewhere, so that parallel runs don't share dist/web.
+      ...(process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {}),
+    },
+  });
+  stack.page.on('pageerror', (error) => failures.push(error.message));
+});
+
+after(async () => {
+  await stack?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('a guest scans a sticker, signs in, claims it with its code and finds it in the garden', async () => {
+  const { page } = stack;
+  // No request may leave the machine: the decoder comes from the app's own origin.
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(stack.baseUrl) && !request.url().startsWith('data:')) {
+      foreign.push(request.url());
+    }
+  });
+
+  await page.getByText('Mulai Scan').click({ timeout: 20_000 });
+  await page.getByText('Scan Label Tanaman').waitFor();
+  await stack.screenshot('scan-camera');
+  await page.getByText('Klaim Tanaman Ini').waitFor({ timeout: 20_000 });
+  await page.getByText(sticker.plant_name).first().waitFor();
+  await stack.screenshot('scan-public-page');
+
+  await page.getByText('Klaim Tanaman Ini').click();
+  await page.getByText('Silakan login terlebih dahulu untuk klaim tanaman.').waitFor();
+  await page.getByLabel('Username atau Email').fill(DEMO.username);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+
+  await page.getByText('Masukkan Kode Verifikasi').waitFor({ timeout: 20_000 });
+  const code = page.getByLabel('Kode Verifikasi');
+  await code.fill('ZZZ999');
+  await page.getByText('Aktifkan Tanaman').click();
+  await page
+    .getByText('Kode verifikasi salah. Periksa kembali kode di kemasan tanaman.')
+    .waitFor({ timeout: 10_000 });
+  assert.equal(await code.inputValue(), 'ZZZ999');
+
+  await code.fill(` ${sticker.verif_code} `);
+  await page.getByText('Aktifkan Tanaman').click();
+  await page.getByText(`Berhasil! ${sticker.plant_name} kini ada di kebun Anda.`).waitFor();
+  await page.getByText('Kebun Saya').first().waitFor({ timeout: 10_000 });
+  await page.getByText(sticker.plant_name).first().waitFor({ timeout: 10_000 });
+  await stack.screenshot('scan-claimed-garden');
+  // The claim emptied the stack: nothing of the scan road is left behind the garden.
+  assert.equal(await page.getByText('Aktivasi Tanaman').count(), 0);
+  assert.equal(await page.getByText('Scan Label Tanaman').count(), 0);
+
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await page.getByText('Tanya AI Pakar', { exact: true }).waitFor({ timeout: 20_000 });
+  await stack.screenshot('scan-owner-profile');
+
+  assert.deepEqual(foreign, []);
+  assert.deepEqual(failures, []);
+});
