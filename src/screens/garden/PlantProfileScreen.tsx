@@ -1,5 +1,255 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PlantProfileScreen() {
-  return <PlaceholderScreen title="Tanaman" />;
+import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { emerald, green } from '../../app/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { Plant } from '../../models/Plant';
+import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
+import { loadRecommendations } from '../doctor/recommendations';
+import { RecommendationsTab } from '../doctor/RecommendationsTab';
+import { ActivityTab } from './ActivityTab';
+import { loadActivities } from './activityLog';
+import { EditProfileTab } from './EditProfileTab';
+import { PlantInfoTab } from './PlantInfoTab';
+import { headerPhoto, runOpeningSequence } from './plantProfile';
+import {
+  initialProfileState,
+  type PlantProfileContext,
+  type PlantProfileState,
+} from './plantProfileState';
+import { HEADER_HEIGHT, ProfileHeader } from './ProfileHeader';
+import { PROFILE_TABS, ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
+
+const TOOLBAR_HEIGHT = 56;
+
+/** One plant of the garden: collapsing photo header, four swipeable tabs and the AI doctor button. */
+export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
+  // The very object the opener holds: the edit tab writes into it, so it is read on every drawing.
+  const plant = route.params.plant;
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+
+  const [state, setState] = useState<PlantProfileState>(() => initialProfileState(plant));
+  // Async steps of the tabs read the latest values from here, never from a stale render.
+  const latest = useRef(state);
+  const update = useCallback(
+    (changes: Partial<PlantProfileState>) => {
+      if (!stillShown()) return;
+      latest.current = { ...latest.current, ...changes };
+      setState(latest.current);
+    },
+    [stillShown],
+  );
+  const context = useMemo<PlantProfileContext>(
+    () => ({ plant, getState: () => latest.current, update, stillShown, navigation }),
+    [plant, update, stillShown, navigation],
+  );
+
+  useEffect(() => {
+    void runOpeningSequence(context, { loadActivities, loadRecommendations });
+  }, [context]);
+
+  const [chatOpen, setChatOpen] = useState(false);
+  const [index, setIndex] = useState(0);
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const pager = useRef<ScrollView>(null);
+
+  // The header follows the information tab's scrolling until only the toolbar and tabs are left.
+  const toolbar = TOOLBAR_HEIGHT + insets.top;
+  const range = Math.max(1, HEADER_HEIGHT - toolbar);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const motion = useMemo(() => {
+    const collapse = scrollY.interpolate({
+      inputRange: [0, range],
+      outputRange: [0, range],
+      extrapolate: 'clamp',
+    });
+    return {
+      onInfoScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+      headerShift: Animated.multiply(collapse, -1),
+      parallax: Animated.multiply(collapse, 0.5),
+      expandedTitle: collapse.interpolate({
+        inputRange: [range * 0.6, range],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+      toolbarFill: collapse.interpolate({
+        inputRange: [range * 0.75, range],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+      hostedTop: Animated.subtract(HEADER_HEIGHT + TAB_BAR_HEIGHT, collapse),
+    };
+  }, [scrollY, range]);
+
+  const record = Plant.fromJson(plant);
+  const photo = headerPhoto(plant, state.pickedPhoto);
+
+  const select = (next: number) => {
+    setIndex(next);
+    pager.current?.scrollTo({ x: next * size.width, animated: true });
+  };
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, size.width));
+    if (next !== index && next >= 0 && next < PROFILE_TABS.length) setIndex(next);
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) {
+      setSize({ width, height });
+    }
+  };
+
+  const hosted = (tab: ReactNode) => (
+    <Animated.View style={[styles.hosted, { paddingTop: motion.hostedTop }]}>{tab}</Animated.View>
+  );
+  const pages: ReactNode[] = [
+    <Animated.ScrollView
+      key="info"
+      onScroll={motion.onInfoScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={{ paddingTop: HEADER_HEIGHT + TAB_BAR_HEIGHT }}
+      style={styles.info}
+    >
+      <PlantInfoTab plant={plant} />
+    </Animated.ScrollView>,
+    hosted(<ActivityTab context={context} state={state} />),
+    hosted(<EditProfileTab context={context} state={state} />),
+    hosted(<RecommendationsTab context={context} state={state} />),
+  ];
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onPagerScroll}
+        scrollEventThrottle={32}
+        keyboardShouldPersistTaps="handled"
+        style={StyleSheet.absoluteFill}
+      >
+        {pages.map((content, i) => (
+          <View
+            key={PROFILE_TABS[i]}
+            style={{ width: size.width, height: size.height }}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {content}
+          </View>
+        ))}
+      </ScrollView>
+
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.header, { transform: [{ translateY: motion.headerShift }] }]}
+      >
+        <ProfileHeader
+          photo={photo}
+          title={record.displayName}
+          parallax={motion.parallax}
+          titleOpacity={motion.expandedTitle}
+        />
+        <ProfileTabBar index={index} onSelect={select} />
+      </Animated.View>
+
+      <View style={[styles.toolbar, { height: toolbar, paddingTop: insets.top }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.toolbarFill, { opacity: motion.toolbarFill }]}
+        />
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Animated.Text
+          style={[styles.toolbarTitle, { opacity: motion.toolbarFill }]}
+          numberOfLines={1}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        >
+          {record.displayName}
+        </Animated.Text>
+      </View>
+
+      {state.loggedIn && (
+        <>
+          <Pressable
+            onPress={() => setChatOpen(true)}
+            accessibilityRole="button"
+            style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          >
+            <MaterialIcons name="auto-awesome" size={20} color="#FFFFFF" />
+            <Text style={styles.fabLabel}>Tanya AI Pakar</Text>
+          </Pressable>
+          <PlantDoctorChat
+            visible={chatOpen}
+            onClose={() => setChatOpen(false)}
+            plantName={record.plantName}
+            plantId={record.id}
+            onRecommendationSaved={() => void loadRecommendations(context)}
+          />
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  info: { flex: 1, backgroundColor: '#FFFFFF' },
+  hosted: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  toolbar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  toolbarFill: { backgroundColor: emerald },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  toolbarTitle: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginRight: 16 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: green[500],
+    borderRadius: 28,
+    paddingHorizontal: 20,
+    height: 52,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabLabel: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 8, fontSize: 15 },
+});

@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../../models/json';
+import { CareGuideRow } from '../encyclopedia/CareGuideRow';
+import { PestLine } from '../encyclopedia/PestLine';
+import { plantInfo } from './plantProfile';
+
+/** The "Informasi" tab's column; the profile screen scrolls it under its collapsing header. */
+export function PlantInfoTab({ plant }: { plant: JsonObject }) {
+  const info = plantInfo(plant);
+  return (
+    <View style={styles.column}>
+      <Text style={styles.name}>{info.displayName}</Text>
+      <Text style={styles.latin}>{info.latinName}</Text>
+
+      <View style={styles.card}>
+        <View style={styles.cardRow}>
+          <Text style={styles.label}>Tanggal Ditanam</Text>
+          <Text style={styles.value}>{info.plantedAt}</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.cardRow}>
+          <Text style={styles.label}>Lokasi Tanaman</Text>
+          <Text style={styles.value}>{info.location}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.heading}>Deskripsi</Text>
+      <Text style={styles.paragraph}>{info.description}</Text>
+
+      <View style={styles.sectionDivider} />
+      <Text style={styles.heading}>Panduan Perawatan Umum</Text>
+      {info.careGuide.map((row) => (
+        <CareGuideRow key={row.title} icon={row.icon} title={row.title} text={row.text} />
+      ))}
+
+      {info.pests.length > 0 && (
+        <>
+          <View style={styles.sectionDivider} />
+          <Text style={styles.heading}>Waspada Hama</Text>
+          {info.pests.map((pest, index) => (
+            <PestLine key={index} text={pest} />
+          ))}
+        </>
+      )}
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: '#FFFFFF' },
+  name: { fontWeight: 'bold', fontSize: 22, color: '#1E293B' },
+  latin: { color: '#757575', fontStyle: 'italic', fontSize: 16, marginTop: 4 },
+  card: { backgroundColor: '#ECFDF5', borderRadius: 16, paddingHorizontal: 16, marginTop: 20 },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+  },
+  label: { color: '#757575', fontSize: 14 },
+  value: { fontWeight: '600', fontSize: 15, color: '#1E293B', flexShrink: 1, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#A7F3D0' },
+  heading: { fontWeight: 'bold', fontSize: 18, color: '#1E293B', marginTop: 24, marginBottom: 8 },
+  paragraph: { fontSize: 15, lineHeight: 22.5, color: '#424242' },
+  sectionDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginTop: 24 },
+  end: { height: 80 },
+});

@@ -1,0 +1,226 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetRefreshStateForTests } from '../../backend/BackendClient';
+import { openPreferences, resetPreferencesForTests } from '../../backend/Preferences';
+import { JWT_TOKEN_KEY, UID_KEY, writeSecureValue } from '../../backend/SessionStore';
+import type { JsonObject } from '../../models/json';
+import { renderPages, startGardenBackend, type GardenBackend } from './gardenTestKit';
+import { headerPhoto, plantInfo, runOpeningSequence } from './plantProfile';
+import { PlantProfileScreen } from './PlantProfileScreen';
+import {
+  initialProfileState,
+  type PlantProfileContext,
+  type PlantProfileState,
+} from './plantProfileState';
+
+// The phone's notification service does not exist here; no test of this file schedules a reminder.
+jest.mock('../../platform/localNotifications', () => ({
+  scheduleLocalReminder: async () => ({ scheduled: false }),
+}));
+
+const makePlant = (overrides: JsonObject = {}): JsonObject => ({
+  id: 12,
+  user_id: 7,
+  plant_name: 'Monstera',
+  latin_name: 'Monstera deliciosa',
+  planted_at: '2025-03-01',
+  location: 'Teras',
+  description: 'Daun besar berlubang.',
+  user_image: 'users/u.jpg',
+  master_image: 'master/m.jpg',
+  ...overrides,
+});
+
+async function session(token: string | undefined, uid: string | undefined) {
+  await writeSecureValue(JWT_TOKEN_KEY, token);
+  const prefs = await openPreferences();
+  if (uid === undefined) await prefs.remove(UID_KEY);
+  else await prefs.setString(UID_KEY, uid);
+}
+
+let backend: GardenBackend;
+beforeAll(async () => {
+  backend = await startGardenBackend();
+  backend.answer(() => ({ status: 200, json: { data: [] } }));
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  resetRefreshStateForTests();
+});
+
+function fakeContext(plant: JsonObject, shown = () => true) {
+  const state: PlantProfileState = initialProfileState(plant);
+  const context: PlantProfileContext = {
+    plant,
+    getState: () => state,
+    update: (changes) => Object.assign(state, changes),
+    stillShown: shown,
+    navigation: {} as PlantProfileContext['navigation'],
+  };
+  const started: string[] = [];
+  const never = () => new Promise<void>(() => undefined);
+  const loads = {
+    loadActivities: () => (started.push('activities'), never()),
+    loadRecommendations: () => (started.push('recommendations'), never()),
+  };
+  return { state, context, loads, started };
+}
+
+describe('opening sequence', () => {
+  it.each<[string, string | undefined, string | undefined, JsonObject, boolean]>([
+    ['number 7 owner, text 7 viewer', 'tok', '7', { user_id: 7 }, true],
+    ['text owner', 'tok', '7', { user_id: '7' }, true],
+    ['another owner', 'tok', '7', { user_id: 8 }, false],
+    ['no user_id', 'tok', '7', { user_id: null }, false],
+    ['no uid', 'tok', undefined, { user_id: 7 }, false],
+  ])('signed in, %s', async (_label, token, uid, overrides, isOwner) => {
+    await session(token, uid);
+    const { state, context, loads, started } = fakeContext(makePlant(overrides));
+    await runOpeningSequence(context, loads);
+    expect(state).toEqual(expect.objectContaining({ loggedIn: true, isOwner }));
+    // Both loads run side by side: neither has finished when the second is started.
+    expect(started).toEqual(['activities', 'recommendations']);
+  });
+
+  it.each([undefined, ''])('with token %p, a visitor that loads nothing', async (token) => {
+    await session(token, '7');
+    const { state, context, loads, started } = fakeContext(makePlant());
+    await runOpeningSequence(context, loads);
+    expect(state).toEqual(
+      expect.objectContaining({
+        loggedIn: false,
+        isOwner: false,
+        activitiesLoading: false,
+        recommendationsLoading: false,
+      }),
+    );
+    expect(started).toEqual([]);
+  });
+
+  it('stores and starts nothing once the screen has closed', async () => {
+    await session('tok', '7');
+    const { state, context, loads, started } = fakeContext(makePlant(), () => false);
+    await runOpeningSequence(context, loads);
+    expect(state).toEqual(initialProfileState(makePlant()));
+    expect(started).toEqual([]);
+  });
+});
+
+describe('header photo', () => {
+  const up = (path: string) => expect.stringMatching(new RegExp(`/backend/uploads/${path}$`));
+  it.each<[string, JsonObject, boolean, unknown]>([
+    ['picked photo first', {}, true, { kind: 'picked', uri: 'file:///picked.jpg' }],
+    ['user_image', {}, false, { kind: 'network', uri: up('users/u.jpg') }],
+    [
+      'user_image "NULL"',
+      { user_image: 'NULL' },
+      false,
+      { kind: 'network', uri: up('master/m.jpg') },
+    ],
+    ['user_image empty', { user_image: '' }, false, { kind: 'network', uri: up('master/m.jpg') }],
+    ['both unusable', { user_image: 'null', master_image: '' }, false, { kind: 'placeholder' }],
+    ['both absent', { user_image: null, master_image: null }, false, { kind: 'placeholder' }],
+  ])('%s', (_label, overrides, picked, expected) => {
+    const photo = picked
+      ? { uri: 'file:///picked.jpg', name: 'picked.jpg', mimeType: 'image/jpeg' }
+      : null;
+    expect(headerPhoto(makePlant(overrides), photo)).toEqual(expected);
+  });
+});
+
+describe('information texts', () => {
+  it('falls back for absent keys and keeps present empty texts', () => {
+    const bare = plantInfo({ plant_name: 'Kaktus' });
+    expect(bare).toEqual(
+      expect.objectContaining({
+        displayName: 'Kaktus',
+        latinName: 'Nama Latin Tidak Diketahui',
+        plantedAt: '',
+        location: 'Belum diatur',
+        description: 'Belum ada deskripsi untuk tanaman ini.',
+        pests: [],
+      }),
+    );
+    const empty = plantInfo({ latin_name: '', description: '', location: '', custom_name: '' });
+    expect([empty.displayName, empty.latinName, empty.description, empty.location]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it.each<[string, JsonObject['common_pests'], string[]]>([
+    ['a text array', '[{"name":"Kutu","effect":"Daun keriting"}]', ['Kutu – Daun keriting']],
+    ['an array', [{ name: 'Ulat' }, 4, 'Siput'], ['Ulat', 'Siput']],
+    ['invalid JSON', '[oops', []],
+  ])('reads pests from %s', (_label, value, pests) => {
+    expect(plantInfo({ common_pests: value }).pests).toEqual(pests);
+  });
+});
+
+// Renders the screen and lets its opening sequence and loads settle.
+async function open(plant: JsonObject) {
+  renderPages({ PlantProfile: PlantProfileScreen }, 'PlantProfile', { plant });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+describe('PlantProfileScreen', () => {
+  it('shows a visitor the information tab with its fallbacks and no doctor button', async () => {
+    await session(undefined, undefined);
+    await open({ id: 3, plant_name: 'Kaktus', watering: '', fertilizing: null });
+    expect(screen.getAllByText('Kaktus').length).toBeGreaterThan(0);
+    for (const label of ['Informasi', 'Aktivitas', 'Edit Profil', 'Rekomendasi']) {
+      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    }
+    for (const text of [
+      'Nama Latin Tidak Diketahui',
+      'Belum diatur',
+      'Belum ada deskripsi untuk tanaman ini.',
+      'Panduan Perawatan Umum',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Penyiraman')).toBeNull();
+    expect(screen.queryByText('Waspada Hama')).toBeNull();
+    expect(screen.getByTestId('profile-header-placeholder')).toBeTruthy();
+    expect(screen.queryByText('Tanya AI Pakar')).toBeNull();
+  });
+
+  it('shows the care guide, the pests and the owner photo, and the doctor button when signed in', async () => {
+    await session('tok', '7');
+    await open(
+      makePlant({
+        light_requirement: 'Cahaya terang tidak langsung',
+        watering: 'Seminggu sekali',
+        common_pests: JSON.stringify([{ name: 'Tungau', effect: 'Bercak' }]),
+      }),
+    );
+    expect(screen.getByText('Tanya AI Pakar')).toBeTruthy();
+    expect(screen.getByText('Seminggu sekali')).toBeTruthy();
+    expect(screen.getByText('Tungau – Bercak')).toBeTruthy();
+    expect(screen.getByText('Waspada Hama')).toBeTruthy();
+    expect(screen.getByText('Teras')).toBeTruthy();
+    expect(screen.getByText('2025-03-01')).toBeTruthy();
+    expect(screen.getByTestId('profile-header-image').props.source).toEqual([
+      expect.objectContaining({ uri: expect.stringMatching(/\/backend\/uploads\/users\/u\.jpg$/) }),
+    ]);
+  });
+
+  it('reads the plant object again on every drawing, so an edit in place shows at once', async () => {
+    await session(undefined, undefined);
+    const plant = makePlant({ custom_name: 'Si Hijau' });
+    await open(plant);
+    expect(screen.getAllByText('Si Hijau').length).toBeGreaterThan(0);
+    plant.custom_name = 'Si Besar';
+    plant.location = 'Ruang Tamu';
+    fireEvent.press(screen.getByRole('tab', { name: 'Aktivitas' }));
+    expect(screen.getAllByText('Si Besar').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Informasi' }));
+    expect(screen.getByText('Ruang Tamu')).toBeTruthy();
+  });
+});

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { emerald } from '../../app/theme';
+import type { HeaderPhoto } from './plantProfile';
+
+export const HEADER_HEIGHT = 320;
+
+function Placeholder() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="profile-header-placeholder">
+      <MaterialIcons name="local-florist" size={80} color="#9E9E9E" />
+    </View>
+  );
+}
+
+function Photo({ photo }: { photo: HeaderPhoto }) {
+  const [failed, setFailed] = useState(false);
+  if (photo.kind === 'placeholder' || failed) return <Placeholder />;
+  return (
+    <Image
+      testID="profile-header-image"
+      source={{ uri: photo.uri }}
+      cachePolicy={photo.kind === 'network' ? 'disk' : 'none'}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * The expanded header: the photo (moving at half the scroll speed), the gradient that keeps the
+ * white title readable, and the title itself, which fades as the header collapses.
+ */
+export function ProfileHeader({
+  photo,
+  title,
+  parallax,
+  titleOpacity,
+}: {
+  photo: HeaderPhoto;
+  title: string;
+  parallax: Animated.AnimatedInterpolation<number>;
+  titleOpacity: Animated.AnimatedInterpolation<number>;
+}) {
+  const key = photo.kind === 'placeholder' ? '' : photo.uri;
+  return (
+    <View style={styles.header} pointerEvents="none">
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: parallax }] }]}>
+        <Photo key={key} photo={photo} />
+      </Animated.View>
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.87)']}
+        locations={[0.5, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.Text
+        style={[styles.title, { opacity: titleOpacity }]}
+        numberOfLines={2}
+        accessibilityRole="header"
+      >
+        {title}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: HEADER_HEIGHT, backgroundColor: emerald, overflow: 'hidden' },
+  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  title: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 16,
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 24,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+});

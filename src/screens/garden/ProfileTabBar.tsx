@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { emerald } from '../../app/theme';
+
+export const TAB_BAR_HEIGHT = 48;
+export const PROFILE_TABS = ['Informasi', 'Aktivitas', 'Edit Profil', 'Rekomendasi'] as const;
+
+/** The white bar under the header with the four tab labels and the selected tab's indicator. */
+export function ProfileTabBar({
+  index,
+  onSelect,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {PROFILE_TABS.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+          >
+            <Text
+              style={[styles.label, { color: selected ? emerald : '#9E9E9E' }]}
+              numberOfLines={1}
+            >
+              {label}
+            </Text>
+            <View style={[styles.indicator, selected && { backgroundColor: emerald }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  label: { fontSize: 13, fontWeight: '600', marginBottom: 12 },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 8, borderRadius: 2 },
+});

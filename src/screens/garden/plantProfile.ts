@@ -1,0 +1,88 @@
+import { openPreferences, readAccessToken, UID_KEY } from '../../backend/SessionStore';
+import { textForm, type JsonObject, type JsonValue } from '../../models/json';
+import { Plant } from '../../models/Plant';
+import { profileHeaderImageUrl } from '../../models/plantImages';
+import { readPests } from '../encyclopedia/readPests';
+import { CARE_GUIDE } from '../encyclopedia/CareGuideRow';
+import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
+
+/** The signed-in user owns the plant when both ids are there and read the same as text (7 and "7"). */
+export function isOwnerId(viewerId: string | undefined, ownerId: string | undefined): boolean {
+  return viewerId !== undefined && viewerId !== '' && ownerId !== undefined && viewerId === ownerId;
+}
+
+export interface OpeningLoads {
+  loadActivities: (context: PlantProfileContext) => Promise<void>;
+  loadRecommendations: (context: PlantProfileContext) => Promise<void>;
+}
+
+/**
+ * Settles once whether someone is signed in and owns the plant, then starts the two loads side
+ * by side. Nothing waits for this; a closed screen stores nothing and starts nothing.
+ */
+export async function runOpeningSequence(
+  context: PlantProfileContext,
+  loads: OpeningLoads,
+): Promise<void> {
+  let token: string | undefined;
+  let viewerId: string | undefined;
+  try {
+    const prefs = await openPreferences();
+    token = await readAccessToken();
+    viewerId = prefs.getString(UID_KEY);
+  } catch {
+    // A store that can't be read leaves a visitor's view, like a missing session.
+    token = undefined;
+  }
+  if (!context.stillShown()) return;
+  if (token === undefined || token === '') {
+    context.update({ activitiesLoading: false, recommendationsLoading: false });
+    return;
+  }
+  const ownerId = textForm((context.plant.user_id ?? undefined) as JsonValue | undefined);
+  context.update({ loggedIn: true, isOwner: isOwnerId(viewerId, ownerId) });
+  void loads.loadActivities(context);
+  void loads.loadRecommendations(context);
+}
+
+export type HeaderPhoto =
+  { kind: 'picked'; uri: string } | { kind: 'network'; uri: string } | { kind: 'placeholder' };
+
+/** The header's background: the photo picked in the edit tab, else the plant's photo, else the flower. */
+export function headerPhoto(
+  plant: JsonObject,
+  pickedPhoto: PlantProfileState['pickedPhoto'],
+): HeaderPhoto {
+  if (pickedPhoto) return { kind: 'picked', uri: pickedPhoto.uri };
+  const url = profileHeaderImageUrl(plant);
+  return url === undefined ? { kind: 'placeholder' } : { kind: 'network', uri: url };
+}
+
+export interface PlantInfo {
+  displayName: string;
+  latinName: string;
+  plantedAt: string;
+  location: string;
+  description: string;
+  careGuide: {
+    icon: (typeof CARE_GUIDE)[number]['icon'];
+    title: string;
+    text: string | undefined;
+  }[];
+  pests: string[];
+}
+
+/** What the information tab shows, read again from the (possibly just edited) plant object. */
+export function plantInfo(plant: JsonObject): PlantInfo {
+  const record = Plant.fromJson(plant);
+  const text = (key: string) => textForm((plant[key] ?? undefined) as JsonValue | undefined);
+  return {
+    displayName: record.displayName,
+    latinName: text('latin_name') ?? 'Nama Latin Tidak Diketahui',
+    plantedAt: record.plantedAt,
+    location: record.location ?? 'Belum diatur',
+    description: text('description') ?? 'Belum ada deskripsi untuk tanaman ini.',
+    careGuide: CARE_GUIDE.map((row) => ({ icon: row.icon, title: row.title, text: text(row.key) })),
+    pests: readPests(plant.common_pests),
+  };
+}
