@@ -25,10 +25,12 @@ export async function reencodeUpload(bytes: Buffer, maxBytes: number, maxPixels:
   if (bytes.length > maxBytes) return { ok: false, status: 413, message: 'Ukuran gambar terlalu besar.' };
   const kind = kindOf(bytes);
   if (!kind) return { ok: false, status: 415, message: 'File harus berupa gambar PNG, JPEG, atau WebP.' };
+  // A PNG declares its size up front: refuse a giant before any decoder sees it.
+  if (kind === 'png' && bytes.length >= 24 && bytes.readUInt32BE(16) * bytes.readUInt32BE(20) > maxPixels)
+    return { ok: false, status: 413, message: 'Dimensi gambar terlalu besar.' };
   try {
     const meta = await sharp(bytes, { limitInputPixels: false }).metadata();
-    if (meta.format !== kind && !(kind === 'jpeg' && meta.format === 'jpeg'))
-      return { ok: false, status: 415, message: 'File gambar tidak valid.' };
+    if (meta.format !== kind) return { ok: false, status: 415, message: 'File gambar tidak valid.' };
     if (!meta.width || !meta.height || meta.width * meta.height > maxPixels)
       return { ok: false, status: 413, message: 'Dimensi gambar terlalu besar.' };
     const buffer = await sharp(bytes, { limitInputPixels: maxPixels, failOn: 'error' })
