@@ -38,37 +38,35 @@ export function RegisterField({
   const eyeLabel = hidden?.value ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi';
   return (
     <View style={styles.block}>
-      <View style={styles.shadow}>
-        <TextInput
-          mode="outlined"
-          label={label}
-          accessibilityLabel={label}
-          placeholder={hint}
-          value={value}
-          onChangeText={onChangeText}
-          keyboardType={keyboardType}
-          autoCapitalize={keyboardType === 'email-address' || hidden ? 'none' : 'sentences'}
-          autoCorrect={false}
-          secureTextEntry={hidden?.value ?? false}
-          error={error !== undefined}
-          outlineColor="transparent"
-          activeOutlineColor={emerald}
-          outlineStyle={styles.outline}
-          style={styles.input}
-          theme={{ colors: { error: errorRed } }}
-          left={<TextInput.Icon icon={iconColor(icon)} />}
-          right={
-            hidden ? (
-              <TextInput.Icon
-                icon={iconColor(hidden.value ? 'visibility-off' : 'visibility')}
-                onPress={hidden.toggle}
-                accessibilityLabel={eyeLabel}
-                forceTextInputFocus={false}
-              />
-            ) : undefined
-          }
-        />
-      </View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === 'email-address' || hidden ? 'none' : 'sentences'}
+        autoCorrect={false}
+        secureTextEntry={hidden?.value ?? false}
+        error={error !== undefined}
+        outlineColor="transparent"
+        activeOutlineColor={emerald}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        theme={{ colors: { error: errorRed } }}
+        left={<TextInput.Icon icon={iconColor(icon)} />}
+        right={
+          hidden ? (
+            <TextInput.Icon
+              icon={iconColor(hidden.value ? 'visibility-off' : 'visibility')}
+              onPress={hidden.toggle}
+              accessibilityLabel={eyeLabel}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+      />
       {error !== undefined ? (
         <HelperText type="error" visible style={styles.error}>
           {error}
@@ -80,16 +78,8 @@ export function RegisterField({
 
 const styles = StyleSheet.create({
   block: { marginBottom: 16 },
-  shadow: {
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 1,
-  },
-  outline: { borderRadius: 14 },
+  // The soft shadow follows the outline, which sits a little below the top of the field.
+  outline: { borderRadius: 14, boxShadow: '0px 4px 10px rgba(15, 23, 42, 0.06)' },
   input: { backgroundColor: '#FFFFFF' },
   error: { color: errorRed },
 });

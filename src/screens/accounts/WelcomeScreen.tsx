@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,7 +18,8 @@ import type { ScreenProps } from '../../app/routes';
 export const ENTRANCE_MS = 1200;
 const DARK_GREEN = '#1B4332';
 const GRADIENT = [DARK_GREEN, '#2D6A4F', '#40916C'] as const;
-const useNativeDriver = Platform.OS !== 'web';
+// One short entrance of two views: the JS driver is enough, and web has no other.
+const useNativeDriver = false;
 
 /** One group that fades in and rises by a fifth of its own height. */
 function EntranceGroup({
@@ -31,8 +31,8 @@ function EntranceGroup({
   offset: Animated.Value;
   children: ReactNode;
 }) {
-  const [height] = useState(() => new Animated.Value(0));
-  const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
+  const [height, setHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
     <Animated.View
       onLayout={onLayout}

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { DeviceEventEmitter, Linking } from 'react-native';
+
+import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
+import { setBackendOrigin } from '../backend/config';
+import { answerJson, startLocalServer, type LocalServer } from '../backend/localTestServer';
+import { freshPhone, renderInStack, stackOf } from '../screens/accounts/renderInStack';
+
+jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
+
+const URL = 'https://example.org/kebunly.apk';
+const version = (code: number, force = false) => ({
+  data: { version_code: code, is_force_update: force, download_url: URL, release_notes: 'Baru' },
+});
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await freshPhone();
+  setBackendOrigin(server.origin);
+  server.seen.length = 0;
+  server.handle((_req, res) => answerJson(res, 200, version(5)));
+  jest.mocked(Linking.openURL).mockClear();
+  jest.mocked(Linking.canOpenURL).mockClear();
+});
+
+const storeToken = (token: string) => SecureStore.setItemAsync('jwt_token', token);
+
+function startSplash() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const ref = renderInStack({ Splash: SplashScreen }, [{ name: 'Splash' }]);
+  return ref;
+}
+
+async function passWait() {
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_WAIT_MS);
+  });
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('SplashScreen', () => {
+  it.each<[string, string | undefined, string]>([
+    ['a stored token', 'abc', '/home'],
+    ['an empty token', '', '/welcome'],
+    ['no token', undefined, '/welcome'],
+  ])('with %s (%p) goes on to %s as the only page', async (_label, token, target) => {
+    if (token !== undefined) await storeToken(token);
+    const ref = startSplash();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_WAIT_MS - 100);
+    });
+    expect(server.seen).toHaveLength(0);
+    await passWait();
+    await waitFor(() => expect(stackOf(ref)).toEqual([target]));
+    expect(server.seen.map((r) => r.path)).toEqual([
+      '/backend/api/v1/version/check?platform=android',
+    ]);
+  });
+
+  it('goes straight on when the backend is unreachable', async () => {
+    setBackendOrigin('http://127.0.0.1:9');
+    await storeToken('abc');
+    const ref = startSplash();
+    await passWait();
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/home']));
+  });
+
+  it('does nothing once the splash is gone during the wait', async () => {
+    await storeToken('abc');
+    const ref = startSplash();
+    await act(async () => {
+      ref.reset({ index: 0, routes: [{ name: '/login' }] });
+    });
+    await passWait();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(stackOf(ref)).toEqual(['/login']);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['"Nanti Saja"', () => fireEvent.press(screen.getByText('Nanti Saja'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('update-dialog-backdrop'))],
+    ['the back key', () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ])('an optional update is passed by %s', async (_label, pass) => {
+    server.handle((_req, res) => answerJson(res, 200, version(6)));
+    await storeToken('abc');
+    const ref = startSplash();
+    await passWait();
+    await screen.findByText('Update Aplikasi Tersedia');
+    expect(screen.getByText('Baru')).toBeTruthy();
+    expect(screen.getByText('Catatan Rilis:')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Update Sekarang'));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(URL));
+    expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();
+    expect(stackOf(ref)).toEqual(['Splash']);
+
+    await act(async () => pass());
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/home']));
+  });
+
+  it('keeps the user in a forced update', async () => {
+    server.handle((_req, res) => answerJson(res, 200, version(6, true)));
+    const ref = startSplash();
+    await passWait();
+    await screen.findByText('Update Aplikasi Tersedia');
+    expect(screen.queryByText('Nanti Saja')).toBeNull();
+
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();
+    expect(stackOf(ref)).toEqual(['Splash']);
+  });
+
+  it('opens nothing when no application can take the address', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+    server.handle((_req, res) => answerJson(res, 200, version(6, true)));
+    startSplash();
+    await passWait();
+    fireEvent.press(await screen.findByText('Update Sekarang'));
+    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith(URL));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();
+  });
+});

@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
+import { setBackendOrigin } from './config';
+import { answerJson, startLocalServer, type LocalServer } from './localTestServer';
+import { openPreferences } from './SessionStore';
+import { freshPhone } from '../screens/accounts/renderInStack';
+
+const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await freshPhone();
+  setBackendOrigin(server.origin);
+  server.seen.length = 0;
+  jest.clearAllMocks();
+});
+
+const form = (index = 0) =>
+  Object.fromEntries(new URLSearchParams(server.seen[index].body.toString()));
+const session = { token: 'access-1', refresh_token: 'refresh-1', user: { id: 12 } };
+
+describe('login', () => {
+  it('sends both texts exactly as typed, empty ones included', async () => {
+    server.handle((_req, res) => answerJson(res, 401, {}));
+    await login(' demo ', '');
+    expect(server.seen[0].path).toBe('/backend/api/v1/login');
+    expect(form()).toEqual({ login_id: ' demo ', password: '' });
+  });
+
+  it('stores the access token, the refresh token and the id digits, in that order', async () => {
+    server.handle((_req, res) => answerJson(res, 200, session));
+    expect(await login('demo', 'kebunly123')).toEqual({ success: true });
+    expect(secure.get('jwt_token')).toBe('access-1');
+    expect(secure.get('refresh_token')).toBe('refresh-1');
+    expect((await openPreferences()).getString('uid')).toBe('12');
+    const order = [
+      jest.mocked(SecureStore.setItemAsync).mock.invocationCallOrder,
+      jest.mocked(AsyncStorage.setItem).mock.invocationCallOrder.slice(0, 1),
+    ].flat();
+    expect(jest.mocked(SecureStore.setItemAsync).mock.calls.map((c) => c[0])).toEqual([
+      'jwt_token',
+      'refresh_token',
+    ]);
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls[0][0]).toMatch(/uid$/);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it("keeps the user's name and e-mail, and a later login without them removes them", async () => {
+    server.handle((_req, res) =>
+      answerJson(res, 200, {
+        ...session,
+        user: { id: 'u1', name: 'Sari', email: 'sari@kebunly.id' },
+      }),
+    );
+    await login('sari', 'rahasia1');
+    const prefs = await openPreferences();
+    expect([prefs.getString('uid'), prefs.getString('name'), prefs.getString('email')]).toEqual([
+      'u1',
+      'Sari',
+      'sari@kebunly.id',
+    ]);
+    server.handle((_req, res) => answerJson(res, 200, { ...session, user: { id: 7 } }));
+    await login('budi', 'rahasia2');
+    expect([prefs.getString('uid'), prefs.getString('name'), prefs.getString('email')]).toEqual([
+      '7',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each<[string, number, string | object, string]>([
+    ['a refused login', 401, { message: 'salah' }, LOGIN_REFUSED],
+    ['any other status', 500, session, LOGIN_REFUSED],
+    ['a body that is not JSON', 200, '<html>', NO_CONNECTION],
+    ['a JSON array', 200, [session], NO_CONNECTION],
+    ['a token that is not a text', 200, { ...session, token: 5 }, NO_CONNECTION],
+  ])('reports %s and stores nothing', async (_label, status, body, message) => {
+    server.handle((_req, res) =>
+      typeof body === 'string'
+        ? void res.writeHead(status).end(body)
+        : answerJson(res, status, body),
+    );
+    expect(await login('demo', 'x')).toEqual({ success: false, message });
+    expect(secure.size).toBe(0);
+    expect((await openPreferences()).getString('uid')).toBeUndefined();
+  });
+
+  it('keeps the tokens already stored when the answer has no user', async () => {
+    server.handle((_req, res) => answerJson(res, 200, { token: 'a', refresh_token: 'r' }));
+    expect(await login('demo', 'x')).toEqual({ success: false, message: NO_CONNECTION });
+    expect(secure.get('jwt_token')).toBe('a');
+    expect((await openPreferences()).getString('uid')).toBeUndefined();
+  });
+
+  it('reports an unreachable backend', async () => {
+    setBackendOrigin('http://127.0.0.1:9');
+    expect(await login('demo', 'x')).toEqual({ success: false, message: NO_CONNECTION });
+  });
+});
+
+describe('register', () => {
+  it('sends the four fields as given', async () => {
+    server.handle((_req, res) => answerJson(res, 201, { message: 'Registrasi berhasil' }));
+    await register('Sari', 'sari', 'sari@kebunly.id', ' rahasia ');
+    expect(server.seen[0].path).toBe('/backend/api/v1/register');
+    expect(form()).toEqual({
+      name: 'Sari',
+      username: 'sari',
+      email: 'sari@kebunly.id',
+      password: ' rahasia ',
+    });
+  });
+
+  it.each<[string, number, string | object, object]>([
+    [
+      'created',
+      201,
+      { message: 'Registrasi berhasil' },
+      { success: true, message: 'Registrasi berhasil' },
+    ],
+    ['created without message', 201, {}, { success: true, message: undefined }],
+    [
+      'refused: the first field message only',
+      400,
+      { messages: { username: 'Username sudah dipakai', email: 'Email sudah dipakai' } },
+      { success: false, message: 'Username sudah dipakai' },
+    ],
+    [
+      'refused with a text',
+      400,
+      { messages: 'Data tidak valid' },
+      { success: false, message: 'Data tidak valid' },
+    ],
+    [
+      'refused, first message not a text',
+      400,
+      { messages: { email: ['x'] } },
+      { success: false, message: NO_CONNECTION },
+    ],
+    ['another status', 500, { message: 'boom' }, { success: false, message: SERVER_ERROR }],
+    [
+      'an error page, parsed before the status',
+      500,
+      '<html>Error</html>',
+      { success: false, message: NO_CONNECTION },
+    ],
+    ['created but not JSON', 201, 'OK', { success: false, message: NO_CONNECTION }],
+  ])('%s', async (_label, status, body, expected) => {
+    server.handle((_req, res) =>
+      typeof body === 'string'
+        ? void res.writeHead(status).end(body)
+        : answerJson(res, status, body),
+    );
+    expect(await register('a', 'b', 'c@d.id', 'secret')).toEqual(expected);
+  });
+
+  it('reports an unreachable backend', async () => {
+    setBackendOrigin('http://127.0.0.1:9');
+    expect(await register('a', 'b', 'c@d.id', 'secret')).toEqual({
+      success: false,
+      message: NO_CONNECTION,
+    });
+  });
+});

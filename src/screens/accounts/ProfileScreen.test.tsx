@@ -1,0 +1,72 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { ProfileScreen } from './ProfileScreen';
+import { freshPhone, renderInStack, stackOf } from './renderInStack';
+import { setBackendOrigin } from '../../backend/config';
+import { answerJson, startLocalServer, type LocalServer } from '../../backend/localTestServer';
+import { openPreferences, readAccessToken, readUserId } from '../../backend/SessionStore';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await freshPhone();
+  setBackendOrigin(server.origin);
+  server.seen.length = 0;
+  server.handle((_req, res) => answerJson(res, 200, {}));
+});
+
+async function signedIn(values: Record<string, string>) {
+  await SecureStore.setItemAsync('jwt_token', 'access');
+  await SecureStore.setItemAsync('refresh_token', 'refresh');
+  const prefs = await openPreferences();
+  for (const [key, value] of Object.entries({ uid: '3', ...values }))
+    await prefs.setString(key, value);
+}
+
+const openProfile = () =>
+  renderInStack({ Profile: ProfileScreen }, [{ name: '/home' }, { name: 'Profile' }]);
+
+describe('ProfileScreen', () => {
+  it('shows the placeholder first, then the stored name and e-mail', async () => {
+    await signedIn({ name: 'Sari Dewi', email: 'sari@kebunly.id' });
+    openProfile();
+    expect(screen.getByText('User')).toBeTruthy();
+    expect(screen.getByText('pengguna@kebunly.id')).toBeTruthy();
+    expect(await screen.findByText('Sari Dewi')).toBeTruthy();
+    expect(screen.getByText('sari@kebunly.id')).toBeTruthy();
+  });
+
+  it('falls back to "Pengguna Kebunly" and an empty e-mail line', async () => {
+    await signedIn({});
+    openProfile();
+    expect(await screen.findByText('Pengguna Kebunly')).toBeTruthy();
+    expect(screen.queryByText('pengguna@kebunly.id')).toBeNull();
+  });
+
+  it.each([
+    ['reachable', true],
+    ['unreachable', false],
+  ])(
+    'signs out with the backend %s and leaves the login screen as the only page',
+    async (_l, up) => {
+      await signedIn({ name: 'Sari Dewi' });
+      if (!up) setBackendOrigin('http://127.0.0.1:9');
+      const ref = openProfile();
+      fireEvent.press(await screen.findByText('Keluar (Log Out)'));
+      await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+      expect(server.seen.map((r) => r.path)).toEqual(up ? ['/backend/api/v1/logout'] : []);
+      expect(await readAccessToken()).toBeUndefined();
+      expect(await readUserId()).toBeUndefined();
+    },
+  );
+
+  it('closes by its back arrow, back to the home shell', () => {
+    const ref = openProfile();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(stackOf(ref)).toEqual(['/home']);
+  });
+});
