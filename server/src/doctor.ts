@@ -77,7 +77,7 @@ const topics: Topic[] = [
     },
   },
   {
-    words: /siram|air|kering|layu|basah/,
+    words: /siram|nyiram|air|kering|layu|basah/,
     answer: (care, name) => ({
       text: care
         ? `Untuk ${name}: ${care.watering} Siram pada pagi hari sampai air keluar dari lubang pot, lalu buang air di tatakan.`

@@ -16,6 +16,21 @@ function kindOf(bytes: Buffer): 'png' | 'jpeg' | 'webp' | null {
   return null;
 }
 
+/** Width times height as the file's own header declares it (PNG IHDR, JPEG frame header), when readable. */
+function declaredPixels(bytes: Buffer, kind: 'png' | 'jpeg' | 'webp'): number | null {
+  if (kind === 'png') return bytes.length >= 24 ? bytes.readUInt32BE(16) * bytes.readUInt32BE(20) : null;
+  if (kind !== 'jpeg') return null;
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+      return bytes.readUInt16BE(at + 5) * bytes.readUInt16BE(at + 7);
+    at += 2 + length;
+  }
+  return null;
+}
+
 /**
  * Accepts PNG, JPEG or WebP by content (never by name or declared type), refuses oversized dimensions before
  * decoding, and re-encodes to JPEG, which drops every metadata block (location included).
@@ -25,8 +40,8 @@ export async function reencodeUpload(bytes: Buffer, maxBytes: number, maxPixels:
   if (bytes.length > maxBytes) return { ok: false, status: 413, message: 'Ukuran gambar terlalu besar.' };
   const kind = kindOf(bytes);
   if (!kind) return { ok: false, status: 415, message: 'File harus berupa gambar PNG, JPEG, atau WebP.' };
-  // A PNG declares its size up front: refuse a giant before any decoder sees it.
-  if (kind === 'png' && bytes.length >= 24 && bytes.readUInt32BE(16) * bytes.readUInt32BE(20) > maxPixels)
+  // Refuse a giant by its declared size before any decoder sees it.
+  if ((declaredPixels(bytes, kind) ?? 0) > maxPixels)
     return { ok: false, status: 413, message: 'Dimensi gambar terlalu besar.' };
   try {
     const meta = await sharp(bytes, { limitInputPixels: false }).metadata();

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { call, login, startServer } from './helpers.ts';
+
+test('the version answer comes from the settings', async () => {
+  const defaults = await startServer();
+  const custom = await startServer({
+    VERSION_CODE: '7',
+    VERSION_FORCE_UPDATE: 'true',
+    VERSION_DOWNLOAD_URL: 'https://contoh.id/kebunly.apk',
+    VERSION_RELEASE_NOTES: 'Catatan baru',
+  });
+  try {
+    const plain = await call(`${defaults.api}/version/check?platform=android`);
+    assert.equal(plain.status, 200);
+    assert.equal(plain.body.data.version_code, 1);
+    assert.equal(plain.body.data.is_force_update, false);
+    const set = await call(`${custom.api}/version/check?platform=android`);
+    assert.deepEqual(
+      { ...set.body.data, platform: undefined },
+      { platform: undefined, version_code: 7, is_force_update: true, download_url: 'https://contoh.id/kebunly.apk', release_notes: 'Catatan baru' },
+    );
+    assert.equal((await call(`${defaults.api}/version/check`)).status, 400);
+  } finally {
+    await defaults.close();
+    await custom.close();
+  }
+});
+
+test('serves the web app at / with index.html for app routes; unknown API paths get a JSON 404', async () => {
+  const web = mkdtempSync(join(tmpdir(), 'kebunly-web-'));
+  writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+  mkdirSync(join(web, '_expo'));
+  writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+  const server = await startServer({ WEB_ROOT: web });
+  try {
+    for (const path of ['/', '/home', '/welcome?x=1']) {
+      const response = await fetch(`${server.origin}${path}`);
+      assert.equal(response.status, 200, path);
+      assert.match(await response.text(), /id="root"/);
+    }
+    assert.match((await fetch(`${server.origin}/_expo/app.js`)).headers.get('content-type') ?? '', /javascript/);
+    const missing = await call(`${server.api}/tidak-ada`);
+    assert.equal(missing.status, 404);
+    assert.equal(typeof missing.body.message, 'string');
+    assert.notEqual((await fetch(`${server.origin}/backend/uploads/.thumbnails/x`)).status, 200);
+  } finally {
+    await server.close();
+    rmSync(web, { recursive: true, force: true });
+  }
+});
+
+test('a file database keeps its generated token secret private and sessions survive a restart', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kebunly-data-'));
+  const env = { DATABASE_PATH: join(dir, 'kebunly.db'), TOKEN_SECRET: '' };
+  try {
+    const first = await startServer(env);
+    const session = await login(first.api);
+    await first.close();
+    const secretFile = join(dir, 'token-secret');
+    assert.equal(statSync(secretFile).mode & 0o777, 0o600);
+    assert.ok(readFileSync(secretFile, 'utf8').length >= 40);
+    const second = await startServer(env);
+    try {
+      assert.equal((await call(`${second.api}/user-plants`, { token: session.token })).status, 200);
+      assert.equal(second.stickers().length, 10);
+    } finally {
+      await second.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
