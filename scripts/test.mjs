@@ -5,16 +5,37 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Reminder dates depend on the phone's time zone: their tests run again under two fixed zones.
+const datesUnder = (tz) => [
+  `app dates, TZ=${tz}`,
+  'npx',
+  [
+    'jest',
+    '--ci',
+    'src/reminders',
+    'src/screens/garden/syncWateringSchedule',
+    '--selectProjects',
+    'android',
+  ],
+  undefined,
+  { TZ: tz },
+];
 const steps = [
   ['app', 'npx', ['jest', '--ci']],
+  datesUnder('UTC'),
+  datesUnder('Asia/Jakarta'),
   ['server', 'npm', ['--prefix', 'server', 'test'], join(root, 'server', 'package.json')],
   ['browser', 'node', ['e2e/run.mjs'], join(root, 'e2e', 'run.mjs')],
 ];
 
-for (const [label, command, args, needs] of steps) {
+for (const [label, command, args, needs, env] of steps) {
   if (needs && !existsSync(needs)) continue;
   console.log(`\n=== ${label} tests ===`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     console.error(`${label} tests failed`);
     process.exit(result.status ?? 1);

@@ -1,0 +1,57 @@
+import { parseIsoMoment } from './isoMoment';
+
+// Run under several TZ values by the test script: local expectations are built with local Dates.
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi, s, ms);
+
+describe(`ISO 8601 moments (TZ=${process.env.TZ ?? 'unset'})`, () => {
+  it.each([
+    ['2027-01-02', local(2027, 1, 2), false],
+    ['2028-02-29', local(2028, 2, 29), false],
+    ['2027-01-02T06:30', local(2027, 1, 2, 6, 30), false],
+    ['2027-01-02 06:30:15', local(2027, 1, 2, 6, 30, 15), false],
+    ['2027-01-02T06:30:15.250', local(2027, 1, 2, 6, 30, 15, 250), false],
+    ['2027-01-02T06:30:15,5', local(2027, 1, 2, 6, 30, 15, 500), false],
+    ['2027-01-02T06:30:15.123456', local(2027, 1, 2, 6, 30, 15, 123), false],
+    ['2027-01-02T06:30:00Z', utc(2027, 1, 2, 6, 30), true],
+    ['2027-01-02 06:30:00.5Z', utc(2027, 1, 2, 6, 30, 0, 500), true],
+    ['2027-01-02T06:30:00+07:00', utc(2027, 1, 1, 23, 30), true],
+    ['2027-01-02T06:30+0530', utc(2027, 1, 2, 1, 0), true],
+    ['2027-01-02T06:30:00-05', utc(2027, 1, 2, 11, 30), true],
+  ])('%s is the instant %d, zoned %s', (text, instant, zoned) => {
+    expect(parseIsoMoment(text)).toEqual({ instant: new Date(instant), zoned });
+  });
+
+  it('reads a date alone as local midnight, not UTC midnight', () => {
+    const moment = parseIsoMoment('2027-06-15')!;
+    expect([moment.instant.getHours(), moment.instant.getMinutes()]).toEqual([0, 0]);
+    expect(moment.instant.getTime() - utc(2027, 6, 15)).toBe(
+      moment.instant.getTimezoneOffset() * 60_000,
+    );
+  });
+
+  it.each([
+    '',
+    'besok',
+    '2027-1-2',
+    '2027/01/02',
+    '02-01-2027',
+    '2027-13-01',
+    '2027-00-10',
+    '2027-02-29',
+    '2027-04-31',
+    '2027-01-02T24:00',
+    '2027-01-02T06:60',
+    '2027-01-02T6:30',
+    '2027-01-02T06',
+    '2027-01-02Z',
+    '2027-01-02T06:30:00+25:00',
+    '2027-01-02T06:30:00.',
+    '2027-01-02T06:30:00 +07:00',
+    '2027-01-02T06:30:00X',
+  ])('refuses %j', (text) => {
+    expect(parseIsoMoment(text)).toBeUndefined();
+  });
+});

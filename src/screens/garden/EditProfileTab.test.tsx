@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { statusQueue } from '../../app/statusQueue';
+import type { JsonObject } from '../../models/json';
+import { pickImage } from '../../platform/imagePicker';
+import { reducePhoto } from '../../platform/reducePhoto';
+import {
+  partList,
+  startCareBackend,
+  startSession,
+  type CareBackend,
+  type Reply,
+} from './careTestBackend';
+import { EditProfileTab } from './EditProfileTab';
+import { renderProfileTab } from './ProfileTabHost';
+
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
+// Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
+jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));
+
+const PHOTO_BYTES = Buffer.from('reduced-profile-jpeg');
+const picked = {
+  uri: 'file:///cache/DCIM_7.jpg',
+  name: 'DCIM_7.jpg',
+  mimeType: 'image/jpeg',
+  width: 3000,
+  height: 4000,
+};
+const reduced = {
+  uri: `data:image/jpeg;base64,${PHOTO_BYTES.toString('base64')}`,
+  name: 'DCIM_7.jpg',
+  mimeType: 'image/jpeg',
+};
+
+const makePlant = (overrides: JsonObject = {}): JsonObject => ({
+  id: 12,
+  user_id: 5,
+  plant_name: 'Monstera Deliciosa',
+  custom_name: 'Monty',
+  location: 'Teras',
+  image: 'lama.jpg',
+  ...overrides,
+});
+const owner = { loggedIn: true, isOwner: true };
+const UPDATE = 'POST /user-plants/update-profile/12';
+
+let backend: CareBackend;
+beforeAll(async () => {
+  backend = await startCareBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.reset();
+  jest.mocked(pickImage).mockReset().mockResolvedValue(picked);
+  jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
+  await startSession({ access: 'akses', refresh: 'segar', uid: '5' });
+  backend.on(UPDATE, { json: { message: 'ok' } });
+});
+
+const barText = () => statusQueue.current()?.message;
+const sent = () => backend.seen(UPDATE);
+
+function type(nickname: string | undefined, location: string | undefined) {
+  if (nickname !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Nama Panggilan Tanaman'), nickname);
+  if (location !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Lokasi Penempatan'), location);
+}
+
+async function pickFromGallery() {
+  fireEvent.press(screen.getByLabelText('Pilih Foto'));
+  expect(screen.getByText('Pilih Sumber Foto')).toBeTruthy();
+  expect(screen.getByText('Kamera')).toBeTruthy();
+  fireEvent.press(screen.getByText('Galeri'));
+  await waitFor(() => expect(screen.getByTestId('picked-photo')).toBeTruthy());
+}
+
+it('refuses a non-owner', () => {
+  renderProfileTab(EditProfileTab, makePlant(), { loggedIn: true });
+  expect(screen.getByText('Hanya pemilik tanaman yang dapat mengubah profil ini.')).toBeTruthy();
+  expect(screen.queryByText('Simpan Perubahan')).toBeNull();
+});
+
+it('starts from the plant, sends nothing for an empty nickname', async () => {
+  const view = renderProfileTab(EditProfileTab, makePlant(), owner);
+  expect(screen.getByLabelText('Nama Panggilan Tanaman').props.value).toBe('Monty');
+  expect(screen.getByLabelText('Lokasi Penempatan').props.value).toBe('Teras');
+  type('', undefined);
+  fireEvent.press(screen.getByText('Simpan Perubahan'));
+  await act(async () => {});
+  expect(barText()).toBe('Nama kustom tidak boleh kosong');
+  expect(sent()).toHaveLength(0);
+  expect(view.state().saving).toBe(false);
+});
+
+it.each([
+  ['a nickname of spaces and an empty location', '   ', '', {}],
+  ['a 200 without image_path', 'Monty Baru', 'Ruang Tamu', { message: 'ok' }],
+  ['an empty image_path', 'Monty Baru', 'Ruang Tamu', { image_path: '' }],
+])('saves %s without a photo part, keeping image', async (_name, nickname, location, body) => {
+  backend.on(UPDATE, { json: body });
+  const plant = makePlant();
+  renderProfileTab(EditProfileTab, plant, owner);
+  type(nickname, location);
+  fireEvent.press(screen.getByText('Simpan Perubahan'));
+
+  await waitFor(() => expect(barText()).toBe('Profil tanaman berhasil disimpan!'));
+  expect(partList(sent()[0])).toEqual([
+    ['custom_name', nickname],
+    ['location', location],
+  ]);
+  expect(sent()[0].authorization).toBe('Bearer akses');
+  expect(plant).toMatchObject({ custom_name: nickname, location, image: 'lama.jpg' });
+  // The host's header and information line read the plant object, as the profile screen does.
+  expect(screen.getByTestId('header-title').props.children).toBe(nickname);
+  expect(screen.getByTestId('info-location').props.children).toBe(location);
+});
+
+it('sends a photo picked from the gallery and takes the new image path', async () => {
+  backend.on(UPDATE, { json: { image_path: 'plants/baru.jpg' } });
+  const plant = makePlant();
+  const view = renderProfileTab(EditProfileTab, plant, owner);
+  await pickFromGallery();
+  expect(pickImage).toHaveBeenCalledWith('gallery', 80);
+  expect(reducePhoto).toHaveBeenCalledWith(picked, 80);
+  expect(screen.getByTestId('header-photo').props.children).toBe(reduced.uri);
+
+  fireEvent.press(screen.getByText('Simpan Perubahan'));
+  await waitFor(() => expect(barText()).toBe('Profil tanaman berhasil disimpan!'));
+  expect(partList(sent()[0])).toEqual([
+    ['custom_name', 'Monty'],
+    ['location', 'Teras'],
+    ['image', 'file:DCIM_7.jpg'],
+  ]);
+  expect((sent()[0].parts[2] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
+  expect(plant.image).toBe('plants/baru.jpg');
+  expect(view.state().pickedPhoto).toEqual(reduced);
+});
+
+it('keeps the photo when the pick is cancelled', async () => {
+  const view = renderProfileTab(EditProfileTab, makePlant(), owner);
+  await pickFromGallery();
+  jest.mocked(pickImage).mockResolvedValueOnce(null);
+  fireEvent.press(screen.getByLabelText('Ganti foto tanaman'));
+  fireEvent.press(screen.getByText('Kamera'));
+  await act(async () => {});
+  expect(pickImage).toHaveBeenLastCalledWith('camera', 80);
+  expect(view.state().pickedPhoto).toEqual(reduced);
+});
+
+it.each<[string, Reply | null, string | RegExp]>([
+  [
+    'the backend message',
+    { status: 422, json: { message: 'Nama terlalu panjang' } },
+    'Nama terlalu panjang',
+  ],
+  ['the fixed text without one', { status: 500, json: {} }, 'Gagal memperbarui profil tanaman.'],
+  [
+    'the fixed text for an error page',
+    { status: 502, raw: '<html>' },
+    'Gagal memperbarui profil tanaman.',
+  ],
+  ['the failure for a 200 that is not JSON', { status: 200, raw: 'ok!' }, 'JSON'],
+  ['the transport failure', null, /./],
+])('on failure shows %s and keeps inputs and photo', async (_name, reply, shown) => {
+  if (reply) backend.on(UPDATE, reply);
+  const plant = makePlant();
+  const view = renderProfileTab(EditProfileTab, plant, owner);
+  await pickFromGallery();
+  type('Baru', 'Dapur');
+  if (!reply) jest.requireActual('../../backend/config').setBackendOrigin('http://127.0.0.1:9');
+  fireEvent.press(screen.getByText('Simpan Perubahan'));
+
+  await waitFor(() => expect(statusQueue.current()?.isError).toBe(true));
+  expect(barText()).toMatch(shown);
+  expect(plant).toEqual(makePlant());
+  expect(view.state()).toMatchObject({
+    nicknameInput: 'Baru',
+    locationInput: 'Dapur',
+    saving: false,
+  });
+  expect(view.state().pickedPhoto).toEqual(reduced);
+
+  if (!reply) return;
+  backend.on(UPDATE, { json: {} });
+  fireEvent.press(screen.getByText('Simpan Perubahan'));
+  await waitFor(() => expect(sent()).toHaveLength(2));
+  expect(partList(sent()[1])).toEqual(partList(sent()[0]));
+});
+
+it('on 401 refreshes once and resends the whole request, photo included', async () => {
+  backend.on(UPDATE, (r) =>
+    r.authorization === 'Bearer baru'
+      ? { json: { image_path: 'p.jpg' } }
+      : { status: 401, json: {} },
+  );
+  backend.on('POST /refresh-token', { json: { token: 'baru' } });
+  renderProfileTab(EditProfileTab, makePlant(), owner);
+  await pickFromGallery();
+  fireEvent.press(screen.getByText('Simpan Perubahan'));
+
+  await waitFor(() => expect(barText()).toBe('Profil tanaman berhasil disimpan!'));
+  const [first, second] = sent();
+  expect(sent()).toHaveLength(2);
+  expect(second.authorization).toBe('Bearer baru');
+  expect(partList(second)).toEqual(partList(first));
+  expect((second.parts[2] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
+});
+
+it('shows the spinner while saving and ignores a second press', async () => {
+  let release!: () => void;
+  backend.on(UPDATE, { json: {}, wait: new Promise<void>((r) => (release = r)) });
+  renderProfileTab(EditProfileTab, makePlant(), owner);
+  fireEvent.press(screen.getByText('Simpan Perubahan'));
+  await waitFor(() => expect(screen.getByTestId('profile-saving')).toBeTruthy());
+  fireEvent.press(screen.getByLabelText('Simpan Perubahan'));
+  release();
+  await waitFor(() => expect(screen.getByText('Simpan Perubahan')).toBeTruthy());
+  expect(sent()).toHaveLength(1);
+});
