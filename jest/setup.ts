@@ -8,6 +8,14 @@ const jestPerformance = globalThis.performance as unknown as Record<string, unkn
 if (typeof jestPerformance.markResourceTiming !== 'function') {
   jestPerformance.markResourceTiming = () => undefined;
 }
+// jest-expo puts a web-streams polyfill in place of Node's streams; undici builds every answer body
+// on the global ReadableStream and, with the polyfill, a body that arrives in pieces never ends.
+const nodeStreams = require('node:stream/web') as typeof import('node:stream/web');
+Object.assign(globalThis, {
+  ReadableStream: nodeStreams.ReadableStream,
+  WritableStream: nodeStreams.WritableStream,
+  TransformStream: nodeStreams.TransformStream,
+});
 const { fetch, Headers, Request, Response, FormData } =
   require('undici') as typeof import('undici');
 
