@@ -47,7 +47,9 @@ function findChromium(): string {
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 /**
@@ -55,7 +57,11 @@ function findChromium(): string {
  * build, and Chromium with a 390x844 phone page already opened at the app.
  */
 export async function startStack(
-  options: { fakeCameraVideo?: string; serverEnv?: Record<string, string>; permissions?: string[] } = {},
+  options: {
+    fakeCameraVideo?: string;
+    serverEnv?: Record<string, string>;
+    permissions?: string[];
+  } = {},
 ): Promise<Stack> {
   const uploads = mkdtempSync(join(tmpdir(), 'kebunly-e2e-'));
   const settings = readSettings({
@@ -68,7 +74,10 @@ export async function startStack(
     ...options.serverEnv,
   });
   const server = await buildServer(settings);
-  const baseUrl = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+  const baseUrl = (await server.listen({ port: 0, host: '127.0.0.1' })).replace(
+    'localhost',
+    '127.0.0.1',
+  );
 
   const args = [...QUIET_ARGS];
   const permissions = [...(options.permissions ?? [])];
@@ -87,7 +96,10 @@ export async function startStack(
     await server.close();
     throw error;
   }
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'id-ID',
+  });
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin: baseUrl });
   const page = await context.newPage();
   await page.goto(baseUrl);
@@ -122,9 +134,22 @@ export async function qrVideo(text: string): Promise<string> {
   const partial = join(dir, `${name}.${process.pid}.y4m`);
   execFileSync(
     'ffmpeg',
-    ['-y', '-loglevel', 'error', '-loop', '1', '-i', png, '-t', '3', '-r', '10', '-vf',
+    [
+      '-y',
+      '-loglevel',
+      'error',
+      '-loop',
+      '1',
+      '-i',
+      png,
+      '-t',
+      '3',
+      '-r',
+      '10',
+      '-vf',
       'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
-      partial],
+      partial,
+    ],
     { stdio: 'inherit' },
   );
   execFileSync('mv', [partial, video]);
@@ -132,7 +157,11 @@ export async function qrVideo(text: string): Promise<string> {
 }
 
 /** From the welcome screen through the login to the garden ("Kebun Saya"). */
-export async function signIn(page: Page, login: string = DEMO.username, password: string = DEMO.password) {
+export async function signIn(
+  page: Page,
+  login: string = DEMO.username,
+  password: string = DEMO.password,
+) {
   await page.getByText('Masuk ke Akun').click({ timeout: 20_000 });
   await page.getByLabel('Username atau Email').fill(login);
   await page.getByLabel('Password').fill(password);

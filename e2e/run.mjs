@@ -6,7 +6,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const built = join(root, 'dist', 'web', 'index.html');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -23,7 +32,11 @@ function run(command, args, env = process.env) {
 }
 
 const sourceTime = Math.max(...sources.map((s) => newest(join(root, s))));
-if (!existsSync(built) || statSync(built).mtimeMs < sourceTime || process.argv.includes('--rebuild')) {
+if (
+  !existsSync(built) ||
+  statSync(built).mtimeMs < sourceTime ||
+  process.argv.includes('--rebuild')
+) {
   console.log('Exporting the web build to dist/web ...');
   // Without a backend origin the web app talks to the origin it is served from, so one build serves any port.
   const env = { ...process.env };
@@ -35,4 +48,10 @@ const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('e2e', name));
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
-run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...(only.length > 0 ? only : files)]);
+run('node', [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  ...(only.length > 0 ? only : files),
+]);

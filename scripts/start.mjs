@@ -30,8 +30,11 @@ server.stdout.on('data', (chunk) => {
   if (text.includes('Kebunly development server at')) {
     const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
     console.log(`\nOpen http://${shown}:${port}/ in a browser.`);
-    console.log(`Demo login: demo (or demo@kebunly.id), password ${process.env.DEMO_PASSWORD ? 'from DEMO_PASSWORD' : 'kebunly123'}`);
-    console.log('Sticker QR codes and their verification codes: npm run stickers\n');
+    // The default demo password is public (README); one set in DEMO_PASSWORD is never printed.
+    const demoSecret = process.env.DEMO_PASSWORD ? 'the one in DEMO_PASSWORD' : 'kebunly123';
+    // eslint-disable-next-line no-restricted-syntax -- see above: only the documented default is shown
+    console.log(`Demo login: demo (or demo@kebunly.id), password ${demoSecret}`);
+    console.log('Printable sticker QR images, with the codes to claim them: npm run stickers\n');
   }
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -67,7 +66,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     async (api) => {
       api.get('/version/check', async (request, reply) => {
         const platform = (request.query as Record<string, unknown>).platform;
-        if (typeof platform !== 'string' || platform === '') return fail(reply, 400, 'Parameter platform wajib diisi.');
+        if (typeof platform !== 'string' || platform === '')
+          return fail(reply, 400, 'Parameter platform wajib diisi.');
         const { version } = settings;
         return reply.send({
           status: true,
@@ -100,14 +100,20 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   const webIndex = join(settings.webRoot, 'index.html');
   if (existsSync(webIndex)) {
-    await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', wildcard: true, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: settings.webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method === 'GET' && !path.startsWith('/backend/')) {
       // Routes of the single-page app (a reload on /home, say) get its page.
-      if (existsSync(webIndex)) return reply.type('text/html').sendFile('index.html', settings.webRoot);
+      if (existsSync(webIndex))
+        return reply.type('text/html').sendFile('index.html', settings.webRoot);
       return reply
         .status(404)
         .type('text/plain; charset=utf-8')

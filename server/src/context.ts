@@ -22,7 +22,10 @@ export function fail(reply: FastifyReply, status: number, message: string): Fast
 }
 
 /** 'guest' for "Bearer " alone (the app's header without a stored token), a user id, or null for a refused token. */
-export async function callerOf(services: Services, request: FastifyRequest): Promise<number | 'guest' | null> {
+export async function callerOf(
+  services: Services,
+  request: FastifyRequest,
+): Promise<number | 'guest' | null> {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer(?: (.*))?$/.exec(header);
@@ -48,7 +51,9 @@ export type Fields = Record<string, unknown>;
 
 export function bodyOf(request: FastifyRequest): Fields | null {
   const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : null;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Fields)
+    : null;
 }
 
 /** A text field, or undefined when absent or not a text. */
@@ -67,13 +72,17 @@ export function idField(value: unknown): number | null {
 /** The owner of a garden plant: 'missing' when it doesn't exist or has no owner. */
 export function ownerOf(services: Services, unitId: number): number | 'missing' {
   const row = services.db.prepare('SELECT user_id FROM plant_units WHERE id = ?').get(unitId) as
-    | { user_id: number | null }
-    | undefined;
+    { user_id: number | null } | undefined;
   return row && row.user_id !== null ? row.user_id : 'missing';
 }
 
 /** Answers 404/403 and gives false unless the caller owns the garden plant. */
-export function checkOwner(services: Services, reply: FastifyReply, unitId: number | null, userId: number): boolean {
+export function checkOwner(
+  services: Services,
+  reply: FastifyReply,
+  unitId: number | null,
+  userId: number,
+): boolean {
   if (unitId === null) {
     fail(reply, 400, 'ID tanaman tidak valid.');
     return false;

@@ -45,7 +45,10 @@ function pestLines(value: unknown): string[] {
 
 interface Topic {
   words: RegExp;
-  answer: (care: CareInfo | undefined, name: string) => { text: string; type?: string; detail?: string };
+  answer: (
+    care: CareInfo | undefined,
+    name: string,
+  ) => { text: string; type?: string; detail?: string };
 }
 
 const topics: Topic[] = [
@@ -58,7 +61,9 @@ const topics: Topic[] = [
         (care ? `Panduan penyiramannya: ${care.watering} ` : '') +
         'Daun tua di bagian bawah yang menguning satu-dua helai masih wajar.',
       type: 'Siram Rutin',
-      detail: care ? `Kurangi penyiraman. ${care.watering}` : 'Siram hanya saat media bagian atas sudah kering.',
+      detail: care
+        ? `Kurangi penyiraman. ${care.watering}`
+        : 'Siram hanya saat media bagian atas sudah kering.',
     }),
   },
   {
@@ -68,7 +73,9 @@ const topics: Topic[] = [
       return {
         text:
           `Hama yang perlu diwaspadai pada ${name}: ` +
-          (pests.length > 0 ? pests.map((p) => `\n• ${p}`).join('') : 'kutu putih, tungau, dan ulat daun.') +
+          (pests.length > 0
+            ? pests.map((p) => `\n• ${p}`).join('')
+            : 'kutu putih, tungau, dan ulat daun.') +
           '\nPisahkan tanaman yang terserang, bersihkan daun dengan kain basah, lalu semprot larutan sabun ' +
           'cuci piring encer (1 sendok teh per liter air) di pagi hari selama seminggu.',
         type: 'Pengendalian Hama',
@@ -159,7 +166,9 @@ export async function remoteAnswer(
   care: CareInfo | undefined,
 ): Promise<string | null> {
   if (!ai.endpoint) return null;
-  const userContent: unknown[] = [{ type: 'text', text: question.prompt || 'Tolong analisis foto tanaman ini.' }];
+  const userContent: unknown[] = [
+    { type: 'text', text: question.prompt || 'Tolong analisis foto tanaman ini.' },
+  ];
   if (question.imageBase64) {
     userContent.push({
       type: 'image_url',

@@ -5,20 +5,30 @@ import sharp from 'sharp';
 
 sharp.cache(false);
 
-export type ImageCheck = { ok: true; buffer: Buffer } | { ok: false; status: number; message: string };
+export type ImageCheck =
+  { ok: true; buffer: Buffer } | { ok: false; status: number; message: string };
 
 function kindOf(bytes: Buffer): 'png' | 'jpeg' | 'webp' | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP')
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpeg';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  )
     return 'webp';
   return null;
 }
 
 /** Width times height as the file's own header declares it (PNG IHDR, JPEG frame header), when readable. */
 function declaredPixels(bytes: Buffer, kind: 'png' | 'jpeg' | 'webp'): number | null {
-  if (kind === 'png') return bytes.length >= 24 ? bytes.readUInt32BE(16) * bytes.readUInt32BE(20) : null;
+  if (kind === 'png')
+    return bytes.length >= 24 ? bytes.readUInt32BE(16) * bytes.readUInt32BE(20) : null;
   if (kind !== 'jpeg') return null;
   let at = 2;
   while (at + 9 < bytes.length && bytes[at] === 0xff) {
@@ -35,17 +45,24 @@ function declaredPixels(bytes: Buffer, kind: 'png' | 'jpeg' | 'webp'): number | 
  * Accepts PNG, JPEG or WebP by content (never by name or declared type), refuses oversized dimensions before
  * decoding, and re-encodes to JPEG, which drops every metadata block (location included).
  */
-export async function reencodeUpload(bytes: Buffer, maxBytes: number, maxPixels: number): Promise<ImageCheck> {
+export async function reencodeUpload(
+  bytes: Buffer,
+  maxBytes: number,
+  maxPixels: number,
+): Promise<ImageCheck> {
   if (bytes.length === 0) return { ok: false, status: 400, message: 'File gambar kosong.' };
-  if (bytes.length > maxBytes) return { ok: false, status: 413, message: 'Ukuran gambar terlalu besar.' };
+  if (bytes.length > maxBytes)
+    return { ok: false, status: 413, message: 'Ukuran gambar terlalu besar.' };
   const kind = kindOf(bytes);
-  if (!kind) return { ok: false, status: 415, message: 'File harus berupa gambar PNG, JPEG, atau WebP.' };
+  if (!kind)
+    return { ok: false, status: 415, message: 'File harus berupa gambar PNG, JPEG, atau WebP.' };
   // Refuse a giant by its declared size before any decoder sees it.
   if ((declaredPixels(bytes, kind) ?? 0) > maxPixels)
     return { ok: false, status: 413, message: 'Dimensi gambar terlalu besar.' };
   try {
     const meta = await sharp(bytes, { limitInputPixels: false }).metadata();
-    if (meta.format !== kind) return { ok: false, status: 415, message: 'File gambar tidak valid.' };
+    if (meta.format !== kind)
+      return { ok: false, status: 415, message: 'File gambar tidak valid.' };
     if (!meta.width || !meta.height || meta.width * meta.height > maxPixels)
       return { ok: false, status: 413, message: 'Dimensi gambar terlalu besar.' };
     const buffer = await sharp(bytes, { limitInputPixels: maxPixels, failOn: 'error' })

@@ -4,7 +4,13 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-function derive(password: string, salt: Buffer, log2N: number, r: number, p: number): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  log2N: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
   const N = 2 ** log2N;
   // Node's default maxmem (32 MiB) is below what N = 2^17 needs (128 * N * r bytes).
   const maxmem = 128 * N * r * 2;
@@ -27,6 +33,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (fields.length !== 6 || fields[0] !== 'scrypt') return false;
   const [, log2N, r, p, salt, key] = fields;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), Number(log2N), Number(r), Number(p));
+  const actual = await derive(
+    password,
+    Buffer.from(salt, 'base64'),
+    Number(log2N),
+    Number(r),
+    Number(p),
+  );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -63,7 +63,9 @@ export function findUnit(db: Db, id: number): UnitRow | undefined {
 }
 
 export function gardenOf(db: Db, userId: number): UnitRow[] {
-  return db.prepare(`${unitSelect} WHERE u.user_id = ? ORDER BY u.claimed_at, u.id`).all(userId) as UnitRow[];
+  return db
+    .prepare(`${unitSelect} WHERE u.user_id = ? ORDER BY u.claimed_at, u.id`)
+    .all(userId) as UnitRow[];
 }
 
 /** A plant of a user's garden as the app's garden, profile and scan screens read it. */
@@ -96,7 +98,8 @@ export function encyclopediaObject(row: InfoRow) {
 }
 
 export function encyclopediaPlant(db: Db, id: number) {
-  const row = db.prepare(`SELECT ${infoColumns} FROM plants p WHERE p.id = ?`).get(id) as InfoRow | undefined;
+  const row = db.prepare(`SELECT ${infoColumns} FROM plants p WHERE p.id = ?`).get(id) as
+    InfoRow | undefined;
   return row ? encyclopediaObject(row) : undefined;
 }
 

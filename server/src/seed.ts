@@ -63,7 +63,11 @@ const daysAgo = (days: number, hour = 7) => {
 };
 
 /** Fills an empty database: encyclopedia, accounts, stickers and the demo garden. */
-export async function seedDatabase(db: Db, demoPassword: string, passwordCost: number): Promise<void> {
+export async function seedDatabase(
+  db: Db,
+  demoPassword: string,
+  passwordCost: number,
+): Promise<void> {
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (seeded.n > 0) return;
   const demoHash = await hashPassword(demoPassword, passwordCost);
@@ -76,8 +80,17 @@ export async function seedDatabase(db: Db, demoPassword: string, passwordCost: n
     const plantIds = new Map<string, number>();
     for (const p of seedPlants) {
       const info = insertPlant.run(
-        p.plant_name, p.latin_name, p.category, p.description, p.light_requirement, p.watering,
-        p.growing_media, p.fertilizing, JSON.stringify(p.pests), p.pestsAsText ? 1 : 0, p.interval,
+        p.plant_name,
+        p.latin_name,
+        p.category,
+        p.description,
+        p.light_requirement,
+        p.watering,
+        p.growing_media,
+        p.fertilizing,
+        JSON.stringify(p.pests),
+        p.pestsAsText ? 1 : 0,
+        p.interval,
         imageNameOf(p.plant_name),
       );
       plantIds.set(p.plant_name, Number(info.lastInsertRowid));
@@ -86,9 +99,14 @@ export async function seedDatabase(db: Db, demoPassword: string, passwordCost: n
     const insertUser = db.prepare(
       'INSERT INTO users (name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    const demoId = Number(insertUser.run(DEMO_USER.name, DEMO_USER.username, DEMO_USER.email, demoHash, now).lastInsertRowid);
+    const demoId = Number(
+      insertUser.run(DEMO_USER.name, DEMO_USER.username, DEMO_USER.email, demoHash, now)
+        .lastInsertRowid,
+    );
     // The other gardener only owns a sticker; "!" is no valid hash, so nobody can sign in as them.
-    const otherId = Number(insertUser.run('Sari Wulandari', 'sari', 'sari@kebunly.id', '!', now).lastInsertRowid);
+    const otherId = Number(
+      insertUser.run('Sari Wulandari', 'sari', 'sari@kebunly.id', '!', now).lastInsertRowid,
+    );
 
     const insertUnit = db.prepare(
       `INSERT INTO plant_units (plant_id, qr_code, verif_code, user_id, custom_name, location, planted_at, claimed_at)
@@ -98,10 +116,20 @@ export async function seedDatabase(db: Db, demoPassword: string, passwordCost: n
     stickers.forEach((s, index) => {
       const qr = `KEBUNLY-${String(index + 1).padStart(4, '0')}-${randomBytes(3).toString('hex').toUpperCase()}`;
       const owner = s.owner === 'demo' ? demoId : s.owner === 'other' ? otherId : null;
-      const planted = owner ? daysAgo(30 + index * 5).toISOString().slice(0, 10) : null;
+      const planted = owner
+        ? daysAgo(30 + index * 5)
+            .toISOString()
+            .slice(0, 10)
+        : null;
       const info = insertUnit.run(
-        plantIds.get(s.plant), qr, s.noCode ? null : newVerificationCode(), owner, s.custom_name ?? null,
-        s.location ?? null, planted, owner ? now : null,
+        plantIds.get(s.plant),
+        qr,
+        s.noCode ? null : newVerificationCode(),
+        owner,
+        s.custom_name ?? null,
+        s.location ?? null,
+        planted,
+        owner ? now : null,
       );
       unitIds.push(Number(info.lastInsertRowid));
     });
@@ -110,10 +138,33 @@ export async function seedDatabase(db: Db, demoPassword: string, passwordCost: n
     const insertActivity = db.prepare(
       'INSERT INTO activities (unit_id, user_id, activity_type, notes, image_path, done_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    insertActivity.run(monstera, demoId, 'pupuk', '', `uploads/${imageNameOf('Monstera')}`, daysAgo(12).toISOString());
-    insertActivity.run(monstera, demoId, 'cek hama', 'Daun bawah bersih, tidak ada kutu putih.', null, daysAgo(6, 9).toISOString());
-    insertActivity.run(monstera, demoId, 'siram', '', `uploads/${imageNameOf('Monstera')}`, daysAgo(3).toISOString());
-    db.prepare('INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)').run(
+    insertActivity.run(
+      monstera,
+      demoId,
+      'pupuk',
+      '',
+      `uploads/${imageNameOf('Monstera')}`,
+      daysAgo(12).toISOString(),
+    );
+    insertActivity.run(
+      monstera,
+      demoId,
+      'cek hama',
+      'Daun bawah bersih, tidak ada kutu putih.',
+      null,
+      daysAgo(6, 9).toISOString(),
+    );
+    insertActivity.run(
+      monstera,
+      demoId,
+      'siram',
+      '',
+      `uploads/${imageNameOf('Monstera')}`,
+      daysAgo(3).toISOString(),
+    );
+    db.prepare(
+      'INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)',
+    ).run(
       monstera,
       'Cahaya',
       'Geser pot 1 meter dari jendela timur agar daun baru tidak terbakar matahari siang.',

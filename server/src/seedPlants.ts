@@ -22,11 +22,20 @@ const OBAT = 'Tanaman Obat';
 const BUAH = 'Tanaman Buah';
 const SAYUR = 'Sayuran & Bumbu';
 
-const kutuPutih = { name: 'Kutu putih', effect: 'Mengisap cairan daun hingga daun menguning dan layu' };
-const tungau = { name: 'Tungau laba-laba', effect: 'Bintik kuning halus dan jaring tipis di balik daun' };
+const kutuPutih = {
+  name: 'Kutu putih',
+  effect: 'Mengisap cairan daun hingga daun menguning dan layu',
+};
+const tungau = {
+  name: 'Tungau laba-laba',
+  effect: 'Bintik kuning halus dan jaring tipis di balik daun',
+};
 const ulat = { name: 'Ulat daun', effect: 'Daun berlubang dan tepinya habis dimakan' };
 const busukAkar = { name: 'Busuk akar', effect: 'Akar cokelat lembek karena media terlalu basah' };
-const kutuDaun = { name: 'Kutu daun (aphid)', effect: 'Pucuk keriting dan lengket oleh embun madu' };
+const kutuDaun = {
+  name: 'Kutu daun (aphid)',
+  effect: 'Pucuk keriting dan lengket oleh embun madu',
+};
 const thrips = { name: 'Thrips', effect: 'Garis keperakan pada daun dan bunga rusak' };
 const lalatBuah = { name: 'Lalat buah', effect: 'Buah busuk dari dalam dan rontok sebelum matang' };
 
@@ -35,7 +44,8 @@ export const seedPlants: SeedPlant[] = [
     plant_name: 'Monstera',
     latin_name: 'Monstera deliciosa',
     category: DAUN,
-    description: 'Tanaman hias daun asal hutan tropis Amerika dengan daun besar berlubang yang khas. Cocok untuk ruang tamu yang terang.',
+    description:
+      'Tanaman hias daun asal hutan tropis Amerika dengan daun besar berlubang yang khas. Cocok untuk ruang tamu yang terang.',
     light_requirement: 'Cahaya terang tidak langsung; hindari matahari siang yang membakar daun.',
     watering: 'Siram setiap 7 hari saat 3–5 cm media atas sudah kering.',
     growing_media: 'Campuran tanah gembur, sekam bakar, dan cocopeat dengan drainase baik.',
@@ -48,8 +58,10 @@ export const seedPlants: SeedPlant[] = [
     plant_name: 'Lidah Mertua',
     latin_name: 'Dracaena trifasciata',
     category: DAUN,
-    description: 'Tanaman tangguh berdaun tegak dengan corak belang, dikenal mampu menyaring udara dalam ruangan.',
-    light_requirement: 'Tahan cahaya redup hingga terang; tumbuh paling baik di cahaya terang tidak langsung.',
+    description:
+      'Tanaman tangguh berdaun tegak dengan corak belang, dikenal mampu menyaring udara dalam ruangan.',
+    light_requirement:
+      'Tahan cahaya redup hingga terang; tumbuh paling baik di cahaya terang tidak langsung.',
     watering: 'Siram setiap 14 hari; biarkan media kering sepenuhnya di antara penyiraman.',
     growing_media: 'Media porous: tanah, pasir malang, dan sekam bakar.',
     fertilizing: 'Pupuk cair encer dua bulan sekali.',
@@ -62,7 +74,8 @@ export const seedPlants: SeedPlant[] = [
     plant_name: 'Aglaonema Red Sumatra',
     latin_name: 'Aglaonema rotundum',
     category: DAUN,
-    description: 'Sri rejeki asli Sumatra dengan daun hijau tua bertulang merah muda. Simbol keberuntungan di banyak rumah Indonesia.',
+    description:
+      'Sri rejeki asli Sumatra dengan daun hijau tua bertulang merah muda. Simbol keberuntungan di banyak rumah Indonesia.',
     light_requirement: 'Cahaya teduh atau terang tidak langsung, 50–70% naungan.',
     watering: 'Siram setiap 4 hari; jaga media lembap tetapi tidak becek.',
     growing_media: 'Sekam bakar, cocopeat, dan pupuk kandang matang.',
@@ -199,7 +212,10 @@ export const seedPlants: SeedPlant[] = [
     watering: 'Siram setiap 14 hari; di musim hujan cukup sebulan sekali.',
     growing_media: 'Pasir kasar, pumice, dan sedikit kompos.',
     fertilizing: 'Pupuk kaktus rendah nitrogen dua bulan sekali.',
-    pests: [busukAkar, { name: 'Kutu sisik', effect: 'Bintik keras cokelat yang mengisap cairan batang' }],
+    pests: [
+      busukAkar,
+      { name: 'Kutu sisik', effect: 'Bintik keras cokelat yang mengisap cairan batang' },
+    ],
     interval: 14,
     colour: '#827717',
   },
@@ -278,7 +294,10 @@ export const seedPlants: SeedPlant[] = [
     watering: 'Siram setiap 2 hari; kurangi menjelang berbunga.',
     growing_media: 'Tanah, pupuk kandang, sekam 1:1:1 di pot besar.',
     fertilizing: 'NPK sebulan sekali, pupuk tinggi kalium saat berbuah.',
-    pests: [kutuDaun, { name: 'Ulat peliang daun', effect: 'Jalur berkelok keperakan di dalam daun muda' }],
+    pests: [
+      kutuDaun,
+      { name: 'Ulat peliang daun', effect: 'Jalur berkelok keperakan di dalam daun muda' },
+    ],
     interval: 2,
     colour: '#9CCC65',
   },
@@ -304,7 +323,11 @@ export const seedPlants: SeedPlant[] = [
     watering: 'Siram setiap hari secara merata agar buah tidak pecah.',
     growing_media: 'Tanah kaya kompos dengan ajir penopang.',
     fertilizing: 'NPK seimbang dua minggu sekali.',
-    pests: [ulat, lalatBuah, { name: 'Layu fusarium', effect: 'Tanaman layu mendadak dari daun bawah' }],
+    pests: [
+      ulat,
+      lalatBuah,
+      { name: 'Layu fusarium', effect: 'Tanaman layu mendadak dari daun bawah' },
+    ],
     pestsAsText: true,
     interval: 1,
     colour: '#F4511E',

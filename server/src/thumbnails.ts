@@ -13,7 +13,8 @@ export const THUMBNAIL_CACHE = '.thumbnails';
  */
 export async function resolveUpload(uploadsDir: string, requested: string): Promise<string | null> {
   if (requested.length === 0 || requested.length > 255) return null;
-  if (!/^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/.test(requested)) return null;
+  if (!/^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/.test(requested))
+    return null;
   try {
     const root = await realpath(uploadsDir);
     const real = await realpath(join(root, requested));
@@ -26,7 +27,11 @@ export async function resolveUpload(uploadsDir: string, requested: string): Prom
 }
 
 /** A reduced JPEG of an upload, made once and then served from the cache folder. */
-export async function thumbnailOf(uploadsDir: string, file: string, maxPixels: number): Promise<Buffer> {
+export async function thumbnailOf(
+  uploadsDir: string,
+  file: string,
+  maxPixels: number,
+): Promise<Buffer> {
   const info = await stat(file);
   const key = createHash('sha256').update(`${file}:${info.size}:${info.mtimeMs}`).digest('hex');
   const cacheDir = join(uploadsDir, THUMBNAIL_CACHE);

@@ -10,7 +10,12 @@ before(async () => {
 after(() => server.close());
 
 const register = (form: Record<string, string>) => call(`${server.api}/register`, { form });
-const valid = { name: 'Budi Santoso', username: 'budi', email: 'budi@contoh.id', password: 'rahasia1' };
+const valid = {
+  name: 'Budi Santoso',
+  username: 'budi',
+  email: 'budi@contoh.id',
+  password: 'rahasia1',
+};
 
 describe('registration', () => {
   test('creates an account (201 with message) that can sign in by username or e-mail', async () => {
@@ -31,25 +36,57 @@ describe('registration', () => {
   });
 
   const refusals: [string, Record<string, string>, Record<string, string>][] = [
-    ['taken username', { ...valid, username: 'demo', email: 'x1@contoh.id' }, { username: 'Username sudah digunakan' }],
-    ['taken e-mail', { ...valid, username: 'baru1', email: 'DEMO@kebunly.id' }, { email: 'Email sudah terdaftar' }],
-    ['bad e-mail', { ...valid, username: 'baru2', email: 'bukan-email' }, { email: 'Format email tidak valid' }],
-    ['short password', { ...valid, username: 'baru3', email: 'x3@contoh.id', password: '12345' }, { password: 'Kata sandi minimal 6 karakter' }],
+    [
+      'taken username',
+      { ...valid, username: 'demo', email: 'x1@contoh.id' },
+      { username: 'Username sudah digunakan' },
+    ],
+    [
+      'taken e-mail',
+      { ...valid, username: 'baru1', email: 'DEMO@kebunly.id' },
+      { email: 'Email sudah terdaftar' },
+    ],
+    [
+      'bad e-mail',
+      { ...valid, username: 'baru2', email: 'bukan-email' },
+      { email: 'Format email tidak valid' },
+    ],
+    [
+      'short password',
+      { ...valid, username: 'baru3', email: 'x3@contoh.id', password: '12345' },
+      { password: 'Kata sandi minimal 6 karakter' },
+    ],
     [
       'several fields, in form order',
       { name: 'A', username: 'demo', email: 'salah', password: '1' },
-      { username: 'Username sudah digunakan', email: 'Format email tidak valid', password: 'Kata sandi minimal 6 karakter' },
+      {
+        username: 'Username sudah digunakan',
+        email: 'Format email tidak valid',
+        password: 'Kata sandi minimal 6 karakter',
+      },
     ],
-    ['missing fields', {}, { username: 'Username wajib diisi', email: 'Alamat email wajib diisi', password: 'Kata sandi minimal 6 karakter' }],
+    [
+      'missing fields',
+      {},
+      {
+        username: 'Username wajib diisi',
+        email: 'Alamat email wajib diisi',
+        password: 'Kata sandi minimal 6 karakter',
+      },
+    ],
   ];
   for (const [label, form, messages] of refusals) {
     test(`refuses ${label} with 400 and one message per field`, async () => {
-      const before = (server.app.services.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      const before = (
+        server.app.services.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+      ).n;
       const answer = await register(form);
       assert.equal(answer.status, 400);
       assert.deepEqual(answer.body.messages, messages);
       assert.deepEqual(Object.keys(answer.body.messages), Object.keys(messages));
-      const now = (server.app.services.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      const now = (
+        server.app.services.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+      ).n;
       assert.equal(now, before);
     });
   }
@@ -67,7 +104,10 @@ describe('registration', () => {
   test('SQL metacharacters are stored and returned literally', async () => {
     const name = `Robert'); DROP TABLE users;--`;
     const username = `o'brien";--`;
-    assert.equal((await register({ name, username, email: 'ob@contoh.id', password: `p'"; --x` })).status, 201);
+    assert.equal(
+      (await register({ name, username, email: 'ob@contoh.id', password: `p'"; --x` })).status,
+      201,
+    );
     const session = await login(server.api, username, `p'"; --x`);
     assert.equal(session.user.name, name);
     assert.equal(session.user.username, username);
@@ -112,9 +152,15 @@ describe('login', () => {
     try {
       for (let i = 0; i < 6; i += 1) await login(limited.api);
       for (let i = 0; i < 3; i += 1) {
-        assert.equal((await call(`${limited.api}/login`, { form: { login_id: 'demo', password: 'x' } })).status, 401);
+        assert.equal(
+          (await call(`${limited.api}/login`, { form: { login_id: 'demo', password: 'x' } }))
+            .status,
+          401,
+        );
       }
-      const blocked = await call(`${limited.api}/login`, { form: { login_id: 'DEMO', password: 'kebunly123' } });
+      const blocked = await call(`${limited.api}/login`, {
+        form: { login_id: 'DEMO', password: 'kebunly123' },
+      });
       assert.equal(blocked.status, 429);
       assert.ok(Number(blocked.headers.get('retry-after')) > 0);
       assert.equal(typeof blocked.body.message, 'string');
@@ -129,7 +175,9 @@ describe('login', () => {
       for (let i = 0; i < 4; i += 1) {
         await call(`${limited.api}/login`, { form: { login_id: `orang${i}`, password: 'x' } });
       }
-      const blocked = await call(`${limited.api}/login`, { form: { login_id: 'demo', password: 'kebunly123' } });
+      const blocked = await call(`${limited.api}/login`, {
+        form: { login_id: 'demo', password: 'kebunly123' },
+      });
       assert.equal(blocked.status, 429);
       assert.ok(blocked.headers.get('retry-after'));
     } finally {
@@ -139,14 +187,18 @@ describe('login', () => {
 });
 
 describe('refresh and logout', () => {
-  const refresh = (token: string) => call(`${server.api}/refresh-token`, { form: { refresh_token: token } });
+  const refresh = (token: string) =>
+    call(`${server.api}/refresh-token`, { form: { refresh_token: token } });
 
   test('each refresh rotates: the new pair works, the old refresh token does not', async () => {
     const first = await login(server.api);
     const second = await refresh(first.refresh_token);
     assert.equal(second.status, 200);
     assert.notEqual(second.body.refresh_token, first.refresh_token);
-    assert.equal((await call(`${server.api}/user-plants`, { token: second.body.token })).status, 200);
+    assert.equal(
+      (await call(`${server.api}/user-plants`, { token: second.body.token })).status,
+      200,
+    );
     const third = await refresh(second.body.refresh_token);
     assert.equal(third.status, 200);
   });
@@ -164,13 +216,17 @@ describe('refresh and logout', () => {
   test('refresh tokens expire absolutely, however often they are rotated', async () => {
     const first = await login(server.api);
     const second = await refresh(first.refresh_token);
-    server.app.services.db.prepare('UPDATE refresh_tokens SET family_expires_at = ?').run(Date.now() - 1);
+    server.app.services.db
+      .prepare('UPDATE refresh_tokens SET family_expires_at = ?')
+      .run(Date.now() - 1);
     assert.equal((await refresh(second.body.refresh_token)).status, 401);
   });
 
   test('logout revokes the refresh token; bad input answers 400 with a message', async () => {
     const session = await login(server.api);
-    const out = await call(`${server.api}/logout`, { form: { refresh_token: session.refresh_token } });
+    const out = await call(`${server.api}/logout`, {
+      form: { refresh_token: session.refresh_token },
+    });
     assert.equal(out.status, 200);
     assert.equal((await refresh(session.refresh_token)).status, 401);
     for (const url of ['/logout', '/refresh-token']) {

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, login, photoForm, pngBytes, registerAndLogin, startServer, type TestServer } from './helpers.ts';
+import {
+  call,
+  login,
+  photoForm,
+  pngBytes,
+  registerAndLogin,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let demo: Awaited<ReturnType<typeof login>>;
@@ -12,25 +20,42 @@ before(async () => {
 });
 after(() => server.close());
 
-const record = (token: string, form: FormData) => call(`${server.api}/activities`, { token, body: form });
-const history = (token: string, id: number | string) => call(`${server.api}/activities/${id}`, { token });
+const record = (token: string, form: FormData) =>
+  call(`${server.api}/activities`, { token, body: form });
+const history = (token: string, id: number | string) =>
+  call(`${server.api}/activities/${id}`, { token });
 
 /** A JPEG whose frame header declares 20000x20000 and carries no picture data. */
 function headerOnlyJpeg(): Buffer {
-  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0x4e, 0x20, 0x4e, 0x20, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01]);
+  const sof = Buffer.from([
+    0xff, 0xc0, 0x00, 0x11, 0x08, 0x4e, 0x20, 0x4e, 0x20, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01,
+    0x03, 0x11, 0x01,
+  ]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), sof, Buffer.from([0xff, 0xd9])]);
 }
 
 describe('activities', () => {
   test('records with and without a photo; history is newest first with the keys the app reads', async () => {
-    const photo = await record(demo.token, photoForm({ plant_id: '3', activity_type: 'siram', notes: '' }, { bytes: await pngBytes(), name: 'kamera.jpg' }));
+    const photo = await record(
+      demo.token,
+      photoForm(
+        { plant_id: '3', activity_type: 'siram', notes: '' },
+        { bytes: await pngBytes(), name: 'kamera.jpg' },
+      ),
+    );
     assert.equal(photo.status, 201);
     const note = `Ada kutu'); DELETE FROM activities;--`;
-    const noted = await record(demo.token, photoForm({ plant_id: '3', activity_type: 'cek hama', notes: note }));
+    const noted = await record(
+      demo.token,
+      photoForm({ plant_id: '3', activity_type: 'cek hama', notes: note }),
+    );
     assert.equal(noted.status, 201);
     const list = await history(demo.token, 3);
     assert.equal(list.status, 200);
-    assert.deepEqual(list.body.data.map((a: { activity_type: string }) => a.activity_type), ['cek hama', 'siram']);
+    assert.deepEqual(
+      list.body.data.map((a: { activity_type: string }) => a.activity_type),
+      ['cek hama', 'siram'],
+    );
     const [latest, watered] = list.body.data;
     assert.equal(latest.notes, note);
     assert.equal(latest.image_path, null);
@@ -39,7 +64,9 @@ describe('activities', () => {
     const image = await fetch(`${server.origin}/backend/${watered.image_path}`);
     assert.equal(image.headers.get('content-type'), 'image/jpeg');
 
-    const schedule = await call(`${server.api}/user-plants/watering-schedule/3`, { token: demo.token });
+    const schedule = await call(`${server.api}/user-plants/watering-schedule/3`, {
+      token: demo.token,
+    });
     assert.equal(schedule.body.status, true);
     assert.equal(schedule.body.data.frequency, 1);
     assert.ok(Date.parse(schedule.body.data.next_watering) > Date.now());
@@ -47,27 +74,66 @@ describe('activities', () => {
 
   test('the seeded plant has a history of its own', async () => {
     const list = await history(demo.token, 1);
-    assert.deepEqual(list.body.data.map((a: { activity_type: string }) => a.activity_type), ['siram', 'cek hama', 'pupuk']);
+    assert.deepEqual(
+      list.body.data.map((a: { activity_type: string }) => a.activity_type),
+      ['siram', 'cek hama', 'pupuk'],
+    );
   });
 
   test('bad input and other users are refused with a message; nothing is stored', async () => {
-    const count = () => (server.app.services.db.prepare('SELECT COUNT(*) AS n FROM activities').get() as { n: number }).n;
+    const count = () =>
+      (
+        server.app.services.db.prepare('SELECT COUNT(*) AS n FROM activities').get() as {
+          n: number;
+        }
+      ).n;
     const before = count();
     const cases: [string, string, FormData, number][] = [
-      ["another user's plant", other.token, photoForm({ plant_id: '1', activity_type: 'siram', notes: '' }), 403],
+      [
+        "another user's plant",
+        other.token,
+        photoForm({ plant_id: '1', activity_type: 'siram', notes: '' }),
+        403,
+      ],
       ['no plant id', demo.token, photoForm({ activity_type: 'siram' }), 400],
-      ['plant id not a number', demo.token, photoForm({ plant_id: '1 OR 1=1', activity_type: 'siram' }), 400],
+      [
+        'plant id not a number',
+        demo.token,
+        photoForm({ plant_id: '1 OR 1=1', activity_type: 'siram' }),
+        400,
+      ],
       ['unknown plant', demo.token, photoForm({ plant_id: '4242', activity_type: 'siram' }), 404],
       ['unknown type', demo.token, photoForm({ plant_id: '1', activity_type: 'menari' }), 400],
       ['missing type', demo.token, photoForm({ plant_id: '1' }), 400],
-      ['HTML photo', demo.token, photoForm({ plant_id: '1', activity_type: 'siram' }, { bytes: Buffer.from('<!doctype html>'), name: 'x.jpg' }), 415],
-      ['giant JPEG header', demo.token, photoForm({ plant_id: '1', activity_type: 'siram' }, { bytes: headerOnlyJpeg(), name: 'x.jpg' }), 413],
-      ['two photos', demo.token, (() => {
-        const form = photoForm({ plant_id: '1', activity_type: 'siram' });
-        form.append('image', new Blob([Buffer.from('a')]), 'a.jpg');
-        form.append('image', new Blob([Buffer.from('b')]), 'b.jpg');
-        return form;
-      })(), 413],
+      [
+        'HTML photo',
+        demo.token,
+        photoForm(
+          { plant_id: '1', activity_type: 'siram' },
+          { bytes: Buffer.from('<!doctype html>'), name: 'x.jpg' },
+        ),
+        415,
+      ],
+      [
+        'giant JPEG header',
+        demo.token,
+        photoForm(
+          { plant_id: '1', activity_type: 'siram' },
+          { bytes: headerOnlyJpeg(), name: 'x.jpg' },
+        ),
+        413,
+      ],
+      [
+        'two photos',
+        demo.token,
+        (() => {
+          const form = photoForm({ plant_id: '1', activity_type: 'siram' });
+          form.append('image', new Blob([Buffer.from('a')]), 'a.jpg');
+          form.append('image', new Blob([Buffer.from('b')]), 'b.jpg');
+          return form;
+        })(),
+        413,
+      ],
       ['no session', '', photoForm({ plant_id: '1', activity_type: 'siram' }), 401],
     ];
     for (const [label, token, form, status] of cases) {
@@ -82,13 +148,21 @@ describe('activities', () => {
 });
 
 describe('recommendations', () => {
-  const save = (token: string, json: unknown) => call(`${server.api}/plants/recommendation`, { token, json });
+  const save = (token: string, json: unknown) =>
+    call(`${server.api}/plants/recommendation`, { token, json });
 
   test('saves (201) and lists newest first with created_at as "YYYY-MM-DD HH:MM:SS"', async () => {
-    assert.equal((await save(demo.token, { plant_id: '1', type: 'Siram Rutin', detail: `Pagi hari; 'x'--` })).status, 201);
+    assert.equal(
+      (await save(demo.token, { plant_id: '1', type: 'Siram Rutin', detail: `Pagi hari; 'x'--` }))
+        .status,
+      201,
+    );
     const list = await call(`${server.api}/plants/recommendation/1`, { token: demo.token });
     assert.equal(list.status, 200);
-    assert.deepEqual(list.body.data.map((r: { type: string }) => r.type), ['Siram Rutin', 'Cahaya']);
+    assert.deepEqual(
+      list.body.data.map((r: { type: string }) => r.type),
+      ['Siram Rutin', 'Cahaya'],
+    );
     assert.equal(list.body.data[0].detail, `Pagi hari; 'x'--`);
     assert.match(list.body.data[0].created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
@@ -114,6 +188,9 @@ describe('recommendations', () => {
     });
     assert.equal(broken.status, 400);
     assert.equal(typeof ((await broken.json()) as { message?: unknown }).message, 'string');
-    assert.equal((await call(`${server.api}/plants/recommendation/1`, { token: other.token })).status, 403);
+    assert.equal(
+      (await call(`${server.api}/plants/recommendation/1`, { token: other.token })).status,
+      403,
+    );
   });
 });

@@ -16,9 +16,17 @@ const greeting = { role: 'model', text: 'Halo! Saya Asisten AI Kebunly.' };
 const ask = (target: TestServer, body: Record<string, unknown>, bearer = token) =>
   call(`${target.api}/ai/interact`, {
     token: bearer,
-    json: { plant_name: 'Monstera', prompt: '', history: [greeting], image_base64: null, mime_type: 'image/jpeg', ...body },
+    json: {
+      plant_name: 'Monstera',
+      prompt: '',
+      history: [greeting],
+      image_base64: null,
+      mime_type: 'image/jpeg',
+      ...body,
+    },
   });
-const blocks = (text: string) => text.match(/\[REKOMENDASI\]Jenis: [^|\]]+\|Detail: [^\]]+\[\/REKOMENDASI\]/g) ?? [];
+const blocks = (text: string) =>
+  text.match(/\[REKOMENDASI\]Jenis: [^|\]]+\|Detail: [^\]]+\[\/REKOMENDASI\]/g) ?? [];
 
 describe('offline plant doctor', () => {
   const topics: [string, RegExp, string][] = [
@@ -81,16 +89,34 @@ describe('remote plant doctor', () => {
       req.on('end', () => {
         received.push({ auth: req.headers.authorization, body: JSON.parse(data) });
         res.setHeader('Content-Type', 'application/json');
-        res.end(JSON.stringify({ choices: [{ message: { content: 'Jawaban model [REKOMENDASI]Jenis: Siram|Detail: Pagi[/REKOMENDASI]' } }] }));
+        res.end(
+          JSON.stringify({
+            choices: [
+              {
+                message: {
+                  content: 'Jawaban model [REKOMENDASI]Jenis: Siram|Detail: Pagi[/REKOMENDASI]',
+                },
+              },
+            ],
+          }),
+        );
       });
     });
     await new Promise<void>((resolve) => model.listen(0, '127.0.0.1', resolve));
     const endpoint = `http://127.0.0.1:${(model.address() as AddressInfo).port}/v1/chat/completions`;
-    const remote = await startServer({ AI_ENDPOINT: endpoint, AI_API_KEY: 'kunci', AI_MODEL: 'model-uji' });
+    const remote = await startServer({
+      AI_ENDPOINT: endpoint,
+      AI_API_KEY: 'kunci',
+      AI_MODEL: 'model-uji',
+    });
     try {
       const photo = (await pngBytes()).toString('base64');
       const remoteToken = (await login(remote.api)).token;
-      const answer = await ask(remote, { prompt: 'Kenapa layu?', image_base64: photo }, remoteToken);
+      const answer = await ask(
+        remote,
+        { prompt: 'Kenapa layu?', image_base64: photo },
+        remoteToken,
+      );
       assert.equal(answer.status, 200);
       assert.match(answer.body.text, /^Jawaban model/);
       const [{ auth, body }] = received;
@@ -99,7 +125,11 @@ describe('remote plant doctor', () => {
       const messages = body.messages as { role: string; content: unknown }[];
       assert.equal(messages[0].role, 'system');
       assert.deepEqual(messages[1], { role: 'assistant', content: greeting.text });
-      const last = messages.at(-1)!.content as { type: string; text?: string; image_url?: { url: string } }[];
+      const last = messages.at(-1)!.content as {
+        type: string;
+        text?: string;
+        image_url?: { url: string };
+      }[];
       assert.equal(last[0].text, 'Kenapa layu?');
       assert.equal(last[1].image_url!.url, `data:image/jpeg;base64,${photo}`);
 

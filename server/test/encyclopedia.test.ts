@@ -24,8 +24,16 @@ describe('Daunloka', () => {
     let pestsAsText = 0;
     let pestsAsArray = 0;
     for (const category of categories.body as unknown as string[]) {
-      const plants = await fetch(`${server.api}/daunloka/plants/${category}`, { headers: { Authorization: `Bearer ${token}` } });
-      const list = (await plants.json()) as { id: number; plant_name: string; latin_name: string; image: string; category: string }[];
+      const plants = await fetch(`${server.api}/daunloka/plants/${category}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const list = (await plants.json()) as {
+        id: number;
+        plant_name: string;
+        latin_name: string;
+        image: string;
+        category: string;
+      }[];
       assert.ok(Array.isArray(list) && list.length > 0, category);
       total += list.length;
       for (const plant of list) {
@@ -33,7 +41,17 @@ describe('Daunloka', () => {
         const detail = await call(`${server.api}/daunloka/detail/${plant.id}`, { token });
         assert.equal(detail.status, 200);
         const info = detail.body.data;
-        for (const key of ['plant_name', 'latin_name', 'category', 'description', 'light_requirement', 'watering', 'growing_media', 'fertilizing', 'image']) {
+        for (const key of [
+          'plant_name',
+          'latin_name',
+          'category',
+          'description',
+          'light_requirement',
+          'watering',
+          'growing_media',
+          'fertilizing',
+          'image',
+        ]) {
           assert.equal(typeof info[key], 'string', `${plant.plant_name} ${key}`);
           assert.notEqual(info[key], '');
         }
@@ -52,9 +70,16 @@ describe('Daunloka', () => {
   });
 
   test('unknown categories give an empty list; bad or unknown ids a message', async () => {
-    const empty = await call(`${server.api}/daunloka/plants/${encodeURIComponent("x' OR '1'='1")}`, { token });
+    const empty = await call(
+      `${server.api}/daunloka/plants/${encodeURIComponent("x' OR '1'='1")}`,
+      { token },
+    );
     assert.deepEqual(empty.body, []);
-    for (const [id, status] of [['9999', 404], ['abc', 400], ['1;DROP', 400]] as const) {
+    for (const [id, status] of [
+      ['9999', 404],
+      ['abc', 400],
+      ['1;DROP', 400],
+    ] as const) {
       const answer = await call(`${server.api}/daunloka/detail/${id}`, { token });
       assert.equal(answer.status, status);
       assert.equal(typeof answer.body.message, 'string');
@@ -78,7 +103,12 @@ describe('thumbnails', () => {
 
   test('refuse every way out of the uploads folder', async () => {
     const outside = join(tmpdir(), `kebunly-secret-${process.pid}.jpg`);
-    writeFileSync(outside, await sharp({ create: { width: 8, height: 8, channels: 3, background: '#f00' } }).jpeg().toBuffer());
+    writeFileSync(
+      outside,
+      await sharp({ create: { width: 8, height: 8, channels: 3, background: '#f00' } })
+        .jpeg()
+        .toBuffer(),
+    );
     symlinkSync(outside, join(server.uploadsDir, 'link-out.jpg'));
     mkdirSync(join(server.uploadsDir, 'sub'), { recursive: true });
     symlinkSync(tmpdir(), join(server.uploadsDir, 'sub', 'dir-out'));

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { call, headerOnlyPng, login, photoForm, pngBytes, registerAndLogin, startServer, type TestServer } from './helpers.ts';
+import {
+  call,
+  headerOnlyPng,
+  login,
+  photoForm,
+  pngBytes,
+  registerAndLogin,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let demo: Awaited<ReturnType<typeof login>>;
@@ -23,11 +32,31 @@ const scan = (token: string, qr_code: unknown, user_id: unknown) =>
 
 describe('garden list', () => {
   test("lists the caller's own three seeded plants with the keys the app reads", async () => {
-    const answer = await call(`${server.api}/user-plants?user_id=${demo.user.id}`, { token: demo.token });
+    const answer = await call(`${server.api}/user-plants?user_id=${demo.user.id}`, {
+      token: demo.token,
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.data.length, 3);
     const monstera = answer.body.data[0];
-    for (const key of ['id', 'user_id', 'plant_name', 'custom_name', 'scientific_name', 'latin_name', 'planted_at', 'location', 'image', 'user_image', 'master_image', 'description', 'light_requirement', 'watering', 'growing_media', 'fertilizing', 'common_pests']) {
+    for (const key of [
+      'id',
+      'user_id',
+      'plant_name',
+      'custom_name',
+      'scientific_name',
+      'latin_name',
+      'planted_at',
+      'location',
+      'image',
+      'user_image',
+      'master_image',
+      'description',
+      'light_requirement',
+      'watering',
+      'growing_media',
+      'fertilizing',
+      'common_pests',
+    ]) {
       assert.ok(key in monstera, key);
     }
     assert.equal(monstera.custom_name, 'Monstera Kesayangan');
@@ -38,10 +67,14 @@ describe('garden list', () => {
   });
 
   test("another user's id in the query is refused, never trusted", async () => {
-    const answer = await call(`${server.api}/user-plants?user_id=${demo.user.id}`, { token: other.token });
+    const answer = await call(`${server.api}/user-plants?user_id=${demo.user.id}`, {
+      token: other.token,
+    });
     assert.equal(answer.status, 403);
     assert.equal(typeof answer.body.message, 'string');
-    const own = await call(`${server.api}/user-plants?user_id=${other.user.id}`, { token: other.token });
+    const own = await call(`${server.api}/user-plants?user_id=${other.user.id}`, {
+      token: other.token,
+    });
     assert.deepEqual(own.body.data, []);
   });
 });
@@ -57,7 +90,10 @@ describe('scan', () => {
 
   test('anyone else, guests included, gets public_info without the real verification code', async () => {
     const unclaimed = sticker('Melati');
-    for (const [token, userId] of [[other.token, String(other.user.id)], ['', '']] as const) {
+    for (const [token, userId] of [
+      [other.token, String(other.user.id)],
+      ['', ''],
+    ] as const) {
       const answer = await scan(token, unclaimed.qr_code, userId);
       assert.equal(answer.status, 200);
       assert.equal(answer.body.type, 'public_info');
@@ -121,11 +157,21 @@ describe('claim', () => {
 
   test('the right code (as stored, surrounding blanks trimmed) adds the plant to the garden once', async () => {
     const aloe = sticker('Lidah Buaya');
-    const ok = await claim(other.token, aloe.qr_code, ` ${aloe.verif_code} `, String(other.user.id));
+    const ok = await claim(
+      other.token,
+      aloe.qr_code,
+      ` ${aloe.verif_code} `,
+      String(other.user.id),
+    );
     assert.equal(ok.status, 200);
     assert.match(ok.body.message, /Lidah Buaya/);
-    const garden = await call(`${server.api}/user-plants?user_id=${other.user.id}`, { token: other.token });
-    assert.deepEqual(garden.body.data.map((p: { plant_name: string }) => p.plant_name), ['Lidah Buaya']);
+    const garden = await call(`${server.api}/user-plants?user_id=${other.user.id}`, {
+      token: other.token,
+    });
+    assert.deepEqual(
+      garden.body.data.map((p: { plant_name: string }) => p.plant_name),
+      ['Lidah Buaya'],
+    );
     const again = await claim(demo.token, aloe.qr_code, aloe.verif_code, String(demo.user.id));
     assert.equal(again.status, 409);
     const scanned = await scan(other.token, aloe.qr_code, String(other.user.id));
@@ -138,12 +184,21 @@ describe('update profile', () => {
     call(`${server.api}/user-plants/update-profile/${id}`, { token, body: form });
 
   test('stores nickname, location and a re-encoded photo without its metadata', async () => {
-    const withExif = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#336633' } })
+    const withExif = await sharp({
+      create: { width: 64, height: 48, channels: 3, background: '#336633' },
+    })
       .withExif({ IFD0: { Copyright: 'GPS 6.2088 S 106.8456 E' } })
       .png()
       .toBuffer();
     assert.ok((await sharp(withExif).metadata()).exif);
-    const answer = await update(demo.token, 2, photoForm({ custom_name: `Si "Tegak"'; --`, location: '' }, { bytes: withExif, name: 'foto.jpg' }));
+    const answer = await update(
+      demo.token,
+      2,
+      photoForm(
+        { custom_name: `Si "Tegak"'; --`, location: '' },
+        { bytes: withExif, name: 'foto.jpg' },
+      ),
+    );
     assert.equal(answer.status, 200);
     assert.match(answer.body.image_path, /^[0-9a-f]{32}\.jpg$/);
     const stored = await fetch(`${server.origin}/backend/uploads/${answer.body.image_path}`);
@@ -157,7 +212,11 @@ describe('update profile', () => {
     assert.equal(plant.user_image, answer.body.image_path);
     assert.equal(plant.image, answer.body.image_path);
 
-    const textOnly = await update(demo.token, 2, photoForm({ custom_name: 'Si Tegak', location: 'Kamar' }));
+    const textOnly = await update(
+      demo.token,
+      2,
+      photoForm({ custom_name: 'Si Tegak', location: 'Kamar' }),
+    );
     assert.equal(textOnly.status, 200);
     assert.equal(textOnly.body.image_path, null);
   });
@@ -167,9 +226,24 @@ describe('update profile', () => {
     const big = Buffer.concat([await pngBytes(), Buffer.alloc(300 * 1024)]);
     const cases: [string, string | number, FormData, number][] = [
       ['HTML named .jpg', 2, photoForm({ custom_name: 'A' }, { bytes: html, name: 'a.jpg' }), 415],
-      ['empty file', 2, photoForm({ custom_name: 'A' }, { bytes: Buffer.alloc(0), name: 'a.jpg' }), 400],
-      ['over the size limit', 2, photoForm({ custom_name: 'A' }, { bytes: big, name: 'a.png' }), 413],
-      ['20000x20000 header only', 2, photoForm({ custom_name: 'A' }, { bytes: headerOnlyPng(20000, 20000), name: 'a.png' }), 413],
+      [
+        'empty file',
+        2,
+        photoForm({ custom_name: 'A' }, { bytes: Buffer.alloc(0), name: 'a.jpg' }),
+        400,
+      ],
+      [
+        'over the size limit',
+        2,
+        photoForm({ custom_name: 'A' }, { bytes: big, name: 'a.png' }),
+        413,
+      ],
+      [
+        '20000x20000 header only',
+        2,
+        photoForm({ custom_name: 'A' }, { bytes: headerOnlyPng(20000, 20000), name: 'a.png' }),
+        413,
+      ],
       ['empty nickname', 2, photoForm({ custom_name: '', location: 'x' }), 400],
       ['missing nickname', 2, photoForm({ location: 'x' }), 400],
       ["another user's plant", 9, photoForm({ custom_name: 'Curian' }), 403],
@@ -183,15 +257,27 @@ describe('update profile', () => {
       assert.equal(typeof answer.body.message, 'string', label);
     }
     assert.equal((await import('node:fs')).readdirSync(server.uploadsDir).length, filesBefore);
-    const plant = (await call(`${server.api}/user-plants`, { token: demo.token })).body.data.find((p: { id: number }) => p.id === 2);
+    const plant = (await call(`${server.api}/user-plants`, { token: demo.token })).body.data.find(
+      (p: { id: number }) => p.id === 2,
+    );
     assert.equal(plant.custom_name, 'Si Tegak');
-    assert.equal((await call(`${server.api}/user-plants/update-profile/2`, { token: demo.token, json: { custom_name: 'A' } })).status, 415);
+    assert.equal(
+      (
+        await call(`${server.api}/user-plants/update-profile/2`, {
+          token: demo.token,
+          json: { custom_name: 'A' },
+        })
+      ).status,
+      415,
+    );
   });
 });
 
 describe('watering schedule', () => {
   test('next watering is the last watering plus the interval', async () => {
-    const answer = await call(`${server.api}/user-plants/watering-schedule/1`, { token: demo.token });
+    const answer = await call(`${server.api}/user-plants/watering-schedule/1`, {
+      token: demo.token,
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, true);
     assert.equal(answer.body.data.frequency, 7);
@@ -200,9 +286,14 @@ describe('watering schedule', () => {
   });
 
   test('a plant never watered has status false and a message; other users are refused', async () => {
-    const answer = await call(`${server.api}/user-plants/watering-schedule/3`, { token: demo.token });
+    const answer = await call(`${server.api}/user-plants/watering-schedule/3`, {
+      token: demo.token,
+    });
     assert.equal(answer.body.status, false);
     assert.equal(typeof answer.body.message, 'string');
-    assert.equal((await call(`${server.api}/user-plants/watering-schedule/1`, { token: other.token })).status, 403);
+    assert.equal(
+      (await call(`${server.api}/user-plants/watering-schedule/1`, { token: other.token })).status,
+      403,
+    );
   });
 });

@@ -49,10 +49,17 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 
 export async function call(
   url: string,
-  init: { method?: string; token?: string | null; json?: unknown; form?: Record<string, string>; body?: FormData } = {},
+  init: {
+    method?: string;
+    token?: string | null;
+    json?: unknown;
+    form?: Record<string, string>;
+    body?: FormData;
+  } = {},
 ): Promise<{ status: number; body: Json; headers: Headers }> {
   const headers: Record<string, string> = {};
-  if (init.token !== undefined && init.token !== null) headers.Authorization = `Bearer ${init.token}`;
+  if (init.token !== undefined && init.token !== null)
+    headers.Authorization = `Bearer ${init.token}`;
   let body: string | FormData | undefined;
   if (init.json !== undefined) {
     headers['Content-Type'] = 'application/json';
@@ -63,7 +70,11 @@ export async function call(
   } else if (init.body) {
     body = init.body;
   }
-  const response = await fetch(url, { method: init.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+  const response = await fetch(url, {
+    method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
   const text = await response.text();
   let parsed: Json;
   try {
@@ -77,7 +88,11 @@ export async function call(
 export async function login(api: string, loginId = 'demo', password = 'kebunly123') {
   const result = await call(`${api}/login`, { form: { login_id: loginId, password } });
   if (result.status !== 200) throw new Error(`login failed: ${result.status}`);
-  return result.body as { token: string; refresh_token: string; user: { id: number } };
+  return result.body as {
+    token: string;
+    refresh_token: string;
+    user: { id: number; name: string; username: string; email: string };
+  };
 }
 
 export async function registerAndLogin(api: string, username: string) {
@@ -89,7 +104,9 @@ export async function registerAndLogin(api: string, username: string) {
 }
 
 export const pngBytes = (width = 40, height = 30) =>
-  sharp({ create: { width, height, channels: 3, background: '#4CAF50' } }).png().toBuffer();
+  sharp({ create: { width, height, channels: 3, background: '#4CAF50' } })
+    .png()
+    .toBuffer();
 
 /** A PNG that is only a header declaring huge dimensions: decoding it would need gigabytes. */
 export function headerOnlyPng(width: number, height: number): Buffer {
@@ -112,9 +129,17 @@ export function headerOnlyPng(width: number, height: number): Buffer {
   ]);
 }
 
-export function photoForm(fields: Record<string, string>, file?: { bytes: Buffer; name: string; type?: string }) {
+export function photoForm(
+  fields: Record<string, string>,
+  file?: { bytes: Buffer; name: string; type?: string },
+) {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (file) form.append('image', new Blob([file.bytes], { type: file.type ?? 'image/jpeg' }), file.name);
+  if (file)
+    form.append(
+      'image',
+      new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'image/jpeg' }),
+      file.name,
+    );
   return form;
 }

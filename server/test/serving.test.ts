@@ -21,7 +21,13 @@ test('the version answer comes from the settings', async () => {
     const set = await call(`${custom.api}/version/check?platform=android`);
     assert.deepEqual(
       { ...set.body.data, platform: undefined },
-      { platform: undefined, version_code: 7, is_force_update: true, download_url: 'https://contoh.id/kebunly.apk', release_notes: 'Catatan baru' },
+      {
+        platform: undefined,
+        version_code: 7,
+        is_force_update: true,
+        download_url: 'https://contoh.id/kebunly.apk',
+        release_notes: 'Catatan baru',
+      },
     );
     assert.equal((await call(`${defaults.api}/version/check`)).status, 400);
   } finally {
@@ -42,7 +48,10 @@ test('serves the web app at / with index.html for app routes; unknown API paths 
       assert.equal(response.status, 200, path);
       assert.match(await response.text(), /id="root"/);
     }
-    assert.match((await fetch(`${server.origin}/_expo/app.js`)).headers.get('content-type') ?? '', /javascript/);
+    assert.match(
+      (await fetch(`${server.origin}/_expo/app.js`)).headers.get('content-type') ?? '',
+      /javascript/,
+    );
     const missing = await call(`${server.api}/tidak-ada`);
     assert.equal(missing.status, 404);
     assert.equal(typeof missing.body.message, 'string');

@@ -15,7 +15,17 @@ after(() => server.close());
 const key = new TextEncoder().encode(TEST_SECRET);
 const now = () => Math.floor(Date.now() / 1000);
 
-function forged(overrides: { alg?: string; iss?: string; aud?: string; exp?: number; nbf?: number; use?: string; secret?: Uint8Array } = {}) {
+function forged(
+  overrides: {
+    alg?: string;
+    iss?: string;
+    aud?: string;
+    exp?: number;
+    nbf?: number;
+    use?: string;
+    secret?: Uint8Array;
+  } = {},
+) {
   return new SignJWT({ use: overrides.use ?? 'access' })
     .setProtectedHeader({ alg: overrides.alg ?? 'HS256' })
     .setSubject(String(session.user.id))
@@ -43,7 +53,10 @@ test('refused access tokens answer 401 with a message', async () => {
     ['expired', header(`Bearer ${await forged({ exp: now() - 10, nbf: now() - 100 })}`)],
     ['not yet valid', header(`Bearer ${await forged({ nbf: now() + 600 })}`)],
     ['bad signature', header(`Bearer ${parts[0]}.${parts[1]}.${parts[2].slice(0, -4)}AAAA`)],
-    ['signed with another secret', header(`Bearer ${await forged({ secret: new TextEncoder().encode('x'.repeat(40)) })}`)],
+    [
+      'signed with another secret',
+      header(`Bearer ${await forged({ secret: new TextEncoder().encode('x'.repeat(40)) })}`),
+    ],
     ['alg none', header(`Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${parts[1]}.`)],
     ['another algorithm', header(`Bearer ${await forged({ alg: 'HS512' })}`)],
     ['wrong issuer', header(`Bearer ${await forged({ iss: 'someone-else' })}`)],
@@ -51,7 +64,12 @@ test('refused access tokens answer 401 with a message', async () => {
     ['not an access token', header(`Bearer ${await forged({ use: 'refresh' })}`)],
     ['the refresh token', header(`Bearer ${session.refresh_token}`)],
   ];
-  const routes = ['/user-plants', '/daunloka/categories', '/activities/1', '/plants/recommendation/1'];
+  const routes = [
+    '/user-plants',
+    '/daunloka/categories',
+    '/activities/1',
+    '/plants/recommendation/1',
+  ];
   for (const [label, headers] of cases) {
     for (const route of routes) {
       const response = await fetch(`${server.api}${route}`, { headers });
@@ -65,7 +83,10 @@ test('access tokens carry issuer, audience and a short lifetime from the setting
   const short = await startServer({ ACCESS_TOKEN_TTL_SECONDS: '60' });
   try {
     const { token } = await login(short.api);
-    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
     assert.equal(payload.iss, ISSUER);
     assert.equal(payload.aud, AUDIENCE);
     assert.equal((payload.exp as number) - (payload.iat as number), 60);

@@ -26,32 +26,34 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const email = textField(body, 'email');
     const password = textField(body, 'password');
     const messages: Record<string, string> = {};
-    if (name !== undefined && name.length > 100) messages.name = 'Nama lengkap maksimal 100 karakter';
+    if (name !== undefined && name.length > 100)
+      messages.name = 'Nama lengkap maksimal 100 karakter';
     if (name === undefined && body?.name !== undefined) messages.name = 'Nama lengkap tidak valid';
     const user = username?.trim() ?? '';
     if (user === '') messages.username = 'Username wajib diisi';
-    else if (user.length < 3 || user.length > 50) messages.username = 'Username harus 3 sampai 50 karakter';
+    else if (user.length < 3 || user.length > 50)
+      messages.username = 'Username harus 3 sampai 50 karakter';
     else if (/[\s\p{Cc}]/u.test(user)) messages.username = 'Username tidak boleh mengandung spasi';
     else if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(user))
       messages.username = 'Username sudah digunakan';
     const mail = email?.trim() ?? '';
     if (mail === '') messages.email = 'Alamat email wajib diisi';
     else if (mail.length > 254 || !EMAIL.test(mail)) messages.email = 'Format email tidak valid';
-    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(mail)) messages.email = 'Email sudah terdaftar';
-    if (password === undefined || password.length < 6) messages.password = 'Kata sandi minimal 6 karakter';
+    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(mail))
+      messages.email = 'Email sudah terdaftar';
+    if (password === undefined || password.length < 6)
+      messages.password = 'Kata sandi minimal 6 karakter';
     else if (password.length > MAX_PASSWORD) messages.password = 'Kata sandi terlalu panjang';
     if (Object.keys(messages).length > 0 || password === undefined) {
-      return reply.status(400).send({ status: false, message: Object.values(messages)[0], messages });
+      return reply
+        .status(400)
+        .send({ status: false, message: Object.values(messages)[0], messages });
     }
     const hash = await hashPassword(password, settings.passwordCost);
     try {
-      db.prepare('INSERT INTO users (name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        (name ?? '').trim() || user,
-        user,
-        mail,
-        hash,
-        new Date().toISOString(),
-      );
+      db.prepare(
+        'INSERT INTO users (name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run((name ?? '').trim() || user, user, mail, hash, new Date().toISOString());
     } catch {
       // Two registrations raced for the same name; the unique index kept the first.
       return reply.status(400).send({
@@ -78,10 +80,16 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     );
     if (wait > 0) {
       reply.header('Retry-After', String(wait));
-      return fail(reply, 429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(wait / 60)} menit.`);
+      return fail(
+        reply,
+        429,
+        `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(wait / 60)} menit.`,
+      );
     }
     const user = db
-      .prepare('SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?')
+      .prepare(
+        'SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?',
+      )
       .get(login.trim(), login.trim()) as UserRow | undefined;
     decoyHash ??= hashPassword('decoy password', settings.passwordCost);
     const ok =

@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, checkOwner, fail, idField, requireUser, textField, type Services } from '../context.ts';
+import {
+  bodyOf,
+  checkOwner,
+  fail,
+  idField,
+  requireUser,
+  textField,
+  type Services,
+} from '../context.ts';
 import { storeUpload } from '../images.ts';
 import { readMultipart } from '../multipart.ts';
 import { wallClock } from '../time.ts';
@@ -21,7 +29,9 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
       return fail(reply, 400, 'Jenis aktivitas tidak dikenal.');
     const notes = form.fields.notes ?? '';
     if (notes.length > 2000) return fail(reply, 400, 'Catatan maksimal 2000 karakter.');
-    const image = form.image ? `uploads/${await storeUpload(settings.uploadsDir, form.image)}` : null;
+    const image = form.image
+      ? `uploads/${await storeUpload(settings.uploadsDir, form.image)}`
+      : null;
     const now = new Date();
     const info = db
       .prepare(
@@ -50,10 +60,19 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
       .prepare(
         'SELECT id, activity_type, notes, image_path, done_at FROM activities WHERE unit_id = ? ORDER BY done_at DESC, id DESC',
       )
-      .all(unitId) as { id: number; activity_type: string; notes: string; image_path: string | null; done_at: string }[];
+      .all(unitId) as {
+      id: number;
+      activity_type: string;
+      notes: string;
+      image_path: string | null;
+      done_at: string;
+    }[];
     return reply.send({
       status: true,
-      data: rows.map((row) => ({ ...row, done_at: wallClock(new Date(row.done_at), settings.timeZone) })),
+      data: rows.map((row) => ({
+        ...row,
+        done_at: wallClock(new Date(row.done_at), settings.timeZone),
+      })),
     });
   });
 
@@ -64,15 +83,14 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     const unitId = idField(body?.plant_id);
     const type = textField(body, 'type');
     const detail = textField(body, 'detail');
-    if (type === undefined || detail === undefined) return fail(reply, 400, 'Jenis dan detail rekomendasi wajib diisi.');
-    if (type.length > 100 || detail.length > 4000) return fail(reply, 400, 'Rekomendasi terlalu panjang.');
+    if (type === undefined || detail === undefined)
+      return fail(reply, 400, 'Jenis dan detail rekomendasi wajib diisi.');
+    if (type.length > 100 || detail.length > 4000)
+      return fail(reply, 400, 'Rekomendasi terlalu panjang.');
     if (!checkOwner(services, reply, unitId, userId)) return reply;
-    db.prepare('INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)').run(
-      unitId,
-      type,
-      detail,
-      new Date().toISOString(),
-    );
+    db.prepare(
+      'INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)',
+    ).run(unitId, type, detail, new Date().toISOString());
     return reply.status(201).send({ status: true, message: 'Rekomendasi berhasil disimpan.' });
   });
 
@@ -82,11 +100,16 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     const unitId = idField((request.params as { id: string }).id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
     const rows = db
-      .prepare('SELECT id, type, detail, created_at FROM recommendations WHERE unit_id = ? ORDER BY created_at DESC, id DESC')
+      .prepare(
+        'SELECT id, type, detail, created_at FROM recommendations WHERE unit_id = ? ORDER BY created_at DESC, id DESC',
+      )
       .all(unitId) as { id: number; type: string; detail: string; created_at: string }[];
     return reply.send({
       status: true,
-      data: rows.map((row) => ({ ...row, created_at: wallClock(new Date(row.created_at), settings.timeZone) })),
+      data: rows.map((row) => ({
+        ...row,
+        created_at: wallClock(new Date(row.created_at), settings.timeZone),
+      })),
     });
   });
 }

@@ -31,15 +31,23 @@ export function doctorRoutes(app: FastifyInstance, services: Services): void {
     const image = body?.image_base64 ?? null;
     const mimeType = body?.mime_type ?? 'image/jpeg';
     const history = historyOf(body?.history);
-    if (typeof plantName !== 'string' || plantName.length > 200) return fail(reply, 400, 'Nama tanaman tidak valid.');
-    if (typeof prompt !== 'string' || prompt.length > 4000) return fail(reply, 400, 'Pertanyaan tidak valid.');
+    if (typeof plantName !== 'string' || plantName.length > 200)
+      return fail(reply, 400, 'Nama tanaman tidak valid.');
+    if (typeof prompt !== 'string' || prompt.length > 4000)
+      return fail(reply, 400, 'Pertanyaan tidak valid.');
     if (history === null) return fail(reply, 400, 'Riwayat percakapan tidak valid.');
     if (image !== null && (typeof image !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(image)))
       return fail(reply, 400, 'Foto harus berupa teks Base64.');
-    if (typeof mimeType !== 'string' || !MIME_TYPES.includes(mimeType)) return fail(reply, 400, 'Jenis foto tidak didukung.');
-    if (prompt.trim() === '' && !image) return fail(reply, 400, 'Tulis pertanyaan atau lampirkan foto.');
+    if (typeof mimeType !== 'string' || !MIME_TYPES.includes(mimeType))
+      return fail(reply, 400, 'Jenis foto tidak didukung.');
+    if (prompt.trim() === '' && !image)
+      return fail(reply, 400, 'Tulis pertanyaan atau lampirkan foto.');
     if (image) {
-      const checked = await reencodeUpload(Buffer.from(image, 'base64'), settings.uploadMaxBytes, settings.uploadMaxPixels);
+      const checked = await reencodeUpload(
+        Buffer.from(image, 'base64'),
+        settings.uploadMaxBytes,
+        settings.uploadMaxPixels,
+      );
       if (!checked.ok) return fail(reply, checked.status, checked.message);
     }
     const question = { plantName, prompt: prompt.trim(), history, imageBase64: image, mimeType };

@@ -8,7 +8,9 @@ export function encyclopediaRoutes(app: FastifyInstance, services: Services): vo
 
   app.get('/daunloka/categories', async (request, reply) => {
     if ((await requireUser(services, request, reply)) === null) return reply;
-    const rows = db.prepare('SELECT DISTINCT category FROM plants ORDER BY category').all() as { category: string }[];
+    const rows = db.prepare('SELECT DISTINCT category FROM plants ORDER BY category').all() as {
+      category: string;
+    }[];
     return reply.send(rows.map((row) => row.category));
   });
 

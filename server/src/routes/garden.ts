@@ -38,8 +38,10 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     if (caller === null) return fail(reply, 401, SESSION_INVALID);
     const body = bodyOf(request);
     const qr = textField(body, 'qr_code');
-    if (qr === undefined || qr.trim() === '' || qr.length > 500) return fail(reply, 400, 'QR Code tidak valid.');
-    if (!userIdMatches(body?.user_id, caller)) return fail(reply, 403, 'ID pengguna tidak sesuai dengan sesi Anda.');
+    if (qr === undefined || qr.trim() === '' || qr.length > 500)
+      return fail(reply, 400, 'QR Code tidak valid.');
+    if (!userIdMatches(body?.user_id, caller))
+      return fail(reply, 403, 'ID pengguna tidak sesuai dengan sesi Anda.');
     const unit = findUnitByQr(db, qr.trim());
     if (!unit) return fail(reply, 404, 'QR Code tidak terdaftar di Kebunly.');
     if (caller !== 'guest' && unit.user_id === caller) {
@@ -60,7 +62,8 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     const qr = textField(body, 'qr_code');
     const code = textField(body, 'verif_code');
     if (qr === undefined || qr.trim() === '') return fail(reply, 400, 'QR Code wajib diisi.');
-    if (code === undefined || code.trim() === '') return fail(reply, 400, 'Kode verifikasi wajib diisi.');
+    if (code === undefined || code.trim() === '')
+      return fail(reply, 400, 'Kode verifikasi wajib diisi.');
     if (body?.user_id === undefined || !userIdMatches(body.user_id, userId) || body.user_id === '')
       return fail(reply, 403, 'ID pengguna tidak sesuai dengan sesi Anda.');
     const key = String(userId);
@@ -72,7 +75,8 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     const unit = findUnitByQr(db, qr.trim());
     if (!unit) return fail(reply, 404, 'QR Code tidak terdaftar di Kebunly.');
     if (unit.user_id === userId) return fail(reply, 409, 'Tanaman ini sudah ada di kebun Anda.');
-    if (unit.user_id !== null) return fail(reply, 409, 'Tanaman ini sudah diklaim oleh pengguna lain.');
+    if (unit.user_id !== null)
+      return fail(reply, 409, 'Tanaman ini sudah diklaim oleh pengguna lain.');
     if (!unit.verif_code) return fail(reply, 400, 'Tanaman ini tidak tersedia untuk diklaim.');
     if (!sameCode(code.trim(), unit.verif_code)) {
       services.claimByUser.fail(key);
@@ -84,7 +88,8 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
         'UPDATE plant_units SET user_id = ?, claimed_at = ?, planted_at = COALESCE(planted_at, ?) WHERE id = ? AND user_id IS NULL',
       )
       .run(userId, now.toISOString(), now.toISOString().slice(0, 10), unit.id);
-    if (claimed.changes !== 1) return fail(reply, 409, 'Tanaman ini sudah diklaim oleh pengguna lain.');
+    if (claimed.changes !== 1)
+      return fail(reply, 409, 'Tanaman ini sudah diklaim oleh pengguna lain.');
     return reply.send({
       status: true,
       message: `Berhasil! ${unit.plant_name} kini ada di kebun Anda.`,
@@ -110,7 +115,8 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     if (!form) return reply;
     const customName = form.fields.custom_name;
     const location = form.fields.location ?? '';
-    if (customName === undefined || customName === '') return fail(reply, 400, 'Nama kustom tidak boleh kosong');
+    if (customName === undefined || customName === '')
+      return fail(reply, 400, 'Nama kustom tidak boleh kosong');
     if (customName.length > 100) return fail(reply, 400, 'Nama kustom maksimal 100 karakter');
     if (location.length > 200) return fail(reply, 400, 'Lokasi maksimal 200 karakter');
     const image = form.image ? await storeUpload(settings.uploadsDir, form.image) : null;
@@ -136,7 +142,11 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
         "SELECT done_at FROM activities WHERE unit_id = ? AND LOWER(activity_type) = 'siram' ORDER BY done_at DESC, id DESC LIMIT 1",
       )
       .get(unitId) as { done_at: string } | undefined;
-    if (!last) return reply.send({ status: false, message: 'Belum ada catatan penyiraman untuk tanaman ini.' });
+    if (!last)
+      return reply.send({
+        status: false,
+        message: 'Belum ada catatan penyiraman untuk tanaman ini.',
+      });
     const next = new Date(Date.parse(last.done_at) + unit.watering_interval_days * 86_400_000);
     return reply.send({
       status: true,
