@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import { statement, type Db } from './db.ts';
 import type { FailureLimiter } from './failureLimiter.ts';
 import type { Settings } from './settings.ts';
 import type { TokenService } from './tokens.ts';
@@ -71,7 +71,7 @@ export function idField(value: unknown): number | null {
 
 /** The owner of a garden plant: 'missing' when it doesn't exist or has no owner. */
 export function ownerOf(services: Services, unitId: number): number | 'missing' {
-  const row = services.db.prepare('SELECT user_id FROM plant_units WHERE id = ?').get(unitId) as
+  const row = statement(services.db, 'SELECT user_id FROM plant_units WHERE id = ?').get(unitId) as
     { user_id: number | null } | undefined;
   return row && row.user_id !== null ? row.user_id : 'missing';
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { statement, type Db } from './db.ts';
 
 interface InfoRow {
   plant_id: number;
@@ -55,17 +55,17 @@ function careOf(row: InfoRow) {
 export type UnitRecord = UnitRow;
 
 export function findUnitByQr(db: Db, qr: string): UnitRow | undefined {
-  return db.prepare(`${unitSelect} WHERE u.qr_code = ?`).get(qr) as UnitRow | undefined;
+  return statement(db, `${unitSelect} WHERE u.qr_code = ?`).get(qr) as UnitRow | undefined;
 }
 
 export function findUnit(db: Db, id: number): UnitRow | undefined {
-  return db.prepare(`${unitSelect} WHERE u.id = ?`).get(id) as UnitRow | undefined;
+  return statement(db, `${unitSelect} WHERE u.id = ?`).get(id) as UnitRow | undefined;
 }
 
 export function gardenOf(db: Db, userId: number): UnitRow[] {
-  return db
-    .prepare(`${unitSelect} WHERE u.user_id = ? ORDER BY u.claimed_at, u.id`)
-    .all(userId) as UnitRow[];
+  return statement(db, `${unitSelect} WHERE u.user_id = ? ORDER BY u.claimed_at, u.id`).all(
+    userId,
+  ) as UnitRow[];
 }
 
 /** A plant of a user's garden as the app's garden, profile and scan screens read it. */
@@ -98,15 +98,16 @@ export function encyclopediaObject(row: InfoRow) {
 }
 
 export function encyclopediaPlant(db: Db, id: number) {
-  const row = db.prepare(`SELECT ${infoColumns} FROM plants p WHERE p.id = ?`).get(id) as
+  const row = statement(db, `SELECT ${infoColumns} FROM plants p WHERE p.id = ?`).get(id) as
     InfoRow | undefined;
   return row ? encyclopediaObject(row) : undefined;
 }
 
 export function encyclopediaCategory(db: Db, category: string) {
-  const rows = db
-    .prepare(`SELECT ${infoColumns} FROM plants p WHERE p.category = ? ORDER BY p.plant_name`)
-    .all(category) as InfoRow[];
+  const rows = statement(
+    db,
+    `SELECT ${infoColumns} FROM plants p WHERE p.category = ? ORDER BY p.plant_name`,
+  ).all(category) as InfoRow[];
   return rows.map((row) => ({
     id: row.plant_id,
     plant_name: row.plant_name,
@@ -118,8 +119,9 @@ export function encyclopediaCategory(db: Db, category: string) {
 }
 
 export function encyclopediaByName(db: Db, name: string) {
-  const row = db
-    .prepare(`SELECT ${infoColumns} FROM plants p WHERE p.plant_name = ? COLLATE NOCASE`)
-    .get(name.trim()) as InfoRow | undefined;
+  const row = statement(
+    db,
+    `SELECT ${infoColumns} FROM plants p WHERE p.plant_name = ? COLLATE NOCASE`,
+  ).get(name.trim()) as InfoRow | undefined;
   return row ? careOf(row) : undefined;
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createSecretKey, randomBytes, type KeyObject } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
@@ -24,11 +24,16 @@ export function loadTokenSecret(settings: Settings): Uint8Array {
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 export class TokenService {
+  // One key object for the life of the server: importing the raw secret on every request is slow.
+  private readonly secret: KeyObject;
+
   constructor(
     private readonly db: Db,
-    private readonly secret: Uint8Array,
+    secret: Uint8Array,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    this.secret = createSecretKey(secret);
+  }
 
   async accessToken(userId: number): Promise<string> {
     return new SignJWT({ use: 'access' })
