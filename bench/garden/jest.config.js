@@ -1,0 +1,10 @@
+// Runs the garden render benchmark under the app's own jest preset; not part of the test run.
+module.exports = {
+  rootDir: '../..',
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  testMatch: ['<rootDir>/bench/garden/*.bench.tsx'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-paper|react-native-vector-icons))',
+  ],
+};
