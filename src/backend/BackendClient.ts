@@ -21,6 +21,11 @@ export class TransportError extends Error {
   }
 }
 
+/** Per-call settings; the time limit defaults to 30 s (120 s for the AI and for uploads). */
+export interface RequestOptions {
+  timeLimitMs?: number;
+}
+
 type Headers = Record<string, string>;
 
 function timeLimitFor(url: string): number {
@@ -36,12 +41,11 @@ function headersOf(response: Response): Record<string, string> {
 }
 
 async function bodyBytes(response: Response): Promise<Uint8Array> {
-  try {
-    return new Uint8Array(await response.arrayBuffer());
-  } catch {
-    // Some React Native versions can't hand out the raw bytes; their text is already UTF-8.
+  if (typeof response.arrayBuffer !== 'function') {
+    // A fetch without raw bytes hands out text that is already decoded.
     return new TextEncoder().encode(await response.text());
   }
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 /** One request with its own time limit; every failure to get a whole answer is a TransportError. */
@@ -69,16 +73,24 @@ function bearer(token: string | undefined): string {
   return `Bearer ${(token ?? '').trim()}`;
 }
 
-export async function jsonAuthHeaders(): Promise<Headers> {
+function jsonHeadersFor(token: string | undefined): Headers {
   return {
-    Authorization: bearer(await readAccessToken()),
+    Authorization: bearer(token),
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
 }
 
+function multipartHeadersFor(token: string | undefined): Headers {
+  return { Authorization: bearer(token), Accept: 'application/json' };
+}
+
+export async function jsonAuthHeaders(): Promise<Headers> {
+  return jsonHeadersFor(await readAccessToken());
+}
+
 export async function multipartAuthHeaders(): Promise<Headers> {
-  return { Authorization: bearer(await readAccessToken()), Accept: 'application/json' };
+  return multipartHeadersFor(await readAccessToken());
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -117,81 +129,121 @@ export async function refreshAccessToken(): Promise<boolean> {
 }
 
 // The backend rotates refresh tokens, so parallel refreshes would end the session: callers that
-// meet 401 share one refresh, and a caller whose stale token was already refreshed reuses that outcome.
+// meet 401 share one refresh, and a caller whose 401 arrives after a successful refresh of the
+// very token it sent resends with the new one instead of refreshing again. Failed refreshes are
+// not remembered, so a later 401 tries again (a dropped connection must not end refreshing).
 let refreshInFlight: Promise<boolean> | null = null;
-let lastRefresh: { staleToken: string | undefined; ok: boolean } | null = null;
+let lastSuccess: { staleToken: string | undefined } | null = null;
 
-async function sharedRefresh(tokenUsed: string | undefined): Promise<boolean> {
+function sharedRefresh(tokenUsed: string | undefined): Promise<boolean> {
   if (refreshInFlight) return refreshInFlight;
-  if (lastRefresh && lastRefresh.staleToken === tokenUsed && tokenUsed !== undefined) {
-    return lastRefresh.ok;
+  if (lastSuccess && tokenUsed !== undefined && lastSuccess.staleToken === tokenUsed) {
+    return Promise.resolve(true);
   }
   const run = refreshAccessToken().then((ok) => {
-    lastRefresh = { staleToken: tokenUsed, ok };
+    if (ok) lastSuccess = { staleToken: tokenUsed };
     return ok;
   });
-  refreshInFlight = run.finally(() => {
-    refreshInFlight = null;
+  const shared = run.finally(() => {
+    if (refreshInFlight === shared) refreshInFlight = null;
   });
-  return refreshInFlight;
+  refreshInFlight = shared;
+  return shared;
 }
 
-/** Forgets the remembered refresh outcome (tests start each case from a clean client). */
+/** Forgets the shared refresh state (tests start each case from a clean client). */
 export function resetRefreshStateForTests(): void {
   refreshInFlight = null;
-  lastRefresh = null;
+  lastSuccess = null;
 }
 
 /**
- * Builds and sends a request with fresh auth headers; on 401 refreshes once and rebuilds and sends
+ * Builds and sends a request with the stored token; on 401 refreshes once and builds and sends
  * the whole request again. The second answer stands, whatever its status.
  */
 async function withOneRefresh(
-  build: () => Promise<{ token: string | undefined; response: Promise<BackendResponse> }>,
+  sendWith: (token: string | undefined) => Promise<BackendResponse>,
 ): Promise<BackendResponse> {
-  const first = await build();
-  const answer = await first.response;
+  const tokenUsed = await readAccessToken();
+  const answer = await sendWith(tokenUsed);
   if (answer.status !== 401) return answer;
-  if (!(await sharedRefresh(first.token))) return answer;
-  return (await build()).response;
+  if (!(await sharedRefresh(tokenUsed))) return answer;
+  return sendWith(await readAccessToken());
 }
 
-export function authorizedGet(url: string): Promise<BackendResponse> {
-  return withOneRefresh(async () => {
-    const headers = await jsonAuthHeaders();
-    return { token: await readAccessToken(), response: send(url, { method: 'GET', headers }) };
-  });
+export function authorizedGet(url: string, options: RequestOptions = {}): Promise<BackendResponse> {
+  return withOneRefresh((token) =>
+    send(url, { method: 'GET', headers: jsonHeadersFor(token) }, options.timeLimitMs),
+  );
 }
 
-export function authorizedPost(url: string, jsonText: string): Promise<BackendResponse> {
-  return withOneRefresh(async () => {
-    const headers = await jsonAuthHeaders();
-    return {
-      token: await readAccessToken(),
-      response: send(url, { method: 'POST', headers, body: jsonText }),
-    };
-  });
+export function authorizedPost(
+  url: string,
+  jsonText: string,
+  options: RequestOptions = {},
+): Promise<BackendResponse> {
+  return withOneRefresh((token) =>
+    send(
+      url,
+      { method: 'POST', headers: jsonHeadersFor(token), body: jsonText },
+      options.timeLimitMs,
+    ),
+  );
 }
 
-export function plainGet(url: string): Promise<BackendResponse> {
-  return send(url, { method: 'GET' });
+export async function plainGet(
+  url: string,
+  options: RequestOptions = {},
+): Promise<BackendResponse> {
+  return send(url, { method: 'GET' }, options.timeLimitMs);
 }
 
+// Lone surrogates can't be encoded as UTF-8; they become U+FFFD as in a browser's form encoding.
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
+    const nextIsLow =
+      i + 1 < text.length && text.charCodeAt(i + 1) >= 0xdc00 && text.charCodeAt(i + 1) <= 0xdfff;
+    if (isHigh && nextIsLow) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? '\uFFFD' : text[i];
+    }
+  }
+  return out;
+}
+
+// Form encoding leaves only letters, digits and "*-._" as they are.
+function formComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text))
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The standard form encoding of the fields, as UTF-8, joined with "&". */
 export function formEncode(fields: Readonly<Record<string, string>>): string {
   return Object.entries(fields)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`.replace(/%20/g, '+'))
+    .map(([k, v]) => `${formComponent(k)}=${formComponent(v)}`)
     .join('&');
 }
 
-export function plainFormPost(
+export async function plainFormPost(
   url: string,
   fields: Readonly<Record<string, string>>,
+  options: RequestOptions = {},
 ): Promise<BackendResponse> {
-  return send(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: formEncode(fields),
-  });
+  return send(
+    url,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formEncode(fields),
+    },
+    options.timeLimitMs,
+  );
 }
 
 /**
@@ -202,15 +254,16 @@ export function sendFormWithRetry(
   url: string,
   fields: Readonly<Record<string, string>>,
   files: Readonly<Record<string, LocalFile>> = {},
+  options: RequestOptions = {},
 ): Promise<BackendResponse> {
-  return withOneRefresh(async () => {
-    const headers = await multipartAuthHeaders();
+  return withOneRefresh(async (token) => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     for (const [name, file] of Object.entries(files)) await appendFilePart(form, name, file);
-    return {
-      token: await readAccessToken(),
-      response: send(url, { method: 'POST', headers, body: form }, LONG_TIME_LIMIT_MS),
-    };
+    return send(
+      url,
+      { method: 'POST', headers: multipartHeadersFor(token), body: form },
+      options.timeLimitMs ?? LONG_TIME_LIMIT_MS,
+    );
   });
 }

@@ -15,7 +15,8 @@ export class BackendResponse {
   }
 
   text(): string {
-    if (this.decoded === undefined) this.decoded = decodeBody(this.bytes, this.header('content-type'));
+    if (this.decoded === undefined)
+      this.decoded = decodeBody(this.bytes, this.header('content-type'));
     return this.decoded;
   }
 

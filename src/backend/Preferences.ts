@@ -80,9 +80,10 @@ let opening: Promise<PreferencesHandle> | null = null;
 /** One shared handle per process; concurrent first opens share one load, a failed load is retried. */
 export function openPreferences(): Promise<PreferencesHandle> {
   if (!opening) {
-    opening = loadAll().then(createHandle);
-    opening.catch(() => {
-      opening = null;
+    const attempt = loadAll().then(createHandle);
+    opening = attempt;
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
     });
   }
   return opening;

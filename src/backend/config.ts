@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 // The emulator reaches the development machine's loopback at this address.
 const ANDROID_EMULATOR_HOST = '10.0.2.2';
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', ANDROID_EMULATOR_HOST]);
 
 function defaultOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
@@ -40,19 +39,30 @@ export function uploadsBase(): string {
   return `${origin}/backend/uploads/`;
 }
 
+// Scheme, host (a name, an IPv4 address or a bracketed IPv6 address), optional port and path.
+// Parsed here rather than with URL: React Native's URL does not parse, it only matches patterns.
+const ORIGIN_FORM =
+  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::(\d{1,5}))?(\/[^\s?#]*)?$/i;
+
+function isLocalHost(host: string): boolean {
+  const name = host.toLowerCase();
+  if (name === 'localhost' || name === '[::1]' || name === ANDROID_EMULATOR_HOST) return true;
+  const v4 = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  return v4 !== null && v4.slice(1).every((part) => Number(part) <= 255);
+}
+
 /**
  * Returns why the origin can't be used, or null when it can. Plain http is allowed only for
  * loopback, the emulator's host, or when the build explicitly allows it for local development.
  */
 export function originProblem(value: string, allowPlainHttp: boolean): string | null {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
+  const match = ORIGIN_FORM.exec(value.trim());
+  if (!match || (match[3] !== undefined && Number(match[3]) > 65535)) {
     return `Alamat server tidak valid: ${value}`;
   }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && (allowPlainHttp || LOOPBACK_HOSTS.has(url.hostname))) return null;
+  const scheme = match[1].toLowerCase();
+  if (scheme === 'https') return null;
+  if (scheme === 'http' && (allowPlainHttp || isLocalHost(match[2]))) return null;
   return `Alamat server harus memakai https: ${value}`;
 }
 

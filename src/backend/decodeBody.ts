@@ -7,8 +7,9 @@ export function charsetOf(contentType: string | null | undefined): string | null
 
 function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  // Chunks keep the argument count of fromCharCode small on every engine.
+  for (let i = 0; i < bytes.length; i += 0x1000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x1000));
   }
   return out;
 }
@@ -67,7 +68,7 @@ function decodeUtf8(bytes: Uint8Array): string {
     } else {
       units.push(cp);
     }
-    if (units.length > 0x4000) flush();
+    if (units.length > 0x1000) flush();
     i += len;
   }
   flush();
@@ -81,7 +82,7 @@ function decodeUtf8(bytes: Uint8Array): string {
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const named = charsetOf(contentType);
   const charset =
-    named ?? (/^\s*application\/json/i.test(contentType ?? '') ? 'utf-8' : 'iso-8859-1');
+    named ?? (/^\s*application\/json\s*(;|$)/i.test(contentType ?? '') ? 'utf-8' : 'iso-8859-1');
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
     return decodeLatin1(bytes);

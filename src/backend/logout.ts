@@ -13,8 +13,10 @@ import {
 
 /**
  * Tells the backend the refresh token is no longer used, then clears the session from the phone.
- * Failures of the first step are ignored: the phone is cleared all the same. The notification log
- * stays for the next sign-in of the same user.
+ * Failures of the first step are ignored: the phone is cleared all the same. Every clearing step
+ * is tried even when an earlier one fails; the first failure is then passed on. The notification
+ * log stays for the next sign-in of the same user; name and e-mail go, so that another user's
+ * never show after the next sign-in.
  */
 export async function logout(): Promise<void> {
   try {
@@ -25,11 +27,21 @@ export async function logout(): Promise<void> {
   } catch {
     // Unreachable backend or failing store: the phone is cleared below regardless.
   }
-  await deleteSecureValue(JWT_TOKEN_KEY);
-  await deleteSecureValue(REFRESH_TOKEN_KEY);
-  const prefs = await openPreferences();
-  await prefs.remove(UID_KEY);
-  // Another user's name must never show after the next sign-in.
-  await prefs.remove(NAME_KEY);
-  await prefs.remove(EMAIL_KEY);
+  const failures: unknown[] = [];
+  const attempt = async (step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (error) {
+      failures.push(error);
+    }
+  };
+  await attempt(() => deleteSecureValue(JWT_TOKEN_KEY));
+  await attempt(() => deleteSecureValue(REFRESH_TOKEN_KEY));
+  await attempt(async () => {
+    const prefs = await openPreferences();
+    await attempt(() => prefs.remove(UID_KEY));
+    await attempt(() => prefs.remove(NAME_KEY));
+    await attempt(() => prefs.remove(EMAIL_KEY));
+  });
+  if (failures.length > 0) throw failures[0];
 }

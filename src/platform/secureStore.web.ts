@@ -16,11 +16,18 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>) {
+// Resolves once the transaction has committed, so a stored key is really there.
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (s: IDBObjectStore) => IDBRequest<T>,
+) {
   return new Promise<T>((resolve, reject) => {
-    const request = run(db.transaction(STORE, mode).objectStore(STORE));
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    const tx = db.transaction(STORE, mode);
+    const request = run(tx.objectStore(STORE));
+    tx.oncomplete = () => resolve(request.result);
+    tx.onerror = () => reject(request.error ?? tx.error);
+    tx.onabort = () => reject(request.error ?? tx.error);
   });
 }
 
@@ -33,8 +40,15 @@ async function loadKey(): Promise<CryptoKey> {
       'encrypt',
       'decrypt',
     ]);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
+    try {
+      // add, not put: when another tab stored its key first, that key is the one to use.
+      await idb(db, 'readwrite', (s) => s.add(key, KEY_ID));
+      return key;
+    } catch {
+      const stored = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+      if (!stored) throw new Error('Kunci penyimpanan aman tidak dapat disimpan');
+      return stored;
+    }
   } finally {
     db.close();
   }
@@ -66,11 +80,13 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export async function secureGet(key: string): Promise<string | null> {
   const sealed = localStorage.getItem(PREFIX + key);
   if (sealed === null) return null;
-  const [ivText, dataText] = sealed.split('.');
+  // A key that can't be loaded is a store failure for the caller, not a reason to drop the value.
+  const cryptoKey = await storeKey();
   try {
+    const [ivText, dataText] = sealed.split('.');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: fromBase64(ivText), additionalData: new TextEncoder().encode(key) },
-      await storeKey(),
+      cryptoKey,
       fromBase64(dataText),
     );
     return new TextDecoder().decode(plain);
