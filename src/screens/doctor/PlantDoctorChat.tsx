@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   Image,
+  KeyboardAvoidingView,
   Modal,
   Pressable,
   ScrollView,
@@ -12,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errorRed, green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
@@ -58,6 +60,8 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
   // Async steps read the latest values here, never from the render they started in.
   const stateRef = useRef(state);
   const listRef = useRef<ScrollView>(null);
+  // The sheet is drawn edge to edge: keep the input row above the navigation bar.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // A save can finish after the sheet has closed; it must reach the profile's current reload.
   const savedRef = useRef(onRecommendationSaved);
   useEffect(() => {
@@ -89,7 +93,8 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
   );
 
   return (
-    <View style={styles.backdrop}>
+    // An edge-to-edge dialog window is not resized for the keyboard; padding keeps the input visible.
+    <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
       <Pressable
         style={styles.outside}
         onPress={onClose}
@@ -139,7 +144,7 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
           />
         ) : null}
 
-        <View style={styles.inputRow}>
+        <View style={[styles.inputRow, { paddingBottom: 10 + bottomInset }]}>
           <IconButton
             icon="camera-alt"
             color="#2196F3"
@@ -174,7 +179,7 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
           </Pressable>
         </View>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
