@@ -1,7 +1,12 @@
-import Constants from 'expo-constants';
+import appConfig from '../../app.json';
 
-/** A web build has no installed package: the Android version code it was built with stands in. */
+/**
+ * A web build has no installed package: the Android version code it was built with stands in.
+ * Read from the app config itself, since the web manifest that expo-constants carries drops the
+ * android section.
+ */
 export function installedBuildNumber(): string | null {
-  const code = Constants.expoConfig?.android?.versionCode;
-  return code === undefined ? null : String(code);
+  const code: unknown = (appConfig.expo as { android?: { versionCode?: unknown } }).android
+    ?.versionCode;
+  return typeof code === 'number' || typeof code === 'string' ? String(code) : null;
 }
