@@ -16,6 +16,9 @@ describe('readPests', () => {
     ['null effect', [{ name: 'Kutu', effect: null }], ['Kutu']],
     ['no name with effect', [{ effect: 'Busuk' }], ['Hama \u2013 Busuk']],
     ['neither', [{}], ['Hama']],
+    ['null name', [{ name: null, effect: 'Layu' }], ['Hama \u2013 Layu']],
+    ['numeric effect', [{ name: 'Kutu', effect: 0 }], ['Kutu \u2013 0']],
+    ['text of mixed entries', '["Ulat", 3, {"name": "Kutu"}]', ['Ulat', 'Kutu']],
     ['numeric name', [{ name: 7 }], ['7']],
     ['texts kept, others skipped', ['Ulat', 3, true, ['x'], 'Siput'], ['Ulat', 'Siput']],
   ])('%s', (_label, value, expected) => {
