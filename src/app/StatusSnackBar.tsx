@@ -1,27 +1,31 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { statusQueue, type StatusMessage } from './statusQueue';
+import { statusQueue } from './statusQueue';
 
 export { showStatus } from './statusQueue';
 
 export const STATUS_DURATION_MS = 4000;
+// Time for the bar's hide animation, so the next bar comes up after this one has gone.
+export const STATUS_HIDE_MS = 250;
 const SUCCESS_GREEN = '#4CAF50';
 const ERROR_RED = '#FF5252';
 
+const subscribe = (onChange: () => void) => statusQueue.subscribe(onChange);
+const snapshot = () => statusQueue.current();
+
 /** The message-bar host at the root of the app: shows the queued outcomes one after another. */
 export function StatusSnackBarHost() {
-  const [current, setCurrent] = useState<StatusMessage | null>(statusQueue.current());
-  const [visible, setVisible] = useState(current !== null);
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [hiddenId, setHiddenId] = useState<number | null>(null);
+  const advance = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
-    () =>
-      statusQueue.subscribe((next) => {
-        setCurrent(next);
-        setVisible(next !== null);
-      }),
+    () => () => {
+      if (advance.current) clearTimeout(advance.current);
+    },
     [],
   );
 
@@ -29,20 +33,20 @@ export function StatusSnackBarHost() {
   return (
     <Snackbar
       key={current.id}
-      visible={visible}
+      visible={hiddenId !== current.id}
       duration={STATUS_DURATION_MS}
       onDismiss={() => {
-        setVisible(false);
-        statusQueue.dismiss(current.id);
+        setHiddenId(current.id);
+        advance.current = setTimeout(() => statusQueue.dismiss(current.id), STATUS_HIDE_MS);
       }}
       style={[styles.bar, { backgroundColor: current.isError ? ERROR_RED : SUCCESS_GREEN }]}
-      wrapperStyle={styles.wrapper}
     >
       <View style={styles.row} accessibilityRole="alert" testID="status-bar">
         <MaterialIcons
           name={current.isError ? 'error-outline' : 'check-circle-outline'}
           size={22}
           color="#FFFFFF"
+          style={styles.icon}
         />
         <Text style={styles.text}>{current.message}</Text>
       </View>
@@ -50,9 +54,10 @@ export function StatusSnackBarHost() {
   );
 }
 
+// The margin sits on the bar itself: the wrapper's own padding is the safe area.
 const styles = StyleSheet.create({
-  wrapper: { padding: 16 },
-  bar: { borderRadius: 12, margin: 0 },
+  bar: { borderRadius: 12, margin: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { color: '#FFFFFF', flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
+  icon: { marginTop: -1 },
+  text: { color: '#FFFFFF', flex: 1, flexShrink: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
 });

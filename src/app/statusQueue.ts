@@ -28,9 +28,13 @@ class StatusQueue {
     return this.items[0] ?? null;
   }
 
+  /** The queue belongs to its host: when the last host goes, the waiting bars go with it. */
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.items = [];
+    };
   }
 
   clear(): void {
