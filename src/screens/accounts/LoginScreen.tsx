@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -51,7 +51,8 @@ export function LoginScreen({ route }: ScreenProps<'/login'>) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
+      {/* Scrolls only when the keyboard leaves too little room for the centred column. */}
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../../assets/images/logo-Kebunly-hijau.png')}
           style={styles.logo}
@@ -109,14 +110,14 @@ export function LoginScreen({ route }: ScreenProps<'/login'>) {
         <Button mode="text" textColor={green[500]} onPress={() => navigation.push('/register')}>
           Belum punya akun? Daftar di sini
         </Button>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 30 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 24 },
   logo: { width: 120, height: 120, alignSelf: 'center' },
   title: { marginTop: 20, fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#212121' },
   subtitle: { marginTop: 6, marginBottom: 32, color: GREY, textAlign: 'center', fontSize: 14 },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ export function ProfileScreen() {
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
   const [texts, setTexts] = useState(PROFILE_PLACEHOLDER);
-  const [signingOut, setSigningOut] = useState(false);
+  const signingOut = useRef(false);
 
   useEffect(() => {
     openPreferences().then(
@@ -32,8 +32,8 @@ export function ProfileScreen() {
   }, [stillShown]);
 
   const signOut = async () => {
-    if (signingOut) return;
-    setSigningOut(true);
+    if (signingOut.current) return;
+    signingOut.current = true;
     try {
       await logout();
     } catch {
@@ -61,7 +61,6 @@ export function ProfileScreen() {
         <Text style={styles.email}>{texts.email}</Text>
         <Pressable
           accessibilityRole="button"
-          disabled={signingOut}
           onPress={() => void signOut()}
           android_ripple={{ color: 'rgba(255,82,82,0.12)' }}
           style={styles.row}

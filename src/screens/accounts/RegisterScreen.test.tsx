@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from './RegisterScreen';
 import { freshPhone, renderInStack, stackOf } from './renderInStack';
@@ -110,6 +110,28 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Email sudah dipakai')).toBeNull();
     expect(stackOf(ref)).toEqual(stack);
+  });
+
+  it('is disabled with a spinner while a registration runs', async () => {
+    let answer = () => undefined as void;
+    server.handle(
+      (_req, res) =>
+        new Promise<void>((done) => {
+          answer = () => {
+            answerJson(res, 400, { messages: { username: 'Username sudah digunakan' } });
+            done();
+          };
+        }),
+    );
+    openFromLogin();
+    fill({});
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(screen.getByTestId('register-progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-button'));
+    await act(async () => answer());
+    await screen.findByText('Username sudah digunakan');
+    expect(screen.getByText('DAFTAR AKUN BARU')).toBeTruthy();
+    expect(server.seen).toHaveLength(1);
   });
 
   it('flips each eye toggle for its own field only', () => {
