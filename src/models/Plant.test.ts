@@ -18,7 +18,9 @@ const fields = (p: Plant) => ({
   image: p.image,
 });
 
-const empty = {
+type Fields = ReturnType<typeof fields>;
+
+const empty: Fields = {
   id: '',
   plantName: 'Tanaman',
   scientificName: '-',
@@ -29,7 +31,7 @@ const empty = {
 };
 
 describe('Plant.fromJson', () => {
-  it.each<[string, JsonObject, Partial<typeof empty>]>([
+  it.each<[string, JsonObject, Partial<Fields>]>([
     ['the empty object', {}, {}],
     ['every key null', { id: null, plant_name: null, custom_name: null, image: null }, {}],
     ['number id', { id: 42 }, { id: '42' }],
