@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -53,8 +53,8 @@ export async function startGardenBackend(): Promise<GardenBackend> {
 }
 
 /** A page that only says which route it is and can be closed again. */
-export function stubPage(title: string): ComponentType<{ navigation: { goBack: () => void } }> {
-  return function StubPage({ navigation }) {
+export function stubPage(title: string) {
+  return function StubPage({ navigation }: { navigation: { goBack: () => void } }) {
     return (
       <View>
         <Text>{`Halaman ${title}`}</Text>
@@ -68,7 +68,7 @@ export function stubPage(title: string): ComponentType<{ navigation: { goBack: (
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Pages = Partial<Record<keyof RootStackParamList, ComponentType<never>>>;
+type Pages = Partial<Record<keyof RootStackParamList, (props: never) => ReactNode>>;
 
 /** Renders the given pages on a real stack inside the app's theme, safe area and message bar. */
 export function renderPages<R extends keyof RootStackParamList>(
