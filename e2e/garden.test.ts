@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { signIn, startStack, type Stack } from './harness.ts';
+
+let stack: Stack;
+const failures: string[] = [];
+before(async () => {
+  stack = await startStack();
+  stack.page.on('pageerror', (error) => failures.push(error.message));
+  await signIn(stack.page);
+});
+after(async () => {
+  await stack?.stop();
+});
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function inViewport(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
+}
+
+test("the demo account's garden shows its plants with their pictures", async () => {
+  const { page } = stack;
+  for (const name of ['Monstera Kesayangan', 'Si Tegak', 'Cabai Rawit']) {
+    await page.getByText(name, { exact: true }).waitFor({ timeout: 15_000 });
+  }
+  assert.equal(await page.getByTestId('plant-card').count(), 3);
+  await page.getByText('Monstera deliciosa').first().waitFor();
+  await page.getByText('Daunloka', { exact: true }).waitFor();
+  // Every card's picture arrives from the server's uploads.
+  await waitUntil(
+    async () =>
+      (await page
+        .locator('[data-testid="plant-card"] img')
+        .evaluateAll(
+          (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length,
+        )) === 3,
+    'three loaded card pictures',
+  );
+  await stack.screenshot('garden');
+  assert.deepEqual(failures, []);
+});
+
+test("a card opens the plant's profile with its information, and back returns to the garden", async () => {
+  const { page } = stack;
+  await page.getByText('Monstera Kesayangan', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Informasi' }).waitFor({ timeout: 15_000 });
+  for (const text of [
+    'Monstera deliciosa',
+    'Tanggal Ditanam',
+    'Ruang Tamu',
+    'Panduan Perawatan Umum',
+  ]) {
+    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+  }
+  await page.getByText(/^Siram setiap 7 hari/).waitFor();
+  await page.getByText('Tanya AI Pakar').waitFor();
+  await stack.screenshot('plant-profile');
+
+  // The owner's edit form slides in from its tab.
+  await page.getByRole('tab', { name: 'Edit Profil' }).click();
+  const form = page.getByText('Edit Profil Tanaman');
+  await waitUntil(() => inViewport(page, form), 'the edit tab in view');
+
+  await page.getByLabel('Kembali').first().click();
+  await page.getByText('Si Tegak', { exact: true }).waitFor();
+  assert.deepEqual(failures, []);
+});
+
+test('the bell counts a seeded unread entry and the notifications page marks it read', async () => {
+  const { page } = stack;
+  const uid = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null'),
+  );
+  assert.ok(uid, 'a signed-in user id');
+  const entry = (title: string, isRead: boolean) =>
+    JSON.stringify({
+      id: '1767139200000',
+      title,
+      body: 'Notifikasi disetel pada 2027-01-02 07:00 (Interval: 7 hari)',
+      isRead,
+      timestamp: '2026-12-31T07:00:00.000',
+    });
+  const log = [
+    entry('💧 Jadwal Siram: Monstera Kesayangan', false),
+    entry('💧 Jadwal Siram: Si Tegak', true),
+  ];
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [`kebunly.pref.notif_logs_${uid}`, JSON.stringify(log)],
+  );
+  // The preferences are read once per start.
+  await page.reload();
+  await page.getByText('Kebun Saya').first().waitFor({ timeout: 20_000 });
+  const badge = page.getByTestId('unread-badge');
+  await badge.waitFor();
+  assert.equal(await badge.innerText(), '1');
+
+  await page.getByLabel('Notifikasi').click();
+  await page.getByText('💧 Jadwal Siram: Monstera Kesayangan').waitFor();
+  await page.getByText('💧 Jadwal Siram: Si Tegak').waitFor();
+  assert.equal(await page.getByTestId('notification-unread').count(), 1);
+  await page.getByLabel('Tandai semua dibaca').click();
+  await waitUntil(
+    async () => (await page.getByTestId('notification-read').count()) === 2,
+    'both rows read',
+  );
+  const stored = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[],
+    `kebunly.pref.notif_logs_${uid}`,
+  );
+  assert.deepEqual(
+    stored.map((text) => JSON.parse(text).isRead),
+    [true, true],
+  );
+  assert.match(
+    stored[0],
+    /^\{"id":"1767139200000","title":"💧 Jadwal Siram: Monstera Kesayangan",/,
+  );
+  await stack.screenshot('notifications');
+
+  await page.getByLabel('Kembali').first().click();
+  await page.getByText('Si Tegak', { exact: true }).waitFor();
+  await waitUntil(async () => (await badge.count()) === 0, 'the badge to go');
+  assert.deepEqual(failures, []);
+});
