@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const steps = [
   ['bundle sizes', 'node', ['scripts/bench-bundles.mjs']],
-  ['browser', 'npx', ['tsx', 'scripts/bench-browser.ts']],
+  ['browser', 'npx', ['tsx', 'e2e/bench/browser.ts']],
   ['garden rendering', 'npm', ['run', '--silent', 'bench:garden']],
   ['photo upload size', 'npm', ['run', '--silent', 'bench:photo']],
   ['server', 'npm', ['run', '--silent', 'bench:server']],

@@ -1,6 +1,6 @@
 // Browser figures at a phone viewport: the splash's first paint, and the JavaScript heap while the
 // plant profile, the chat sheet and the encyclopedia are opened and closed twenty times.
-import { signIn, startStack } from '../e2e/harness.ts';
+import { signIn, startStack } from '../harness.ts';
 
 const CYCLES = 20;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
