@@ -1,13 +1,14 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { goHome, pushAndWaitForClose, resetTo } from './navigation';
 import type { AppNavigation, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-let navigation: AppNavigation;
+const opener: { navigation?: AppNavigation } = {};
 let state: NavigationState | undefined;
 
 function Page({ title }: { title: string }) {
@@ -18,13 +19,21 @@ function Page({ title }: { title: string }) {
   );
 }
 
-function Opener({ navigation: nav }: { navigation: AppNavigation }) {
-  navigation = nav;
+function Opener({ navigation }: { navigation: AppNavigation }) {
+  useEffect(() => {
+    opener.navigation = navigation;
+  });
   return <Page title="Pembuka" />;
 }
 
-function Closable({ navigation: nav }: { navigation: AppNavigation }) {
-  return <Text onPress={() => nav.goBack()}>Tutup</Text>;
+const closable: { navigation?: AppNavigation } = {};
+const loginNavigation = () => closable.navigation as AppNavigation;
+
+function Closable({ navigation }: { navigation: AppNavigation }) {
+  useEffect(() => {
+    closable.navigation = navigation;
+  });
+  return <Text onPress={() => navigation.goBack()}>Tutup</Text>;
 }
 
 function renderStack(initial: keyof RootStackParamList = '/welcome') {
@@ -42,6 +51,7 @@ function renderStack(initial: keyof RootStackParamList = '/welcome') {
 }
 
 const routeNames = () => state?.routes.map((r) => r.name);
+const openerNavigation = () => opener.navigation as AppNavigation;
 
 describe('navigation helpers', () => {
   it('resolves pushAndWaitForClose only when the pushed page has been removed', async () => {
@@ -49,7 +59,7 @@ describe('navigation helpers', () => {
     let closed = false;
 
     await act(async () => {
-      void pushAndWaitForClose(navigation, 'Scan').then(() => (closed = true));
+      void pushAndWaitForClose(openerNavigation(), 'Scan').then(() => (closed = true));
     });
     expect(routeNames()).toEqual(['/welcome', 'Scan']);
     expect(closed).toBe(false);
@@ -62,21 +72,20 @@ describe('navigation helpers', () => {
 
   it('goHome replaces only the current page; resetTo leaves one page', async () => {
     renderStack();
-    await act(async () => navigation.push('/login'));
-    const loginNavigation = navigation;
+    await act(async () => openerNavigation().push('/login'));
 
-    await act(async () => goHome(loginNavigation));
+    await act(async () => goHome(loginNavigation()));
     expect(routeNames()).toEqual(['/welcome', '/home']);
     expect(screen.getByText('Kebun Saya')).toBeOnTheScreen();
 
-    await act(async () => resetTo(navigation, '/login'));
+    await act(async () => resetTo(openerNavigation(), '/login'));
     expect(routeNames()).toEqual(['/login']);
   });
 
   it('goHome from the first page leaves the home shell alone on the stack', async () => {
     renderStack('Splash');
 
-    await act(async () => goHome(navigation));
+    await act(async () => goHome(openerNavigation()));
 
     expect(routeNames()).toEqual(['/home']);
   });
