@@ -67,6 +67,19 @@ test("a card opens the plant's profile with its information, and back returns to
   await page.getByText('Tanya AI Pakar').waitFor();
   await stack.screenshot('plant-profile');
 
+  // A sideways swipe over the page moves to the next tab and selects it.
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(390, 0);
+  const activity = page.getByRole('tab', { name: 'Aktivitas' });
+  await waitUntil(
+    async () => (await activity.getAttribute('aria-selected')) === 'true',
+    'the Aktivitas tab selected by the swipe',
+  );
+  await waitUntil(
+    () => inViewport(page, page.getByText('Riwayat Perawatan')),
+    'the care log in view',
+  );
+
   // The owner's edit form slides in from its tab.
   await page.getByRole('tab', { name: 'Edit Profil' }).click();
   const form = page.getByText('Edit Profil Tanaman');

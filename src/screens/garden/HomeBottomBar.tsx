@@ -32,7 +32,7 @@ export function HomeBottomBar({
             key={item.label}
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.item}
           >
             <MaterialIcons name={item.icon} size={item.size} color={color} />

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { statusQueue } from '../../app/statusQueue';
 import { resetRefreshStateForTests } from '../../backend/BackendClient';
+import { setBackendOrigin } from '../../backend/config';
 import { openPreferences, resetPreferencesForTests } from '../../backend/Preferences';
 import { UID_KEY } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
@@ -95,6 +96,18 @@ describe('loading the garden', () => {
     await load();
     expect(state).toEqual({ plants: [makePlant({ id: 99 })], isLoading: false });
     expect(statusQueue.current()).toEqual(expect.objectContaining({ message, isError: true }));
+  });
+
+  it('reports a server it cannot reach', async () => {
+    const closed = await startGardenBackend();
+    await closed.close();
+    const { state, load } = recordingLoader();
+    await load();
+    setBackendOrigin(backend.origin);
+    expect(state.isLoading).toBe(false);
+    expect(statusQueue.current()?.message).toBe(
+      'Gagal memuat data: Exception: Tidak dapat terhubung ke server',
+    );
   });
 
   it('makes no request and says nothing without a user id', async () => {

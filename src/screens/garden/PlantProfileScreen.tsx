@@ -104,18 +104,33 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   const record = Plant.fromJson(plant);
   const photo = headerPhoto(plant, state.pickedPhoto);
 
+  // While a tab press slides the pager, the pages it passes are not selections.
+  const sliding = useRef<number | null>(null);
   const select = (next: number) => {
+    if (next !== index) {
+      sliding.current = next;
+      // A slide that is interrupted or never reports its end must not hold the selection for good.
+      setTimeout(() => {
+        if (sliding.current === next) sliding.current = null;
+      }, 700);
+    }
     setIndex(next);
     pager.current?.scrollTo({ x: next * size.width, animated: true });
   };
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, size.width));
+    if (sliding.current !== null) {
+      if (next === sliding.current) sliding.current = null;
+      return;
+    }
     if (next !== index && next >= 0 && next < PROFILE_TABS.length) setIndex(next);
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) {
       setSize({ width, height });
+      // Keep the shown tab in place when the page changes size (a rotation, a resized window).
+      requestAnimationFrame(() => pager.current?.scrollTo({ x: index * width, animated: false }));
     }
   };
 
@@ -145,6 +160,9 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onPagerScroll}
+        onScrollBeginDrag={() => {
+          sliding.current = null;
+        }}
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
         style={StyleSheet.absoluteFill}

@@ -22,7 +22,7 @@ export function ProfileTabBar({
             key={label}
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
           >
             <Text

@@ -27,7 +27,10 @@ export async function fetchUserPlants(userId: string): Promise<JsonObject[]> {
 /** The text shown after "Gagal memuat data: ". */
 export function failureText(error: unknown): string {
   if (error instanceof GardenLoadError) return `Exception: ${error.message}`;
-  if (error instanceof TransportError) return `Exception: ${error.message}`;
+  // A time-out already says so in Indonesian; other transport messages come from the platform.
+  if (error instanceof TransportError) {
+    return `Exception: ${error.message === 'Waktu permintaan habis' ? error.message : 'Tidak dapat terhubung ke server'}`;
+  }
   return `Exception: ${error instanceof Error ? error.message : String(error)}`;
 }
 

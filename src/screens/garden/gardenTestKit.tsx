@@ -23,6 +23,7 @@ export interface Answer {
 }
 
 export interface GardenBackend {
+  origin: string;
   /** Paths under the API base of every request, in order of arrival. */
   paths: string[];
   answer: (reply: (path: string) => Answer) => void;
@@ -42,8 +43,10 @@ export async function startGardenBackend(): Promise<GardenBackend> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  setBackendOrigin(`http://127.0.0.1:${port}`);
+  const origin = `http://127.0.0.1:${port}`;
+  setBackendOrigin(origin);
   return {
+    origin,
     paths,
     answer: (next) => {
       reply = next;

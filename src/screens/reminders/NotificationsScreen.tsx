@@ -23,7 +23,6 @@ function NotificationRow({ entry, onPress }: { entry: JsonObject; onPress: () =>
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
       style={[styles.row, unread && styles.unreadRow]}
       testID={unread ? 'notification-unread' : 'notification-read'}
     >
