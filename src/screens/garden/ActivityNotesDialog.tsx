@@ -114,6 +114,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlignVertical: 'top',
     color: '#212121',
+    // The border in the type's colour is the focus mark; the browser's own ring would hide it.
+    outlineWidth: 0,
   },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
