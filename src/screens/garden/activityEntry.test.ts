@@ -26,7 +26,11 @@ describe('history look of a stored type', () => {
     ['cek_hama', 'Dirawat', 'eco', '#4CAF50'],
     ['toString', 'Dirawat', 'eco', '#4CAF50'],
   ])('%j is shown as %s', (type, label, icon, color) => {
-    expect(readActivity(makeActivity({ activity_type: type })).look).toEqual({ label, icon, color });
+    expect(readActivity(makeActivity({ activity_type: type })).look).toEqual({
+      label,
+      icon,
+      color,
+    });
   });
 
   it.each([[{}], [{ activity_type: null }], [{ activity_type: 7 }]])(
