@@ -1,6 +1,14 @@
 // Browser tests: export the web build when it is older than its sources, then run e2e/*.test.ts one at a time.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,17 +39,46 @@ function run(command, args, env = process.env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const sourceTime = Math.max(...sources.map((s) => newest(join(root, s))));
-if (
-  !existsSync(built) ||
-  statSync(built).mtimeMs < sourceTime ||
-  process.argv.includes('--rebuild')
-) {
-  console.log('Exporting the web build to dist/web ...');
-  // Without a backend origin the web app talks to the origin it is served from, so one build serves any port.
-  const env = { ...process.env };
-  delete env.EXPO_PUBLIC_BACKEND_ORIGIN;
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], env);
+const sourceTime = () => Math.max(...sources.map((s) => newest(join(root, s))));
+const stale = () => !existsSync(built) || statSync(built).mtimeMs < sourceTime();
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+// Several runs may share this working tree: one exports at a time, into a fresh folder that then
+// replaces dist/web in one rename, so a running server never serves a half-written build.
+const lock = join(root, 'dist', '.web-export.lock');
+if (stale() || process.argv.includes('--rebuild')) {
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  for (;;) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      break;
+    } catch {
+      if (Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs > 300_000)
+        rmSync(lock, { force: true });
+      sleep(500);
+    }
+  }
+  try {
+    if (stale() || process.argv.includes('--rebuild')) {
+      console.log('Exporting the web build to dist/web ...');
+      // Without a backend origin the web app talks to the origin it is served from, so one build serves any port.
+      const env = { ...process.env };
+      delete env.EXPO_PUBLIC_BACKEND_ORIGIN;
+      const fresh = `dist/web.${process.pid}`;
+      const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], {
+        cwd: root,
+        stdio: 'inherit',
+        env,
+      });
+      if (result.status !== 0) throw new Error('the web export failed');
+      const old = join(root, 'dist', `web.old.${process.pid}`);
+      if (existsSync(join(root, 'dist', 'web'))) renameSync(join(root, 'dist', 'web'), old);
+      renameSync(join(root, fresh), join(root, 'dist', 'web'));
+      rmSync(old, { recursive: true, force: true });
+    }
+  } finally {
+    rmSync(lock, { force: true });
+  }
 }
 
 const files = readdirSync(join(root, 'e2e'))

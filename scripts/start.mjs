@@ -1,5 +1,6 @@
 // `npm start`: export the web build, then run the development server, which serves it at its own origin.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,12 +13,20 @@ console.log('Exporting the web app to dist/web ...');
 const exportEnv = { ...process.env };
 // Unset, the web app talks to the origin it is served from: the server below.
 delete exportEnv.EXPO_PUBLIC_BACKEND_ORIGIN;
-const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], {
+// Exported beside the old build and swapped in with one rename, so a server already running never
+// serves a half-written folder.
+const fresh = join(root, 'dist', `web.${process.pid}`);
+const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: exportEnv,
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+const webDir = join(root, 'dist', 'web');
+const old = join(root, 'dist', `web.old.${process.pid}`);
+if (existsSync(webDir)) renameSync(webDir, old);
+renameSync(fresh, webDir);
+rmSync(old, { recursive: true, force: true });
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
