@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { statusQueue } from '../../app/statusQueue';
+import { openPreferences } from '../../backend/Preferences';
 import type { JsonObject } from '../../models/json';
 import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import type { FakeNotificationService } from '../../reminders/fakeNotificationService';
+import { notificationLogKey } from '../../reminders/NotificationLog';
 import { ActivityTab } from './ActivityTab';
 import {
   partList,
@@ -72,6 +74,10 @@ beforeEach(async () => {
 });
 
 const barText = () => statusQueue.current()?.message;
+async function logTitles(): Promise<string[]> {
+  const list = (await openPreferences()).getStringList(notificationLogKey('5')) ?? [];
+  return list.map((text) => JSON.parse(text).title);
+}
 /** The bars shown one after another, by letting each one go. */
 function barsInOrder(): string[] {
   const out: string[] = [];
@@ -213,6 +219,17 @@ describe('recording', () => {
       'Aktivitas siram berhasil dicatat!',
       'Jadwal siram telah disinkronisasi.',
     ]);
+  });
+
+  it('two waterings in a row leave one pending reminder and two log entries', async () => {
+    renderProfileTab(ActivityTab, makePlant(), owner);
+    fireEvent.press(screen.getByText('Siram'));
+    fireEvent.press(screen.getByText('Siram'));
+
+    await waitFor(async () => expect(await logTitles()).toHaveLength(2));
+    expect(posts()).toHaveLength(2);
+    expect([...service.pending.keys()]).toEqual(['12']);
+    expect(await logTitles()).toEqual(['💧 Jadwal Siram: Monty', '💧 Jadwal Siram: Monty']);
   });
 
   it('records nothing and shows nothing when the camera is cancelled', async () => {
