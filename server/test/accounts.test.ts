@@ -159,7 +159,7 @@ describe('login', () => {
         );
       }
       const blocked = await call(`${limited.api}/login`, {
-        form: { login_id: 'DEMO', password: 'kebunly123' },
+        form: { login_id: 'demo@kebunly.id', password: 'kebunly123' },
       });
       assert.equal(blocked.status, 429);
       assert.ok(Number(blocked.headers.get('retry-after')) > 0);

@@ -72,7 +72,13 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     if (login === undefined || password === undefined || login.trim() === '' || password === '') {
       return fail(reply, 400, 'Username/email dan kata sandi wajib diisi.');
     }
-    const accountKey = login.trim().toLowerCase();
+    const user = db
+      .prepare(
+        'SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?',
+      )
+      .get(login.trim(), login.trim()) as UserRow | undefined;
+    // One count per account, whether it is named by username or by e-mail.
+    const accountKey = user ? `user:${user.id}` : `login:${login.trim().toLowerCase()}`;
     const addressKey = request.ip;
     const wait = Math.max(
       services.loginByAccount.retryAfter(accountKey),
@@ -86,11 +92,6 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
         `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(wait / 60)} menit.`,
       );
     }
-    const user = db
-      .prepare(
-        'SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?',
-      )
-      .get(login.trim(), login.trim()) as UserRow | undefined;
     decoyHash ??= hashPassword('decoy password', settings.passwordCost);
     const ok =
       password.length <= MAX_PASSWORD &&
