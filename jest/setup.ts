@@ -1,6 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { File, Blob } from 'node:buffer';
 
+// jsdom (the web project) has no TextEncoder, which undici needs as it loads.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const util = require('node:util') as typeof import('node:util');
+  Object.assign(globalThis, { TextEncoder: util.TextEncoder, TextDecoder: util.TextDecoder });
+}
+
 // React Native's jest fetch is a polyfill over a mocked XHR; tests talk to real local servers with Node's own.
 // undici keeps performance.markResourceTiming when it loads; React Native's jest environment lacks
 // it, and a refused connection would then throw outside the request instead of failing it.
