@@ -83,3 +83,31 @@ test('a file database keeps its generated token secret private and sessions surv
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('the stickers command prints every seeded sticker as JSON and writes QR images', async () => {
+  const { execFileSync } = await import('node:child_process');
+  const { readdirSync } = await import('node:fs');
+  const dir = mkdtempSync(join(tmpdir(), 'kebunly-stickers-'));
+  const env = { ...process.env, DATABASE_PATH: join(dir, 'k.db'), PASSWORD_HASH_COST: '10' };
+  try {
+    const cli = ['--import', 'tsx', join(import.meta.dirname, '..', 'src', 'stickersCli.ts')];
+    const stickers = JSON.parse(
+      execFileSync(process.execPath, [...cli, '--json'], { env }).toString(),
+    ) as {
+      qr_code: string;
+      verif_code: string | null;
+      plant_name: string;
+      claimed: boolean;
+    }[];
+    assert.equal(stickers.length, 10);
+    assert.equal(stickers.filter((s) => s.claimed).length, 4);
+    assert.equal(stickers.filter((s) => s.verif_code === null).length, 1);
+    assert.ok(stickers.every((s) => s.verif_code === null || /^[A-Z2-9]{6}$/.test(s.verif_code)));
+    execFileSync(process.execPath, [...cli, '--out', join(dir, 'qr')], { env });
+    const files = readdirSync(join(dir, 'qr'));
+    assert.equal(files.filter((f) => f.endsWith('.png')).length, 10);
+    assert.ok(files.includes('codes.txt'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
