@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useStatusClearance } from './statusClearance';
 import { statusQueue } from './statusQueue';
 
 export { showStatus } from './statusQueue';
@@ -19,6 +20,7 @@ const snapshot = () => statusQueue.current();
 /** The message-bar host at the root of the app: shows the queued outcomes one after another. */
 export function StatusSnackBarHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const clearance = useStatusClearance();
   const [hiddenId, setHiddenId] = useState<number | null>(null);
   const advance = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -40,6 +42,7 @@ export function StatusSnackBarHost() {
         advance.current = setTimeout(() => statusQueue.dismiss(current.id), STATUS_HIDE_MS);
       }}
       style={[styles.bar, { backgroundColor: current.isError ? ERROR_RED : SUCCESS_GREEN }]}
+      wrapperStyle={{ bottom: clearance }}
     >
       <View style={styles.row} accessibilityRole="alert" testID="status-bar">
         <MaterialIcons

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushAndWaitForClose } from '../../app/navigation';
+import { useKeepStatusAbove } from '../../app/statusClearance';
 import type { AppNavigation } from '../../app/routes';
 import { useStillShown } from '../../app/useStillShown';
 import { openPreferences, type PreferencesHandle } from '../../backend/SessionStore';
@@ -19,6 +20,8 @@ export function HomeShell() {
   const stillShown = useStillShown();
   const [garden, setGarden] = useState<GardenState>(initialGardenState);
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  useKeepStatusAbove(bottomBarHeight);
   const [prefs, setPrefs] = useState<PreferencesHandle | null>(null);
   // The bell's count is worked out from the log on every drawing; this only asks for a drawing.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -74,7 +77,9 @@ export function HomeShell() {
         onOpenDaunloka={() => navigation.push('Daunloka')}
         onScan={openScan}
       />
-      <HomeBottomBar currentIndex={currentIndex} onSelect={select} />
+      <View onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}>
+        <HomeBottomBar currentIndex={currentIndex} onSelect={select} />
+      </View>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { useKeepStatusAbove } from '../../app/statusClearance';
 import { emerald, green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { Plant } from '../../models/Plant';
@@ -37,6 +38,8 @@ import { PROFILE_TABS, ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
 
 const TOOLBAR_HEIGHT = 56;
 
+const FAB_HEIGHT = 52;
+
 /** One plant of the garden: collapsing photo header, four swipeable tabs and the AI doctor button. */
 export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   // The very object the opener holds: the edit tab writes into it, so it is read on every drawing.
@@ -47,6 +50,7 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   const window = useWindowDimensions();
 
   const [state, setState] = useState<PlantProfileState>(() => initialProfileState(plant));
+  useKeepStatusAbove(state.loggedIn ? FAB_HEIGHT + 16 : 0);
   // Async steps of the tabs read the latest values from here, never from a stale render.
   const latest = useRef(state);
   const update = useCallback(
@@ -262,7 +266,7 @@ const styles = StyleSheet.create({
     backgroundColor: green[500],
     borderRadius: 28,
     paddingHorizontal: 20,
-    height: 52,
+    height: FAB_HEIGHT,
     elevation: 6,
     shadowColor: '#000000',
     shadowOpacity: 0.2,
