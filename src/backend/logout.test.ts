@@ -100,7 +100,9 @@ describe('logout', () => {
       1,
       async () => {
         await signIn();
-        server.handle((_request, response) => response.socket?.destroy());
+        server.handle((_request, response) => {
+          response.socket?.destroy();
+        });
       },
     ],
     [
