@@ -83,12 +83,8 @@ export async function storeUpload(uploadsDir: string, buffer: Buffer): Promise<s
   return name;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** Simple original artwork for a seeded plant: a pot with leaves in the plant's colour and its name. */
-export async function plantArt(colour: string, label: string): Promise<Buffer> {
+/** Simple original artwork for a seeded plant: a pot with leaves in the plant's colour. The app shows the name itself. */
+export async function plantArt(colour: string): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="#F1F8E9"/><stop offset="1" stop-color="#C5E1A5"/></linearGradient></defs>
@@ -103,8 +99,6 @@ export async function plantArt(colour: string, label: string): Promise<Buffer> {
   </g>
   <path d="M240 300 L400 300 L380 420 L260 420 Z" fill="#A1887F" stroke="#5D4037" stroke-width="4"/>
   <rect x="230" y="290" width="180" height="24" rx="6" fill="#8D6E63" stroke="#5D4037" stroke-width="4"/>
-  <text x="320" y="462" font-family="sans-serif" font-size="28" font-weight="bold" text-anchor="middle"
-    fill="#1B5E20">${escapeXml(label)}</text>
 </svg>`;
   return sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer();
 }

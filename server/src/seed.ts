@@ -30,7 +30,7 @@ export async function ensurePlantImages(uploadsDir: string): Promise<void> {
   await Promise.all(
     seedPlants.map(async (plant) => {
       const file = join(uploadsDir, imageNameOf(plant.plant_name));
-      if (!existsSync(file)) await writeFile(file, await plantArt(plant.colour, plant.plant_name));
+      if (!existsSync(file)) await writeFile(file, await plantArt(plant.colour));
     }),
   );
 }
