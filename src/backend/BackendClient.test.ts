@@ -504,13 +504,18 @@ describe('answer text by charset', () => {
     expect(Array.from(answer.bytes)).toEqual(Array.from(bytes));
   });
 
-  it('parses JSON from the decoded text and throws on a body that is not JSON', async () => {
+  it('parses JSON from the decoded text, past a byte-order mark, and throws on a body that is not JSON', async () => {
     server.handle((request, response) => {
       if (request.path.endsWith('=1')) return answerJson(response, 200, { text: 'Halo 👋 Bu' });
+      if (request.path.endsWith('=3')) {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        return response.end(Buffer.from('\uFEFF{"message":"Berhasil"}', 'utf8'));
+      }
       response.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
     });
 
     expect((await plainGet(endpointUrl('userPlants', 1))).json()).toEqual({ text: 'Halo 👋 Bu' });
+    expect((await plainGet(endpointUrl('userPlants', 3))).json()).toEqual({ message: 'Berhasil' });
     const broken = await plainGet(endpointUrl('userPlants', 2));
     expect(broken.status).toBe(502);
     expect(() => broken.json()).toThrow(SyntaxError);

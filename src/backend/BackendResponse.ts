@@ -20,8 +20,8 @@ export class BackendResponse {
     return this.decoded;
   }
 
-  /** Parses the body as JSON; throws a SyntaxError for a body that is not JSON. */
+  /** Parses the body as JSON (a leading byte-order mark is ignored); throws a SyntaxError for a body that is not JSON. */
   json(): unknown {
-    return JSON.parse(this.text());
+    return JSON.parse(this.text().replace(/^\uFEFF/, ''));
   }
 }
