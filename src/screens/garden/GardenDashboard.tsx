@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { emerald } from '../../app/theme';
-import type { JsonObject } from '../../models/json';
+import { textForm, type JsonObject } from '../../models/json';
 import { DaunlokaCard } from './DaunlokaCard';
 import { GardenEmptyState } from './GardenEmptyState';
 import { CARD_ASPECT, PlantCard } from './PlantCard';
@@ -66,7 +66,7 @@ export function GardenDashboard({
         testID="garden-grid"
         data={plants}
         numColumns={2}
-        keyExtractor={(plant, index) => `${String(plant.id ?? '')}#${index}`}
+        keyExtractor={(plant, index) => `${textForm(plant.id) ?? ''}#${index}`}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         columnWrapperStyle={styles.row}

@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../../app/routes';
-import type { JsonObject } from '../../models/json';
+import { textForm, type JsonObject, type JsonValue } from '../../models/json';
 import type { LocalFile } from '../../platform/formFile';
 
 /** The state the plant profile's four tabs share; the screen owns it, the tabs change it through `update`. */
@@ -30,7 +30,7 @@ export interface PlantProfileContext {
 }
 
 export function initialProfileState(plant: JsonObject): PlantProfileState {
-  const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+  const text = (v: JsonValue | undefined) => textForm(v) ?? '';
   return {
     activities: [],
     recommendations: [],
