@@ -1,0 +1,867 @@
+import * as fc from 'fast-check';
+
+import { statusQueue } from '../app/statusQueue';
+import { checkAppVersion, readVersionAnswer } from '../app/versionCheck';
+import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
+import { refreshAccessToken, resetRefreshStateForTests } from './BackendClient';
+import { setBackendOrigin } from './config';
+import { startLocalServer, type LocalServer } from './localTestServer';
+import { openPreferences, type PreferencesHandle } from './Preferences';
+import {
+  JWT_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  readAccessToken,
+  writeSecureValue,
+  writeUserId,
+} from './SessionStore';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { Plant, plantsFromJson } from '../models/Plant';
+import {
+  gardenCardImageUrl,
+  listThumbnailUrl,
+  plantPageImageUrl,
+  profileHeaderImageUrl,
+} from '../models/plantImages';
+import {
+  markAllRead,
+  notificationLogKey,
+  unreadCount,
+  decodeEntry,
+} from '../reminders/NotificationLog';
+import {
+  fetchWateringSchedule,
+  SCHEDULE_FAILED,
+  SERVER_UNREACHABLE,
+} from '../reminders/ReminderScheduler';
+import { askPlantDoctor, BUSY_TEXT } from '../screens/doctor/plantDoctor';
+import {
+  fetchRecommendations,
+  loadRecommendations,
+  saveRecommendation,
+} from '../screens/doctor/recommendations';
+import {
+  lookOfType,
+  recommendationDate,
+  recommendationDetail,
+  shownType,
+} from '../screens/doctor/recommendationTypes';
+import {
+  DaunlokaError,
+  failureText as daunlokaFailureText,
+  fetchDaunlokaCategories,
+  fetchDaunlokaDetail,
+  fetchDaunlokaPlants,
+  openDaunlokaPlant,
+} from '../screens/encyclopedia/daunloka';
+import { readPlantInfo } from '../screens/encyclopedia/plantInfo';
+import { readPests, readPestsWithError } from '../screens/encyclopedia/readPests';
+import { readActivity } from '../screens/garden/activityEntry';
+import { fetchActivities, loadActivities } from '../screens/garden/activityLog';
+import { PROFILE_NOT_SAVED, updatePlantProfile } from '../screens/garden/editProfile';
+import {
+  cardName,
+  cardScientificName,
+  createPlantsLoader,
+  failureText as gardenFailureText,
+  fetchUserPlants,
+  GardenLoadError,
+  type GardenState,
+} from '../screens/garden/gardenPlants';
+import { headerPhoto, plantInfo } from '../screens/garden/plantProfile';
+import {
+  initialProfileState,
+  type PlantProfileContext,
+  type PlantProfileState,
+} from '../screens/garden/plantProfileState';
+import { postActivity } from '../screens/garden/recordActivity';
+import { syncWateringSchedule } from '../screens/garden/syncWateringSchedule';
+import { isUnreadRow } from '../screens/reminders/NotificationsScreen';
+import { claimAreaFor, isClaimable } from '../screens/scan/claimArea';
+import { CLAIM_NETWORK_ERROR, claimPlant } from '../screens/scan/claimPlant';
+import {
+  failureText as scanFailureText,
+  resultPageFor,
+  scanPlantCode,
+  UNKNOWN_CODE_MESSAGE,
+} from '../screens/scan/scanPlantCode';
+import type { AppNavigation } from '../app/routes';
+
+// Platform parts this machine lacks: the installed build number and the notification service.
+jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
+jest.mock('expo-notifications', () =>
+  jest.requireActual('../reminders/fakeNotificationService').createFakeNotificationService(),
+);
+
+const RUNS = 100;
+
+// Keys the readers look for, so that generated objects often hold the right key with a wrong value.
+// prettier-ignore
+const KEYS = [
+  'data', 'message', 'messages', 'status', 'token', 'refresh_token', 'user', 'id', 'name', 'email',
+  'text', 'type', 'qr_code', 'is_claimed', 'image_path', 'version_code', 'is_force_update',
+  'download_url', 'release_notes', 'next_watering', 'frequency', 'plant_name', 'custom_name',
+  'scientific_name', 'latin_name', 'image', 'master_image', 'user_image', 'common_pests', 'effect',
+  'activity_type', 'notes', 'done_at', 'detail', 'created_at', 'category', 'description',
+  'verif_code', 'user_id', 'planted_at', 'location', 'light_requirement', 'watering', 'isRead',
+  'title', 'body', '__proto__', 'constructor', 'toString',
+] as const;
+
+// Stands for a value nested far deeper than a recursive writer can go; `jsonText` puts it in.
+const DEEP = '\u0000deep';
+const DEEP_JSON = '['.repeat(10_000) + ']'.repeat(10_000);
+
+/** The value's JSON text, with every DEEP stand-in replaced by the deep value. */
+const jsonText = (value: unknown): string =>
+  JSON.stringify(value).split(JSON.stringify(DEEP)).join(DEEP_JSON);
+
+// Values of every kind, with the texts and numbers that the readers take for usable ones.
+// prettier-ignore
+const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  { arbitrary: fc.integer({ min: -3, max: 10_000_000 }), weight: 2 },
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.string(),
+  {
+    arbitrary: fc.constantFrom(
+      '', ' ', 'null', '12', '5', '-1', '2027-01-05', '2027-01-05T08:00:00Z', 'bukan tanggal',
+      'https://example.test/kebunly.apk', 'siram', 'CEK HAMA', 'owner_detail', 'public_info',
+      '[{"name":"Kutu","effect":"daun layu"}]', '[1,', 'a.jpg', 'Exception: x', DEEP,
+    ),
+    weight: 3,
+  },
+);
+
+const { shaped, shapedObject } = fc.letrec<{ shaped: JsonValue; shapedObject: JsonObject }>(
+  (tie) => ({
+    shaped: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      leaf,
+      tie('shapedObject'),
+      fc.array(tie('shaped'), { maxLength: 4 }),
+    ),
+    shapedObject: fc.dictionary(fc.constantFrom(...KEYS), tie('shaped'), {
+      maxKeys: 8,
+      noNullPrototype: true,
+    }),
+  }),
+);
+
+/** What a JSON.parse of the value gives: plain prototypes, own "__proto__" keys kept as data. */
+const asParsed = (value: unknown): JsonValue => JSON.parse(jsonText(value)) as JsonValue;
+
+const anyValue: fc.Arbitrary<JsonValue> = fc.oneof(fc.jsonValue(), shaped).map(asParsed);
+const anyObject: fc.Arbitrary<JsonObject> = fc
+  .oneof(shapedObject, fc.dictionary(fc.string(), fc.jsonValue()))
+  .map((v) => asParsed(v) as JsonObject);
+
+/** A value of the right or of a wrong kind. */
+const anyKind: fc.Arbitrary<JsonValue> = fc.oneof({ arbitrary: leaf, weight: 3 }, shaped);
+
+/** An object with any of the given members. */
+const membersOf = (members: Record<string, fc.Arbitrary<JsonValue>>): fc.Arbitrary<JsonObject> =>
+  // Left-out members are absent, never undefined, so the record is a JSON object.
+  fc.record(members, { requiredKeys: [], noNullPrototype: true }) as fc.Arbitrary<JsonObject>;
+
+/** An object with any of the given keys, each holding a value of any kind. */
+const keysOf = (...keys: string[]): fc.Arbitrary<JsonObject> =>
+  membersOf(Object.fromEntries(keys.map((k) => [k, anyKind])));
+
+/** Mostly the expected shape, sometimes a value of any kind in its place. */
+const orAnyKind = (expected: fc.Arbitrary<JsonValue>): fc.Arbitrary<JsonValue> =>
+  fc.oneof({ arbitrary: expected, weight: 3 }, anyKind);
+
+const listOf = (item: fc.Arbitrary<JsonValue>) =>
+  orAnyKind(fc.array(orAnyKind(item), { maxLength: 4 }));
+
+// prettier-ignore
+const plantObject = keysOf(
+  'id', 'user_id', 'plant_name', 'custom_name', 'scientific_name', 'latin_name', 'planted_at',
+  'location', 'image', 'user_image', 'master_image', 'description', 'light_requirement',
+  'watering', 'growing_media', 'fertilizing', 'common_pests', 'category', 'verif_code',
+);
+
+/** What a reader's endpoint answers: its expected members, each right or wrong. */
+const answers = {
+  version: membersOf({
+    data: orAnyKind(
+      membersOf({
+        version_code: orAnyKind(fc.oneof(fc.nat(9), fc.constantFrom('7', ' 12 ', '5.0'))),
+        is_force_update: orAnyKind(fc.boolean()),
+        download_url: orAnyKind(fc.constantFrom('https://example.test/kebunly.apk', '', ' ')),
+        release_notes: anyKind,
+      }),
+    ),
+  }),
+  login: membersOf({
+    token: orAnyKind(fc.string()),
+    refresh_token: orAnyKind(fc.string()),
+    user: orAnyKind(
+      membersOf({ id: orAnyKind(fc.oneof(fc.nat(), fc.string())), name: anyKind, email: anyKind }),
+    ),
+  }),
+  register: membersOf({
+    message: anyKind,
+    messages: orAnyKind(fc.dictionary(fc.string(), anyKind, { noNullPrototype: true })),
+  }),
+  refresh: membersOf({ token: orAnyKind(fc.string()), refresh_token: orAnyKind(fc.string()) }),
+  plants: membersOf({ data: listOf(plantObject) }),
+  activities: membersOf({
+    data: listOf(keysOf('activity_type', 'notes', 'image_path', 'done_at')),
+  }),
+  message: keysOf('message'),
+  profileUpdate: keysOf('image_path', 'message'),
+  schedule: membersOf({
+    status: orAnyKind(fc.constant(true)),
+    data: orAnyKind(
+      membersOf({
+        next_watering: orAnyKind(
+          fc.constantFrom('2027-01-05T08:00:00Z', '2027-01-05', '2020-01-01 07:30', '2027-13-45'),
+        ),
+        frequency: orAnyKind(fc.oneof(fc.nat(30), fc.constantFrom('3', 'tiga'))),
+      }),
+    ),
+    message: anyKind,
+  }),
+  scan: membersOf({
+    type: orAnyKind(fc.constantFrom('owner_detail', 'public_info')),
+    data: orAnyKind(plantObject),
+    qr_code: anyKind,
+    is_claimed: anyKind,
+    message: anyKind,
+  }),
+  ai: keysOf('text'),
+  recommendations: membersOf({ data: listOf(keysOf('type', 'detail', 'created_at')) }),
+  categories: listOf(fc.string()),
+  encyclopediaPlants: listOf(plantObject),
+  detail: membersOf({ data: orAnyKind(plantObject) }),
+} satisfies Record<string, fc.Arbitrary<JsonValue>>;
+
+/** Bodies a broken or foreign server sends, whatever was asked. */
+const foreignBody: fc.Arbitrary<string> = fc.oneof(
+  { arbitrary: shaped.map(jsonText), weight: 2 },
+  { arbitrary: fc.jsonValue().map((v) => JSON.stringify(v)), weight: 2 },
+  fc.constantFrom(
+    '',
+    'null',
+    '<html><body>502 Bad Gateway</body></html>',
+    '{"data":',
+    'OK',
+    '{data: []}',
+  ),
+  fc.string(),
+);
+
+interface Reply {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+const replyTo = (answer: fc.Arbitrary<JsonValue>): fc.Arbitrary<Reply> =>
+  fc.record({
+    status: fc.oneof(
+      { arbitrary: fc.constant(200), weight: 3 },
+      fc.constantFrom(201, 400, 401, 404, 500),
+    ),
+    contentType: fc.constantFrom(
+      'application/json',
+      'application/json; charset=utf-8',
+      'text/html',
+      'text/plain; charset=x-unknown',
+    ),
+    body: fc.oneof(
+      { arbitrary: answer.map(jsonText), weight: 3 },
+      { arbitrary: foreignBody, weight: 2 },
+    ),
+  });
+
+let server: LocalServer;
+let current: Reply = { status: 200, contentType: 'application/json', body: '{}' };
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  // Every request, refreshes and logouts included, gets the drawn answer.
+  server.handle((_request, response) => {
+    response.writeHead(current.status, { 'Content-Type': current.contentType }).end(current.body);
+  });
+});
+afterAll(() => server.close());
+
+const shown: { message: unknown; isError: unknown }[] = [];
+beforeEach(() => {
+  setBackendOrigin(server.origin);
+  // The readers' debug lines (unparsable pests, schedule failures) are expected here by the thousand.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(statusQueue, 'push').mockImplementation((message, isError) => {
+    shown.push({ message, isError });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A signed-in session before every run: a 401 may end it through logout. */
+async function signIn(): Promise<void> {
+  resetRefreshStateForTests();
+  shown.length = 0;
+  await writeSecureValue(JWT_TOKEN_KEY, 'akses');
+  await writeSecureValue(REFRESH_TOKEN_KEY, 'segar');
+  await writeUserId('5');
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+/** The drawn body as the app parses it (decoding never changes whether a body is JSON). */
+function parsed(drawn: Reply): unknown {
+  try {
+    return JSON.parse(drawn.body);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+function parsedKey(drawn: Reply, key: string): unknown {
+  const value = parsed(drawn);
+  return isJsonObject(value) ? (value[key] ?? undefined) : undefined;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrNone = (v: unknown) => v === undefined || typeof v === 'string';
+
+function expectShownTexts(): void {
+  for (const bar of shown) {
+    expect(isText(bar.message)).toBe(true);
+    expect(typeof bar.isError).toBe('boolean');
+  }
+}
+
+function expectPlantRecord(plant: Plant): void {
+  for (const field of [plant.id, plant.plantName, plant.scientificName, plant.plantedAt]) {
+    expect(isText(field)).toBe(true);
+  }
+  for (const field of [plant.customName, plant.location, plant.image]) {
+    expect(isTextOrNone(field)).toBe(true);
+  }
+  expect(isText(plant.displayName)).toBe(true);
+  expect(isTextOrNone(listThumbnailUrl(plant))).toBe(true);
+}
+
+function expectPlantInfoView(info: JsonObject): void {
+  const view = readPlantInfo(info);
+  for (const text of [view.title, view.latinName, view.category, view.description]) {
+    expect(isText(text)).toBe(true);
+  }
+  expect(isTextOrNone(view.photoUrl)).toBe(true);
+  for (const row of view.careGuide) expect(isTextOrNone(row.text)).toBe(true);
+  expect(view.pests.every(isText)).toBe(true);
+}
+
+function expectActivityEntry(activity: JsonObject): void {
+  const entry = readActivity(activity);
+  expect(isText(entry.look.label)).toBe(true);
+  expect(isText(entry.doneAt)).toBe(true);
+  expect(isTextOrNone(entry.quotedNote)).toBe(true);
+  expect(isTextOrNone(entry.photoUrl)).toBe(true);
+}
+
+function expectRecommendationCard(recommendation: JsonObject): void {
+  const type = shownType(recommendation);
+  expect(isText(type)).toBe(true);
+  expect(isText(lookOfType(type).icon)).toBe(true);
+  expect(isText(recommendationDate(recommendation))).toBe(true);
+  expect(isText(recommendationDetail(recommendation))).toBe(true);
+}
+
+/** A profile screen stand-in: its state, and whether the loads ended. */
+function profileContext(plant: JsonObject): PlantProfileContext & { state: PlantProfileState } {
+  const holder = {
+    plant,
+    state: { ...initialProfileState(plant), loggedIn: true, isOwner: true },
+    getState: () => holder.state,
+    update: (changes: Partial<PlantProfileState>) => {
+      holder.state = { ...holder.state, ...changes };
+    },
+    stillShown: () => true,
+    navigation: {} as AppNavigation,
+  };
+  return holder;
+}
+
+type Outcome<T> = { resolved: true; value: T } | { resolved: false; error: unknown };
+
+interface ReaderRow {
+  name: string;
+  reply: fc.Arbitrary<Reply>;
+  run: (reply: Reply) => Promise<void>;
+}
+
+/**
+ * A reader that must resolve; `rejects` is given only for those whose contract is to fail with
+ * a message, which then must be an Error carrying a text.
+ */
+function reader<T>(
+  name: string,
+  answer: fc.Arbitrary<JsonValue>,
+  read: () => Promise<T>,
+  check: (value: T, reply: Reply) => void | Promise<void>,
+  rejects?: (error: Error, reply: Reply) => void,
+): ReaderRow {
+  return {
+    name,
+    reply: replyTo(answer),
+    run: async (drawn) => {
+      const outcome: Outcome<T> = await read().then(
+        (value) => ({ resolved: true as const, value }),
+        (error: unknown) => ({ resolved: false as const, error }),
+      );
+      if (outcome.resolved) {
+        await check(outcome.value, drawn);
+      } else {
+        if (!rejects) throw outcome.error;
+        expect(outcome.error).toBeInstanceOf(Error);
+        expect(isText((outcome.error as Error).message)).toBe(true);
+        rejects(outcome.error as Error, drawn);
+      }
+      expectShownTexts();
+    },
+  };
+}
+
+const GARDEN_FAILURES = [
+  'Gagal memuat tanaman Anda',
+  'Jawaban server tidak dapat dibaca',
+  'Data tanaman tidak valid',
+];
+
+const backendReaders: ReaderRow[] = [
+  reader('version check', answers.version, checkAppVersion, (info, drawn) => {
+    if (!info.is_update_available) {
+      expect(info).toEqual({ is_update_available: false });
+      return;
+    }
+    expect(drawn.status).toBe(200);
+    expect(typeof info.is_force_update).toBe('boolean');
+    expect(isText(info.download_url) && info.download_url.trim() !== '').toBe(true);
+    expect(isText(info.release_notes)).toBe(true);
+  }),
+  reader(
+    'login',
+    answers.login,
+    () => login('demo', 'kebunly123'),
+    (result, drawn) => {
+      if (result.success) {
+        expect(drawn.status).toBe(200);
+        return;
+      }
+      expect(result.message).toBe(drawn.status === 200 ? NO_CONNECTION : LOGIN_REFUSED);
+    },
+  ),
+  reader(
+    'register',
+    answers.register,
+    () => register('Budi', 'budi', 'budi@kebunly.id', 'rahasia'),
+    (result, drawn) => {
+      expect(isTextOrNone(result.message)).toBe(true);
+      if (result.success) expect(drawn.status).toBe(201);
+      else expect(isText(result.message)).toBe(true);
+      if (parsed(drawn) === NOT_JSON)
+        expect(result).toEqual({ success: false, message: NO_CONNECTION });
+      else if (drawn.status !== 201 && drawn.status !== 400)
+        expect(result.message).toBe(SERVER_ERROR);
+    },
+  ),
+  reader('token refresh', answers.refresh, refreshAccessToken, async (ok, drawn) => {
+    expect(typeof ok).toBe('boolean');
+    if (drawn.status !== 200) expect(ok).toBe(false);
+    expect(isTextOrNone(await readAccessToken())).toBe(true);
+  }),
+  reader(
+    'garden list',
+    answers.plants,
+    () => fetchUserPlants('5'),
+    (plants, drawn) => {
+      expect(drawn.status).toBe(200);
+      expect(Array.isArray(plants)).toBe(true);
+      for (const plant of plants) {
+        expect(isJsonObject(plant)).toBe(true);
+        expect(isText(cardName(plant))).toBe(true);
+        expect(isText(cardScientificName(plant).text)).toBe(true);
+        expect(isTextOrNone(gardenCardImageUrl(plant))).toBe(true);
+      }
+    },
+    (error, drawn) => {
+      expect(error).toBeInstanceOf(GardenLoadError);
+      expect(GARDEN_FAILURES).toContain(error.message);
+      if (drawn.status !== 200) expect(error.message).toBe('Gagal memuat tanaman Anda');
+      else if (parsed(drawn) === NOT_JSON)
+        expect(error.message).toBe('Jawaban server tidak dapat dibaca');
+      expect(gardenFailureText(error)).toBe(`Exception: ${error.message}`);
+    },
+  ),
+  reader(
+    'garden load step',
+    answers.plants,
+    async () => {
+      const changes: Partial<GardenState>[] = [];
+      await createPlantsLoader(
+        (c) => changes.push(c),
+        () => true,
+      )();
+      return changes;
+    },
+    (changes) => {
+      expect(changes[changes.length - 1].isLoading).toBe(false);
+      const stored = changes.find((c) => c.plants !== undefined);
+      if (stored) expect(Array.isArray(stored.plants)).toBe(true);
+      else
+        expect(shown.map((s) => s.message)).toEqual([
+          expect.stringMatching(/^Gagal memuat data: Exception: /),
+        ]);
+    },
+  ),
+  reader(
+    'activity history',
+    answers.activities,
+    () => fetchActivities('1'),
+    (activities, drawn) => {
+      if (drawn.status !== 200) expect(activities).toEqual([]);
+      for (const activity of activities) expectActivityEntry(activity);
+    },
+  ),
+  reader(
+    'activity history load step',
+    answers.activities,
+    async () => {
+      const context = profileContext({ id: 1 });
+      await loadActivities(context);
+      return context.state;
+    },
+    (state) => {
+      expect(state.activitiesLoading).toBe(false);
+      expect(state.activities.every(isJsonObject)).toBe(true);
+    },
+  ),
+  reader(
+    'activity recording',
+    answers.message,
+    () => postActivity('1', 'cek hama', null, 'daun kuning'),
+    (recorded, drawn) => {
+      expect(recorded).toBe(drawn.status === 200 || drawn.status === 201);
+    },
+  ),
+  reader(
+    'profile update',
+    answers.profileUpdate,
+    () => updatePlantProfile('1', 'Monstera', 'Teras', null),
+    (result, drawn) => {
+      if (result.ok) {
+        expect(drawn.status).toBe(200);
+        expect(
+          result.imagePath === undefined || (isText(result.imagePath) && result.imagePath !== ''),
+        ).toBe(true);
+      } else {
+        expect(isText(result.message) && result.message !== '').toBe(true);
+        if (drawn.status !== 200 && !drawn.body.trimStart().startsWith('{')) {
+          expect(result.message).toBe(PROFILE_NOT_SAVED);
+        }
+      }
+    },
+  ),
+  reader(
+    'watering schedule',
+    answers.schedule,
+    () => fetchWateringSchedule(1),
+    (schedule, drawn) => {
+      if (schedule.status) {
+        expect(drawn.status).toBe(200);
+        return;
+      }
+      expect(isText(schedule.message) && schedule.message !== '').toBe(true);
+      if (!isJsonObject(parsed(drawn))) expect(schedule.message).toBe(SERVER_UNREACHABLE);
+      else if (drawn.status !== 200 && parsedKey(drawn, 'message') === undefined) {
+        expect(schedule.message).toBe(SCHEDULE_FAILED);
+      }
+    },
+  ),
+  reader(
+    'watering schedule sync step',
+    answers.schedule,
+    () => syncWateringSchedule(profileContext({ id: 1, custom_name: 'Monstera' })),
+    () => undefined,
+  ),
+  reader(
+    'scan',
+    answers.scan,
+    () => scanPlantCode('KBN-1', '5'),
+    (answer, drawn) => {
+      expect(drawn.status).toBe(200);
+      expect(isJsonObject(answer)).toBe(true);
+      const page = resultPageFor(answer, 'KBN-1');
+      if (page?.route === 'PlantProfile') expect(isJsonObject(page.params.plant)).toBe(true);
+      if (page?.route === 'PublicPlant') {
+        expect(isText(page.params.qrCode)).toBe(true);
+        expect(typeof page.params.isClaimed).toBe('boolean');
+        expect(isJsonObject(page.params.plantInfo)).toBe(true);
+      }
+    },
+    (error, drawn) => {
+      expect(isText(scanFailureText(error))).toBe(true);
+      const message = parsedKey(drawn, 'message');
+      if (drawn.status !== 200 && isText(message)) expect(error.message).toBe(message);
+      if (drawn.status !== 200 && isJsonObject(parsed(drawn)) && message === undefined) {
+        expect(error.message).toBe(UNKNOWN_CODE_MESSAGE);
+      }
+    },
+  ),
+  reader(
+    'claim',
+    answers.message,
+    () => claimPlant('KBN-1', 'a1b2c3', '5'),
+    (result, drawn) => {
+      expect(typeof result.status).toBe('boolean');
+      expect(isText(result.message)).toBe(true);
+      if (result.status) expect(drawn.status).toBe(200);
+      if (!isJsonObject(parsed(drawn))) expect(result.message).toBe(CLAIM_NETWORK_ERROR);
+      else if (parsedKey(drawn, 'message') === undefined) {
+        expect(result.message).toBe(
+          result.status ? 'Berhasil klaim tanaman.' : 'Gagal klaim tanaman.',
+        );
+      }
+    },
+  ),
+  reader(
+    'AI answer',
+    answers.ai,
+    () => askPlantDoctor([], null, 'Monstera', 'Kenapa daunnya kuning?'),
+    (text, drawn) => {
+      expect(isText(text)).toBe(true);
+      if (drawn.status === 500) expect(text).toBe(BUSY_TEXT);
+      else if (drawn.status !== 200) {
+        expect(text).toBe(`Gagal memproses data AI (${drawn.status}).`);
+      }
+    },
+  ),
+  reader(
+    'recommendation save',
+    answers.message,
+    () => saveRecommendation('1', 'siram', 'Siram dua hari sekali'),
+    (saved, drawn) => {
+      expect(saved).toBe(drawn.status === 200 || drawn.status === 201);
+    },
+  ),
+  reader(
+    'recommendations',
+    answers.recommendations,
+    () => fetchRecommendations('1'),
+    (list, drawn) => {
+      if (drawn.status !== 200) expect(list).toEqual([]);
+      for (const recommendation of list) expectRecommendationCard(recommendation);
+    },
+  ),
+  reader(
+    'recommendations load step',
+    answers.recommendations,
+    async () => {
+      const context = profileContext({ id: 1 });
+      await loadRecommendations(context);
+      return context.state;
+    },
+    (state) => {
+      expect(state.recommendationsLoading).toBe(false);
+      expect(state.recommendations.every(isJsonObject)).toBe(true);
+    },
+  ),
+  reader(
+    'encyclopedia categories',
+    answers.categories,
+    fetchDaunlokaCategories,
+    (categories, drawn) => {
+      expect(drawn.status).toBe(200);
+      expect(categories.every(isText)).toBe(true);
+    },
+    (error, drawn) => {
+      expect(error).toBeInstanceOf(DaunlokaError);
+      if (drawn.status !== 200) expect(error.message).toBe('Gagal mengambil kategori');
+      expect(isText(daunlokaFailureText(error))).toBe(true);
+    },
+  ),
+  reader(
+    'encyclopedia plants',
+    answers.encyclopediaPlants,
+    () => fetchDaunlokaPlants('Tanaman Hias'),
+    (plants, drawn) => {
+      expect(drawn.status).toBe(200);
+      plants.forEach(expectPlantRecord);
+    },
+    (error, drawn) => {
+      expect(error).toBeInstanceOf(DaunlokaError);
+      if (drawn.status !== 200) expect(error.message).toBe('Gagal mengambil tanaman');
+    },
+  ),
+  reader(
+    'encyclopedia detail',
+    answers.detail,
+    () => fetchDaunlokaDetail(3),
+    (info, drawn) => {
+      expect(drawn.status).toBe(200);
+      expectPlantInfoView(info);
+    },
+    (error, drawn) => {
+      expect(error).toBeInstanceOf(DaunlokaError);
+      if (drawn.status !== 200) expect(error.message).toBe('Gagal mengambil detail tanaman');
+    },
+  ),
+  reader(
+    'encyclopedia plant opening step',
+    answers.detail,
+    async () => {
+      const push = jest.fn();
+      await openDaunlokaPlant('3', {
+        stillShown: () => true,
+        navigation: { push } as unknown as AppNavigation,
+      });
+      return push;
+    },
+    (push) => {
+      // Either the page opens with an object, or the error bar says why; never both, never neither.
+      expect(push.mock.calls.length + shown.length).toBe(1);
+      if (push.mock.calls.length === 1)
+        expect(isJsonObject(push.mock.calls[0][1].plantInfo)).toBe(true);
+      else
+        expect(shown[0]).toEqual({ message: expect.stringMatching(/^Exception: /), isError: true });
+    },
+  ),
+];
+
+describe('every reader of a backend answer, fed whatever a server may send', () => {
+  it.each(backendReaders.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    await fc.assert(
+      fc.asyncProperty(row.reply, async (drawn) => {
+        current = drawn;
+        await signIn();
+        await row.run(drawn);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('readers of the objects that screens display', () => {
+  it.each<[string, (object: JsonObject) => void]>([
+    ['plant record', (o) => expectPlantRecord(Plant.fromJson(o))],
+    ['plant information page', expectPlantInfoView],
+    ['activity entry', expectActivityEntry],
+    ['recommendation card', expectRecommendationCard],
+    [
+      'garden card',
+      (o) => {
+        expect(isText(cardName(o))).toBe(true);
+        expect(isText(cardScientificName(o).text)).toBe(true);
+        expect(isTextOrNone(gardenCardImageUrl(o))).toBe(true);
+      },
+    ],
+    [
+      'plant profile information tab and header',
+      (o) => {
+        const info = plantInfo(o);
+        for (const text of [
+          info.displayName,
+          info.latinName,
+          info.plantedAt,
+          info.location,
+          info.description,
+        ]) {
+          expect(isText(text)).toBe(true);
+        }
+        expect(info.pests.every(isText)).toBe(true);
+        expect(isTextOrNone(profileHeaderImageUrl(o))).toBe(true);
+        expect(['picked', 'network', 'placeholder']).toContain(headerPhoto(o, null).kind);
+      },
+    ],
+    [
+      'public plant page',
+      (o) => {
+        expect(typeof isClaimable(o)).toBe('boolean');
+        expect(['none', 'claimed', 'claimable', 'unavailable']).toContain(
+          claimAreaFor('KBN-1', false, o),
+        );
+        expect(isTextOrNone(plantPageImageUrl(o))).toBe(true);
+      },
+    ],
+    [
+      'scan answer routing',
+      (o) => {
+        const page = resultPageFor(o, 'KBN-1');
+        expect([undefined, 'PlantProfile', 'PublicPlant']).toContain(page?.route);
+      },
+    ],
+    [
+      'version answer',
+      (o) => {
+        const info = readVersionAnswer('5', 200, () => o);
+        expect(typeof info.is_update_available).toBe('boolean');
+        if (info.is_update_available)
+          expect(isText(info.download_url) && isText(info.release_notes)).toBe(true);
+      },
+    ],
+    [
+      'plant profile edit inputs',
+      (o) => {
+        const state = initialProfileState(o);
+        expect(isText(state.nicknameInput) && isText(state.locationInput)).toBe(true);
+      },
+    ],
+    [
+      'notification row',
+      (o) => {
+        expect(typeof isUnreadRow(o)).toBe('boolean');
+      },
+    ],
+  ])('%s', (_name, check) => {
+    fc.assert(
+      fc.property(anyObject, (o) => check(o)),
+      { numRuns: 200 },
+    );
+  });
+
+  it('reads any pests value, and any list of plant values, without failing', () => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        expect(readPests(value).every(isText)).toBe(true);
+        expect(isTextOrNone(readPestsWithError(value).parseError)).toBe(true);
+        if (Array.isArray(value)) plantsFromJson(value).forEach(expectPlantRecord);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('decodes any stored log entry, and marking all read keeps every entry', async () => {
+    // The log holds only what the app wrote, so no value nested past what a writer can go.
+    const entryText = fc.oneof(
+      fc.oneof(fc.jsonValue(), shaped).map((v) => JSON.stringify(v)),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(entryText, (text) => {
+        expect(isJsonObject(decodeEntry(text))).toBe(true);
+      }),
+      { numRuns: 200 },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(entryText, { maxLength: 6 }), async (list) => {
+        await signIn();
+        const prefs: PreferencesHandle = await openPreferences();
+        await prefs.setStringList(notificationLogKey('5'), list);
+        expect(unreadCount(prefs)).toBeLessThanOrEqual(list.length);
+        await markAllRead('5');
+        const after = prefs.getStringList(notificationLogKey('5')) ?? [];
+        expect(after).toHaveLength(list.length);
+        expect(unreadCount(prefs)).toBe(0);
+        after.forEach((text, i) => {
+          const entry = decodeEntry(text);
+          if (text !== list[i]) expect(entry.isRead).toBe(true);
+        });
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
