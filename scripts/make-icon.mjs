@@ -1,5 +1,6 @@
 // Draws the launcher icon (a white leaf on a green disc) as a PNG with Node's built-ins only.
 import { deflateSync } from 'node:zlib';
+import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
 
 const size = 512;
