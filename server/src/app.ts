@@ -8,6 +8,7 @@ import type { Services } from './context.ts';
 import { fail } from './context.ts';
 import { openDatabase } from './db.ts';
 import { FailureLimiter } from './failureLimiter.ts';
+import { registerFaults } from './faults.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { careRoutes } from './routes/care.ts';
 import { doctorRoutes } from './routes/doctor.ts';
@@ -68,6 +69,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
+      registerFaults(api, settings.faults);
       api.get('/version/check', async (request, reply) => {
         const platform = (request.query as Record<string, unknown>).platform;
         if (typeof platform !== 'string' || platform === '')

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FAULT_KINDS, type FaultKind, type FaultSettings } from './faults.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -28,6 +29,7 @@ export interface Settings {
   version: { code: number; force: boolean; downloadUrl: string; releaseNotes: string };
   ai: { endpoint: string | null; apiKey: string | null; model: string };
   logLevel: string;
+  faults: FaultSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,6 +50,30 @@ function flag(env: Env, name: string): boolean {
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+function faultSettings(env: Env): FaultSettings {
+  const rateText = text(env, 'FAULT_RATE', '0');
+  const rate = Number(rateText);
+  if (!/^\d*\.?\d+$/.test(rateText) || rate > 1)
+    throw new Error(`FAULT_RATE must be a number from 0 to 1, got "${rateText}"`);
+  const kinds = text(env, 'FAULT_KINDS', FAULT_KINDS.join(','))
+    .split(',')
+    .map((kind) => kind.trim());
+  for (const kind of kinds) {
+    if (!(FAULT_KINDS as readonly string[]).includes(kind))
+      throw new Error(`FAULT_KINDS holds an unknown kind "${kind}" (${FAULT_KINDS.join(', ')})`);
+  }
+  const seedText = env.FAULT_SEED;
+  return {
+    rate,
+    kinds: kinds as FaultKind[],
+    seed:
+      seedText === undefined || seedText === ''
+        ? null
+        : whole(env, 'FAULT_SEED', 0, 0, 2 ** 32 - 1),
+    slowMs: whole(env, 'FAULT_SLOW_MS', 35_000, 0, 600_000),
+  };
 }
 
 /** Reads every setting from environment variables, with the documented defaults. */
@@ -91,5 +117,6 @@ export function readSettings(env: Env = process.env): Settings {
       model: text(env, 'AI_MODEL', 'gpt-4o-mini'),
     },
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    faults: faultSettings(env),
   };
 }

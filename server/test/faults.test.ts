@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { readSettings } from '../src/settings.ts';
+import { startServer } from './helpers.ts';
+
+type Outcome = { status: number; text: string } | 'dropped' | 'timed out';
+
+async function outcome(url: string, waitMs = 5000): Promise<Outcome> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(waitMs) });
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    return (error as Error).name === 'TimeoutError' ? 'timed out' : 'dropped';
+  }
+}
+
+const isJson = (text: string) => {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const VERSION = '/version/check?platform=android';
+
+test('off by default: every API answer is the real one', async () => {
+  const server = await startServer();
+  try {
+    for (let i = 0; i < 30; i++) {
+      const answer = await outcome(`${server.api}${VERSION}`);
+      assert.ok(typeof answer === 'object' && answer.status === 200 && isJson(answer.text));
+    }
+  } finally {
+    await server.close();
+  }
+});
+
+test('a rate of 1 with one kind gives that kind on every API request', async (t) => {
+  const cases: [string, (answer: Outcome) => void][] = [
+    [
+      '500',
+      (a) =>
+        assert.deepEqual(a, { status: 500, text: '{"message":"Kesalahan server (simulasi)"}' }),
+    ],
+    [
+      'malformed',
+      (a) => {
+        assert.ok(typeof a === 'object' && a.status === 200, JSON.stringify(a));
+        assert.ok(a.text.length > 0 && !isJson(a.text), a.text);
+      },
+    ],
+    ['drop', (a) => assert.equal(a, 'dropped')],
+    ['slow', (a) => assert.equal(a, 'timed out')],
+  ];
+  for (const [kind, check] of cases) {
+    await t.test(kind, async () => {
+      const server = await startServer({
+        FAULT_RATE: '1',
+        FAULT_KINDS: kind,
+        FAULT_SLOW_MS: '2000',
+      });
+      try {
+        check(await outcome(`${server.api}${VERSION}`, 500));
+        check(await outcome(`${server.api}/user-plants`, 500));
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
+test('a slow answer arrives whole once its wait is over', async () => {
+  const server = await startServer({ FAULT_RATE: '1', FAULT_KINDS: 'slow', FAULT_SLOW_MS: '300' });
+  try {
+    const started = Date.now();
+    const answer = await outcome(`${server.api}${VERSION}`);
+    assert.ok(Date.now() - started >= 290);
+    assert.ok(typeof answer === 'object' && answer.status === 200 && isJson(answer.text));
+  } finally {
+    await server.close();
+  }
+});
+
+test('the web app and the uploads are never faulted', async () => {
+  const web = mkdtempSync(join(tmpdir(), 'kebunly-web-'));
+  writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+  const server = await startServer({ FAULT_RATE: '1', WEB_ROOT: web });
+  try {
+    mkdirSync(server.uploadsDir, { recursive: true });
+    writeFileSync(join(server.uploadsDir, 'probe.txt'), 'isi');
+    for (let i = 0; i < 10; i++) {
+      for (const [path, body] of [
+        ['/', /id="root"/],
+        ['/home', /id="root"/],
+        ['/backend/uploads/probe.txt', /^isi$/],
+      ] as const) {
+        const answer = await outcome(`${server.origin}${path}`);
+        assert.ok(
+          typeof answer === 'object' && answer.status === 200,
+          `${path}: ${JSON.stringify(answer)}`,
+        );
+        assert.match(answer.text, body);
+      }
+    }
+  } finally {
+    await server.close();
+    rmSync(web, { recursive: true, force: true });
+  }
+});
+
+test('a seed repeats the same faults; a partial rate faults some requests, not all', async () => {
+  const env = { FAULT_RATE: '0.5', FAULT_KINDS: '500,malformed', FAULT_SEED: '7' };
+  const runs: string[][] = [];
+  for (let run = 0; run < 2; run++) {
+    const server = await startServer(env);
+    try {
+      const seen: string[] = [];
+      for (let i = 0; i < 24; i++) {
+        const a = await outcome(`${server.api}${VERSION}`);
+        seen.push(
+          typeof a === 'string'
+            ? a
+            : a.status === 500
+              ? '500'
+              : isJson(a.text)
+                ? 'ok'
+                : 'malformed',
+        );
+      }
+      runs.push(seen);
+    } finally {
+      await server.close();
+    }
+  }
+  assert.deepEqual(runs[0], runs[1]);
+  assert.ok(runs[0].includes('ok') && runs[0].includes('500') && runs[0].includes('malformed'));
+});
+
+test('fault settings are checked', () => {
+  assert.deepEqual(readSettings({ DATABASE_PATH: ':memory:' }).faults.rate, 0);
+  for (const env of [
+    { FAULT_RATE: '1.5' },
+    { FAULT_RATE: 'banyak' },
+    { FAULT_KINDS: '500,lambat' },
+  ]) {
+    assert.throws(() => readSettings({ DATABASE_PATH: ':memory:', ...env }), /FAULT_/);
+  }
+});
