@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { statusQueue } from '../app/statusQueue';
+import { resetRefreshStateForTests } from './BackendClient';
+import { openPreferences, resetPreferencesForTests } from './Preferences';
+import { JWT_TOKEN_KEY, UID_KEY, writeSecureValue } from './SessionStore';
+import { NotificationsScreen } from '../screens/reminders/NotificationsScreen';
+import {
+  renderPages,
+  startGardenBackend,
+  stubPage,
+  type GardenBackend,
+} from '../screens/garden/gardenTestKit';
+import { HomeShell } from '../screens/garden/HomeShell';
+import { renderDaunloka } from '../screens/encyclopedia/daunlokaTestKit';
+
+// Deeper than a recursive writer (JSON.stringify, String of an array) can go.
+const DEEP = '['.repeat(10_000) + ']'.repeat(10_000);
+
+let backend: GardenBackend;
+beforeAll(async () => {
+  backend = await startGardenBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  resetRefreshStateForTests();
+  statusQueue.clear();
+  await writeSecureValue(JWT_TOKEN_KEY, 'akses');
+  await (await openPreferences()).setString(UID_KEY, '7');
+});
+
+describe('screens fed hostile answers draw their fallbacks and error texts', () => {
+  it('garden: deeply nested values give the card fallbacks, a broken refresh the error bar', async () => {
+    let body =
+      `{"data":[{"id":${DEEP},"custom_name":${DEEP},"plant_name":${DEEP},` +
+      `"scientific_name":${DEEP},"image":${DEEP}},{"id":2,"plant_name":"Monstera"}]}`;
+    backend.answer(() => ({ raw: body }));
+    renderPages(
+      {
+        '/home': HomeShell,
+        Scan: stubPage('Scan'),
+        Profile: stubPage('Profile'),
+        PlantProfile: stubPage('PlantProfile'),
+        Daunloka: stubPage('Daunloka'),
+        Notifications: NotificationsScreen,
+      },
+      '/home',
+    );
+    expect(await screen.findByText('Tanaman')).toBeTruthy();
+    expect(screen.getByText('Monstera')).toBeTruthy();
+    expect(screen.getAllByText('Tidak ada nama ilmiah')).toHaveLength(2);
+
+    body = '<html>502</html>';
+    fireEvent.press(screen.getByLabelText('Muat ulang'));
+    expect(
+      await screen.findByText('Gagal memuat data: Exception: Jawaban server tidak dapat dibaca'),
+    ).toBeTruthy();
+    expect(screen.getByText('Monstera')).toBeTruthy();
+  });
+
+  it('encyclopedia list: deeply nested names fall back, a list of numbers shows its error', async () => {
+    let body =
+      `[{"id":5,"plant_name":${DEEP},"latin_name":${DEEP},"image":${DEEP}},` +
+      `{"id":6,"plant_name":"Lidah Buaya","latin_name":"Aloe vera"}]`;
+    backend.answer(() => ({ raw: body }));
+    renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
+    expect(await screen.findByText('Tanaman')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('Lidah Buaya')).toBeTruthy();
+
+    screen.unmount();
+    body = '[1,2]';
+    renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
+    expect(await screen.findByText('Exception: Data tanaman tidak valid')).toBeTruthy();
+  });
+});
