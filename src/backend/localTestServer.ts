@@ -9,7 +9,7 @@ export interface SeenRequest {
   body: Buffer;
 }
 
-export type LocalHandler = (request: SeenRequest, response: ServerResponse) => void | Promise<void>;
+export type LocalHandler = (request: SeenRequest, response: ServerResponse) => unknown;
 
 export interface LocalServer {
   origin: string;
