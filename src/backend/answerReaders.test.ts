@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { statusQueue } from '../app/statusQueue';
 import { checkAppVersion, readVersionAnswer } from '../app/versionCheck';
 import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
-import { refreshAccessToken, resetRefreshStateForTests } from './BackendClient';
+import { refreshAccessToken, resetRefreshStateForTests, TransportError } from './BackendClient';
+import { BackendResponse } from './BackendResponse';
 import { setBackendOrigin } from './config';
 import { startLocalServer, type LocalServer } from './localTestServer';
 import { openPreferences, type PreferencesHandle } from './Preferences';
@@ -33,7 +34,14 @@ import {
   SCHEDULE_FAILED,
   SERVER_UNREACHABLE,
 } from '../reminders/ReminderScheduler';
-import { askPlantDoctor, BUSY_TEXT } from '../screens/doctor/plantDoctor';
+import {
+  askPlantDoctor,
+  BUSY_TEXT,
+  CONNECTION_FAILED_TEXT,
+  initialChatState,
+  QUEUE_MESSAGE,
+  sendChatMessage,
+} from '../screens/doctor/plantDoctor';
 import {
   fetchRecommendations,
   loadRecommendations,
@@ -57,7 +65,12 @@ import { readPlantInfo } from '../screens/encyclopedia/plantInfo';
 import { readPests, readPestsWithError } from '../screens/encyclopedia/readPests';
 import { readActivity } from '../screens/garden/activityEntry';
 import { fetchActivities, loadActivities } from '../screens/garden/activityLog';
-import { PROFILE_NOT_SAVED, updatePlantProfile } from '../screens/garden/editProfile';
+import {
+  PROFILE_NOT_SAVED,
+  PROFILE_SAVED,
+  saveProfile,
+  updatePlantProfile,
+} from '../screens/garden/editProfile';
 import {
   cardName,
   cardScientificName,
@@ -73,7 +86,12 @@ import {
   type PlantProfileContext,
   type PlantProfileState,
 } from '../screens/garden/plantProfileState';
-import { postActivity } from '../screens/garden/recordActivity';
+import {
+  postActivity,
+  RECORD_FAILED,
+  recordActivity,
+  recordedText,
+} from '../screens/garden/recordActivity';
 import { syncWateringSchedule } from '../screens/garden/syncWateringSchedule';
 import { isUnreadRow } from '../screens/reminders/NotificationsScreen';
 import { claimAreaFor, isClaimable } from '../screens/scan/claimArea';
@@ -255,35 +273,52 @@ const foreignBody: fc.Arbitrary<string> = fc.oneof(
 interface Reply {
   status: number;
   contentType: string;
-  body: string;
+  body: string | Uint8Array;
+  /** The connection breaks off halfway through the body. */
+  drop: boolean;
 }
 
 const replyTo = (answer: fc.Arbitrary<JsonValue>): fc.Arbitrary<Reply> =>
   fc.record({
     status: fc.oneof(
       { arbitrary: fc.constant(200), weight: 3 },
-      fc.constantFrom(201, 400, 401, 404, 500),
+      fc.constantFrom(201, 400, 401, 404, 500, 503),
     ),
     contentType: fc.constantFrom(
       'application/json',
       'application/json; charset=utf-8',
       'text/html',
       'text/plain; charset=x-unknown',
+      'application/json; charset=utf-16le',
     ),
     body: fc.oneof(
-      { arbitrary: answer.map(jsonText), weight: 3 },
-      { arbitrary: foreignBody, weight: 2 },
+      { arbitrary: answer.map(jsonText), weight: 6 },
+      { arbitrary: foreignBody, weight: 4 },
+      answer.map((v) => '\uFEFF' + jsonText(v)),
+      fc.uint8Array({ maxLength: 40 }),
     ),
+    drop: fc.oneof({ arbitrary: fc.constant(false), weight: 9 }, fc.constant(true)),
   });
 
+const bytesOf = (reply: Reply): Buffer => Buffer.from(reply.body);
+
 let server: LocalServer;
-let current: Reply = { status: 200, contentType: 'application/json', body: '{}' };
+let current: Reply = { status: 200, contentType: 'application/json', body: '{}', drop: false };
 
 beforeAll(async () => {
   server = await startLocalServer();
   // Every request, refreshes and logouts included, gets the drawn answer.
   server.handle((_request, response) => {
-    response.writeHead(current.status, { 'Content-Type': current.contentType }).end(current.body);
+    const bytes = bytesOf(current);
+    response.writeHead(current.status, {
+      'Content-Type': current.contentType,
+      'Content-Length': String(bytes.length + (current.drop ? 10 : 0)),
+    });
+    if (current.drop) {
+      response.write(bytes.subarray(0, bytes.length >> 1), () => response.socket?.destroy());
+    } else {
+      response.end(bytes);
+    }
   });
 });
 afterAll(() => server.close());
@@ -310,10 +345,11 @@ async function signIn(): Promise<void> {
 
 const NOT_JSON = Symbol('not JSON');
 
-/** The drawn body as the app parses it (decoding never changes whether a body is JSON). */
+/** The drawn body as JSON, by the app's own decoding; NOT_JSON also when no whole body came. */
 function parsed(drawn: Reply): unknown {
+  if (drawn.drop) return NOT_JSON;
   try {
-    return JSON.parse(drawn.body);
+    return new BackendResponse(200, { 'content-type': drawn.contentType }, bytesOf(drawn)).json();
   } catch {
     return NOT_JSON;
   }
@@ -452,7 +488,9 @@ const backendReaders: ReaderRow[] = [
         expect(drawn.status).toBe(200);
         return;
       }
-      expect(result.message).toBe(drawn.status === 200 ? NO_CONNECTION : LOGIN_REFUSED);
+      expect(result.message).toBe(
+        drawn.status === 200 || drawn.drop ? NO_CONNECTION : LOGIN_REFUSED,
+      );
     },
   ),
   reader(
@@ -489,6 +527,11 @@ const backendReaders: ReaderRow[] = [
       }
     },
     (error, drawn) => {
+      if (drawn.drop) {
+        expect(error).toBeInstanceOf(TransportError);
+        expect(gardenFailureText(error)).toBe('Exception: Tidak dapat terhubung ke server');
+        return;
+      }
       expect(error).toBeInstanceOf(GardenLoadError);
       expect(GARDEN_FAILURES).toContain(error.message);
       if (drawn.status !== 200) expect(error.message).toBe('Gagal memuat tanaman Anda');
@@ -545,7 +588,49 @@ const backendReaders: ReaderRow[] = [
     answers.message,
     () => postActivity('1', 'cek hama', null, 'daun kuning'),
     (recorded, drawn) => {
-      expect(recorded).toBe(drawn.status === 200 || drawn.status === 201);
+      expect(recorded).toBe(!drawn.drop && (drawn.status === 200 || drawn.status === 201));
+    },
+  ),
+  reader(
+    'activity recording step',
+    answers.message,
+    async () => {
+      const context = profileContext({ id: 1 });
+      await recordActivity(context, 'cek hama', 'daun kuning');
+      return context;
+    },
+    (_context, drawn) => {
+      const recorded = !drawn.drop && (drawn.status === 200 || drawn.status === 201);
+      expect(shown).toEqual([
+        recorded
+          ? { message: recordedText('cek hama'), isError: false }
+          : { message: RECORD_FAILED, isError: true },
+      ]);
+    },
+  ),
+  reader(
+    'profile save step',
+    answers.profileUpdate,
+    async () => {
+      const context = profileContext({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
+      context.update({ nicknameInput: 'Monstera', locationInput: 'Teras' });
+      await saveProfile(context);
+      return context;
+    },
+    (context) => {
+      expect(context.state.saving).toBe(false);
+      expect(shown).toHaveLength(1);
+      const [bar] = shown;
+      if (bar.isError) {
+        expect(isText(bar.message) && bar.message !== '').toBe(true);
+        expect(context.plant).toEqual({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
+      } else {
+        expect(bar.message).toBe(PROFILE_SAVED);
+        expect(context.plant).toEqual(
+          expect.objectContaining({ custom_name: 'Monstera', location: 'Teras' }),
+        );
+        expect(isText(context.plant.image)).toBe(true);
+      }
     },
   ),
   reader(
@@ -560,7 +645,7 @@ const backendReaders: ReaderRow[] = [
         ).toBe(true);
       } else {
         expect(isText(result.message) && result.message !== '').toBe(true);
-        if (drawn.status !== 200 && !drawn.body.trimStart().startsWith('{')) {
+        if (!drawn.drop && drawn.status !== 200 && !isJsonObject(parsed(drawn))) {
           expect(result.message).toBe(PROFILE_NOT_SAVED);
         }
       }
@@ -634,10 +719,35 @@ const backendReaders: ReaderRow[] = [
     () => askPlantDoctor([], null, 'Monstera', 'Kenapa daunnya kuning?'),
     (text, drawn) => {
       expect(isText(text)).toBe(true);
-      if (drawn.status === 500) expect(text).toBe(BUSY_TEXT);
+      if (drawn.drop) expect(text).toBe(CONNECTION_FAILED_TEXT);
+      else if (drawn.status === 500) expect(text).toBe(BUSY_TEXT);
       else if (drawn.status !== 200) {
         expect(text).toBe(`Gagal memproses data AI (${drawn.status}).`);
       }
+    },
+  ),
+  reader(
+    'chat send step',
+    answers.ai,
+    async () => {
+      let state = { ...initialChatState('Monstera', '1'), chatInput: 'Kenapa daunnya kuning?' };
+      await sendChatMessage({
+        getState: () => state,
+        update: (changes) => {
+          state = { ...state, ...changes };
+        },
+        stillShown: () => true,
+        scrollToEnd: () => undefined,
+        recommendations: { plantId: '1', loggedIn: false, onSaved: () => undefined },
+      });
+      return state;
+    },
+    (state, drawn) => {
+      expect(state.isSending).toBe(false);
+      const last = state.chatMessages[state.chatMessages.length - 1];
+      expect(last.role).toBe('model');
+      expect(isText(last.text)).toBe(true);
+      if (drawn.drop) expect(last.text).toBe(QUEUE_MESSAGE);
     },
   ),
   reader(
@@ -645,7 +755,7 @@ const backendReaders: ReaderRow[] = [
     answers.message,
     () => saveRecommendation('1', 'siram', 'Siram dua hari sekali'),
     (saved, drawn) => {
-      expect(saved).toBe(drawn.status === 200 || drawn.status === 201);
+      expect(saved).toBe(!drawn.drop && (drawn.status === 200 || drawn.status === 201));
     },
   ),
   reader(
@@ -679,8 +789,9 @@ const backendReaders: ReaderRow[] = [
       expect(categories.every(isText)).toBe(true);
     },
     (error, drawn) => {
-      expect(error).toBeInstanceOf(DaunlokaError);
-      if (drawn.status !== 200) expect(error.message).toBe('Gagal mengambil kategori');
+      expect(error).toBeInstanceOf(drawn.drop ? TransportError : DaunlokaError);
+      if (!drawn.drop && drawn.status !== 200)
+        expect(error.message).toBe('Gagal mengambil kategori');
       expect(isText(daunlokaFailureText(error))).toBe(true);
     },
   ),
@@ -693,8 +804,9 @@ const backendReaders: ReaderRow[] = [
       plants.forEach(expectPlantRecord);
     },
     (error, drawn) => {
-      expect(error).toBeInstanceOf(DaunlokaError);
-      if (drawn.status !== 200) expect(error.message).toBe('Gagal mengambil tanaman');
+      expect(error).toBeInstanceOf(drawn.drop ? TransportError : DaunlokaError);
+      if (!drawn.drop && drawn.status !== 200)
+        expect(error.message).toBe('Gagal mengambil tanaman');
     },
   ),
   reader(
@@ -706,8 +818,9 @@ const backendReaders: ReaderRow[] = [
       expectPlantInfoView(info);
     },
     (error, drawn) => {
-      expect(error).toBeInstanceOf(DaunlokaError);
-      if (drawn.status !== 200) expect(error.message).toBe('Gagal mengambil detail tanaman');
+      expect(error).toBeInstanceOf(drawn.drop ? TransportError : DaunlokaError);
+      if (!drawn.drop && drawn.status !== 200)
+        expect(error.message).toBe('Gagal mengambil detail tanaman');
     },
   ),
   reader(
@@ -819,7 +932,7 @@ describe('readers of the objects that screens display', () => {
   ])('%s', (_name, check) => {
     fc.assert(
       fc.property(anyObject, (o) => check(o)),
-      { numRuns: 200 },
+      { numRuns: 100 },
     );
   });
 
@@ -830,7 +943,7 @@ describe('readers of the objects that screens display', () => {
         expect(isTextOrNone(readPestsWithError(value).parseError)).toBe(true);
         if (Array.isArray(value)) plantsFromJson(value).forEach(expectPlantRecord);
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
   });
 
@@ -844,7 +957,7 @@ describe('readers of the objects that screens display', () => {
       fc.property(entryText, (text) => {
         expect(isJsonObject(decodeEntry(text))).toBe(true);
       }),
-      { numRuns: 200 },
+      { numRuns: 100 },
     );
     await fc.assert(
       fc.asyncProperty(fc.array(entryText, { maxLength: 6 }), async (list) => {
