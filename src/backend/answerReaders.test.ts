@@ -566,7 +566,7 @@ const backendReaders: ReaderRow[] = [
     answers.activities,
     () => fetchActivities('1'),
     (activities, drawn) => {
-      if (drawn.status !== 200) expect(activities).toEqual([]);
+      if (drawn.status !== 200 || !isJsonObject(parsed(drawn))) expect(activities).toEqual([]);
       for (const activity of activities) expectActivityEntry(activity);
     },
   ),
@@ -763,7 +763,7 @@ const backendReaders: ReaderRow[] = [
     answers.recommendations,
     () => fetchRecommendations('1'),
     (list, drawn) => {
-      if (drawn.status !== 200) expect(list).toEqual([]);
+      if (drawn.status !== 200 || !isJsonObject(parsed(drawn))) expect(list).toEqual([]);
       for (const recommendation of list) expectRecommendationCard(recommendation);
     },
   ),
