@@ -1,12 +1,18 @@
 import { Appbar } from 'react-native-paper';
 
+import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { emerald } from '../../app/theme';
 
 /** The app bar of the encyclopedia's list screens: back arrow and title. */
 export function EncyclopediaAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <Appbar.Header style={{ backgroundColor: emerald }}>
-      <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Kembali" />
+      <Appbar.Action
+        icon={BackArrowIcon}
+        onPress={onBack}
+        color="#FFFFFF"
+        accessibilityLabel="Kembali"
+      />
       <Appbar.Content title={title} color="#FFFFFF" titleStyle={{ fontWeight: 'bold' }} />
     </Appbar.Header>
   );

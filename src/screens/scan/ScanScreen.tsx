@@ -8,6 +8,7 @@ import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { initialScanState, reduceDetection, resumeScanning, type ScanState } from './detection';
 import { failureText, resultPageFor, scanPlantCode, UNKNOWN_CODE_MESSAGE } from './scanPlantCode';
 import { ScanFrame } from './ScanFrame';
+import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { pushAndWaitForClose } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { showStatus } from '../../app/statusQueue';
@@ -111,7 +112,8 @@ export function ScanScreen() {
     <View style={styles.page}>
       <StatusBar style="light" />
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BackArrowIcon}
           color="#FFFFFF"
           accessibilityLabel="Kembali"
           onPress={() => navigation.goBack()}
