@@ -48,6 +48,8 @@ function CachedPhoto({ url }: { url: string }) {
     <View style={styles.photoArea}>
       <Image
         testID="plant-photo"
+        // The plant's name is the page's title.
+        accessibilityLabel=""
         // On Android the source's size bounds the decoded bitmap.
         source={{ uri: url, width: PHOTO_SIZE_HINT, height: PHOTO_SIZE_HINT }}
         cachePolicy="disk"
@@ -183,6 +185,8 @@ export function PlantInfoPage({
   return (
     <View style={styles.page}>
       <Animated.ScrollView
+        // Keyboard users scroll the text-only page by focusing it.
+        focusable
         style={styles.scroll}
         contentContainerStyle={styles.content}
         onScroll={onScroll}

@@ -23,6 +23,8 @@ function LoadingThumbnail({ url }: { url: string }) {
     <View style={styles.square}>
       <Image
         testID="thumbnail"
+        // The row's label names the plant.
+        accessibilityLabel=""
         source={{ uri: url, width: SIZE_HINT, height: SIZE_HINT }}
         cachePolicy="disk"
         contentFit="cover"

@@ -134,10 +134,11 @@ export function HistoryEntry({
       {entry.photoUrl !== undefined && (
         <Pressable
           onPress={() => onOpenPhoto(entry.photoUrl!)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Lihat foto aktivitas"
         >
           <Image
+            accessibilityLabel=""
             source={{ uri: entry.photoUrl }}
             style={styles.thumbnail}
             contentFit="cover"
@@ -195,6 +196,6 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, marginHorizontal: 12 },
   entryTitle: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
   doneAt: { marginTop: 2, fontSize: 13, color: '#616161' },
-  note: { marginTop: 4, fontSize: 13, fontStyle: 'italic', color: '#9E9E9E' },
+  note: { marginTop: 4, fontSize: 13, fontStyle: 'italic', color: '#757575' },
   thumbnail: { width: 60, height: 60, borderRadius: 10 },
 });

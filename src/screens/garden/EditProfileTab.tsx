@@ -47,6 +47,7 @@ export function EditProfileTab({
       >
         {state.pickedPhoto ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: state.pickedPhoto.uri }}
             style={styles.photo}
             contentFit="cover"

@@ -24,6 +24,8 @@ function CardPicture({ url }: { url: string | undefined }) {
     <>
       <Image
         testID="plant-card-image"
+        // The card's own label names the plant.
+        accessibilityLabel=""
         source={{ uri: url }}
         cachePolicy="disk"
         contentFit="cover"

@@ -23,6 +23,8 @@ function Photo({ photo }: { photo: HeaderPhoto }) {
   return (
     <Image
       testID="profile-header-image"
+      // The plant's name is the header's title.
+      accessibilityLabel=""
       source={{ uri: photo.uri }}
       cachePolicy={photo.kind === 'network' ? 'disk' : 'none'}
       contentFit="cover"
