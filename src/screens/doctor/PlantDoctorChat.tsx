@@ -48,6 +48,7 @@ export function PlantDoctorChat(props: PlantDoctorChatProps) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={props.onClose}
+      accessibilityLabel="Dokter Tanaman AI"
     >
       {props.visible ? <ChatSheet {...props} /> : null}
     </Modal>
@@ -124,7 +125,7 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
 
         {state.photoFile ? (
           <View style={styles.photoStrip}>
-            <Image source={{ uri: state.photoFile.uri }} style={styles.thumbnail} />
+            <Image source={{ uri: state.photoFile.uri }} alt="" style={styles.thumbnail} />
             <Text style={styles.photoText}>Foto siap dianalisis...</Text>
             <IconButton
               icon="cancel"

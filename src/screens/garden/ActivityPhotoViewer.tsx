@@ -112,7 +112,13 @@ export function ActivityPhotoViewer({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={photoUrl !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={photoUrl !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Foto"
+    >
       <View style={styles.backdrop}>
         <View style={styles.frame}>
           {photoUrl !== null && (

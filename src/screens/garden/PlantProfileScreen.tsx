@@ -144,6 +144,8 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   const pages: ReactNode[] = [
     <Animated.ScrollView
       key="info"
+      // Keyboard users scroll the text-only page by focusing it.
+      focusable
       onScroll={motion.onInfoScroll}
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingTop: HEADER_HEIGHT + TAB_BAR_HEIGHT }}
