@@ -24,7 +24,8 @@ export function HomeAppBar({
         <Pressable
           onPress={onBell}
           accessibilityRole="button"
-          accessibilityLabel="Notifikasi"
+          // The badge's number is part of what the button shows, so it is part of its name.
+          accessibilityLabel={unread > 0 ? `Notifikasi, ${unread} belum dibaca` : 'Notifikasi'}
           hitSlop={6}
           style={styles.action}
         >

@@ -293,7 +293,7 @@ describe('HomeShell', () => {
     gardenAnswer({ json: {} });
     renderPages(pages, '/home');
     await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('2'));
-    fireEvent.press(screen.getByLabelText('Notifikasi'));
+    fireEvent.press(screen.getByLabelText('Notifikasi, 2 belum dibaca'));
     await waitFor(() => expect(screen.getAllByTestId('notification-unread')).toHaveLength(2));
     fireEvent.press(screen.getByLabelText('Tandai semua dibaca'));
     await waitFor(() => expect(screen.getAllByTestId('notification-read')).toHaveLength(3));
