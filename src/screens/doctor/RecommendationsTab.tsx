@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 16 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   typeLabel: { flexShrink: 1, fontWeight: 'bold', fontSize: 12, letterSpacing: 1 },
-  date: { marginLeft: 8, fontSize: 11, color: '#9E9E9E' },
+  date: { marginLeft: 8, fontSize: 11, color: '#757575' },
   detail: { marginTop: 6, fontSize: 14, lineHeight: 14 * 1.3, color: '#212121' },
 });

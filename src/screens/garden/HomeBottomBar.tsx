@@ -26,7 +26,7 @@ export function HomeBottomBar({
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {ITEMS.map((item, index) => {
         const selected = index === currentIndex;
-        const color = selected ? emerald : '#9E9E9E';
+        const color = selected ? emerald : '#757575';
         return (
           <Pressable
             key={item.label}

@@ -59,7 +59,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 14,
   },
-  label: { color: '#757575', fontSize: 14 },
+  // Dark enough to read on the light green card.
+  label: { color: '#616161', fontSize: 14 },
   value: { fontWeight: '600', fontSize: 15, color: '#1E293B', flexShrink: 1, textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#A7F3D0' },
   heading: { fontWeight: 'bold', fontSize: 18, color: '#1E293B', marginTop: 24, marginBottom: 8 },

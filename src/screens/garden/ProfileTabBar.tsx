@@ -26,7 +26,7 @@ export function ProfileTabBar({
             style={styles.tab}
           >
             <Text
-              style={[styles.label, { color: selected ? emerald : '#9E9E9E' }]}
+              style={[styles.label, { color: selected ? emerald : '#757575' }]}
               numberOfLines={1}
             >
               {label}
