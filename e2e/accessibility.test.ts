@@ -22,7 +22,9 @@ const AXE = join(
   'axe.min.js',
 );
 const WAIT = { timeout: 20_000 };
-const webRoot = process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {};
+const webRoot: Record<string, string> = process.env.WEB_ROOT
+  ? { WEB_ROOT: process.env.WEB_ROOT }
+  : {};
 
 /** The icon-only buttons each screen must name, by their accessible name and how many are shown. */
 const ICON_BUTTONS: Record<string, [name: string, count?: number][]> = {
@@ -119,10 +121,11 @@ const pairOf = (spot: Spot) => `${spot.fg} on ${spot.bg}`;
 const describe = (spots: Spot[]) =>
   spots.map((spot) => `\n    ${spot.where} | ${spot.summary}`).join('');
 
+const auditedAnywhere = new Set<string>();
+
 class Audit {
   readonly blocking: string[] = [];
   readonly audited: string[] = [];
-  readonly named: string[] = [];
   /** Designed colour pairs below the ratio, with the screens and texts they were met on. */
   readonly designPairs = new Map<string, Set<string>>();
 
@@ -158,13 +161,13 @@ class Audit {
       console.log(line);
     }
     this.audited.push(screen);
+    auditedAnywhere.add(screen);
 
     for (const [name, count] of ICON_BUTTONS[screen] ?? []) {
       const buttons = page.getByRole('button', { name, exact: true }).filter({ visible: true });
       const shown = await buttons.count();
       if (count === undefined) assert.ok(shown >= 1, `${screen}: a button named "${name}"`);
       else assert.equal(shown, count, `${screen}: buttons named "${name}"`);
-      this.named.push(`${screen}/${name}`);
     }
   }
 
@@ -174,10 +177,6 @@ class Audit {
     }
     assert.deepEqual(this.blocking, []);
     assert.deepEqual(this.audited, screens);
-    const expected = screens.flatMap((s) =>
-      (ICON_BUTTONS[s] ?? []).map(([name]) => `${s}/${name}`),
-    );
-    assert.deepEqual(this.named, expected);
   }
 }
 
@@ -378,3 +377,10 @@ async function signInFromLogin(page: Page) {
   await page.getByLabel('Password').fill(DEMO.password);
   await page.getByTestId('login-button').click();
 }
+
+test('every screen of the button table was audited', () => {
+  assert.deepEqual(
+    Object.keys(ICON_BUTTONS).filter((screen) => !auditedAnywhere.has(screen)),
+    [],
+  );
+});
