@@ -15,9 +15,13 @@ export const LONG_TIME_LIMIT_MS = 120_000;
 
 /** The request never got an answer: no connection, a name or TLS failure, or its time limit. */
 export class TransportError extends Error {
-  constructor(message: string) {
+  /** The platform's own description, for diagnostics; users see the Indonesian message. */
+  readonly detail: string;
+
+  constructor(message: string, detail: string = message) {
     super(message);
     this.name = 'TransportError';
+    this.detail = detail;
   }
 }
 
@@ -63,7 +67,9 @@ export async function send(
     return new BackendResponse(response.status, headersOf(response), bytes);
   } catch (error) {
     if (controller.signal.aborted) throw new TransportError('Waktu permintaan habis');
-    throw new TransportError(error instanceof Error ? error.message : String(error));
+    // Screens show this text, so it is ours rather than the platform's English one.
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new TransportError('Tidak dapat terhubung ke server', detail);
   } finally {
     clearTimeout(timer);
   }

@@ -11,6 +11,8 @@ import {
   readRefreshToken,
 } from './SessionStore';
 
+const LOGOUT_TIME_LIMIT_MS = 10_000;
+
 /**
  * Tells the backend the refresh token is no longer used, then clears the session from the phone.
  * Failures of the first step are ignored: the phone is cleared all the same. Every clearing step
@@ -22,7 +24,12 @@ export async function logout(): Promise<void> {
   try {
     const refreshToken = await readRefreshToken();
     if (refreshToken !== undefined) {
-      await plainFormPost(endpointUrl('logout'), { refresh_token: refreshToken });
+      // A hanging backend must not keep a signed-out phone waiting long.
+      await plainFormPost(
+        endpointUrl('logout'),
+        { refresh_token: refreshToken },
+        { timeLimitMs: LOGOUT_TIME_LIMIT_MS },
+      );
     }
   } catch {
     // Unreachable backend or failing store: the phone is cleared below regardless.
