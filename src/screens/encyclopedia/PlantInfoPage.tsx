@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CareGuideRow } from './CareGuideRow';
 import { PestLine } from './PestLine';
 import { readPlantInfo } from './plantInfo';
+import { useKeepStatusAbove } from '../../app/statusClearance';
 import { emerald } from '../../app/theme';
 import type { JsonObject } from '../../models/json';
 
@@ -147,6 +148,8 @@ export function PlantInfoPage({
   const info = useMemo(() => readPlantInfo(plantInfo), [plantInfo]);
 
   const [{ offset, pull, onScroll, panHandlers }] = useState(createScrollTracking);
+  const [footerHeight, setFooterHeight] = useState(0);
+  useKeepStatusAbove(footerHeight);
 
   const collapsedHeight = TOOLBAR_HEIGHT + insets.top;
   const travel = HEADER_HEIGHT - collapsedHeight;
@@ -256,7 +259,9 @@ export function PlantInfoPage({
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" style={styles.backIcon} />
       </Pressable>
 
-      {footer}
+      {footer !== undefined && (
+        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>{footer}</View>
+      )}
     </View>
   );
 }
