@@ -1,9 +1,6 @@
 import { openPreferences } from '../backend/Preferences';
-import {
-  startCareBackend,
-  startSession,
-  type CareBackend,
-} from '../screens/garden/careTestBackend';
+import { startTestBackend, type TestBackend } from '../backend/localTestServer';
+import { resetAppState } from '../testing/resetAppState';
 import type { FakeNotificationService } from './fakeNotificationService';
 import { notificationLogKey, reminderMomentText } from './NotificationLog';
 import {
@@ -18,16 +15,16 @@ jest.mock('expo-notifications', () =>
 );
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
-let backend: CareBackend;
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startCareBackend();
+  backend = await startTestBackend();
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   service.reset();
   service.permission.granted = true;
-  await startSession({ access: 'akses', uid: '5' });
+  await resetAppState({ access: 'akses', uid: '5' });
 });
 
 async function logEntries(): Promise<{ title: string; body: string; isRead: boolean }[]> {

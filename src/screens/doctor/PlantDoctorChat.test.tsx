@@ -13,7 +13,12 @@ import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { PlantDoctorChat } from './PlantDoctorChat';
 import { greetingFor } from './plantDoctor';
-import { deadOrigin, startTestBackend, type Reply, type TestBackend } from './testBackend';
+import {
+  deadOrigin,
+  startTestBackend,
+  type Reply,
+  type TestBackend,
+} from '../../backend/localTestServer';
 
 // This machine has no camera or gallery: the picker and the JPEG reducer stand in.
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));

@@ -16,7 +16,12 @@ import {
   historyFrom,
   type ChatMessage,
 } from './plantDoctor';
-import { deadOrigin, startTestBackend, type Reply, type TestBackend } from './testBackend';
+import {
+  deadOrigin,
+  startTestBackend,
+  type Reply,
+  type TestBackend,
+} from '../../backend/localTestServer';
 
 const AI = 'POST /ai/interact';
 

@@ -14,7 +14,7 @@ import {
   loadRecommendations,
   saveRecommendationFromAnswer,
 } from './recommendations';
-import { deadOrigin, startTestBackend, type TestBackend } from './testBackend';
+import { deadOrigin, startTestBackend, type TestBackend } from '../../backend/localTestServer';
 
 const SAVE = 'POST /plants/recommendation';
 const block = (inner: string) => `[REKOMENDASI]${inner}[/REKOMENDASI]`;

@@ -11,7 +11,7 @@ import { DaunlokaScreen } from './DaunlokaScreen';
 import type { RootStackParamList } from '../../app/routes';
 import { StatusSnackBarHost } from '../../app/StatusSnackBar';
 import { kebunlyTheme } from '../../app/theme';
-import { answerJson, type LocalServer } from '../../backend/localTestServer';
+import { answerJson, API_PATH, type LocalServer } from '../../backend/localTestServer';
 
 /** An answer: a status with a JSON body, or a raw text body. */
 export type Answer = [status: number, body: unknown] | { raw: string };
@@ -26,7 +26,7 @@ export function serveTable(server: LocalServer, table: Record<string, Answer>): 
   });
 }
 
-export const API = '/backend/api/v1';
+export const API = API_PATH;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

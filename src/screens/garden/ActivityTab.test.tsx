@@ -10,11 +10,11 @@ import { notificationLogKey } from '../../reminders/NotificationLog';
 import { ActivityTab } from './ActivityTab';
 import {
   partList,
-  startCareBackend,
-  startSession,
-  type CareBackend,
+  startTestBackend,
+  type TestBackend,
   type FormPart,
-} from './careTestBackend';
+} from '../../backend/localTestServer';
+import { resetAppState } from '../../testing/resetAppState';
 import { renderProfileTab } from './ProfileTabHost';
 import type { PlantProfileState } from './plantProfileState';
 
@@ -54,9 +54,9 @@ const owner: Partial<PlantProfileState> = {
   activitiesLoading: false,
 };
 
-let backend: CareBackend;
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startCareBackend();
+  backend = await startTestBackend();
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
@@ -65,7 +65,7 @@ beforeEach(async () => {
   service.permission.granted = true;
   jest.mocked(pickImage).mockReset().mockResolvedValue(picked);
   jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
-  await startSession({ access: 'akses', refresh: 'segar', uid: '5' });
+  await resetAppState({ access: 'akses', refresh: 'segar', uid: '5' });
   backend.on('GET /activities/12', { json: { data: [] } });
   backend.on('POST /activities', { status: 201, json: { message: 'ok' } });
   backend.on('GET /user-plants/watering-schedule/12', {
@@ -274,7 +274,7 @@ describe('recording', () => {
   });
 
   it('without a token opens the login page first, then closes it and records', async () => {
-    await startSession({ uid: '5' });
+    await resetAppState({ uid: '5' });
     backend.on('POST /login', { json: { token: 'masuk', refresh_token: 'r', user: { id: 5 } } });
     renderProfileTab(ActivityTab, makePlant(), owner);
 

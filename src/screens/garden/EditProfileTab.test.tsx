@@ -6,11 +6,11 @@ import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import {
   partList,
-  startCareBackend,
-  startSession,
-  type CareBackend,
+  startTestBackend,
+  type TestBackend,
   type Reply,
-} from './careTestBackend';
+} from '../../backend/localTestServer';
+import { resetAppState } from '../../testing/resetAppState';
 import { EditProfileTab } from './EditProfileTab';
 import { renderProfileTab } from './ProfileTabHost';
 
@@ -45,16 +45,16 @@ const makePlant = (overrides: JsonObject = {}): JsonObject => ({
 const owner = { loggedIn: true, isOwner: true };
 const UPDATE = 'POST /user-plants/update-profile/12';
 
-let backend: CareBackend;
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startCareBackend();
+  backend = await startTestBackend();
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   jest.mocked(pickImage).mockReset().mockResolvedValue(picked);
   jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
-  await startSession({ access: 'akses', refresh: 'segar', uid: '5' });
+  await resetAppState({ access: 'akses', refresh: 'segar', uid: '5' });
   backend.on(UPDATE, { json: { message: 'ok' } });
 });
 

@@ -2,8 +2,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,15 +10,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { StatusSnackBarHost } from '../../app/StatusSnackBar';
 import { kebunlyTheme } from '../../app/theme';
-import { setBackendOrigin } from '../../backend/config';
+import { startTestBackend, type Reply } from '../../backend/localTestServer';
 
-export interface Answer {
-  status?: number;
-  json?: unknown;
-  raw?: string;
-  /** Holds the answer back until this settles. */
-  wait?: Promise<unknown>;
-}
+export type Answer = Reply;
 
 export interface GardenBackend {
   origin: string;
@@ -30,28 +22,22 @@ export interface GardenBackend {
   close: () => Promise<void>;
 }
 
+/** The shared test backend, answered by path alone and keeping a plain list of the paths asked. */
 export async function startGardenBackend(): Promise<GardenBackend> {
+  const backend = await startTestBackend({ contentType: 'application/json; charset=utf-8' });
   const paths: string[] = [];
   let reply: (path: string) => Answer = () => ({ status: 404, json: {} });
-  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
-    const path = (req.url ?? '').replace('/backend/api/v1', '');
-    paths.push(path);
-    const answer = reply(path);
-    await answer.wait;
-    res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(answer.raw ?? JSON.stringify(answer.json ?? {}));
+  backend.otherwise((request) => {
+    paths.push(request.path);
+    return reply(request.path);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
-  setBackendOrigin(origin);
   return {
-    origin,
+    origin: backend.origin,
     paths,
     answer: (next) => {
       reply = next;
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => backend.close(),
   };
 }
 

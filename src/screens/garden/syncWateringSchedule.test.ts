@@ -3,7 +3,8 @@ import { openPreferences } from '../../backend/Preferences';
 import type { JsonObject } from '../../models/json';
 import type { FakeNotificationService } from '../../reminders/fakeNotificationService';
 import { notificationLogKey } from '../../reminders/NotificationLog';
-import { startCareBackend, startSession, type CareBackend } from './careTestBackend';
+import { startTestBackend, type TestBackend } from '../../backend/localTestServer';
+import { resetAppState } from '../../testing/resetAppState';
 import type { PlantProfileContext } from './plantProfileState';
 import { NOTIFICATIONS_OFF, SCHEDULE_SYNCED, syncWateringSchedule } from './syncWateringSchedule';
 
@@ -12,16 +13,16 @@ jest.mock('expo-notifications', () =>
 );
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
-let backend: CareBackend;
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startCareBackend();
+  backend = await startTestBackend();
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   service.reset();
   service.permission.granted = true;
-  await startSession({ access: 'akses', uid: '5' });
+  await resetAppState({ access: 'akses', uid: '5' });
 });
 
 // The sync reads only the plant and whether the page is still shown.

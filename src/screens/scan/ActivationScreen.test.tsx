@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ActivationScreen } from './ActivationScreen';
 import { freshDevice, renderInStack, stackNames } from './renderInStack';
-import { startTestBackend, type Reply, type TestBackend } from './testBackend';
+import { startTestBackend, type Reply, type TestBackend } from '../../backend/localTestServer';
 import { writeUserId } from '../../backend/SessionStore';
 
 let backend: TestBackend;
@@ -40,7 +40,7 @@ describe('ActivationScreen', () => {
   });
 
   it('sends the trimmed code as typed and, on success, shows only the home route', async () => {
-    backend.reply('/claim-plant', { json: { message: 'Tanaman berhasil diklaim!' } });
+    backend.on('/claim-plant', { json: { message: 'Tanaman berhasil diklaim!' } });
     await openWith('7');
     await typeAndPress('  a1b2C3 ');
     await waitFor(() => expect(screen.getByText('Tanaman berhasil diklaim!')).toBeOnTheScreen());
@@ -57,7 +57,7 @@ describe('ActivationScreen', () => {
     ['a rejection without a message', { status: 409, json: {} }, 'Gagal klaim tanaman.'],
     ['a 200 that is not JSON', { raw: 'OK' }, 'Terjadi kesalahan jaringan.'],
   ])('%s shows the error and keeps the code and the screen', async (_name, reply, text) => {
-    backend.reply('/claim-plant', reply);
+    backend.on('/claim-plant', reply);
     await openWith('7');
     await typeAndPress('A1B2C3');
     await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
@@ -77,7 +77,7 @@ describe('ActivationScreen', () => {
   });
 
   it('sends an empty sticker code when the opener gave none', async () => {
-    backend.reply('/claim-plant', { status: 404, json: { message: 'Stiker tidak ditemukan' } });
+    backend.on('/claim-plant', { status: 404, json: { message: 'Stiker tidak ditemukan' } });
     // An opener that left the code out still gives a request, with an empty code.
     await openWith('7', {});
     await typeAndPress('A1B2C3');
@@ -86,7 +86,7 @@ describe('ActivationScreen', () => {
   });
 
   it('clears the empty-code message once a valid code is pressed', async () => {
-    backend.reply('/claim-plant', { status: 400, json: { message: 'Kode salah' } });
+    backend.on('/claim-plant', { status: 400, json: { message: 'Kode salah' } });
     await openWith('7');
     await typeAndPress(' ');
     await typeAndPress('A1B2C3');

@@ -10,7 +10,7 @@ import {
   stackNames,
 } from './renderInStack';
 import { ScanScreen } from './ScanScreen';
-import { startTestBackend, type Reply, type TestBackend } from './testBackend';
+import { startTestBackend, type Reply, type TestBackend } from '../../backend/localTestServer';
 import { writeUserId } from '../../backend/SessionStore';
 
 // The camera is the one part this machine lacks: a stand-in that hands out its scan callback.
@@ -79,7 +79,7 @@ const plant = { id: 3, plant_name: 'Monstera' };
 
 describe('ScanScreen', () => {
   it('sends a guest scan once with an empty user id and opens the public page', async () => {
-    backend.reply('/scan', { json: { type: 'public_info', data: plant, is_claimed: false } });
+    backend.on('/scan', { json: { type: 'public_info', data: plant, is_claimed: false } });
     openScanner();
     detect('KBN-1', 'KBN-1', 'KBN-2');
     // The overlay is up and the camera is gone while the code is handled.
@@ -98,7 +98,7 @@ describe('ScanScreen', () => {
 
   it("opens a signed-in owner's plant profile and scans again once it closes", async () => {
     await writeUserId('7');
-    backend.reply('/scan', { json: { type: 'owner_detail', data: plant } });
+    backend.on('/scan', { json: { type: 'owner_detail', data: plant } });
     openScanner();
     detect('KBN-1');
     await waitFor(() => expect(stackNames()).toEqual(['/home', 'Scan', 'PlantProfile']));
@@ -118,7 +118,7 @@ describe('ScanScreen', () => {
     ['a rejection with an empty body', { status: 400, json: {} }, 'QR Code tidak dikenali'],
     ['an answer of another kind', { json: { type: 'promo', data: {} } }, 'QR Code tidak dikenali'],
   ])('%s shows the error bar and scans again', async (_name, reply, text) => {
-    backend.reply('/scan', reply);
+    backend.on('/scan', reply);
     openScanner();
     detect('KBN-1');
     expect(await screen.findByText(text)).toBeOnTheScreen();

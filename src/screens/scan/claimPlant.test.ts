@@ -1,5 +1,10 @@
 import { claimPlant, type ClaimResult } from './claimPlant';
-import { deadOrigin, startTestBackend, type Reply, type TestBackend } from './testBackend';
+import {
+  deadOrigin,
+  startTestBackend,
+  type Reply,
+  type TestBackend,
+} from '../../backend/localTestServer';
 import { setBackendOrigin } from '../../backend/config';
 
 let backend: TestBackend;
@@ -11,7 +16,7 @@ beforeEach(() => backend.reset());
 
 describe('claimPlant', () => {
   it('posts the sticker code, the verification code and the user id', async () => {
-    backend.reply('/claim-plant', { json: { message: 'ok' } });
+    backend.on('/claim-plant', { json: { message: 'ok' } });
     await claimPlant('KBN-1', 'a1b2c3', '7');
     expect(JSON.parse(backend.requests[0].body)).toEqual({
       qr_code: 'KBN-1',
@@ -59,7 +64,7 @@ describe('claimPlant', () => {
       { status: false, message: 'Terjadi kesalahan jaringan.' },
     ],
   ])('%s', async (_name, reply, result) => {
-    backend.reply('/claim-plant', reply);
+    backend.on('/claim-plant', reply);
     await expect(claimPlant('KBN-1', 'A1B2C3', '7')).resolves.toEqual(result);
   });
 

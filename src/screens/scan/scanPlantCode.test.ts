@@ -1,4 +1,9 @@
-import { deadOrigin, startTestBackend, type Reply, type TestBackend } from './testBackend';
+import {
+  deadOrigin,
+  startTestBackend,
+  type Reply,
+  type TestBackend,
+} from '../../backend/localTestServer';
 import { failureText, resultPageFor, scanPlantCode, ScanError } from './scanPlantCode';
 import { setBackendOrigin } from '../../backend/config';
 import type { JsonObject } from '../../models/json';
@@ -11,7 +16,7 @@ afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
 async function failureOf(reply: Reply): Promise<unknown> {
-  backend.reply('/scan', reply);
+  backend.on('/scan', reply);
   return scanPlantCode('KBN-001', '7').then(
     () => undefined,
     (error: unknown) => error,
@@ -21,13 +26,13 @@ async function failureOf(reply: Reply): Promise<unknown> {
 describe('scanPlantCode', () => {
   it('posts the code and the user id as JSON and returns the whole answer', async () => {
     const answer = { type: 'public_info', data: { plant_name: 'Monstera' }, extra: [1] };
-    backend.reply('/scan', { json: answer });
+    backend.on('/scan', { json: answer });
     await expect(scanPlantCode('KBN-001', '7')).resolves.toEqual(answer);
     expect(JSON.parse(backend.requests[0].body)).toEqual({ qr_code: 'KBN-001', user_id: '7' });
   });
 
   it('sends an empty user id for a guest', async () => {
-    backend.reply('/scan', { json: { type: 'public_info', data: {} } });
+    backend.on('/scan', { json: { type: 'public_info', data: {} } });
     await scanPlantCode('KBN-001', '');
     expect(JSON.parse(backend.requests[0].body)).toEqual({ qr_code: 'KBN-001', user_id: '' });
   });
