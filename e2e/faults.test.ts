@@ -25,7 +25,7 @@ function recordBars() {
   const texts: string[] = [];
   (window as unknown as { __bars: string[] }).__bars = texts;
   new MutationObserver(() => {
-    for (const bar of document.querySelectorAll('[data-testid="status-bar"]')) {
+    for (const bar of Array.from(document.querySelectorAll('[data-testid="status-bar"]'))) {
       if (seen.has(bar)) continue;
       seen.add(bar);
       texts.push((bar.textContent ?? '').trim());
@@ -34,7 +34,7 @@ function recordBars() {
 }
 
 // A build exported elsewhere, so that parallel runs don't share dist/web.
-const WEB = process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {};
+const WEB: Record<string, string> = process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {};
 
 before(async () => {
   stack = await startStack({ serverEnv: { ...FAULTS, ...WEB } });
