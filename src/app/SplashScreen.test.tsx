@@ -5,7 +5,8 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 import { setBackendOrigin } from '../backend/config';
 import { answerJson, startLocalServer, type LocalServer } from '../backend/localTestServer';
-import { freshPhone, renderInStack, stackOf } from '../screens/accounts/renderInStack';
+import { renderInStack, stackOf } from '../screens/accounts/renderInStack';
+import { resetAppState } from '../testing/resetAppState';
 
 jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
 
@@ -20,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await freshPhone();
+  await resetAppState();
   setBackendOrigin(server.origin);
   server.seen.length = 0;
   server.handle((_req, res) => answerJson(res, 200, version(5)));

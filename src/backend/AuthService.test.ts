@@ -5,9 +5,7 @@ import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './A
 import { setBackendOrigin } from './config';
 import { answerJson, startLocalServer, type LocalServer } from './localTestServer';
 import { openPreferences } from './SessionStore';
-import { freshPhone } from '../screens/accounts/renderInStack';
-
-const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+import { resetAppState, secureValues } from '../testing/resetAppState';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -15,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await freshPhone();
+  await resetAppState();
   setBackendOrigin(server.origin);
   server.seen.length = 0;
   jest.clearAllMocks();
@@ -36,8 +34,8 @@ describe('login', () => {
   it('stores the access token, the refresh token and the id digits, in that order', async () => {
     server.handle((_req, res) => answerJson(res, 200, session));
     expect(await login('demo', 'kebunly123')).toEqual({ success: true });
-    expect(secure.get('jwt_token')).toBe('access-1');
-    expect(secure.get('refresh_token')).toBe('refresh-1');
+    expect(secureValues.get('jwt_token')).toBe('access-1');
+    expect(secureValues.get('refresh_token')).toBe('refresh-1');
     expect((await openPreferences()).getString('uid')).toBe('12');
     const order = [
       jest.mocked(SecureStore.setItemAsync).mock.invocationCallOrder,
@@ -87,14 +85,14 @@ describe('login', () => {
         : answerJson(res, status, body),
     );
     expect(await login('demo', 'x')).toEqual({ success: false, message });
-    expect(secure.size).toBe(0);
+    expect(secureValues.size).toBe(0);
     expect((await openPreferences()).getString('uid')).toBeUndefined();
   });
 
   it('keeps the tokens already stored when the answer has no user', async () => {
     server.handle((_req, res) => answerJson(res, 200, { token: 'a', refresh_token: 'r' }));
     expect(await login('demo', 'x')).toEqual({ success: false, message: NO_CONNECTION });
-    expect(secure.get('jwt_token')).toBe('a');
+    expect(secureValues.get('jwt_token')).toBe('a');
     expect((await openPreferences()).getString('uid')).toBeUndefined();
   });
 

@@ -34,6 +34,7 @@ import {
   writeSecureValue,
   writeUserId,
 } from './SessionStore';
+import { resetAppState } from '../testing/resetAppState';
 
 // The device's file part reads a local file by uri; here the "file" is the uri's own text.
 jest.mock('../platform/formFile', () => ({
@@ -56,11 +57,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.seen.length = 0;
-  resetRefreshStateForTests();
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
-  await writeSecureValue(JWT_TOKEN_KEY, undefined);
-  await writeSecureValue(REFRESH_TOKEN_KEY, undefined);
+  await resetAppState();
 });
 
 async function signIn(refresh: string | null = 'r1') {

@@ -9,6 +9,7 @@ import {
   writeSecureValue,
   writeUserId,
 } from './SessionStore';
+import { resetAppState } from '../testing/resetAppState';
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -19,8 +20,7 @@ function deferred() {
 beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
+  await resetAppState();
 });
 
 describe('the preferences handle', () => {

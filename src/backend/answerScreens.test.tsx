@@ -1,10 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { statusQueue } from '../app/statusQueue';
-import { resetRefreshStateForTests } from './BackendClient';
-import { openPreferences, resetPreferencesForTests } from './Preferences';
-import { JWT_TOKEN_KEY, UID_KEY, writeSecureValue } from './SessionStore';
 import { NotificationsScreen } from '../screens/reminders/NotificationsScreen';
 import {
   renderPages,
@@ -14,6 +9,7 @@ import {
 } from '../screens/garden/gardenTestKit';
 import { HomeShell } from '../screens/garden/HomeShell';
 import { renderDaunloka } from '../screens/encyclopedia/daunlokaTestKit';
+import { resetAppState } from '../testing/resetAppState';
 
 // Deeper than a recursive writer (JSON.stringify, String of an array) can go.
 const DEEP = '['.repeat(10_000) + ']'.repeat(10_000);
@@ -25,12 +21,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  resetRefreshStateForTests();
-  statusQueue.clear();
-  await writeSecureValue(JWT_TOKEN_KEY, 'akses');
-  await (await openPreferences()).setString(UID_KEY, '7');
+  await resetAppState({ access: 'akses', uid: '7' });
 });
 
 describe('screens fed hostile answers draw their fallbacks and error texts', () => {

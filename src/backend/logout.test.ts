@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { setBackendOrigin } from './config';
@@ -17,6 +16,7 @@ import {
   writeSecureValue,
   writeUserId,
 } from './SessionStore';
+import { resetAppState } from '../testing/resetAppState';
 
 const LOG_KEY = 'notif_logs_7';
 let server: LocalServer;
@@ -29,8 +29,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
   setBackendOrigin(server.origin);
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
+  await resetAppState();
 });
 
 async function signIn(refresh: string | null = 'r1') {

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { openPreferences, resetPreferencesForTests } from '../backend/Preferences';
 import { UID_KEY } from '../backend/SessionStore';
 import {
@@ -12,6 +10,7 @@ import {
   reminderMomentText,
   unreadCount,
 } from './NotificationLog';
+import { resetAppState } from '../testing/resetAppState';
 
 async function signIn(uid: string | undefined) {
   const prefs = await openPreferences();
@@ -23,10 +22,7 @@ async function signIn(uid: string | undefined) {
 const local = (y: number, mo: number, d: number, h: number, mi: number) =>
   new Date(y, mo - 1, d, h, mi);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-});
+beforeEach(() => resetAppState());
 
 describe('entry format', () => {
   it('writes the members in order, without blanks, with the emoji unescaped', () => {

@@ -2,10 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ProfileScreen } from './ProfileScreen';
-import { freshPhone, renderInStack, stackOf } from './renderInStack';
+import { renderInStack, stackOf } from './renderInStack';
 import { setBackendOrigin } from '../../backend/config';
 import { answerJson, startLocalServer, type LocalServer } from '../../backend/localTestServer';
 import { openPreferences, readAccessToken, readUserId } from '../../backend/SessionStore';
+import { resetAppState } from '../../testing/resetAppState';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -13,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await freshPhone();
+  await resetAppState();
   setBackendOrigin(server.origin);
   server.seen.length = 0;
   server.handle((_req, res) => answerJson(res, 200, {}));

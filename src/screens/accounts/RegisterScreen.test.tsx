@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from './RegisterScreen';
-import { freshPhone, renderInStack, stackOf } from './renderInStack';
+import { renderInStack, stackOf } from './renderInStack';
 import { setBackendOrigin } from '../../backend/config';
 import { answerJson, startLocalServer, type LocalServer } from '../../backend/localTestServer';
+import { resetAppState } from '../../testing/resetAppState';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -11,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await freshPhone();
+  await resetAppState();
   setBackendOrigin(server.origin);
   server.seen.length = 0;
   server.handle((_req, res) =>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { freshPhone, renderInStack, stackOf } from './renderInStack';
+import { renderInStack, stackOf } from './renderInStack';
 import { ENTRANCE_MS, WelcomeScreen } from './WelcomeScreen';
+import { resetAppState } from '../../testing/resetAppState';
 
 beforeEach(async () => {
-  await freshPhone();
+  await resetAppState();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

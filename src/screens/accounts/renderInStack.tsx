@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -10,14 +9,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import * as SecureStore from 'expo-secure-store';
 
 import type { RootStackParamList, RouteName } from '../../app/routes';
-import { statusQueue } from '../../app/statusQueue';
 import { StatusSnackBarHost } from '../../app/StatusSnackBar';
 import { kebunlyTheme } from '../../app/theme';
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
-import { resetPreferencesForTests } from '../../backend/Preferences';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -79,13 +74,4 @@ export function renderInStack(
 /** The route names of the stack, bottom first. */
 export function stackOf(ref: NavigationContainerRefWithCurrent<RootStackParamList>): string[] {
   return ref.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-/** A phone without a session, preferences or waiting message bars. */
-export async function freshPhone(): Promise<void> {
-  (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  resetRefreshStateForTests();
-  statusQueue.clear();
 }

@@ -1,13 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { StatusSnackBarHost } from '../../app/StatusSnackBar';
-import { statusQueue } from '../../app/statusQueue';
 import { kebunlyTheme } from '../../app/theme';
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
-import { resetPreferencesForTests } from '../../backend/Preferences';
-import { JWT_TOKEN_KEY, writeSecureValue } from '../../backend/SessionStore';
 import { setBackendOrigin } from '../../backend/config';
 import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
@@ -19,6 +14,7 @@ import {
   type Reply,
   type TestBackend,
 } from '../../backend/localTestServer';
+import { resetAppState } from '../../testing/resetAppState';
 
 // This machine has no camera or gallery: the picker and the JPEG reducer stand in.
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -51,11 +47,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   backend.on(SAVE, { status: 201 });
-  resetRefreshStateForTests();
-  resetPreferencesForTests();
-  statusQueue.clear();
-  await AsyncStorage.clear();
-  await writeSecureValue(JWT_TOKEN_KEY, 'akses');
+  await resetAppState({ access: 'akses' });
   jest.clearAllMocks();
   jest.mocked(pickImage).mockResolvedValue(PICKED);
   jest.mocked(reducePhoto).mockResolvedValue(REDUCED);

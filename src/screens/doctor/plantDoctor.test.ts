@@ -1,13 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
-import { resetPreferencesForTests } from '../../backend/Preferences';
-import {
-  JWT_TOKEN_KEY,
-  REFRESH_TOKEN_KEY,
-  readAccessToken,
-  writeSecureValue,
-} from '../../backend/SessionStore';
+import { readAccessToken } from '../../backend/SessionStore';
 import { setBackendOrigin } from '../../backend/config';
 import {
   askPlantDoctor,
@@ -22,6 +13,7 @@ import {
   type Reply,
   type TestBackend,
 } from '../../backend/localTestServer';
+import { resetAppState } from '../../testing/resetAppState';
 
 const AI = 'POST /ai/interact';
 
@@ -66,11 +58,7 @@ describe('askPlantDoctor', () => {
   beforeEach(async () => {
     backend.reset();
     backend.on('POST /logout', { status: 200 });
-    resetRefreshStateForTests();
-    resetPreferencesForTests();
-    await AsyncStorage.clear();
-    await writeSecureValue(JWT_TOKEN_KEY, 'akses');
-    await writeSecureValue(REFRESH_TOKEN_KEY, 'segar');
+    await resetAppState({ access: 'akses', refresh: 'segar' });
   });
 
   const history = [greetingFor('Monstera')];

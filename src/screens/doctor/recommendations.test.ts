@@ -1,8 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
-import { resetPreferencesForTests } from '../../backend/Preferences';
-import { JWT_TOKEN_KEY, writeSecureValue } from '../../backend/SessionStore';
 import { setBackendOrigin } from '../../backend/config';
 import type { AppNavigation } from '../../app/routes';
 import type { JsonObject } from '../../models/json';
@@ -15,6 +10,7 @@ import {
   saveRecommendationFromAnswer,
 } from './recommendations';
 import { deadOrigin, startTestBackend, type TestBackend } from '../../backend/localTestServer';
+import { resetAppState } from '../../testing/resetAppState';
 
 const SAVE = 'POST /plants/recommendation';
 const block = (inner: string) => `[REKOMENDASI]${inner}[/REKOMENDASI]`;
@@ -127,10 +123,7 @@ describe('recommendations over the backend', () => {
   beforeEach(async () => {
     backend.reset();
     backend.on('POST /logout', { status: 200 });
-    resetRefreshStateForTests();
-    resetPreferencesForTests();
-    await AsyncStorage.clear();
-    await writeSecureValue(JWT_TOKEN_KEY, 'akses');
+    await resetAppState({ access: 'akses' });
   });
 
   const target = (overrides: { loggedIn?: boolean } = {}) => ({
@@ -198,8 +191,7 @@ describe('loading the list', () => {
   afterAll(() => backend.close());
   beforeEach(async () => {
     backend.reset();
-    resetRefreshStateForTests();
-    await writeSecureValue(JWT_TOKEN_KEY, 'akses');
+    await resetAppState({ access: 'akses' });
   });
 
   const LIST = 'GET /plants/recommendation/12';

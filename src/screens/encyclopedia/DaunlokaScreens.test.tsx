@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API, renderDaunloka, serveTable, testNavigation, type Answer } from './daunlokaTestKit';
-import { statusQueue } from '../../app/statusQueue';
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
 import { setBackendOrigin } from '../../backend/config';
 import { answerJson, startLocalServer, type LocalServer } from '../../backend/localTestServer';
 import type { JsonObject } from '../../models/json';
+import { resetAppState } from '../../testing/resetAppState';
 
 const CATEGORIES = `${API}/daunloka/categories`;
 const plantsPath = (segment: string) => `${API}/daunloka/plants/${segment}`;
@@ -17,10 +16,9 @@ beforeAll(async () => {
   setBackendOrigin(server.origin);
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   server.seen.length = 0;
-  resetRefreshStateForTests();
-  statusQueue.clear();
+  await resetAppState();
 });
 
 const requestsTo = (path: string) => server.seen.filter((r) => r.path === path).length;

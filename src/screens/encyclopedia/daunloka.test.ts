@@ -5,9 +5,9 @@ import {
   failureText,
 } from './daunloka';
 import { API, serveTable, type Answer } from './daunlokaTestKit';
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
 import { setBackendOrigin } from '../../backend/config';
 import { startLocalServer, type LocalServer } from '../../backend/localTestServer';
+import { resetAppState } from '../../testing/resetAppState';
 
 let server: LocalServer;
 
@@ -16,9 +16,9 @@ beforeAll(async () => {
   setBackendOrigin(server.origin);
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   server.seen.length = 0;
-  resetRefreshStateForTests();
+  await resetAppState();
 });
 
 /** The failure's shown text, or the value when the call succeeds. */

@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { statusQueue } from '../../app/statusQueue';
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
 import { setBackendOrigin } from '../../backend/config';
-import { openPreferences, resetPreferencesForTests } from '../../backend/Preferences';
+import { openPreferences } from '../../backend/Preferences';
 import { UID_KEY } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { NotificationsScreen } from '../reminders/NotificationsScreen';
@@ -17,6 +15,7 @@ import {
   type GardenBackend,
 } from './gardenTestKit';
 import { HomeShell } from './HomeShell';
+import { resetAppState } from '../../testing/resetAppState';
 
 const makePlant = (overrides: JsonObject = {}): JsonObject => ({
   id: 1,
@@ -40,10 +39,7 @@ async function signIn(uid: string | undefined) {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  resetRefreshStateForTests();
-  statusQueue.clear();
+  await resetAppState();
   backend.paths.length = 0;
   await signIn('7');
 });

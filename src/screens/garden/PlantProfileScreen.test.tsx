@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
-import { openPreferences, resetPreferencesForTests } from '../../backend/Preferences';
+import { openPreferences } from '../../backend/Preferences';
 import { JWT_TOKEN_KEY, UID_KEY, writeSecureValue } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { renderPages, startGardenBackend, type GardenBackend } from './gardenTestKit';
@@ -13,6 +11,7 @@ import {
   type PlantProfileContext,
   type PlantProfileState,
 } from './plantProfileState';
+import { resetAppState } from '../../testing/resetAppState';
 
 // The phone's notification service does not exist here; no test of this file schedules a reminder.
 jest.mock('../../platform/localNotifications', () => ({
@@ -46,11 +45,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  resetRefreshStateForTests();
-});
+beforeEach(() => resetAppState());
 
 function fakeContext(plant: JsonObject, shown = () => true) {
   const state: PlantProfileState = initialProfileState(plant);

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { openPreferences, resetPreferencesForTests } from '../../backend/Preferences';
+import { openPreferences } from '../../backend/Preferences';
 import { UID_KEY } from '../../backend/SessionStore';
 import { renderPages } from '../garden/gardenTestKit';
 import { NotificationsScreen } from './NotificationsScreen';
+import { resetAppState } from '../../testing/resetAppState';
 
 const entry = (fields: Record<string, unknown>) =>
   JSON.stringify({ id: '1', title: 'T', body: 'B', ...fields, timestamp: 't' });
@@ -23,10 +23,7 @@ async function seed(uid: string | undefined, texts: string[]) {
 const weightOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style).fontWeight;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-});
+beforeEach(() => resetAppState());
 
 describe('NotificationsScreen', () => {
   it('says there is nothing without a signed-in user, and marking changes nothing', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ActivationScreen } from './ActivationScreen';
-import { freshDevice, renderInStack, stackNames } from './renderInStack';
+import { renderInStack, stackNames } from './renderInStack';
 import { startTestBackend, type Reply, type TestBackend } from '../../backend/localTestServer';
 import { writeUserId } from '../../backend/SessionStore';
+import { resetAppState } from '../../testing/resetAppState';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
-  await freshDevice();
+  await resetAppState();
 });
 
 async function openWith(uid: string | undefined, params: object = { qrCode: 'KBN-1' }) {

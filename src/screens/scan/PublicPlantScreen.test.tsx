@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PublicPlantScreen } from './PublicPlantScreen';
-import {
-  freshDevice,
-  navigationRef,
-  renderInStack,
-  routeParams,
-  stackNames,
-} from './renderInStack';
+import { navigationRef, renderInStack, routeParams, stackNames } from './renderInStack';
 import { setBackendOrigin } from '../../backend/config';
 import { writeUserId } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
+import { resetAppState } from '../../testing/resetAppState';
 
 function makeInfo(overrides: JsonObject = {}): JsonObject {
   return {
@@ -48,7 +43,7 @@ const NOTICES = [
 ];
 
 beforeAll(() => setBackendOrigin('http://127.0.0.1:9'));
-beforeEach(freshDevice);
+beforeEach(resetAppState);
 
 describe('PublicPlantScreen', () => {
   it.each<[string, Parameters<typeof openPage>[0], string | undefined]>([

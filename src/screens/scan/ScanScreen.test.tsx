@@ -2,16 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
 import { Linking } from 'react-native';
 
-import {
-  freshDevice,
-  navigationRef,
-  renderInStack,
-  routeParams,
-  stackNames,
-} from './renderInStack';
+import { navigationRef, renderInStack, routeParams, stackNames } from './renderInStack';
 import { ScanScreen } from './ScanScreen';
 import { startTestBackend, type Reply, type TestBackend } from '../../backend/localTestServer';
 import { writeUserId } from '../../backend/SessionStore';
+import { resetAppState } from '../../testing/resetAppState';
 
 // The camera is the one part this machine lacks: a stand-in that hands out its scan callback.
 const mockCamera: { onScanned?: (result: BarcodeScanningResult) => void } = {};
@@ -65,7 +60,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
-  await freshDevice();
+  await resetAppState();
   mockPermission.current = permission(true);
   mockPermission.request.mockReset();
 });

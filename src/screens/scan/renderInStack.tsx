@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -13,10 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '../../app/routes';
 import { StatusSnackBarHost } from '../../app/StatusSnackBar';
-import { statusQueue } from '../../app/statusQueue';
 import { kebunlyTheme } from '../../app/theme';
-import { resetRefreshStateForTests } from '../../backend/BackendClient';
-import { resetPreferencesForTests } from '../../backend/Preferences';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = {
@@ -85,12 +81,4 @@ export function renderInStack<R extends RouteName>(
       </PaperProvider>
     </SafeAreaProvider>,
   );
-}
-
-/** A fresh device: no preferences, no secrets cached, no message bars waiting. */
-export async function freshDevice(): Promise<void> {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  resetRefreshStateForTests();
-  statusQueue.clear();
 }
