@@ -4,9 +4,9 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 import { setBackendOrigin } from '../backend/config';
-import { answerJson, startLocalServer, type LocalServer } from '../backend/localTestServer';
+import { answerJson } from '../backend/localTestServer';
 import { renderInStack, stackOf } from '../screens/accounts/renderInStack';
-import { resetAppState } from '../testing/resetAppState';
+import { localServerForTests } from '../testing/localServerForTests';
 
 jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
 
@@ -15,15 +15,8 @@ const version = (code: number, force = false) => ({
   data: { version_code: code, is_force_update: force, download_url: URL, release_notes: 'Baru' },
 });
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetAppState();
-  setBackendOrigin(server.origin);
-  server.seen.length = 0;
+const server = localServerForTests();
+beforeEach(() => {
   server.handle((_req, res) => answerJson(res, 200, version(5)));
   jest.mocked(Linking.openURL).mockClear();
   jest.mocked(Linking.canOpenURL).mockClear();

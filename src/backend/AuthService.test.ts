@@ -3,19 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 
 import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
 import { setBackendOrigin } from './config';
-import { answerJson, startLocalServer, type LocalServer } from './localTestServer';
+import { answerJson } from './localTestServer';
 import { openPreferences } from './SessionStore';
-import { resetAppState, secureValues } from '../testing/resetAppState';
+import { secureValues } from '../testing/resetAppState';
+import { localServerForTests } from '../testing/localServerForTests';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetAppState();
-  setBackendOrigin(server.origin);
-  server.seen.length = 0;
+const server = localServerForTests();
+beforeEach(() => {
   jest.clearAllMocks();
 });
 

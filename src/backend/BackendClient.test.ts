@@ -14,14 +14,8 @@ import {
   resetRefreshStateForTests,
   sendFormWithRetry,
 } from './BackendClient';
-import { setBackendOrigin } from './config';
 import { endpointUrl } from './endpoints';
-import {
-  answerJson,
-  startLocalServer,
-  type LocalServer,
-  type SeenRequest,
-} from './localTestServer';
+import { answerJson, startLocalServer, type SeenRequest } from './localTestServer';
 import { resetPreferencesForTests } from './Preferences';
 import {
   JWT_TOKEN_KEY,
@@ -34,7 +28,7 @@ import {
   writeSecureValue,
   writeUserId,
 } from './SessionStore';
-import { resetAppState } from '../testing/resetAppState';
+import { localServerForTests } from '../testing/localServerForTests';
 
 // The device's file part reads a local file by uri; here the "file" is the uri's own text.
 jest.mock('../platform/formFile', () => ({
@@ -47,18 +41,7 @@ jest.mock('../platform/formFile', () => ({
   },
 }));
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  setBackendOrigin(server.origin);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.seen.length = 0;
-  await resetAppState();
-});
+const server = localServerForTests();
 
 async function signIn(refresh: string | null = 'r1') {
   await writeSecureValue(JWT_TOKEN_KEY, 'old');

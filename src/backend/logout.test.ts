@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { setBackendOrigin } from './config';
-import { answerJson, startLocalServer, type LocalServer } from './localTestServer';
+import { answerJson, startLocalServer } from './localTestServer';
 import { logout } from './logout';
 import { resetPreferencesForTests } from './Preferences';
 import {
@@ -16,21 +16,10 @@ import {
   writeSecureValue,
   writeUserId,
 } from './SessionStore';
-import { resetAppState } from '../testing/resetAppState';
+import { localServerForTests } from '../testing/localServerForTests';
 
 const LOG_KEY = 'notif_logs_7';
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.seen.length = 0;
-  setBackendOrigin(server.origin);
-  await resetAppState();
-});
+const server = localServerForTests();
 
 async function signIn(refresh: string | null = 'r1') {
   await writeSecureValue(JWT_TOKEN_KEY, 'access');

@@ -4,19 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 import { ProfileScreen } from './ProfileScreen';
 import { renderInStack, stackOf } from './renderInStack';
 import { setBackendOrigin } from '../../backend/config';
-import { answerJson, startLocalServer, type LocalServer } from '../../backend/localTestServer';
+import { answerJson } from '../../backend/localTestServer';
 import { openPreferences, readAccessToken, readUserId } from '../../backend/SessionStore';
-import { resetAppState } from '../../testing/resetAppState';
+import { localServerForTests } from '../../testing/localServerForTests';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetAppState();
-  setBackendOrigin(server.origin);
-  server.seen.length = 0;
+const server = localServerForTests();
+beforeEach(() => {
   server.handle((_req, res) => answerJson(res, 200, {}));
 });
 

@@ -2,19 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from './RegisterScreen';
 import { renderInStack, stackOf } from './renderInStack';
-import { setBackendOrigin } from '../../backend/config';
-import { answerJson, startLocalServer, type LocalServer } from '../../backend/localTestServer';
-import { resetAppState } from '../../testing/resetAppState';
+import { answerJson } from '../../backend/localTestServer';
+import { localServerForTests } from '../../testing/localServerForTests';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetAppState();
-  setBackendOrigin(server.origin);
-  server.seen.length = 0;
+const server = localServerForTests();
+beforeEach(() => {
   server.handle((_req, res) =>
     answerJson(res, 201, { message: 'Registrasi berhasil, silakan login.' }),
   );

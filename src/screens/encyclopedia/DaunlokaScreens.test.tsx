@@ -1,25 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API, renderDaunloka, serveTable, testNavigation, type Answer } from './daunlokaTestKit';
-import { setBackendOrigin } from '../../backend/config';
-import { answerJson, startLocalServer, type LocalServer } from '../../backend/localTestServer';
+import { answerJson } from '../../backend/localTestServer';
 import type { JsonObject } from '../../models/json';
-import { resetAppState } from '../../testing/resetAppState';
+import { localServerForTests } from '../../testing/localServerForTests';
 
 const CATEGORIES = `${API}/daunloka/categories`;
 const plantsPath = (segment: string) => `${API}/daunloka/plants/${segment}`;
 const DETAIL_7 = `${API}/daunloka/detail/7`;
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-  setBackendOrigin(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.seen.length = 0;
-  await resetAppState();
-});
+const server = localServerForTests();
 
 const requestsTo = (path: string) => server.seen.filter((r) => r.path === path).length;
 

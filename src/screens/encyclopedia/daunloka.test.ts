@@ -5,21 +5,9 @@ import {
   failureText,
 } from './daunloka';
 import { API, serveTable, type Answer } from './daunlokaTestKit';
-import { setBackendOrigin } from '../../backend/config';
-import { startLocalServer, type LocalServer } from '../../backend/localTestServer';
-import { resetAppState } from '../../testing/resetAppState';
+import { localServerForTests } from '../../testing/localServerForTests';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  setBackendOrigin(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.seen.length = 0;
-  await resetAppState();
-});
+const server = localServerForTests();
 
 /** The failure's shown text, or the value when the call succeeds. */
 async function outcome<T>(call: () => Promise<T>): Promise<T | { failed: string }> {
