@@ -1,6 +1,4 @@
 import { openPreferences } from '../backend/Preferences';
-import { startTestBackend, type TestBackend } from '../backend/localTestServer';
-import { resetAppState } from '../testing/resetAppState';
 import type { FakeNotificationService } from './fakeNotificationService';
 import { notificationLogKey, reminderMomentText } from './NotificationLog';
 import {
@@ -9,22 +7,17 @@ import {
   SCHEDULE_FAILED,
   SERVER_UNREACHABLE,
 } from './ReminderScheduler';
+import { testBackendForTests } from '../testing/localServerForTests';
 
 jest.mock('expo-notifications', () =>
   jest.requireActual('./fakeNotificationService').createFakeNotificationService(),
 );
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
+const backend = testBackendForTests({ access: 'akses', uid: '5' });
+beforeEach(() => {
   service.reset();
   service.permission.granted = true;
-  await resetAppState({ access: 'akses', uid: '5' });
 });
 
 async function logEntries(): Promise<{ title: string; body: string; isRead: boolean }[]> {

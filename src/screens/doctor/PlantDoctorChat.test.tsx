@@ -8,13 +8,8 @@ import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { PlantDoctorChat } from './PlantDoctorChat';
 import { greetingFor } from './plantDoctor';
-import {
-  deadOrigin,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../../backend/localTestServer';
-import { resetAppState } from '../../testing/resetAppState';
+import { deadOrigin, type Reply } from '../../backend/localTestServer';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
 // This machine has no camera or gallery: the picker and the JPEG reducer stand in.
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -39,15 +34,9 @@ const REDUCED = {
   base64: 'QUJD',
 };
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
+const backend = testBackendForTests({ access: 'akses' });
+beforeEach(() => {
   backend.on(SAVE, { status: 201 });
-  await resetAppState({ access: 'akses' });
   jest.clearAllMocks();
   jest.mocked(pickImage).mockResolvedValue(PICKED);
   jest.mocked(reducePhoto).mockResolvedValue(REDUCED);

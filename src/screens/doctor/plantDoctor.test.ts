@@ -7,13 +7,8 @@ import {
   historyFrom,
   type ChatMessage,
 } from './plantDoctor';
-import {
-  deadOrigin,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../../backend/localTestServer';
-import { resetAppState } from '../../testing/resetAppState';
+import { deadOrigin, type Reply } from '../../backend/localTestServer';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
 const AI = 'POST /ai/interact';
 
@@ -50,15 +45,9 @@ describe('the conversation as shown and as sent', () => {
 });
 
 describe('askPlantDoctor', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    backend.reset();
+  const backend = testBackendForTests({ access: 'akses', refresh: 'segar' });
+  beforeEach(() => {
     backend.on('POST /logout', { status: 200 });
-    await resetAppState({ access: 'akses', refresh: 'segar' });
   });
 
   const history = [greetingFor('Monstera')];

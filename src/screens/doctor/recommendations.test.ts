@@ -9,8 +9,8 @@ import {
   loadRecommendations,
   saveRecommendationFromAnswer,
 } from './recommendations';
-import { deadOrigin, startTestBackend, type TestBackend } from '../../backend/localTestServer';
-import { resetAppState } from '../../testing/resetAppState';
+import { deadOrigin, type TestBackend } from '../../backend/localTestServer';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
 const SAVE = 'POST /plants/recommendation';
 const block = (inner: string) => `[REKOMENDASI]${inner}[/REKOMENDASI]`;
@@ -115,15 +115,9 @@ describe('the type table', () => {
 });
 
 describe('recommendations over the backend', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    backend.reset();
+  const backend = testBackendForTests({ access: 'akses' });
+  beforeEach(() => {
     backend.on('POST /logout', { status: 200 });
-    await resetAppState({ access: 'akses' });
   });
 
   const target = (overrides: { loggedIn?: boolean } = {}) => ({
@@ -184,15 +178,7 @@ describe('recommendations over the backend', () => {
 });
 
 describe('loading the list', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    backend.reset();
-    await resetAppState({ access: 'akses' });
-  });
+  const backend = testBackendForTests({ access: 'akses' });
 
   const LIST = 'GET /plants/recommendation/12';
   const rec = { type: 'siram', detail: 'Pagi hari', created_at: '2024-05-01 10:00:00' };

@@ -8,15 +8,11 @@ import { reducePhoto } from '../../platform/reducePhoto';
 import type { FakeNotificationService } from '../../reminders/fakeNotificationService';
 import { notificationLogKey } from '../../reminders/NotificationLog';
 import { ActivityTab } from './ActivityTab';
-import {
-  partList,
-  startTestBackend,
-  type TestBackend,
-  type FormPart,
-} from '../../backend/localTestServer';
+import { partList, type FormPart } from '../../backend/localTestServer';
 import { resetAppState } from '../../testing/resetAppState';
 import { renderProfileTab } from './ProfileTabHost';
 import type { PlantProfileState } from './plantProfileState';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -54,18 +50,12 @@ const owner: Partial<PlantProfileState> = {
   activitiesLoading: false,
 };
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
+const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5' });
+beforeEach(() => {
   service.reset();
   service.permission.granted = true;
   jest.mocked(pickImage).mockReset().mockResolvedValue(picked);
   jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
-  await resetAppState({ access: 'akses', refresh: 'segar', uid: '5' });
   backend.on('GET /activities/12', { json: { data: [] } });
   backend.on('POST /activities', { status: 201, json: { message: 'ok' } });
   backend.on('GET /user-plants/watering-schedule/12', {

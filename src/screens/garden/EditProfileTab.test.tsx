@@ -4,15 +4,10 @@ import { statusQueue } from '../../app/statusQueue';
 import type { JsonObject } from '../../models/json';
 import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
-import {
-  partList,
-  startTestBackend,
-  type TestBackend,
-  type Reply,
-} from '../../backend/localTestServer';
-import { resetAppState } from '../../testing/resetAppState';
+import { partList, type Reply } from '../../backend/localTestServer';
 import { EditProfileTab } from './EditProfileTab';
 import { renderProfileTab } from './ProfileTabHost';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -45,16 +40,10 @@ const makePlant = (overrides: JsonObject = {}): JsonObject => ({
 const owner = { loggedIn: true, isOwner: true };
 const UPDATE = 'POST /user-plants/update-profile/12';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
+const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5' });
+beforeEach(() => {
   jest.mocked(pickImage).mockReset().mockResolvedValue(picked);
   jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
-  await resetAppState({ access: 'akses', refresh: 'segar', uid: '5' });
   backend.on(UPDATE, { json: { message: 'ok' } });
 });
 

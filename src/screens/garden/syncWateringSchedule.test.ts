@@ -3,26 +3,19 @@ import { openPreferences } from '../../backend/Preferences';
 import type { JsonObject } from '../../models/json';
 import type { FakeNotificationService } from '../../reminders/fakeNotificationService';
 import { notificationLogKey } from '../../reminders/NotificationLog';
-import { startTestBackend, type TestBackend } from '../../backend/localTestServer';
-import { resetAppState } from '../../testing/resetAppState';
 import type { PlantProfileContext } from './plantProfileState';
 import { NOTIFICATIONS_OFF, SCHEDULE_SYNCED, syncWateringSchedule } from './syncWateringSchedule';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
 jest.mock('expo-notifications', () =>
   jest.requireActual('../../reminders/fakeNotificationService').createFakeNotificationService(),
 );
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
+const backend = testBackendForTests({ access: 'akses', uid: '5' });
+beforeEach(() => {
   service.reset();
   service.permission.granted = true;
-  await resetAppState({ access: 'akses', uid: '5' });
 });
 
 // The sync reads only the plant and whether the page is still shown.

@@ -2,19 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ActivationScreen } from './ActivationScreen';
 import { renderInStack, stackNames } from './renderInStack';
-import { startTestBackend, type Reply, type TestBackend } from '../../backend/localTestServer';
+import { type Reply } from '../../backend/localTestServer';
 import { writeUserId } from '../../backend/SessionStore';
-import { resetAppState } from '../../testing/resetAppState';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  await resetAppState();
-});
+const backend = testBackendForTests();
 
 async function openWith(uid: string | undefined, params: object = { qrCode: 'KBN-1' }) {
   if (uid !== undefined) await writeUserId(uid);

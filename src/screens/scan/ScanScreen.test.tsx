@@ -4,9 +4,9 @@ import { Linking } from 'react-native';
 
 import { navigationRef, renderInStack, routeParams, stackNames } from './renderInStack';
 import { ScanScreen } from './ScanScreen';
-import { startTestBackend, type Reply, type TestBackend } from '../../backend/localTestServer';
+import { type Reply } from '../../backend/localTestServer';
 import { writeUserId } from '../../backend/SessionStore';
-import { resetAppState } from '../../testing/resetAppState';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
 // The camera is the one part this machine lacks: a stand-in that hands out its scan callback.
 const mockCamera: { onScanned?: (result: BarcodeScanningResult) => void } = {};
@@ -53,14 +53,8 @@ function detect(...texts: string[]) {
   });
 }
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  await resetAppState();
+const backend = testBackendForTests();
+beforeEach(() => {
   mockPermission.current = permission(true);
   mockPermission.request.mockReset();
 });

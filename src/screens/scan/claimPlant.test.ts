@@ -1,18 +1,9 @@
 import { claimPlant, type ClaimResult } from './claimPlant';
-import {
-  deadOrigin,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../../backend/localTestServer';
+import { deadOrigin, type Reply } from '../../backend/localTestServer';
 import { setBackendOrigin } from '../../backend/config';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendForTests();
 
 describe('claimPlant', () => {
   it('posts the sticker code, the verification code and the user id', async () => {

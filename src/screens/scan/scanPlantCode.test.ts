@@ -1,19 +1,10 @@
-import {
-  deadOrigin,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../../backend/localTestServer';
+import { deadOrigin, type Reply } from '../../backend/localTestServer';
 import { failureText, resultPageFor, scanPlantCode, ScanError } from './scanPlantCode';
 import { setBackendOrigin } from '../../backend/config';
 import type { JsonObject } from '../../models/json';
+import { testBackendForTests } from '../../testing/localServerForTests';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendForTests();
 
 async function failureOf(reply: Reply): Promise<unknown> {
   backend.on('/scan', reply);
