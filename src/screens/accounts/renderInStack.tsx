@@ -1,20 +1,12 @@
 import {
-  NavigationContainer,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '../../app/routes';
-import { StatusSnackBarHost } from '../../app/StatusSnackBar';
-import { kebunlyTheme } from '../../app/theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { renderStack } from '../../testing/renderStack';
 
 type Screens = Partial<Record<RouteName, ComponentType<never>>>;
 
@@ -23,11 +15,6 @@ function standIn(name: string) {
     return <Text>{`page ${name}`}</Text>;
   };
 }
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /**
  * Renders a native stack of the app's route names with the theme and the message bar. Routes
@@ -47,27 +34,12 @@ export function renderInStack(
     'Scan',
     'Profile',
   ];
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={kebunlyTheme}>
-        <NavigationContainer
-          ref={ref}
-          initialState={{ index: initial.length - 1, routes: initial }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {names.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={(screens[name] ?? standIn(name)) as ComponentType<object>}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <StatusSnackBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack({
+    pages: names.map((name) => ({ name, component: screens[name] ?? standIn(name) })),
+    initialState: { index: initial.length - 1, routes: initial },
+    navigationRef: ref,
+    screenOptions: { headerShown: false, animation: 'none' },
+  });
   return ref;
 }
 

@@ -1,16 +1,12 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import type { AppNavigation, RootStackParamList } from '../../app/routes';
-import { StatusSnackBarHost } from '../../app/StatusSnackBar';
-import { kebunlyTheme } from '../../app/theme';
+import type { AppNavigation } from '../../app/routes';
 import { useStillShown } from '../../app/useStillShown';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
+import { renderStack } from '../../testing/renderStack';
 import { LoginScreen } from '../accounts/LoginScreen';
 import {
   initialProfileState,
@@ -35,8 +31,6 @@ function createStore(initial: PlantProfileState) {
     },
   };
 }
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Renders one profile tab the way the profile screen hosts it: the screen's state and context, a
@@ -75,16 +69,14 @@ export function renderProfileTab(
     );
   }
 
-  const view = render(
-    <PaperProvider theme={kebunlyTheme}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="PlantProfile">
-          <Stack.Screen name="PlantProfile" component={Host} initialParams={{ plant }} />
-          <Stack.Screen name="/login" component={LoginScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <StatusSnackBarHost />
-    </PaperProvider>,
-  );
+  const view = renderStack({
+    pages: [
+      { name: 'PlantProfile', component: Host, initialParams: { plant } },
+      { name: '/login', component: LoginScreen },
+    ],
+    initialRouteName: 'PlantProfile',
+    // The native header stays, as the profile screen's own header would.
+    screenOptions: {},
+  });
   return { ...view, state: store.get, context: () => contexts[contexts.length - 1] };
 }

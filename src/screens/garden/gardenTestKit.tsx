@@ -1,16 +1,10 @@
 // Test-only helpers for the garden's screen tests: a real local backend and the app's frame.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
-import { StatusSnackBarHost } from '../../app/StatusSnackBar';
-import { kebunlyTheme } from '../../app/theme';
 import { startTestBackend, type Reply } from '../../backend/localTestServer';
+import { renderStack } from '../../testing/renderStack';
 
 export type Answer = Reply;
 
@@ -55,8 +49,6 @@ export function stubPage(title: string) {
   };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 type Pages = Partial<Record<keyof RootStackParamList, (props: never) => ReactNode>>;
 
 /** Renders the given pages on a real stack inside the app's theme, safe area and message bar. */
@@ -65,28 +57,12 @@ export function renderPages<R extends keyof RootStackParamList>(
   initial: R,
   initialParams?: RootStackParamList[R],
 ) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={kebunlyTheme}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-            {Object.entries(pages).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name as keyof RootStackParamList}
-                component={component as ComponentType<object>}
-                initialParams={name === initial ? (initialParams as object) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <StatusSnackBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderStack({
+    pages: Object.entries(pages).map(([name, component]) => ({
+      name: name as keyof RootStackParamList,
+      component: component as ComponentType<never>,
+      initialParams: name === initial ? (initialParams as object) : undefined,
+    })),
+    initialRouteName: initial,
+  });
 }

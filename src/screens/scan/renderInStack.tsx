@@ -1,24 +1,9 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '../../app/routes';
-import { StatusSnackBarHost } from '../../app/StatusSnackBar';
-import { kebunlyTheme } from '../../app/theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderStack } from '../../testing/renderStack';
 
 /** Stands in for the pages around the screen under test: it shows its name and its params. */
 function stubPage(name: string) {
@@ -27,7 +12,7 @@ function stubPage(name: string) {
   };
 }
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The route names on the stack, bottom first. */
 export function stackNames(): string[] {
@@ -63,22 +48,10 @@ export function renderInStack<R extends RouteName>(
     index: below.length,
     routes: [...below.map((name) => ({ name })), { name: first, params }],
   };
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={kebunlyTheme}>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {names.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={(screens[name] ?? stubPage(name)) as ComponentType<object>}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <StatusSnackBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderStack({
+    pages: names.map((name) => ({ name, component: screens[name] ?? stubPage(name) })),
+    initialState,
+    navigationRef,
+    screenOptions: { headerShown: false, animation: 'none' },
+  });
 }
