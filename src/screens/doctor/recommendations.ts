@@ -1,6 +1,7 @@
-import { authorizedGet, authorizedPost } from '../../backend/BackendClient';
+import { authorizedPost } from '../../backend/BackendClient';
+import { fetchDataListOrEmpty } from '../../backend/dataList';
 import { endpointUrl } from '../../backend/endpoints';
-import { isJsonObject, textForm, type JsonObject } from '../../models/json';
+import { textForm, type JsonObject } from '../../models/json';
 import type { PlantProfileContext } from '../garden/plantProfileState';
 import { readFirstRecommendationBlock } from './recommendationBlock';
 
@@ -20,16 +21,8 @@ export async function saveRecommendation(
 }
 
 /** The plant's recommendations in the backend's order; empty on any failure or unreadable answer. */
-export async function fetchRecommendations(plantId: string): Promise<JsonObject[]> {
-  try {
-    const response = await authorizedGet(endpointUrl('recommendations', plantId));
-    if (response.status !== 200) return [];
-    const body = response.json();
-    const data = isJsonObject(body) ? body.data : undefined;
-    return Array.isArray(data) ? data.filter(isJsonObject) : [];
-  } catch {
-    return [];
-  }
+export function fetchRecommendations(plantId: string): Promise<JsonObject[]> {
+  return fetchDataListOrEmpty(endpointUrl('recommendations', plantId));
 }
 
 /** Loads the plant's expert recommendations into the profile state. */

@@ -1,6 +1,6 @@
-import { authorizedGet } from '../../backend/BackendClient';
+import { fetchDataListOrEmpty } from '../../backend/dataList';
 import { endpointUrl } from '../../backend/endpoints';
-import { isJsonObject, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import type { PlantProfileContext } from './plantProfileState';
 
@@ -8,16 +8,8 @@ import type { PlantProfileContext } from './plantProfileState';
  * The plant's care history in the backend's order. Any other status than 200, no connection or
  * an unreadable body gives an empty list, so the tab never waits for good.
  */
-export async function fetchActivities(plantId: string): Promise<JsonObject[]> {
-  try {
-    const response = await authorizedGet(endpointUrl('activityHistory', plantId));
-    if (response.status !== 200) return [];
-    const body = response.json();
-    const data = isJsonObject(body) ? body.data : undefined;
-    return Array.isArray(data) ? data.filter(isJsonObject) : [];
-  } catch {
-    return [];
-  }
+export function fetchActivities(plantId: string): Promise<JsonObject[]> {
+  return fetchDataListOrEmpty(endpointUrl('activityHistory', plantId));
 }
 
 // Reloads may overlap (two recordings in a row): only the latest one stores its list.
