@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type KeyboardTypeOptions,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -37,6 +38,39 @@ const EMPTY: RegistrationFields = {
   confirmation: '',
 };
 
+type SecretField = 'password' | 'confirmation';
+
+/** The form's fields in order; the two password fields can be shown and hidden. */
+const FIELDS: {
+  key: keyof RegistrationFields;
+  label: string;
+  hint: string;
+  icon: ComponentProps<typeof RegisterField>['icon'];
+  keyboardType?: KeyboardTypeOptions;
+}[] = [
+  {
+    key: 'name',
+    label: 'Nama Lengkap',
+    hint: 'Masukkan nama lengkap Anda',
+    icon: 'person-outline',
+  },
+  { key: 'username', label: 'Username', hint: 'Contoh: officer_kebunly', icon: 'alternate-email' },
+  {
+    key: 'email',
+    label: 'Alamat Email',
+    hint: 'Contoh: nama@kebunly.id',
+    icon: 'mail-outline',
+    keyboardType: 'email-address',
+  },
+  { key: 'password', label: 'Kata Sandi', hint: 'Minimal 6 karakter', icon: 'lock-open' },
+  {
+    key: 'confirmation',
+    label: 'Konfirmasi Kata Sandi',
+    hint: 'Ulangi kata sandi Anda',
+    icon: 'lock-outline',
+  },
+];
+
 /** The green logo, or the leaf icon when the image can't be drawn. */
 function Logo() {
   const [failed, setFailed] = useState(false);
@@ -60,12 +94,18 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
   const [fields, setFields] = useState(EMPTY);
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const [isLoading, setIsLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [hidden, setHidden] = useState<Record<SecretField, boolean>>({
+    password: true,
+    confirmation: true,
+  });
   const running = useRef(false);
 
   const setField = (key: keyof RegistrationFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
+  const hiddenFor = (key: SecretField) => ({
+    value: hidden[key],
+    toggle: () => setHidden((current) => ({ ...current, [key]: !current[key] })),
+  });
 
   const submit = async () => {
     if (running.current) return;
@@ -110,49 +150,23 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
           <Text style={styles.heading}>Mulai Bergabung</Text>
           <Text style={styles.lead}>Kelola ekosistem botani pribadi Anda dengan mudah</Text>
         </View>
-        <RegisterField
-          label="Nama Lengkap"
-          hint="Masukkan nama lengkap Anda"
-          icon="person-outline"
-          value={fields.name}
-          onChangeText={setField('name')}
-          error={errors.name}
-        />
-        <RegisterField
-          label="Username"
-          hint="Contoh: officer_kebunly"
-          icon="alternate-email"
-          value={fields.username}
-          onChangeText={setField('username')}
-          error={errors.username}
-        />
-        <RegisterField
-          label="Alamat Email"
-          hint="Contoh: nama@kebunly.id"
-          icon="mail-outline"
-          keyboardType="email-address"
-          value={fields.email}
-          onChangeText={setField('email')}
-          error={errors.email}
-        />
-        <RegisterField
-          label="Kata Sandi"
-          hint="Minimal 6 karakter"
-          icon="lock-open"
-          value={fields.password}
-          onChangeText={setField('password')}
-          error={errors.password}
-          hidden={{ value: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
-        />
-        <RegisterField
-          label="Konfirmasi Kata Sandi"
-          hint="Ulangi kata sandi Anda"
-          icon="lock-outline"
-          value={fields.confirmation}
-          onChangeText={setField('confirmation')}
-          error={errors.confirmation}
-          hidden={{ value: confirmationHidden, toggle: () => setConfirmationHidden((h) => !h) }}
-        />
+        {FIELDS.map((field) => (
+          <RegisterField
+            key={field.key}
+            label={field.label}
+            hint={field.hint}
+            icon={field.icon}
+            keyboardType={field.keyboardType}
+            value={fields[field.key]}
+            onChangeText={setField(field.key)}
+            error={errors[field.key]}
+            hidden={
+              field.key === 'password' || field.key === 'confirmation'
+                ? hiddenFor(field.key)
+                : undefined
+            }
+          />
+        ))}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="DAFTAR AKUN BARU"
