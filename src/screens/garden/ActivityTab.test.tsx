@@ -13,6 +13,7 @@ import { resetAppState } from '../../testing/resetAppState';
 import { renderProfileTab } from './ProfileTabHost';
 import type { PlantProfileState } from './plantProfileState';
 import { testBackendForTests } from '../../testing/localServerForTests';
+import { photoFixtures } from '../../testing/photoFixtures';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -24,18 +25,7 @@ jest.mock('expo-notifications', () =>
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
 const PHOTO_BYTES = Buffer.from('reduced-jpeg-bytes');
-const picked = {
-  uri: 'file:///cache/IMG_1.jpg',
-  name: 'IMG_1.jpg',
-  mimeType: 'image/jpeg',
-  width: 4000,
-  height: 3000,
-};
-const reduced = {
-  uri: `data:image/jpeg;base64,${PHOTO_BYTES.toString('base64')}`,
-  name: 'IMG_1.jpg',
-  mimeType: 'image/jpeg',
-};
+const { picked, reduced } = photoFixtures('IMG_1.jpg', PHOTO_BYTES, 4000, 3000);
 
 const makePlant = (overrides: JsonObject = {}): JsonObject => ({
   id: 12,

@@ -8,6 +8,7 @@ import { partList, type Reply } from '../../backend/localTestServer';
 import { EditProfileTab } from './EditProfileTab';
 import { renderProfileTab } from './ProfileTabHost';
 import { testBackendForTests } from '../../testing/localServerForTests';
+import { photoFixtures } from '../../testing/photoFixtures';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -15,18 +16,7 @@ jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));
 
 const PHOTO_BYTES = Buffer.from('reduced-profile-jpeg');
-const picked = {
-  uri: 'file:///cache/DCIM_7.jpg',
-  name: 'DCIM_7.jpg',
-  mimeType: 'image/jpeg',
-  width: 3000,
-  height: 4000,
-};
-const reduced = {
-  uri: `data:image/jpeg;base64,${PHOTO_BYTES.toString('base64')}`,
-  name: 'DCIM_7.jpg',
-  mimeType: 'image/jpeg',
-};
+const { picked, reduced } = photoFixtures('DCIM_7.jpg', PHOTO_BYTES, 3000, 4000);
 
 const makePlant = (overrides: JsonObject = {}): JsonObject => ({
   id: 12,
