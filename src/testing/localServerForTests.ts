@@ -8,24 +8,35 @@ import {
 import { resetAppState, type TestSession } from './resetAppState';
 
 /**
- * One local server for the test file: started before the first test, closed after the last.
- * Before each test the phone is reset, the app points at the server and its log is empty; the
- * handler stays as the last test left it.
+ * Starts one server before the first test of the file (or describe block), closes it after the
+ * last and runs `eachTest` before every test. The getter throws when used before the start.
  */
-export function localServerForTests(): LocalServer {
-  let started: LocalServer | undefined;
-  const server = (): LocalServer => {
-    if (started === undefined) throw new Error('The local server starts in beforeAll.');
+function serverForTests<T extends { close(): Promise<void> }>(
+  start: () => Promise<T>,
+  eachTest: (server: T) => Promise<void>,
+): () => T {
+  let started: T | undefined;
+  const server = (): T => {
+    if (started === undefined) throw new Error('The test server starts in beforeAll.');
     return started;
   };
   beforeAll(async () => {
-    started = await startLocalServer();
+    started = await start();
   });
   afterAll(() => started?.close());
-  beforeEach(async () => {
+  beforeEach(() => eachTest(server()));
+  return server;
+}
+
+/**
+ * One local server for the test file. Before each test the phone is reset, the app points at the
+ * server and its log is empty; the handler stays as the last test left it.
+ */
+export function localServerForTests(): LocalServer {
+  const server = serverForTests(startLocalServer, async (started) => {
     await resetAppState();
-    setBackendOrigin(server().origin);
-    server().seen.length = 0;
+    setBackendOrigin(started.origin);
+    started.seen.length = 0;
   });
   return {
     get origin() {
@@ -44,19 +55,13 @@ export function localServerForTests(): LocalServer {
  * test its routes and log are emptied and the phone starts from `session`.
  */
 export function testBackendForTests(session: TestSession = {}): TestBackend {
-  let started: TestBackend | undefined;
-  const backend = (): TestBackend => {
-    if (started === undefined) throw new Error('The test backend starts in beforeAll.');
-    return started;
-  };
-  beforeAll(async () => {
-    started = await startTestBackend();
-  });
-  afterAll(() => started?.close());
-  beforeEach(async () => {
-    backend().reset();
-    await resetAppState(session);
-  });
+  const backend = serverForTests(
+    () => startTestBackend(),
+    async (started) => {
+      started.reset();
+      await resetAppState(session);
+    },
+  );
   return {
     get origin() {
       return backend().origin;
