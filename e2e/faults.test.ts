@@ -131,6 +131,10 @@ function apiOutcome(page: Page, part: string): Promise<'ok' | 'failed' | 'none'>
   });
 }
 
+/** Waits until the closed page's text has left, so the next page's outcome is not mistaken for it. */
+const gone = (locator: Locator) =>
+  waitUntil(async () => (await shown(locator).count()) === 0, 'the closed page to leave');
+
 async function back(page: Page) {
   await shown(page.getByLabel('Kembali', { exact: true }))
     .first()
@@ -288,6 +292,7 @@ test('Daunloka: categories, a list and a plant, each reached again after its err
     if (got === 'tile') break;
     assert.ok(attempt < 8, 'the categories never loaded');
     await back(page);
+    await gone(page.getByText(/^Error: ./));
   }
 
   for (let attempt = 1; ; attempt++) {
@@ -300,6 +305,7 @@ test('Daunloka: categories, a list and a plant, each reached again after its err
     if (got === 'row') break;
     assert.ok(attempt < 8, 'the plant list never loaded');
     await back(page);
+    await gone(page.getByText(/^Exception: ./));
   }
 
   const plantPage = shown(page.getByText('Panduan Perawatan'));
