@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import type { ServerResponse } from 'node:http';
 
@@ -11,12 +10,10 @@ import {
   plainFormPost,
   plainGet,
   refreshAccessToken,
-  resetRefreshStateForTests,
   sendFormWithRetry,
 } from './BackendClient';
 import { endpointUrl } from './endpoints';
 import { answerJson, startLocalServer, type SeenRequest } from './localTestServer';
-import { resetPreferencesForTests } from './Preferences';
 import {
   JWT_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
@@ -29,6 +26,7 @@ import {
   writeUserId,
 } from './SessionStore';
 import { localServerForTests } from '../testing/localServerForTests';
+import { resetAppState } from '../testing/resetAppState';
 
 // The device's file part reads a local file by uri; here the "file" is the uri's own text.
 jest.mock('../platform/formFile', () => ({
@@ -398,9 +396,7 @@ describe('any interleaving of concurrent 401s', () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.integer({ min: 2, max: 20 }), async (s, count) => {
         server.seen.length = 0;
-        resetRefreshStateForTests();
-        resetPreferencesForTests();
-        await AsyncStorage.clear();
+        await resetAppState();
         await signIn();
         // The backend rotates refresh tokens: a second use of "r1" is refused and ends the session.
         let liveRefreshToken = 'r1';
