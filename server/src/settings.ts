@@ -17,6 +17,7 @@ export interface Settings {
   tokenSecret: string | null;
   accessTokenSeconds: number;
   refreshTokenDays: number;
+  refreshReuseGraceSeconds: number;
   demoPassword: string;
   /** log2 of scrypt's N for new hashes. */
   passwordCost: number;
@@ -97,6 +98,7 @@ export function readSettings(env: Env = process.env): Settings {
     tokenSecret: env.TOKEN_SECRET && env.TOKEN_SECRET !== '' ? env.TOKEN_SECRET : null,
     accessTokenSeconds: whole(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86400),
     refreshTokenDays: whole(env, 'REFRESH_TOKEN_TTL_DAYS', 30, 1, 365),
+    refreshReuseGraceSeconds: whole(env, 'REFRESH_REUSE_GRACE_SECONDS', 10, 0, 300),
     demoPassword: text(env, 'DEMO_PASSWORD', 'kebunly123'),
     passwordCost: whole(env, 'PASSWORD_HASH_COST', 17, 10, 20),
     loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),

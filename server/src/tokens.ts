@@ -100,6 +100,9 @@ export class TokenService {
       if (!row) return null;
       const now = Date.now();
       if (row.rotated_at !== null) {
+        if (row.revoked_at === null && this.answerWasLost(row, now)) {
+          return this.replaceLostSuccessor(row, now);
+        }
         this.revokeFamily(row.family);
         return null;
       }
@@ -112,6 +115,55 @@ export class TokenService {
       return { userId: row.user_id, refreshToken };
     });
     return run();
+  }
+
+  /**
+   * A rotated token presented again within a few seconds, while the token that replaced it was never
+   * used, is a client that lost the answer to its refresh (a dropped connection, a cut-off body):
+   * it gets a new token instead of losing its sign-in. Any other reuse still revokes the family.
+   */
+  private answerWasLost(
+    row: { id: number; family: string; rotated_at: number | null },
+    now: number,
+  ) {
+    if (
+      row.rotated_at === null ||
+      now - row.rotated_at > this.settings.refreshReuseGraceSeconds * 1000
+    ) {
+      return false;
+    }
+    const successor = this.successorOf(row);
+    return (
+      successor !== undefined && successor.rotated_at === null && successor.revoked_at === null
+    );
+  }
+
+  private successorOf(row: { id: number; family: string }) {
+    // Each rotation adds exactly one token to the family, so the next id in it is the replacement.
+    return this.db
+      .prepare(
+        'SELECT id, rotated_at, revoked_at FROM refresh_tokens WHERE family = ? AND id > ? ORDER BY id LIMIT 1',
+      )
+      .get(row.family, row.id) as
+      { id: number; rotated_at: number | null; revoked_at: number | null } | undefined;
+  }
+
+  private replaceLostSuccessor(
+    row: { id: number; user_id: number; family: string; family_expires_at: number },
+    now: number,
+  ): { userId: number; refreshToken: string } | null {
+    if (row.family_expires_at <= now) return null;
+    const successor = this.successorOf(row);
+    if (successor) {
+      this.db
+        .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE id = ?')
+        .run(now, successor.id);
+    }
+    const refreshToken = this.issueRefresh(row.user_id, {
+      id: row.family,
+      expiresAt: row.family_expires_at,
+    });
+    return { userId: row.user_id, refreshToken };
   }
 
   /** Ends the session the token belongs to; unknown tokens are ignored. */

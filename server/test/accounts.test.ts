@@ -206,11 +206,32 @@ describe('refresh and logout', () => {
   test('reusing a rotated refresh token revokes its whole family', async () => {
     const first = await login(server.api);
     const second = await refresh(first.refresh_token);
+    const third = await refresh(second.body.refresh_token);
+    assert.equal(third.status, 200);
+    // The replacement of the first token has been used: this reuse is a leak, not a lost answer.
     assert.equal((await refresh(first.refresh_token)).status, 401);
-    assert.equal((await refresh(second.body.refresh_token)).status, 401);
+    assert.equal((await refresh(third.body.refresh_token)).status, 401);
     // Another session of the same user is not touched.
     const other = await login(server.api);
     assert.equal((await refresh(other.refresh_token)).status, 200);
+  });
+
+  test('a refresh whose answer was lost can be repeated at once, but not later', async () => {
+    const first = await login(server.api);
+    const lost = await refresh(first.refresh_token);
+    const again = await refresh(first.refresh_token);
+    assert.equal(again.status, 200);
+    assert.equal((await refresh(lost.body.refresh_token)).status, 401);
+    const next = await refresh(again.body.refresh_token);
+    assert.equal(next.status, 200);
+
+    const late = await login(server.api);
+    const unused = await refresh(late.refresh_token);
+    server.app.services.db
+      .prepare('UPDATE refresh_tokens SET rotated_at = rotated_at - 60000')
+      .run();
+    assert.equal((await refresh(late.refresh_token)).status, 401);
+    assert.equal((await refresh(unused.body.refresh_token)).status, 401);
   });
 
   test('refresh tokens expire absolutely, however often they are rotated', async () => {
