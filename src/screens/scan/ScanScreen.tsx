@@ -5,17 +5,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
-import { initialScanState, reduceDetection, resumeScanning, type ScanState } from './detection';
+import {
+  initialScanState,
+  reduceDetection,
+  resumeAfterFailure,
+  resumeScanning,
+  type ScanState,
+} from './detection';
 import { failureText, resultPageFor, scanPlantCode, UNKNOWN_CODE_MESSAGE } from './scanPlantCode';
 import { ScanFrame } from './ScanFrame';
 import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { pushAndWaitForClose } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
+import { STATUS_DURATION_MS, STATUS_HIDE_MS } from '../../app/StatusSnackBar';
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
 import { prepareBarcodeScanning } from '../../platform/barcodeSetup';
 import { askCameraAgain, CAMERA_SETTINGS_LABEL } from '../../platform/cameraPermission';
+
+const FAILURE_BAR_MS = STATUS_DURATION_MS + STATUS_HIDE_MS;
 
 const ACCENT = '#69F0AE';
 const EVERY_CODE_TYPE = [
@@ -69,7 +78,7 @@ export function ScanScreen() {
         if (!stillShown()) return;
         const page = resultPageFor(answer, text);
         if (page === undefined) {
-          store(resumeScanning(scan.current));
+          store(resumeAfterFailure(scan.current, Date.now(), FAILURE_BAR_MS));
           showStatus(UNKNOWN_CODE_MESSAGE, true);
           return;
         }
@@ -82,7 +91,7 @@ export function ScanScreen() {
         store(resumeScanning(scan.current, Date.now()));
       } catch (error) {
         if (!stillShown()) return;
-        store(resumeScanning(scan.current));
+        store(resumeAfterFailure(scan.current, Date.now(), FAILURE_BAR_MS));
         showStatus(failureText(error), true);
       }
     },

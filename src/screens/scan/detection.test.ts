@@ -1,6 +1,7 @@
 import {
   initialScanState,
   reduceDetection,
+  resumeAfterFailure,
   resumeScanning,
   type DetectedCode,
   type ScanState,
@@ -58,11 +59,20 @@ describe('reduceDetection', () => {
 describe('resumeScanning', () => {
   const handling: ScanState = { processing: true, lastCode: 'A', lastScanTime: T0 };
 
-  it('after a failure keeps the accepted time, so the same sticker waits 2 s from acceptance', () => {
+  it('without a return time keeps the accepted time, so the same sticker waits 2 s from acceptance', () => {
     const resumed = resumeScanning(handling);
     expect(resumed).toEqual({ processing: false, lastCode: 'A', lastScanTime: T0 });
     expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 1500).accepted).toBeUndefined();
     expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 2000).accepted).toBe('A');
+  });
+
+  it('after a failure keeps the same code quiet while its error bar is shown, others not', () => {
+    const failedAt = T0 + 300;
+    const resumed = resumeAfterFailure(handling, failedAt, 4250);
+    expect(resumed.processing).toBe(false);
+    expect(reduceDetection(resumed, [{ rawText: 'A' }], failedAt + 4249).accepted).toBeUndefined();
+    expect(reduceDetection(resumed, [{ rawText: 'A' }], failedAt + 4250).accepted).toBe('A');
+    expect(reduceDetection(resumed, [{ rawText: 'B' }], failedAt).accepted).toBe('B');
   });
 
   it('after a result page counts the 2 s from the return', () => {

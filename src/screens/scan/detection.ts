@@ -57,3 +57,11 @@ export function resumeScanning(state: ScanState, restartWindowAt?: number): Scan
         : state.lastScanTime,
   };
 }
+
+/**
+ * Back to scanning after a failed code. The same code stays quiet while its error bar is up, so a
+ * sticker held in front of the camera can't queue one bar after another faster than they show.
+ */
+export function resumeAfterFailure(state: ScanState, now: number, barShownMs: number): ScanState {
+  return resumeScanning(state, now + Math.max(0, barShownMs - REPEAT_WINDOW_MS));
+}
