@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { openPreferences } from '../../backend/Preferences';
 import { UID_KEY } from '../../backend/SessionStore';
 import { renderPages } from '../garden/gardenTestKit';
-import { NotificationsScreen } from './NotificationsScreen';
+import { NotificationsScreen, isUnreadRow } from './NotificationsScreen';
 import { resetAppState } from '../../testing/resetAppState';
 
 const entry = (fields: Record<string, unknown>) =>
@@ -56,5 +56,16 @@ describe('NotificationsScreen', () => {
     expect(JSON.parse(prefs.getStringList('notif_logs_7')![0]).isRead).toBe(true);
     fireEvent.press(screen.getByText('Lama'));
     await waitFor(() => expect(screen.getAllByTestId('notification-unread')).toHaveLength(1));
+  });
+});
+
+describe('isUnreadRow', () => {
+  it.each([
+    [{ isRead: false }, true],
+    [{}, true],
+    [{ isRead: null }, true],
+    [{ isRead: true }, false],
+  ])('%j is unread: %s', (entry, unread) => {
+    expect(isUnreadRow(entry)).toBe(unread);
   });
 });

@@ -10,9 +10,9 @@ import { useStillShown } from '../../app/useStillShown';
 import { textForm, type JsonObject } from '../../models/json';
 import { loadNotifications, markAllRead, markRead } from '../../reminders/NotificationLog';
 
-/** Unread on this page: `isRead` false or absent (the bell counts only an explicit false). */
+/** Unread on this page: `isRead` false, absent or null (the bell counts only an explicit false). */
 export function isUnreadRow(entry: JsonObject): boolean {
-  return entry.isRead === false || entry.isRead === undefined;
+  return entry.isRead === false || entry.isRead === undefined || entry.isRead === null;
 }
 
 function NotificationRow({ entry, onPress }: { entry: JsonObject; onPress: () => void }) {
