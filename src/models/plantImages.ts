@@ -28,6 +28,7 @@ export function profileHeaderImageUrl(plant: JsonObject): string | undefined {
 /** Encyclopedia list row: the thumbnail endpoint, only for a record with a non-empty image. */
 export function listThumbnailUrl(plant: Plant): string | undefined {
   if (plant.image === undefined || plant.image === '') return undefined;
+  // Encoded as a query value, so a file name with `&`, `#` or `+` still names the whole file.
   return `${apiBase()}/thumbnail?file=${encodeURIComponent(plant.image)}`;
 }
 
