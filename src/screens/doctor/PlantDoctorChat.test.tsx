@@ -86,6 +86,55 @@ it('draws the header and the greeting, and closes from its button', async () => 
   expect(props.onClose).toHaveBeenCalledTimes(1);
 });
 
+/** Pulls the sheet's header straight down through the page positions `ys`, 50 ms apart, then lets go. */
+function pullHeader(ys: number[]) {
+  const header = screen.getByText('Dokter Tanaman AI');
+  let previous = { y: ys[0], time: 0 };
+  const event = (y: number, time: number) => {
+    const touch = {
+      touchActive: true,
+      startPageX: 200,
+      startPageY: ys[0],
+      startTimeStamp: 0,
+      currentPageX: 200,
+      currentPageY: y,
+      currentTimeStamp: time,
+      previousPageX: 200,
+      previousPageY: previous.y,
+      previousTimeStamp: previous.time,
+    };
+    previous = { y, time };
+    const touchHistory = {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [touch],
+    };
+    return { touchHistory, nativeEvent: { touches: [], changedTouches: [] } };
+  };
+  // The testing library asks the responder without a touch, which a pan responder can't answer,
+  // so the gesture goes straight to the handlers of the view that holds them.
+  let holder = header.parent;
+  while (holder && !holder.props.onResponderMove) holder = holder.parent;
+  if (!holder) throw new Error('the header has no pan handlers');
+  const handlers = holder.props;
+  const [first, ...rest] = ys;
+  act(() => {
+    handlers.onResponderGrant(event(first, 1));
+    rest.forEach((y, index) => handlers.onResponderMove(event(y, 50 * (index + 1) + 1)));
+    handlers.onResponderRelease(event(ys[ys.length - 1], 50 * ys.length + 1));
+  });
+}
+
+it.each([
+  ['a long slow pull closes it', [100, 140, 180, 220, 260], 1],
+  ['a short slow pull springs back', [100, 105, 110, 115], 0],
+])('lets the sheet be pulled down by its header: %s', async (_name, ys, closes) => {
+  const { props } = await renderChat();
+  pullHeader(ys);
+  expect(props.onClose).toHaveBeenCalledTimes(closes);
+});
+
 it('asks with the greeting as history, shows the answer without blocks and saves the first', async () => {
   backend.on(AI, {
     json: {

@@ -2,9 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
+  Animated,
   Image,
   KeyboardAvoidingView,
   Modal,
+  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -38,6 +40,36 @@ export interface PlantDoctorChatProps {
 }
 
 const SCROLL_DELAY_MS = 100;
+// A pull on the header this far down, or this fast (points per ms), closes the sheet.
+const CLOSE_DRAG = 120;
+const CLOSE_SPEED = 0.8;
+
+/** Lets the sheet be pulled down by its header; a short pull springs back. */
+function useDragToClose(onClose: () => void) {
+  // Made once: a responder made again mid-pull would lose the pull.
+  const [drag] = useState(() => {
+    const offset = new Animated.Value(0);
+    let close = () => {};
+    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, g) => g.dy > 6 && g.dy > Math.abs(g.dx),
+      onPanResponderMove: (_event, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_event, g) => {
+        if (g.dy > CLOSE_DRAG || g.vy > CLOSE_SPEED) close();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+    const closeWith = (next: () => void) => {
+      close = next;
+    };
+    return { offset, handlers: responder.panHandlers, closeWith };
+  });
+  useEffect(() => {
+    drag.closeWith(onClose);
+  }, [drag, onClose]);
+  return drag;
+}
 
 /** Opening the sheet starts a new conversation; closing it ends that conversation. */
 export function PlantDoctorChat(props: PlantDoctorChatProps) {
@@ -63,6 +95,7 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
   const listRef = useRef<ScrollView>(null);
   // The sheet is drawn edge to edge: keep the input row above the navigation bar.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const drag = useDragToClose(onClose);
   // A save can finish after the sheet has closed; it must reach the profile's current reload.
   const savedRef = useRef(onRecommendationSaved);
   useEffect(() => {
@@ -102,12 +135,16 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
         accessible={false}
         importantForAccessibility="no"
       />
-      <View style={styles.sheet} testID="plant-doctor-sheet">
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
+        testID="plant-doctor-sheet"
+      >
         <LinearGradient
           colors={[green[700], green[500]]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.header}
+          {...drag.handlers}
         >
           <MaterialIcons name="auto-awesome" size={24} color="#FFFFFF" />
           <View style={styles.headerTexts}>
@@ -179,7 +216,7 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
             <MaterialIcons name="send" size={20} color="#FFFFFF" />
           </Pressable>
         </View>
-      </View>
+      </Animated.View>
     </KeyboardAvoidingView>
   );
 }
