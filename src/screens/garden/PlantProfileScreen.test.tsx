@@ -72,6 +72,7 @@ describe('opening sequence', () => {
     ['another owner', 'tok', '7', { user_id: 8 }, false],
     ['no user_id', 'tok', '7', { user_id: null }, false],
     ['no uid', 'tok', undefined, { user_id: 7 }, false],
+    ['empty uid and empty user_id', 'tok', '', { user_id: '' }, false],
   ])('signed in, %s', async (_label, token, uid, overrides, isOwner) => {
     await session(token, uid);
     const { state, context, loads, started } = fakeContext(makePlant(overrides));

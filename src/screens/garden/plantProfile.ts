@@ -6,7 +6,10 @@ import { readPests } from '../encyclopedia/readPests';
 import { CARE_GUIDE } from '../encyclopedia/CareGuideRow';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
 
-/** The signed-in user owns the plant when both ids are there and read the same as text (7 and "7"). */
+/**
+ * The signed-in user owns the plant when both ids are there and read the same as text (7 and "7").
+ * An empty uid names no user, so it never matches, not even an empty `user_id`.
+ */
 export function isOwnerId(viewerId: string | undefined, ownerId: string | undefined): boolean {
   return viewerId !== undefined && viewerId !== '' && ownerId !== undefined && viewerId === ownerId;
 }
