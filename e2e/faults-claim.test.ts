@@ -1,0 +1,251 @@
+// The claim road with the server failing a share of API requests on purpose: a guest scans a sticker,
+// registers, signs in and activates the plant. Every screen ends in its content or its error texts, never
+// blank and never spinning for good, and the scanner goes back to scanning after a failed code.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { buildServer } from '../server/src/app.ts';
+import { openDatabase } from '../server/src/db.ts';
+import { readSettings } from '../server/src/settings.ts';
+import { listStickers } from '../server/src/stickers.ts';
+import { qrVideo, startStack, type Stack, type Sticker } from './harness.ts';
+
+// The app's own time limit is 30 s; a spinner still turning after this is one that never ends.
+const SPINNER_LIMIT_MS = 35_000;
+const USER = `tani${Date.now() % 1_000_000}`;
+const PASSWORD = 'rahasia1';
+
+// The fake camera is fixed when Chromium starts, so the stickers are seeded into a file first.
+const dir = mkdtempSync(join(tmpdir(), 'kebunly-faults-claim-'));
+const databasePath = join(dir, 'kebunly.db');
+let stack: Stack;
+let sticker: Sticker;
+const pageErrors: string[] = [];
+let refusedPresses = 0;
+
+// Records the text of every message bar as it appears, so a bar that has already gone still counts.
+function recordBars() {
+  const seen = new WeakSet<Element>();
+  const texts: string[] = [];
+  (window as unknown as { __bars: string[] }).__bars = texts;
+  new MutationObserver(() => {
+    for (const bar of Array.from(document.querySelectorAll('[data-testid="status-bar"]'))) {
+      if (seen.has(bar)) continue;
+      seen.add(bar);
+      texts.push((bar.textContent ?? '').trim());
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+before(async () => {
+  const files = { DATABASE_PATH: databasePath, UPLOADS_DIR: join(dir, 'uploads') };
+  await (await buildServer(readSettings({ ...files, LOG_LEVEL: 'silent' }))).close();
+  const db = openDatabase(databasePath);
+  const found = listStickers(db).find((s) => !s.claimed && s.verif_code !== null);
+  db.close();
+  assert.ok(found, 'the seed holds an unclaimed sticker with a verification code');
+  sticker = found;
+  stack = await startStack({
+    fakeCameraVideo: await qrVideo(sticker.qr_code),
+    serverEnv: {
+      ...files,
+      FAULT_RATE: '0.3',
+      FAULT_KINDS: '500,malformed,drop',
+      // This seed refuses presses on the registration and the activation, and hides one made claim.
+      FAULT_SEED: '7',
+      // A build exported elsewhere, so that parallel runs don't share dist/web.
+      ...(process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {}),
+    },
+  });
+  stack.page.on('pageerror', (error) => pageErrors.push(error.message));
+  await stack.page.addInitScript(recordBars);
+  await stack.page.reload();
+});
+
+after(async () => {
+  await stack?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const bars = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const visible = async (locator: Locator) => (await shown(locator).count()) > 0;
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** The screen has come to rest: no spinner or busy overlay left, something drawn, nothing thrown. */
+async function settled(page: Page, screen: string) {
+  const busy = shown(page.locator('[role="progressbar"]')).or(
+    shown(page.getByText('Memproses data...')),
+  );
+  try {
+    await waitUntil(async () => (await busy.count()) === 0, 'the spinners', SPINNER_LIMIT_MS);
+  } catch {
+    await stack.screenshot(`faults-claim-spinner-${screen}`);
+    assert.fail(`${screen}: a spinner still turns after ${SPINNER_LIMIT_MS / 1000} s`);
+  }
+  const text = (await page.locator('body').innerText()).trim();
+  if (text === '') await stack.screenshot(`faults-claim-blank-${screen}`);
+  assert.notEqual(text, '', `${screen}: blank page`);
+  assert.deepEqual(pageErrors, [], `${screen}: uncaught errors`);
+}
+
+/** Waits until no message bar is up or queued, so the next bar that shows is the next press's. */
+async function barsQuiet(page: Page) {
+  const bar = shown(page.getByTestId('status-bar'));
+  let quietSince = Date.now();
+  await waitUntil(
+    async () => {
+      if ((await bar.count()) > 0) quietSince = Date.now();
+      return Date.now() - quietSince > 600;
+    },
+    'the message bars to go',
+    SPINNER_LIMIT_MS,
+  );
+}
+
+/**
+ * Presses `press` until `through` is visible or a bar tells that the answer got lost on the way back
+ * (`alreadyDone`); every refused press must show a non-empty error bar. Returns the way it ended.
+ */
+async function retryUntilThrough(
+  page: Page,
+  screen: string,
+  press: () => Promise<void>,
+  through: Locator,
+  alreadyDone?: RegExp,
+): Promise<'through' | 'already-done'> {
+  for (let attempt = 1; ; attempt++) {
+    assert.ok(attempt <= 12, `${screen}: the press never got through`);
+    await barsQuiet(page);
+    const before = (await bars(page)).length;
+    await press();
+    await waitUntil(
+      async () =>
+        (await visible(through)) ||
+        ((await bars(page)).length > before &&
+          (await shown(page.locator('[role="progressbar"]')).count()) === 0),
+      `${screen}: the outcome of the press`,
+      SPINNER_LIMIT_MS,
+    );
+    await settled(page, `${screen}-${attempt}`);
+    if (await visible(through)) return 'through';
+    const text = (await bars(page))[before];
+    assert.ok(text.length > 0, `${screen}: a refused press shows an error text`);
+    refusedPresses += 1;
+    if (alreadyDone?.test(text)) return 'already-done';
+  }
+}
+
+test('a guest claims a sticker through a failing server: scan, register, sign in, activate', async () => {
+  const { page } = stack;
+  await page.getByText('Mulai Scan').click({ timeout: SPINNER_LIMIT_MS });
+  await page.getByText('Scan Label Tanaman').waitFor();
+
+  // The sticker stays in front of the camera: a failed code is read again once its bar is up, and a
+  // closed public page gives way to the next reading, until a failure has been seen and a page opened.
+  const camera = page.locator('video');
+  const claimButton = page.getByText('Klaim Tanaman Ini');
+  let failures = 0;
+  for (let reading = 1; ; reading++) {
+    assert.ok(reading <= 10, 'the scanner never saw both a failure and the public page');
+    const before = (await bars(page)).length;
+    await waitUntil(
+      async () => (await visible(claimButton)) || (await bars(page)).length > before,
+      'the public page or the scan error bar',
+      SPINNER_LIMIT_MS,
+    );
+    if (await visible(claimButton)) {
+      await shown(page.getByText(sticker.plant_name)).first().waitFor();
+      await settled(page, `public-page-${reading}`);
+      if (failures > 0) break;
+      await shown(page.getByLabel('Kembali', { exact: true }))
+        .first()
+        .click();
+      await shown(page.getByText('Scan Label Tanaman')).waitFor();
+    } else {
+      failures += 1;
+      assert.ok((await bars(page))[before].length > 0, 'a failed scan shows an error text');
+      await settled(page, `scanner-failure-${reading}`);
+    }
+    await waitUntil(() => visible(camera), 'the camera view to come back', SPINNER_LIMIT_MS);
+  }
+  await stack.screenshot('faults-claim-public-page');
+
+  // The claim needs an account: the guest is sent to the login, and registers from there.
+  const before = (await bars(page)).length;
+  await shown(claimButton).click();
+  await page.getByText('Selamat Datang Kembali').waitFor();
+  assert.ok(
+    (await bars(page))[before]?.endsWith('Silakan login terlebih dahulu untuk klaim tanaman.'),
+    'the guest is told to sign in first',
+  );
+  await page.getByText('Belum punya akun? Daftar di sini').click();
+  await page.getByText('Mulai Bergabung').waitFor();
+  await settled(page, 'register-form');
+  await page.getByLabel('Nama Lengkap').fill('Sari Wulandari');
+  await page.getByLabel('Username', { exact: true }).fill(USER);
+  await page.getByLabel('Alamat Email').fill(`${USER}@kebunly.id`);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Konfirmasi Kata Sandi').fill(PASSWORD);
+  const loginPage = shown(page.getByText('Selamat Datang Kembali'));
+  const registered = await retryUntilThrough(
+    page,
+    'register',
+    () => page.getByTestId('register-button').click(),
+    loginPage,
+    // A broken answer may hide an account that was made: the next press is then refused for it.
+    /sudah digunakan|sudah terdaftar/,
+  );
+  if (registered === 'already-done') await shown(page.getByLabel('Kembali')).first().click();
+  await loginPage.waitFor();
+  await settled(page, 'login');
+
+  await page.getByLabel('Username atau Email').fill(USER);
+  await page.getByLabel('Password').fill(PASSWORD);
+  const activation = shown(page.getByText('Masukkan Kode Verifikasi'));
+  await retryUntilThrough(
+    page,
+    'login',
+    () => page.getByTestId('login-button').click(),
+    activation,
+  );
+  await settled(page, 'activation');
+  await stack.screenshot('faults-claim-activation');
+
+  await page.getByLabel('Kode Verifikasi').fill(sticker.verif_code ?? '');
+  const garden = shown(page.getByText('Kebun Saya')).first();
+  const claimed = await retryUntilThrough(
+    page,
+    'activation',
+    () => page.getByText('Aktifkan Tanaman').click(),
+    garden,
+    /Tanaman ini sudah ada di kebun Anda\.$/,
+  );
+  if (claimed === 'already-done') await page.reload();
+  await garden.waitFor({ timeout: SPINNER_LIMIT_MS });
+
+  // The garden shows the claimed plant, or the error text of its failed load.
+  const card = shown(page.getByTestId('plant-card').filter({ hasText: sticker.plant_name }));
+  await waitUntil(
+    async () =>
+      (await visible(card)) || (await bars(page)).some((t) => t.includes('Gagal memuat data: ')),
+    'the claimed plant or the garden error bar',
+    SPINNER_LIMIT_MS,
+  );
+  await settled(page, 'garden');
+  assert.ok(refusedPresses > 0, 'some presses were refused, so the faults reached the forms');
+  await stack.screenshot('faults-claim-garden');
+});
