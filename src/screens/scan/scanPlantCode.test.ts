@@ -51,10 +51,10 @@ describe('scanPlantCode', () => {
   it.each<[string, Reply]>([
     ['a 200 body that is not JSON', { raw: '<html>' }],
     ['a rejection body that is not JSON', { status: 502, raw: 'Bad Gateway' }],
-  ])('%s fails with the parser text', async (_name, reply) => {
+  ])('%s fails with a text the user can read', async (_name, reply) => {
     const error = await failureOf(reply);
-    expect(error).toBeInstanceOf(SyntaxError);
-    expect(failureText(error)).not.toBe('');
+    expect(error).toBeInstanceOf(ScanError);
+    expect(failureText(error)).toBe('Jawaban server tidak dapat dibaca');
   });
 
   it('fails in transport without a connection', async () => {

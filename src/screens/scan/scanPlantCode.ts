@@ -3,6 +3,7 @@ import { endpointUrl } from '../../backend/endpoints';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json';
 
 export const UNKNOWN_CODE_MESSAGE = 'QR Code tidak dikenali';
+export const UNREADABLE_ANSWER_MESSAGE = 'Jawaban server tidak dapat dibaca';
 
 /** The failure of a scan, carrying the text the user is shown. */
 export class ScanError extends Error {
@@ -14,15 +15,21 @@ export class ScanError extends Error {
 
 /**
  * Sends the scanned text and the user id (empty for a guest) and returns the answer object.
- * A rejection fails with the server's `message`; an unreadable answer or no connection fails
- * with the text of that failure.
+ * A rejection fails with the server's `message`; an unreadable answer fails with our own text and
+ * no connection with the transport's.
  */
 export async function scanPlantCode(qrCode: string, userId: string): Promise<JsonObject> {
   const response = await authorizedPost(
     endpointUrl('scan'),
     JSON.stringify({ qr_code: qrCode, user_id: userId }),
   );
-  const body = response.json();
+  let body: unknown;
+  try {
+    body = response.json();
+  } catch {
+    // The parser's own English text means nothing to the user.
+    throw new ScanError(UNREADABLE_ANSWER_MESSAGE);
+  }
   if (response.status !== 200) {
     const message = isJsonObject(body) ? textForm(body.message) : undefined;
     throw new ScanError(message ?? UNKNOWN_CODE_MESSAGE);
