@@ -2,17 +2,16 @@
 // registers, signs in and activates the plant. Every screen ends in its content or its error texts, never
 // blank and never spinning for good, and the scanner goes back to scanning after a failed code.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { buildServer } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db.ts';
-import { readSettings } from '../server/src/settings.ts';
-import { listStickers } from '../server/src/stickers.ts';
-import { qrVideo, startStack, type Stack, type Sticker } from './harness.ts';
+import {
+  qrVideo,
+  seededDatabaseWithFreeSticker,
+  startStack,
+  type Stack,
+  type Sticker,
+} from './harness.ts';
 
 // The app's own time limit is 30 s; a spinner still turning after this is one that never ends.
 const SPINNER_LIMIT_MS = 35_000;
@@ -20,8 +19,7 @@ const USER = `tani${Date.now() % 1_000_000}`;
 const PASSWORD = 'rahasia1';
 
 // The fake camera is fixed when Chromium starts, so the stickers are seeded into a file first.
-const dir = mkdtempSync(join(tmpdir(), 'kebunly-faults-claim-'));
-const databasePath = join(dir, 'kebunly.db');
+let seeded: Awaited<ReturnType<typeof seededDatabaseWithFreeSticker>>;
 let stack: Stack;
 let sticker: Sticker;
 const pageErrors: string[] = [];
@@ -42,17 +40,12 @@ function recordBars() {
 }
 
 before(async () => {
-  const files = { DATABASE_PATH: databasePath, UPLOADS_DIR: join(dir, 'uploads') };
-  await (await buildServer(readSettings({ ...files, LOG_LEVEL: 'silent' }))).close();
-  const db = openDatabase(databasePath);
-  const found = listStickers(db).find((s) => !s.claimed && s.verif_code !== null);
-  db.close();
-  assert.ok(found, 'the seed holds an unclaimed sticker with a verification code');
-  sticker = found;
+  seeded = await seededDatabaseWithFreeSticker('kebunly-faults-claim-');
+  sticker = seeded.sticker;
   stack = await startStack({
     fakeCameraVideo: await qrVideo(sticker.qr_code),
     serverEnv: {
-      ...files,
+      ...seeded.files,
       FAULT_RATE: '0.3',
       FAULT_KINDS: '500,malformed,drop',
       // This seed refuses presses on the registration and the activation, and hides one made claim.
@@ -68,7 +61,7 @@ before(async () => {
 
 after(async () => {
   await stack?.stop();
-  rmSync(dir, { recursive: true, force: true });
+  seeded?.remove();
 });
 
 const bars = (page: Page) =>

@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import QRCode from 'qrcode';
 
 import { buildServer } from '../server/src/app.ts';
+import { openDatabase } from '../server/src/db.ts';
 import { readSettings } from '../server/src/settings.ts';
 import { listStickers, type Sticker } from '../server/src/stickers.ts';
 
@@ -167,4 +168,23 @@ export async function signIn(
   await page.getByLabel('Password').fill(password);
   await page.getByTestId('login-button').click();
   await page.getByText('Kebun Saya').first().waitFor({ timeout: 20_000 });
+}
+
+/**
+ * A seeded database in a temporary folder, and one of its unclaimed stickers that has a
+ * verification code: the fake camera needs the sticker before the browser starts.
+ */
+export async function seededDatabaseWithFreeSticker(prefix: string): Promise<{
+  files: { DATABASE_PATH: string; UPLOADS_DIR: string };
+  sticker: Sticker;
+  remove: () => void;
+}> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const files = { DATABASE_PATH: join(dir, 'kebunly.db'), UPLOADS_DIR: join(dir, 'uploads') };
+  await (await buildServer(readSettings({ ...files, LOG_LEVEL: 'silent' }))).close();
+  const db = openDatabase(files.DATABASE_PATH);
+  const sticker = listStickers(db).find((s) => !s.claimed && s.verif_code !== null);
+  db.close();
+  if (!sticker) throw new Error('the seed holds no unclaimed sticker with a verification code');
+  return { files, sticker, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -1,22 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { buildServer } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db.ts';
-import { readSettings } from '../server/src/settings.ts';
-import { listStickers } from '../server/src/stickers.ts';
-import { qrVideo, startStack, type Stack, type Sticker } from './harness.ts';
+import {
+  qrVideo,
+  seededDatabaseWithFreeSticker,
+  startStack,
+  type Stack,
+  type Sticker,
+} from './harness.ts';
 
 // The whole road of a new gardener: register, sign in, scan and claim a sticker, water the plant with a
 // photo, see the reminder in the log, and find it all again after signing out and in.
 // The fake camera is fixed when Chromium starts, so the database is seeded into a file first.
-const dir = mkdtempSync(join(tmpdir(), 'kebunly-road-'));
-const databasePath = join(dir, 'kebunly.db');
+let seeded: Awaited<ReturnType<typeof seededDatabaseWithFreeSticker>>;
 let stack: Stack;
 let sticker: Sticker;
 const failures: string[] = [];
@@ -28,23 +26,13 @@ const PASSWORD = 'rahasia1';
 const REMINDER_TITLE = '💧 Jadwal Siram: Tanaman';
 
 before(async () => {
-  const settings = readSettings({
-    DATABASE_PATH: databasePath,
-    UPLOADS_DIR: join(dir, 'uploads'),
-    LOG_LEVEL: 'silent',
-  });
-  await (await buildServer(settings)).close();
-  const db = openDatabase(databasePath);
-  const found = listStickers(db).find((s) => !s.claimed && s.verif_code !== null);
-  db.close();
-  assert.ok(found, 'the seed holds an unclaimed sticker with a verification code');
-  sticker = found;
+  seeded = await seededDatabaseWithFreeSticker('kebunly-road-');
+  sticker = seeded.sticker;
   stack = await startStack({
     fakeCameraVideo: await qrVideo(sticker.qr_code),
     permissions: ['notifications'],
     serverEnv: {
-      DATABASE_PATH: databasePath,
-      UPLOADS_DIR: join(dir, 'uploads'),
+      ...seeded.files,
       ...(process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {}),
     },
   });
@@ -53,7 +41,7 @@ before(async () => {
 
 after(async () => {
   await stack?.stop();
-  rmSync(dir, { recursive: true, force: true });
+  seeded?.remove();
 });
 
 async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {

@@ -1,40 +1,29 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { buildServer } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db.ts';
-import { readSettings } from '../server/src/settings.ts';
-import { listStickers } from '../server/src/stickers.ts';
-import { DEMO, qrVideo, startStack, type Stack, type Sticker } from './harness.ts';
+import {
+  DEMO,
+  qrVideo,
+  seededDatabaseWithFreeSticker,
+  startStack,
+  type Stack,
+  type Sticker,
+} from './harness.ts';
 
 // The fake camera is fixed when Chromium starts, so the stickers are seeded into a file first and
 // the stack then runs on that same database.
-const dir = mkdtempSync(join(tmpdir(), 'kebunly-scan-'));
-const databasePath = join(dir, 'kebunly.db');
+let seeded: Awaited<ReturnType<typeof seededDatabaseWithFreeSticker>>;
 let stack: Stack;
 let sticker: Sticker;
 const failures: string[] = [];
 
 before(async () => {
-  const settings = readSettings({
-    DATABASE_PATH: databasePath,
-    UPLOADS_DIR: join(dir, 'uploads'),
-    LOG_LEVEL: 'silent',
-  });
-  await (await buildServer(settings)).close();
-  const db = openDatabase(databasePath);
-  const found = listStickers(db).find((s) => !s.claimed && s.verif_code !== null);
-  db.close();
-  assert.ok(found, 'the seed holds an unclaimed sticker with a verification code');
-  sticker = found;
+  seeded = await seededDatabaseWithFreeSticker('kebunly-scan-');
+  sticker = seeded.sticker;
   stack = await startStack({
     fakeCameraVideo: await qrVideo(sticker.qr_code),
     serverEnv: {
-      DATABASE_PATH: databasePath,
-      UPLOADS_DIR: join(dir, 'uploads'),
+      ...seeded.files,
       // A build exported elsewhere, so that parallel runs don't share dist/web.
       ...(process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {}),
     },
@@ -44,7 +33,7 @@ before(async () => {
 
 after(async () => {
   await stack?.stop();
-  rmSync(dir, { recursive: true, force: true });
+  seeded?.remove();
 });
 
 test('a guest scans a sticker, signs in, claims it with its code and finds it in the garden', async () => {
