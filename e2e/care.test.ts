@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signIn, startStack, type Stack } from './harness.ts';
+import { waitUntil } from './pageHelpers.ts';
 
 const PLANT = 'Si Tegak';
 let stack: Stack;
@@ -24,14 +25,6 @@ after(async () => {
   await stack?.stop();
   if (photos) rmSync(photos, { recursive: true, force: true });
 });
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** A camera-sized photo with some detail, written as a JPEG file for the file chooser. */
 async function photoFile(name: string, width: number, height: number): Promise<string> {

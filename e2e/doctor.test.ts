@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signIn, startStack, type Stack } from './harness.ts';
+import { inViewport, waitUntil } from './pageHelpers.ts';
 
 let stack: Stack;
 before(async () => {
@@ -15,21 +15,6 @@ after(async () => {
 
 const QUESTION = 'Berapa kali saya harus menyiram?';
 const GREETING = /^Halo! Saya Asisten AI Kebunly\./;
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The tab pages sit side by side; a card counts once its tab has slid into the viewport. */
-async function inViewport(page: Page, locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  return box !== null && box.x >= 0 && box.x + box.width <= width;
-}
 
 test('the plant doctor answers a watering question and its recommendation reaches the tab', async () => {
   const { page } = stack;

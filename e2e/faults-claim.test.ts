@@ -12,6 +12,7 @@ import {
   type Stack,
   type Sticker,
 } from './harness.ts';
+import { recordBars, waitUntil } from './pageHelpers.ts';
 
 // The app's own time limit is 30 s; a spinner still turning after this is one that never ends.
 const SPINNER_LIMIT_MS = 35_000;
@@ -24,20 +25,6 @@ let stack: Stack;
 let sticker: Sticker;
 const pageErrors: string[] = [];
 let refusedPresses = 0;
-
-// Records the text of every message bar as it appears, so a bar that has already gone still counts.
-function recordBars() {
-  const seen = new WeakSet<Element>();
-  const texts: string[] = [];
-  (window as unknown as { __bars: string[] }).__bars = texts;
-  new MutationObserver(() => {
-    for (const bar of Array.from(document.querySelectorAll('[data-testid="status-bar"]'))) {
-      if (seen.has(bar)) continue;
-      seen.add(bar);
-      texts.push((bar.textContent ?? '').trim());
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
 
 before(async () => {
   seeded = await seededDatabaseWithFreeSticker('kebunly-faults-claim-');
@@ -69,14 +56,6 @@ const bars = (page: Page) =>
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const visible = async (locator: Locator) => (await shown(locator).count()) > 0;
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 /** The screen has come to rest: no spinner or busy overlay left, something drawn, nothing thrown. */
 async function settled(page: Page, screen: string) {

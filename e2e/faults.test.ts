@@ -9,6 +9,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
 import { DEMO, startStack, type Stack } from './harness.ts';
+import { recordBars, waitUntil } from './pageHelpers.ts';
 
 const FAULTS = { FAULT_RATE: '0.3', FAULT_KINDS: '500,malformed,drop', FAULT_SEED: '7' };
 // The app's own time limit is 30 s; a spinner still turning after this is one that never ends.
@@ -18,20 +19,6 @@ const PLANT = 'Si Tegak';
 let stack: Stack;
 let photos: string;
 const pageErrors: string[] = [];
-
-// Records the text of every message bar as it appears, so a bar that has already gone still counts.
-function recordBars() {
-  const seen = new WeakSet<Element>();
-  const texts: string[] = [];
-  (window as unknown as { __bars: string[] }).__bars = texts;
-  new MutationObserver(() => {
-    for (const bar of Array.from(document.querySelectorAll('[data-testid="status-bar"]'))) {
-      if (seen.has(bar)) continue;
-      seen.add(bar);
-      texts.push((bar.textContent ?? '').trim());
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
 
 // A build exported elsewhere, so that parallel runs don't share dist/web.
 const WEB: Record<string, string> = process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {};
@@ -53,14 +40,6 @@ const bars = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 /** The screen has come to rest: no spinner left, something drawn, nothing thrown. */
 async function settled(page: Page, screen: string, on: Stack = stack, errors = pageErrors) {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 
 import { signIn, startStack, type Stack } from './harness.ts';
+import { inViewport, waitUntil } from './pageHelpers.ts';
 
 let stack: Stack;
 const failures: string[] = [];
@@ -14,20 +14,6 @@ before(async () => {
 after(async () => {
   await stack?.stop();
 });
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function inViewport(page: Page, locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  return box !== null && box.x >= 0 && box.x + box.width <= width;
-}
 
 test("the demo account's garden shows its plants with their pictures", async () => {
   const { page } = stack;

@@ -10,6 +10,7 @@ import {
   type Stack,
   type Sticker,
 } from './harness.ts';
+import { waitUntil } from './pageHelpers.ts';
 
 // The whole road of a new gardener: register, sign in, scan and claim a sticker, water the plant with a
 // photo, see the reminder in the log, and find it all again after signing out and in.
@@ -43,14 +44,6 @@ after(async () => {
   await stack?.stop();
   seeded?.remove();
 });
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function signInAs(page: Page) {
   await page.getByText('Selamat Datang Kembali').waitFor(WAIT);
