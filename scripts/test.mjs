@@ -5,7 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// Reminder dates depend on the phone's time zone: their tests run again under two fixed zones.
+// Reminder dates depend on the phone's time zone: their tests run again under fixed zones, two of
+// them with daylight-saving gaps.
 const datesUnder = (tz) => [
   `app dates, TZ=${tz}`,
   'npx',
@@ -21,12 +22,19 @@ const datesUnder = (tz) => [
   { TZ: tz },
 ];
 const steps = [
+  ['scripts', 'node', ['--test', 'scripts/ensure-system-packages.test.mjs']],
   ['app', 'npx', ['jest', '--ci']],
-  datesUnder('UTC'),
-  datesUnder('Asia/Jakarta'),
+  ...['UTC', 'Asia/Jakarta', 'America/New_York', 'Europe/Berlin'].map(datesUnder),
   ['server', 'npm', ['--prefix', 'server', 'test'], join(root, 'server', 'package.json')],
   ['browser', 'node', ['e2e/run.mjs'], join(root, 'e2e', 'run.mjs')],
 ];
+
+// The browser tests' system packages first, so a machine that lacks them is told in seconds.
+const system = spawnSync('node', ['scripts/ensure-system-packages.mjs'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (system.status !== 0) process.exit(system.status ?? 1);
 
 for (const [label, command, args, needs, env] of steps) {
   if (needs && !existsSync(needs)) continue;
