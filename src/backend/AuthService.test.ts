@@ -72,6 +72,12 @@ describe('login', () => {
     ['a body that is not JSON', 200, '<html>', NO_CONNECTION],
     ['a JSON array', 200, [session], NO_CONNECTION],
     ['a token that is not a text', 200, { ...session, token: 5 }, NO_CONNECTION],
+    ['a refresh token that is not a text', 200, { ...session, refresh_token: {} }, NO_CONNECTION],
+    ['no user', 200, { token: 'a', refresh_token: 'r' }, NO_CONNECTION],
+    ['a null user', 200, { ...session, user: null }, NO_CONNECTION],
+    ['a user that is a text', 200, { ...session, user: '12' }, NO_CONNECTION],
+    ['a user without an id', 200, { ...session, user: { name: 'Sari' } }, NO_CONNECTION],
+    ['a user with an empty id', 200, { ...session, user: { id: '' } }, NO_CONNECTION],
   ])('reports %s and stores nothing', async (_label, status, body, message) => {
     server.handle((_req, res) =>
       typeof body === 'string'
@@ -83,11 +89,20 @@ describe('login', () => {
     expect((await openPreferences()).getString('uid')).toBeUndefined();
   });
 
-  it('keeps the tokens already stored when the answer has no user', async () => {
+  it("leaves the previous user's stored values alone when the answer has no user", async () => {
+    server.handle((_req, res) =>
+      answerJson(res, 200, { ...session, user: { id: 'u1', name: 'Sari' } }),
+    );
+    await login('sari', 'rahasia1');
     server.handle((_req, res) => answerJson(res, 200, { token: 'a', refresh_token: 'r' }));
     expect(await login('demo', 'x')).toEqual({ success: false, message: NO_CONNECTION });
-    expect(secureValues.get('jwt_token')).toBe('a');
-    expect((await openPreferences()).getString('uid')).toBeUndefined();
+    const prefs = await openPreferences();
+    expect([
+      secureValues.get('jwt_token'),
+      secureValues.get('refresh_token'),
+      prefs.getString('uid'),
+      prefs.getString('name'),
+    ]).toEqual(['access-1', 'refresh-1', 'u1', 'Sari']);
   });
 
   it('reports an unreachable backend', async () => {

@@ -57,12 +57,17 @@ export async function login(loginText: string, password: string): Promise<LoginR
     if (response.status !== 200) return { success: false, message: LOGIN_REFUSED };
     const body = response.json();
     if (!isJsonObject(body)) throw new UnreadableAnswer('answer is not an object');
-    const prefs = await openPreferences();
-    await writeSecureValue(JWT_TOKEN_KEY, tokenOf(body.token));
-    await writeSecureValue(REFRESH_TOKEN_KEY, tokenOf(body.refresh_token));
+    // The whole answer is read before anything is stored: tokens without a user id would leave
+    // a session that looks signed in but has no garden.
+    const token = tokenOf(body.token);
+    const refreshToken = tokenOf(body.refresh_token);
     const user = body.user;
     if (!isJsonObject(user)) throw new UnreadableAnswer('answer has no user');
-    await prefs.setString(UID_KEY, idOf(user.id));
+    const userId = idOf(user.id);
+    const prefs = await openPreferences();
+    await writeSecureValue(JWT_TOKEN_KEY, token);
+    await writeSecureValue(REFRESH_TOKEN_KEY, refreshToken);
+    await prefs.setString(UID_KEY, userId);
     await keepProfileText(prefs, NAME_KEY, user.name);
     await keepProfileText(prefs, EMAIL_KEY, user.email);
     return { success: true };
