@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KebunlyApp } from './KebunlyApp';
-import { runStartup } from './startup';
+import { runStartup, startupFailureText } from './startup';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -12,7 +12,7 @@ export function StartupRoot() {
   useEffect(() => {
     runStartup().then(
       (problem) => setPhase(problem ? { kind: 'failed', message: problem } : { kind: 'ready' }),
-      (error: unknown) => setPhase({ kind: 'failed', message: String(error) }),
+      (error: unknown) => setPhase({ kind: 'failed', message: startupFailureText(error) }),
     );
   }, []);
   if (phase.kind === 'ready') return <KebunlyApp />;
