@@ -1,0 +1,53 @@
+import * as v from 'valibot';
+
+import { id, lenientDataList, nullableText } from './fields.ts';
+
+/** POST /activities, multipart; watering and fertilising come with an `image` file part. */
+export const activityFields = v.object({
+  plant_id: v.string(),
+  activity_type: v.pipe(v.string(), v.minLength(1)),
+  notes: v.optional(v.pipe(v.string(), v.maxLength(2000))),
+});
+
+export const activity = v.looseObject({
+  id,
+  activity_type: v.string(),
+  notes: v.string(),
+  image_path: nullableText,
+  done_at: v.string(),
+});
+
+export const activityAnswer = v.looseObject({
+  status: v.literal(true),
+  message: v.string(),
+  data: activity,
+});
+
+/** GET /activities/{plant id}, newest first. */
+export const activitiesAnswer = v.looseObject({ status: v.literal(true), data: v.array(activity) });
+
+/** The care history as the app reads it: whatever can't be read is an empty history. */
+export const activitiesReading = lenientDataList;
+
+/** POST /plants/recommendation */
+export const recommendationRequest = v.object({
+  plant_id: v.union([v.string(), v.number()]),
+  type: v.pipe(v.string(), v.maxLength(100)),
+  detail: v.pipe(v.string(), v.maxLength(4000)),
+});
+
+export const recommendation = v.looseObject({
+  id,
+  type: v.string(),
+  detail: v.string(),
+  created_at: v.string(),
+});
+
+/** GET /plants/recommendation/{plant id}, newest first. */
+export const recommendationsAnswer = v.looseObject({
+  status: v.literal(true),
+  data: v.array(recommendation),
+});
+
+/** The recommendations as the app reads them: whatever can't be read is an empty list. */
+export const recommendationsReading = lenientDataList;

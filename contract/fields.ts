@@ -1,0 +1,61 @@
+import * as v from 'valibot';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A whole positive number: the database ids. */
+export const id = v.pipe(v.number(), v.integer(), v.minValue(1));
+export const nullableText = v.nullable(v.string());
+
+/**
+ * A JSON object as the app keeps it: the fields screens read are looked up by their readers, each
+ * with its own fallback, so an odd value in one field never hides the others.
+ */
+export type AnswerObject = { [key: string]: unknown };
+
+/** The object as the app reads it; anything that is not an object is a failure. */
+export const lenientObject = v.pipe(
+  v.unknown(),
+  v.check(isRecord, 'not an object'),
+  v.transform((x) => x as AnswerObject),
+);
+
+/** A list as the app reads it: a non-list is empty, elements that are not objects are left out. */
+export const lenientList = v.pipe(
+  v.unknown(),
+  v.transform((x) => (Array.isArray(x) ? x.filter(isRecord) : []) as AnswerObject[]),
+);
+
+/** The objects of an answer's `data` list; an absent list, or an answer of another kind, is empty. */
+export const lenientDataList = v.pipe(
+  v.unknown(),
+  v.transform((x) => v.parse(lenientList, isRecord(x) ? x.data : undefined)),
+);
+
+/** The `message` of an answer, as text, when it has one. */
+export const lenientMessage = v.pipe(
+  v.unknown(),
+  v.transform((x) => {
+    if (!isRecord(x)) return undefined;
+    const message = x.message;
+    if (typeof message === 'string') return message;
+    if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+    return undefined;
+  }),
+);
+
+/** The common answer to a change: a status flag and a message for the user. */
+export const statusAnswer = v.looseObject({ status: v.boolean(), message: v.string() });
+
+/** A refusal: the message the user is shown. */
+export const failureAnswer = v.looseObject({ status: v.literal(false), message: v.string() });
+
+/** Checks a value against a strict schema; the issues as one line when it doesn't match. */
+export function strictProblem(schema: v.GenericSchema, value: unknown): string | null {
+  const result = v.safeParse(schema, value);
+  if (result.success) return null;
+  return result.issues
+    .map((issue) => `${v.getDotPath(issue) ?? '(root)'}: ${issue.message}`)
+    .join('; ');
+}

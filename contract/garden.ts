@@ -1,0 +1,140 @@
+import * as v from 'valibot';
+
+import { id, isRecord, lenientList, nullableText, type AnswerObject } from './fields.ts';
+
+/** The care guide and the plant's kind, shared by every page that describes a plant. */
+const careFields = {
+  plant_name: v.string(),
+  latin_name: v.string(),
+  category: v.string(),
+  description: v.string(),
+  light_requirement: v.string(),
+  watering: v.string(),
+  growing_media: v.string(),
+  fertilizing: v.string(),
+  // A list of pests (objects or names) or one text.
+  common_pests: v.union([v.array(v.unknown()), v.string()]),
+  watering_interval_days: v.pipe(v.number(), v.integer(), v.minValue(1)),
+};
+
+export const careObject = v.looseObject(careFields);
+
+/** A plant of a user's garden: the garden, the profile and an owner's scan read it. */
+export const gardenPlant = v.looseObject({
+  ...careFields,
+  id,
+  user_id: v.nullable(id),
+  qr_code: v.string(),
+  scientific_name: v.string(),
+  custom_name: nullableText,
+  planted_at: nullableText,
+  location: nullableText,
+  image: nullableText,
+  user_image: nullableText,
+  master_image: nullableText,
+});
+
+/** GET /user-plants?user_id= */
+export const userPlantsAnswer = v.looseObject({
+  status: v.literal(true),
+  data: v.array(gardenPlant),
+});
+
+/**
+ * The garden as the app reads it: an absent or null list is an empty garden, a list keeps its
+ * objects in order (anything else in it is left out), and any other `data` can't be read.
+ */
+export const userPlantsReading = v.pipe(
+  v.unknown(),
+  v.transform((x) => (isRecord(x) ? x.data : undefined)),
+  v.union([
+    v.pipe(
+      v.nullish(v.unknown()),
+      v.transform((): AnswerObject[] => []),
+    ),
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((x) => v.parse(lenientList, x)),
+    ),
+  ]),
+);
+
+/** POST /scan */
+export const scanRequest = v.object({
+  qr_code: v.pipe(v.string(), v.maxLength(500)),
+  user_id: v.union([v.string(), v.number()]),
+});
+
+/** The public page of a sticker: the care guide, the master photo and whether it can be claimed. */
+export const publicPlant = v.looseObject({
+  ...careFields,
+  image: nullableText,
+  verif_code: nullableText,
+});
+
+export const scanAnswer = v.variant('type', [
+  v.looseObject({ type: v.literal('owner_detail'), data: gardenPlant }),
+  v.looseObject({
+    type: v.literal('public_info'),
+    data: publicPlant,
+    qr_code: v.string(),
+    is_claimed: v.boolean(),
+  }),
+]);
+
+/** A scan answer as the app reads it: its kind and its object; the rest is read by the page. */
+export const scanReading = v.pipe(
+  v.unknown(),
+  v.check(isRecord, 'Jawaban server bukan objek JSON'),
+  v.transform((x) => x as AnswerObject),
+);
+
+/** POST /claim-plant */
+export const claimRequest = v.object({
+  qr_code: v.pipe(v.string(), v.minLength(1)),
+  verif_code: v.pipe(v.string(), v.minLength(1)),
+  user_id: v.union([v.string(), v.number()]),
+});
+
+export const claimAnswer = v.looseObject({
+  status: v.literal(true),
+  message: v.string(),
+  data: gardenPlant,
+});
+
+/** POST /user-plants/update-profile/{id}, multipart; an `image` file part may come with it. */
+export const updateProfileFields = v.object({
+  custom_name: v.pipe(v.string(), v.minLength(1), v.maxLength(100)),
+  location: v.optional(v.pipe(v.string(), v.maxLength(200))),
+});
+
+export const updateProfileAnswer = v.looseObject({
+  status: v.literal(true),
+  message: v.string(),
+  image_path: nullableText,
+  data: gardenPlant,
+});
+
+/** The new photo's path when the answer names one (a non-empty text); else the photo stays. */
+export const updateProfileReading = v.pipe(
+  v.unknown(),
+  v.transform((x) => {
+    const path = isRecord(x) ? x.image_path : undefined;
+    return { imagePath: typeof path === 'string' && path !== '' ? path : undefined };
+  }),
+);
+
+/** GET /user-plants/watering-schedule/{id} */
+export const wateringScheduleAnswer = v.union([
+  v.looseObject({
+    status: v.literal(true),
+    message: v.string(),
+    data: v.looseObject({
+      plant_id: id,
+      last_watering: v.string(),
+      next_watering: v.string(),
+      frequency: v.pipe(v.number(), v.integer()),
+    }),
+  }),
+  v.looseObject({ status: v.literal(false), message: v.string() }),
+]);
