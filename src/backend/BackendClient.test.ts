@@ -14,6 +14,7 @@ import {
 } from './BackendClient';
 import { endpointUrl } from './endpoints';
 import { answerJson, startLocalServer, type SeenRequest } from './localTestServer';
+import { logout } from './logout';
 import {
   JWT_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
@@ -388,6 +389,103 @@ describe('concurrent 401s', () => {
     expect((await authorizedGet(DATA())).status).toBe(401);
     expect((await authorizedGet(DATA())).status).toBe(200);
     expect(refreshes).toBe(2);
+  });
+});
+
+describe('a logout while a refresh waits for its answer', () => {
+  /** The refresh endpoint holds each answer until the test releases it. */
+  function heldRefreshes() {
+    const waiting: { refreshToken: string; release: RefreshReply }[] = [];
+    server.handle((request, response) => {
+      if (isRefresh(request)) {
+        waiting.push({
+          refreshToken: form(request).refresh_token,
+          release: (reply) => reply(response),
+        });
+        return;
+      }
+      if (isLogout(request)) return answerJson(response, 200, {});
+      const accepted = ['Bearer new', 'Bearer second'];
+      const ok = accepted.includes(request.headers.authorization ?? '');
+      answerJson(response, ok ? 200 : 401, ok ? {} : { message: 'Unauthenticated' });
+    });
+    return waiting;
+  }
+
+  async function until(condition: () => boolean) {
+    for (let waited = 0; !condition(); waited += 5) {
+      if (waited > 2000) throw new Error('the expected request never came');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
+  it.each<[string, RefreshReply]>([
+    ['a new pair', refreshWith(200, { token: 'new', refresh_token: 'r2' })],
+    ['a refusal', refreshWith(403, {})],
+  ])(
+    'drops a late answer with %s: the session stays ended and the caller gets its 401',
+    async (_label, reply) => {
+      await signIn();
+      const waiting = heldRefreshes();
+
+      const pending = authorizedGet(DATA());
+      await until(() => waiting.length === 1);
+      await logout();
+      waiting[0].release(reply);
+      const answer = await pending;
+
+      expect(answer.status).toBe(401);
+      expect(dataRequests()).toHaveLength(1);
+      expect(await session()).toEqual({ access: undefined, refresh: undefined, uid: undefined });
+      expect(server.seen.filter(isLogout)).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, RefreshReply]>([
+    ['a new pair', refreshWith(200, { token: 'new', refresh_token: 'r2' })],
+    ['a refusal', refreshWith(403, {})],
+  ])('a late answer with %s leaves the next sign-in alone', async (_label, reply) => {
+    await signIn();
+    const waiting = heldRefreshes();
+
+    const first = authorizedGet(DATA());
+    await until(() => waiting.length === 1);
+    await logout();
+    await writeSecureValue(JWT_TOKEN_KEY, 'next');
+    await writeSecureValue(REFRESH_TOKEN_KEY, 'rNext');
+    await writeUserId('8');
+    // The new session's 401 gets a refresh of its own instead of joining the dropped one.
+    const second = authorizedGet(DATA());
+    await until(() => waiting.length === 2);
+    expect(waiting.map((w) => w.refreshToken)).toEqual(['r1', 'rNext']);
+    waiting[1].release(refreshWith(200, { token: 'second', refresh_token: 'r3' }));
+    expect((await second).status).toBe(200);
+    waiting[0].release(reply);
+
+    expect((await first).status).toBe(401);
+    expect(await session()).toEqual({ access: 'second', refresh: 'r3', uid: '8' });
+    expect(server.seen.filter(isLogout)).toHaveLength(1);
+  });
+
+  it('a 401 that comes back after a logout and a new sign-in starts no refresh', async () => {
+    await signIn();
+    let releaseData: () => void = () => undefined;
+    server.handle((request, response) => {
+      if (isRefresh(request)) return answerJson(response, 200, { token: 'new' });
+      if (isLogout(request)) return answerJson(response, 200, {});
+      if (request.headers.authorization === 'Bearer new') return answerJson(response, 200, {});
+      releaseData = () => answerJson(response, 401, {});
+    });
+
+    const pending = authorizedGet(DATA());
+    await until(() => dataRequests().length === 1);
+    await logout();
+    await signIn('rNext');
+    releaseData();
+
+    expect((await pending).status).toBe(401);
+    expect(server.seen.filter(isRefresh)).toHaveLength(0);
+    expect(await session()).toEqual({ access: 'old', refresh: 'rNext', uid: '7' });
   });
 });
 

@@ -4,6 +4,7 @@ import { logout } from './logout';
 import {
   JWT_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
+  currentSessionGeneration,
   readAccessToken,
   readRefreshToken,
   writeSecureValue,
@@ -105,15 +106,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Sends the refresh token and stores the answer. True when the backend accepted it; a refused
- * refresh ends the session; any other failure leaves the session as it is.
+ * refresh ends the session; any other failure leaves the session as it is. An answer that arrives
+ * after a logout belongs to the ended session: it is dropped and counts as a failed refresh.
  */
 export async function refreshAccessToken(): Promise<boolean> {
+  const generation = currentSessionGeneration();
+  const sessionEnded = () => currentSessionGeneration() !== generation;
   try {
     const refreshToken = await readRefreshToken();
     if (refreshToken === undefined) return false;
     const response = await plainFormPost(endpointUrl('refreshToken'), {
       refresh_token: refreshToken,
     });
+    if (sessionEnded()) return false;
     if (response.status !== 200) {
       await logout();
       return false;
@@ -126,9 +131,10 @@ export async function refreshAccessToken(): Promise<boolean> {
     const next = body.refresh_token;
     if (next !== undefined && next !== null) {
       if (typeof next !== 'string') return false;
+      if (sessionEnded()) return false;
       await writeSecureValue(REFRESH_TOKEN_KEY, next);
     }
-    return true;
+    return !sessionEnded();
   } catch {
     return false;
   }
@@ -138,22 +144,28 @@ export async function refreshAccessToken(): Promise<boolean> {
 // meet 401 share one refresh, and a caller whose 401 arrives after a successful refresh of the
 // very token it sent resends with the new one instead of refreshing again. Failed refreshes are
 // not remembered, so a later 401 tries again (a dropped connection must not end refreshing).
-let refreshInFlight: Promise<boolean> | null = null;
-let lastSuccess: { staleToken: string | undefined } | null = null;
+// Both are kept per session generation: nothing of a session carries over past its logout.
+let refreshInFlight: { generation: number; result: Promise<boolean> } | null = null;
+let lastSuccess: { generation: number; staleToken: string | undefined } | null = null;
 
 function sharedRefresh(tokenUsed: string | undefined): Promise<boolean> {
-  if (refreshInFlight) return refreshInFlight;
-  if (lastSuccess && tokenUsed !== undefined && lastSuccess.staleToken === tokenUsed) {
+  const generation = currentSessionGeneration();
+  if (refreshInFlight?.generation === generation) return refreshInFlight.result;
+  if (
+    lastSuccess?.generation === generation &&
+    tokenUsed !== undefined &&
+    lastSuccess.staleToken === tokenUsed
+  ) {
     return Promise.resolve(true);
   }
   const run = refreshAccessToken().then((ok) => {
-    if (ok) lastSuccess = { staleToken: tokenUsed };
+    if (ok) lastSuccess = { generation, staleToken: tokenUsed };
     return ok;
   });
   const shared = run.finally(() => {
-    if (refreshInFlight === shared) refreshInFlight = null;
+    if (refreshInFlight?.result === shared) refreshInFlight = null;
   });
-  refreshInFlight = shared;
+  refreshInFlight = { generation, result: shared };
   return shared;
 }
 
@@ -170,9 +182,12 @@ export function resetRefreshStateForTests(): void {
 async function withOneRefresh(
   sendWith: (token: string | undefined) => Promise<BackendResponse>,
 ): Promise<BackendResponse> {
+  const generation = currentSessionGeneration();
   const tokenUsed = await readAccessToken();
   const answer = await sendWith(tokenUsed);
   if (answer.status !== 401) return answer;
+  // Signed out while the request was on its way: the 401 stands, no later session is refreshed.
+  if (currentSessionGeneration() !== generation) return answer;
   if (!(await sharedRefresh(tokenUsed))) return answer;
   return sendWith(await readAccessToken());
 }

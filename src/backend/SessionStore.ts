@@ -35,3 +35,17 @@ export async function readUserId(): Promise<string | undefined> {
 export async function writeUserId(id: string): Promise<void> {
   await (await openPreferences()).setString(UID_KEY, id);
 }
+
+// Advanced by every logout, so that an answer to a request of an ended session can be recognised
+// and dropped instead of writing that session back.
+let sessionGeneration = 0;
+
+/** The session's generation; a different value later means a logout has happened since. */
+export function currentSessionGeneration(): number {
+  return sessionGeneration;
+}
+
+/** Marks the end of the current session (called by logout before it clears anything). */
+export function endSessionGeneration(): void {
+  sessionGeneration += 1;
+}

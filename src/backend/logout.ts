@@ -7,6 +7,7 @@ import {
   REFRESH_TOKEN_KEY,
   UID_KEY,
   deleteSecureValue,
+  endSessionGeneration,
   openPreferences,
   readRefreshToken,
 } from './SessionStore';
@@ -21,6 +22,8 @@ const LOGOUT_TIME_LIMIT_MS = 10_000;
  * never show after the next sign-in.
  */
 export async function logout(): Promise<void> {
+  // First, so that a refresh answer arriving while the backend is told is dropped.
+  endSessionGeneration();
   try {
     const refreshToken = await readRefreshToken();
     if (refreshToken !== undefined) {
