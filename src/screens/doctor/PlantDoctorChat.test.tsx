@@ -163,6 +163,39 @@ it('asks with the greeting as history, shows the answer without blocks and saves
   expect(screen.getByPlaceholderText('Ketik keluhan atau analisis foto...').props.value).toBe('');
 });
 
+it.each<[string, string, number, boolean]>([
+  ['a block alone, saved', '[REKOMENDASI]Jenis: siram|Detail: pagi[/REKOMENDASI]', 201, true],
+  [
+    'a block between blanks, saved',
+    '\n [REKOMENDASI]Jenis: siram|Detail: pagi[/REKOMENDASI] \n',
+    200,
+    true,
+  ],
+  [
+    'a block alone, refused by the backend',
+    '[REKOMENDASI]Jenis: siram|Detail: pagi[/REKOMENDASI]',
+    500,
+    false,
+  ],
+  ['a block alone without "|"', '[REKOMENDASI]Jenis: siram[/REKOMENDASI]', 201, false],
+  [
+    'a sentence and a block',
+    'Siram pagi. [REKOMENDASI]Jenis: siram|Detail: pagi[/REKOMENDASI]',
+    201,
+    false,
+  ],
+])(
+  'an answer of %s says the recommendation was saved only then',
+  async (_label, text, status, says) => {
+    backend.on(AI, { json: { text } });
+    backend.on(SAVE, { status });
+    await renderChat();
+    await ask('Kapan disiram?');
+    expect(screen.queryByText('Rekomendasi telah disimpan ke profil tanaman.') !== null).toBe(says);
+    expect(screen.queryByText(/REKOMENDASI/)).toBeNull();
+  },
+);
+
 it.each<[string, Reply | 'offline', string]>([
   ['no connection', 'offline', QUEUE],
   ['an answer starting with "Error Server"', { json: { text: 'Error Server: kuota' } }, QUEUE],

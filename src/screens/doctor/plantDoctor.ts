@@ -31,6 +31,8 @@ export const QUEUE_MESSAGE =
 export const NO_ANSWER_TEXT = 'Tidak ada respons dari Pakar AI.';
 export const BUSY_TEXT = 'Server sedang sibuk. Silakan coba beberapa saat lagi.';
 export const CONNECTION_FAILED_TEXT = 'Gagal terhubung ke server AI.';
+/** Shown in place of an answer that held nothing but a recommendation block, once it is saved. */
+export const RECOMMENDATION_SAVED_TEXT = 'Rekomendasi telah disimpan ke profil tanaman.';
 export const MIME_TYPE = 'image/jpeg';
 
 const PHOTO_MARKER_PATTERN = /📷 \[.*?\]/g;
@@ -139,9 +141,11 @@ export async function sendChatMessage(chat: ChatContext): Promise<void> {
   const answer = await askPlantDoctor(history, photoBase64, state.plantName, prompt);
   let shown = QUEUE_MESSAGE;
   if (!isFailureAnswer(answer)) {
-    // Saved even when the sheet has closed meanwhile; the chat does not wait for it.
-    void saveRecommendationFromAnswer(chat.recommendations, answer);
+    // Saved even when the sheet has closed meanwhile; the chat does not wait for it, unless the
+    // block was all the answer said: an empty bubble then gives way to the outcome of the save.
+    const saving = saveRecommendationFromAnswer(chat.recommendations, answer);
     shown = removeRecommendationBlocks(answer).trim();
+    if (shown === '' && (await saving)) shown = RECOMMENDATION_SAVED_TEXT;
   }
   if (!chat.stillShown()) return;
   chat.update({

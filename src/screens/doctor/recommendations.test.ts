@@ -158,21 +158,24 @@ describe('recommendations over the backend', () => {
   ])('a save answered with status %i asks for %i reload(s)', async (status, reloads) => {
     backend.on(SAVE, { status });
     const t = target();
-    await saveRecommendationFromAnswer(t, block('Jenis: siram|Detail: pagi'));
+    const saved = await saveRecommendationFromAnswer(t, block('Jenis: siram|Detail: pagi'));
+    expect(saved).toBe(reloads === 1);
     expect(backend.seen(SAVE)).toHaveLength(1);
     expect(t.onSaved).toHaveBeenCalledTimes(reloads);
   });
 
   it('sends nothing without a signed-in user, and survives no connection', async () => {
     const signedOut = target({ loggedIn: false });
-    await saveRecommendationFromAnswer(signedOut, block('Jenis: siram|Detail: pagi'));
+    expect(await saveRecommendationFromAnswer(signedOut, block('Jenis: siram|Detail: pagi'))).toBe(
+      false,
+    );
     expect(backend.requests).toEqual([]);
 
     setBackendOrigin(await deadOrigin());
     const offline = target();
     await expect(
       saveRecommendationFromAnswer(offline, block('Jenis: siram|Detail: pagi')),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe(false);
     expect(offline.onSaved).not.toHaveBeenCalled();
   });
 });

@@ -42,25 +42,26 @@ export interface RecommendationTarget {
 }
 
 /**
- * Saves the first recommendation block of an AI answer for the plant and then asks for a reload.
- * Never fails: a malformed block goes to the debug log only, a failed save is silent.
+ * Saves the first recommendation block of an AI answer for the plant and then asks for a reload;
+ * true when a block was saved. Never fails: a malformed block goes to the debug log only, a failed
+ * save is silent.
  */
 export async function saveRecommendationFromAnswer(
   target: RecommendationTarget,
   answer: string,
-): Promise<void> {
-  if (!target.loggedIn) return;
+): Promise<boolean> {
+  if (!target.loggedIn) return false;
   const block = readFirstRecommendationBlock(answer);
-  if (block.kind === 'none') return;
+  if (block.kind === 'none') return false;
   if (block.kind === 'malformed') {
     if (__DEV__) console.debug(`Gagal memparsing format rekomendasi: ${block.error}`);
-    return;
+    return false;
   }
-  if (await saveRecommendation(target.plantId, block.type, block.detail)) {
-    try {
-      target.onSaved();
-    } catch {
-      // The reload belongs to the profile; its failure must not surface in the chat.
-    }
+  if (!(await saveRecommendation(target.plantId, block.type, block.detail))) return false;
+  try {
+    target.onSaved();
+  } catch {
+    // The reload belongs to the profile; its failure must not surface in the chat.
   }
+  return true;
 }

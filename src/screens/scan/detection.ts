@@ -34,7 +34,8 @@ export function reduceDetection(
 ): DetectionOutcome {
   if (state.processing) return { state };
   const text = codes[0]?.rawText;
-  if (typeof text !== 'string') return { state };
+  // expo-camera on Android reports an absent raw text as the text "null".
+  if (typeof text !== 'string' || text === 'null') return { state };
   const isRepeat =
     text === state.lastCode &&
     state.lastScanTime !== undefined &&
