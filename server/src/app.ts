@@ -8,6 +8,7 @@ import type { Services } from './context.ts';
 import { fail } from './context.ts';
 import { openDatabase } from './db.ts';
 import { FailureLimiter } from './failureLimiter.ts';
+import { LoginGuard } from './loginGuard.ts';
 import { registerFaults } from './faults.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { careRoutes } from './routes/care.ts';
@@ -15,6 +16,7 @@ import { doctorRoutes } from './routes/doctor.ts';
 import { encyclopediaRoutes } from './routes/encyclopedia.ts';
 import { gardenRoutes } from './routes/garden.ts';
 import { ensurePlantImages, seedDatabase } from './seed.ts';
+import { Semaphore } from './semaphore.ts';
 import type { Settings } from './settings.ts';
 import { loadTokenSecret, TokenService } from './tokens.ts';
 
@@ -37,9 +39,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     db,
     settings,
     tokens: new TokenService(db, loadTokenSecret(settings), settings),
-    loginByAccount: new FailureLimiter(settings.loginMaxFailures, windowMs),
-    loginByAddress: new FailureLimiter(settings.loginMaxFailuresPerAddress, windowMs),
+    login: new LoginGuard(settings),
+    hashing: new Semaphore(settings.passwordHashConcurrency, settings.passwordHashQueue),
+    registerByAddress: new FailureLimiter(
+      settings.registerMaxPerAddress,
+      settings.registerWindowSeconds * 1000,
+    ),
     claimByUser: new FailureLimiter(10, windowMs),
+    claimBySticker: new FailureLimiter(settings.claimMaxFailuresPerSticker, windowMs),
+    activitiesByUser: new FailureLimiter(settings.activityMaxPerMinute, 60_000),
+    aiLargeBodies: new Semaphore(settings.aiMaxLargeBodies, 0),
   };
 
   const app = Fastify({

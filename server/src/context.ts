@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { statement, type Db } from './db.ts';
 import type { FailureLimiter } from './failureLimiter.ts';
+import type { LoginGuard } from './loginGuard.ts';
+import type { Semaphore } from './semaphore.ts';
 import type { Settings } from './settings.ts';
 import type { TokenService } from './tokens.ts';
 
@@ -8,9 +10,30 @@ export interface Services {
   db: Db;
   settings: Settings;
   tokens: TokenService;
-  loginByAccount: FailureLimiter;
-  loginByAddress: FailureLimiter;
+  login: LoginGuard;
+  /** Password hashing: each scrypt takes 128 MiB and a thread of the pool. */
+  hashing: Semaphore;
+  /** Every registration attempt per address, refused ones included. */
+  registerByAddress: FailureLimiter;
   claimByUser: FailureLimiter;
+  claimBySticker: FailureLimiter;
+  activitiesByUser: FailureLimiter;
+  /** /ai/interact requests with a large body being read or handled. */
+  aiLargeBodies: Semaphore;
+}
+
+/** Answers 429 with Retry-After. */
+export function tooMany(reply: FastifyReply, seconds: number, message: string): FastifyReply {
+  reply.header('Retry-After', String(Math.max(1, Math.ceil(seconds))));
+  return fail(reply, 429, message);
+}
+
+export const SERVER_BUSY = 'Server sedang sibuk. Coba lagi sebentar lagi.';
+
+/** Answers 503 with Retry-After, for work refused because the server is at its limit. */
+export function busy(reply: FastifyReply, seconds = 2): FastifyReply {
+  reply.header('Retry-After', String(seconds));
+  return fail(reply, 503, SERVER_BUSY);
 }
 
 export const SESSION_INVALID = 'Sesi tidak valid atau telah berakhir. Silakan login kembali.';

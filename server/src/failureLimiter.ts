@@ -1,6 +1,7 @@
-/** Counts failures per key in a sliding window; only failures count, so correct logins never lock anyone out. */
+/** Counts events (failures, or every attempt where all count) per key in a sliding window. */
 export class FailureLimiter {
   private readonly failures = new Map<string, number[]>();
+  private sinceSweep = 0;
 
   constructor(
     private readonly maxFailures: number,
@@ -14,10 +15,20 @@ export class FailureLimiter {
     return Math.max(1, Math.ceil((recent[0] + this.windowMs - now) / 1000));
   }
 
+  count(key: string, now = Date.now()): number {
+    return this.recent(key, now).length;
+  }
+
   fail(key: string, now = Date.now()): void {
     const recent = this.recent(key, now);
     recent.push(now);
     this.failures.set(key, recent);
+    // Keys that are never asked about again (a flood of made-up names) are dropped now and then.
+    this.sinceSweep += 1;
+    if (this.sinceSweep >= 1000) {
+      this.sinceSweep = 0;
+      for (const old of [...this.failures.keys()]) this.recent(old, now);
+    }
   }
 
   clear(key: string): void {

@@ -1,13 +1,16 @@
-import { buildServer } from './app.ts';
-import { readSettings } from './settings.ts';
+import { spawn } from 'node:child_process';
 
-const settings = readSettings();
-const app = await buildServer(settings);
-const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Kebunly development server at ${address}`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+// libuv sizes its thread pool when the first task is queued, and loading these modules already
+// queued some; so without the setting the server runs in a child started with it. Hashes take at
+// most PASSWORD_HASH_CONCURRENCY threads, the rest stay free for files and images.
+if (process.env.UV_THREADPOOL_SIZE) {
+  await import('./serve.ts');
+} else {
+  const hashes = Number(process.env.PASSWORD_HASH_CONCURRENCY) || 2;
+  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.min(4 + hashes, 128)) },
   });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }

@@ -21,9 +21,30 @@ export interface Settings {
   demoPassword: string;
   /** log2 of scrypt's N for new hashes. */
   passwordCost: number;
+  /** Failures allowed for one account from one address before it is refused. */
   loginMaxFailures: number;
+  /** Failures allowed from one address, across accounts not signed in from it lately. */
   loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
+  /** Wait before verifying after the first failure of an account and address; doubles with each failure. */
+  loginDelayMs: number;
+  loginDelayMaxMs: number;
+  loginMaxInFlightPerAccount: number;
+  loginMaxInFlightPerAddress: number;
+  /** Password hashes computed at once; more wait in a queue of `passwordHashQueue`, beyond it 503. */
+  passwordHashConcurrency: number;
+  passwordHashQueue: number;
+  registerMaxPerAddress: number;
+  registerWindowSeconds: number;
+  claimMaxFailuresPerSticker: number;
+  activityMaxPerMinute: number;
+  /** Time to receive a whole request, and inactivity allowed while the client still owes bytes. */
+  requestTimeoutSeconds: number;
+  /** /ai/interact bodies over 1 MiB handled at once; more answer 503. */
+  aiMaxLargeBodies: number;
+  /** What of a chat history reaches the model: the latest turns, up to this many characters. */
+  aiHistoryMaxTurns: number;
+  aiHistoryMaxChars: number;
   uploadMaxBytes: number;
   uploadMaxPixels: number;
   timeZone: string;
@@ -102,8 +123,22 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: text(env, 'DEMO_PASSWORD', 'kebunly123'),
     passwordCost: whole(env, 'PASSWORD_HASH_COST', 17, 10, 20),
     loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
-    loginMaxFailuresPerAddress: whole(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 20, 1, 10000),
+    loginMaxFailuresPerAddress: whole(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1, 100_000),
     loginWindowSeconds: whole(env, 'LOGIN_WINDOW_SECONDS', 900, 1, 86400),
+    loginDelayMs: whole(env, 'LOGIN_DELAY_MS', 500, 0, 60_000),
+    loginDelayMaxMs: whole(env, 'LOGIN_DELAY_MAX_MS', 8000, 0, 600_000),
+    loginMaxInFlightPerAccount: whole(env, 'LOGIN_MAX_IN_FLIGHT_PER_ACCOUNT', 2, 1, 1000),
+    loginMaxInFlightPerAddress: whole(env, 'LOGIN_MAX_IN_FLIGHT_PER_ADDRESS', 16, 1, 10_000),
+    passwordHashConcurrency: whole(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    passwordHashQueue: whole(env, 'PASSWORD_HASH_QUEUE', 32, 0, 10_000),
+    registerMaxPerAddress: whole(env, 'REGISTER_MAX_PER_ADDRESS', 30, 1, 100_000),
+    registerWindowSeconds: whole(env, 'REGISTER_WINDOW_SECONDS', 600, 1, 86400),
+    claimMaxFailuresPerSticker: whole(env, 'CLAIM_MAX_FAILURES_PER_STICKER', 20, 1, 100_000),
+    activityMaxPerMinute: whole(env, 'ACTIVITY_MAX_PER_MINUTE', 60, 1, 100_000),
+    requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    aiMaxLargeBodies: whole(env, 'AI_MAX_LARGE_BODIES', 4, 1, 1000),
+    aiHistoryMaxTurns: whole(env, 'AI_HISTORY_MAX_TURNS', 20, 0, 1000),
+    aiHistoryMaxChars: whole(env, 'AI_HISTORY_MAX_CHARS', 16_000, 0, 1_000_000),
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     uploadMaxPixels: whole(env, 'UPLOAD_MAX_PIXELS', 40_000_000, 1, 500_000_000),
     timeZone: text(env, 'TIME_ZONE', 'Asia/Jakarta'),

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, fail, textField, type Services } from '../context.ts';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { bodyOf, busy, fail, textField, tooMany, type Services } from '../context.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
+import { BusyError } from '../semaphore.ts';
 
 const EMAIL = /^[^\s@]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9-]{2,}$/;
 const MAX_PASSWORD = 1024;
@@ -20,6 +22,11 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
   const { db, settings, tokens } = services;
 
   app.post('/register', async (request, reply) => {
+    // Every attempt counts, refused ones too: "Username sudah digunakan" tells a prober what exists.
+    const wait = services.registerByAddress.retryAfter(request.ip);
+    if (wait > 0)
+      return tooMany(reply, wait, 'Terlalu banyak pendaftaran dari alamat ini. Coba lagi nanti.');
+    services.registerByAddress.fail(request.ip);
     const body = bodyOf(request);
     const name = textField(body, 'name');
     const username = textField(body, 'username');
@@ -49,7 +56,13 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
         .status(400)
         .send({ status: false, message: Object.values(messages)[0], messages });
     }
-    const hash = await hashPassword(password, settings.passwordCost);
+    let hash: string;
+    try {
+      hash = await services.hashing.run(() => hashPassword(password, settings.passwordCost));
+    } catch (error) {
+      if (error instanceof BusyError) return busy(reply);
+      throw error;
+    }
     try {
       db.prepare(
         'INSERT INTO users (name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -79,30 +92,31 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       .get(login.trim(), login.trim()) as UserRow | undefined;
     // One count per account, whether it is named by username or by e-mail.
     const accountKey = user ? `user:${user.id}` : `login:${login.trim().toLowerCase()}`;
-    const addressKey = request.ip;
-    const wait = Math.max(
-      services.loginByAccount.retryAfter(accountKey),
-      services.loginByAddress.retryAfter(addressKey),
-    );
-    if (wait > 0) {
-      reply.header('Retry-After', String(wait));
-      return fail(
+    const admission = services.login.admit(accountKey, request.ip);
+    if (!admission.ok) {
+      const wait = admission.retryAfterSeconds;
+      return tooMany(
         reply,
-        429,
+        wait,
         `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(wait / 60)} menit.`,
       );
     }
-    decoyHash ??= hashPassword('decoy password', settings.passwordCost);
-    const ok =
-      password.length <= MAX_PASSWORD &&
-      (await verifyPassword(password, user?.password_hash ?? (await decoyHash))) &&
-      user !== undefined;
-    if (!ok || !user) {
-      services.loginByAccount.fail(accountKey);
-      services.loginByAddress.fail(addressKey);
-      return fail(reply, 401, 'Username/email atau kata sandi salah.');
+    let ok: boolean;
+    try {
+      if (admission.delayMs > 0) await sleep(admission.delayMs);
+      decoyHash ??= hashPassword('decoy password', settings.passwordCost);
+      const stored = user?.password_hash ?? (await decoyHash);
+      ok =
+        password.length <= MAX_PASSWORD &&
+        (await services.hashing.run(() => verifyPassword(password, stored))) &&
+        user !== undefined;
+    } catch (error) {
+      admission.settle('none');
+      if (error instanceof BusyError) return busy(reply);
+      throw error;
     }
-    services.loginByAccount.clear(accountKey);
+    admission.settle(ok ? 'success' : 'failure');
+    if (!ok || !user) return fail(reply, 401, 'Username/email atau kata sandi salah.');
     return reply.send({
       status: true,
       message: 'Login berhasil.',

@@ -1,0 +1,102 @@
+import { FailureLimiter } from './failureLimiter.ts';
+import type { Settings } from './settings.ts';
+
+const RECOGNISED_MS = 7 * 86_400_000;
+const RECOGNISED_MAX = 100_000;
+
+/** 'none' for an attempt that never got its password checked (the server was busy). */
+export type Outcome = 'success' | 'failure' | 'none';
+
+export type Admission =
+  | { ok: true; delayMs: number; settle: (outcome: Outcome) => void }
+  | { ok: false; retryAfterSeconds: number };
+
+function bump(map: Map<string, number>, key: string, by: number): void {
+  const value = (map.get(key) ?? 0) + by;
+  if (value <= 0) map.delete(key);
+  else map.set(key, value);
+}
+
+/**
+ * Decides whether a login attempt may be verified. Failures are counted per account and address
+ * together, so a shared address doesn't lock out its other users and a guesser elsewhere doesn't
+ * lock out the owner. An attempt counts as soon as it is admitted, before its password is checked,
+ * so parallel guesses can't overtake the limit; each one after a failure waits longer.
+ */
+export class LoginGuard {
+  private readonly pairFailures: FailureLimiter;
+  private readonly addressFailures: FailureLimiter;
+  private readonly pending = new Map<string, number>();
+  private readonly inFlightByAccount = new Map<string, number>();
+  private readonly inFlightByAddress = new Map<string, number>();
+  /** Account and address pairs that signed in lately: the address-wide limit doesn't stop them. */
+  private readonly recognised = new Map<string, number>();
+
+  constructor(private readonly settings: Settings) {
+    const windowMs = settings.loginWindowSeconds * 1000;
+    this.pairFailures = new FailureLimiter(settings.loginMaxFailures, windowMs);
+    this.addressFailures = new FailureLimiter(settings.loginMaxFailuresPerAddress, windowMs);
+  }
+
+  admit(account: string, address: string, now = Date.now()): Admission {
+    const { settings } = this;
+    const pair = `${account}\n${address}`;
+    const failures = this.pairFailures.count(pair, now);
+    const pending = this.pending.get(pair) ?? 0;
+    if (failures + pending >= settings.loginMaxFailures) {
+      const wait =
+        failures >= settings.loginMaxFailures ? this.pairFailures.retryAfter(pair, now) : 1;
+      return { ok: false, retryAfterSeconds: wait };
+    }
+    if (!this.isRecognised(pair, now)) {
+      const wait = this.addressFailures.retryAfter(address, now);
+      if (wait > 0) return { ok: false, retryAfterSeconds: wait };
+    }
+    if (
+      (this.inFlightByAccount.get(account) ?? 0) >= settings.loginMaxInFlightPerAccount ||
+      (this.inFlightByAddress.get(address) ?? 0) >= settings.loginMaxInFlightPerAddress
+    ) {
+      return { ok: false, retryAfterSeconds: 1 };
+    }
+    bump(this.pending, pair, 1);
+    bump(this.inFlightByAccount, account, 1);
+    bump(this.inFlightByAddress, address, 1);
+    const earlier = failures + pending;
+    const delayMs =
+      earlier === 0
+        ? 0
+        : Math.min(settings.loginDelayMs * 2 ** (earlier - 1), settings.loginDelayMaxMs);
+    let settled = false;
+    const settle = (outcome: Outcome) => {
+      if (settled) return;
+      settled = true;
+      bump(this.pending, pair, -1);
+      bump(this.inFlightByAccount, account, -1);
+      bump(this.inFlightByAddress, address, -1);
+      const at = Date.now();
+      if (outcome === 'success') {
+        this.pairFailures.clear(pair);
+        this.remember(pair, at);
+      } else if (outcome === 'failure') {
+        this.pairFailures.fail(pair, at);
+        this.addressFailures.fail(address, at);
+      }
+    };
+    return { ok: true, delayMs, settle };
+  }
+
+  private isRecognised(pair: string, now: number): boolean {
+    const at = this.recognised.get(pair);
+    return at !== undefined && now - at < RECOGNISED_MS;
+  }
+
+  private remember(pair: string, now: number): void {
+    this.recognised.delete(pair);
+    this.recognised.set(pair, now);
+    // Insertion order is age order: the oldest go first.
+    for (const old of this.recognised.keys()) {
+      if (this.recognised.size <= RECOGNISED_MAX) break;
+      this.recognised.delete(old);
+    }
+  }
+}
