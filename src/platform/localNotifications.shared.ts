@@ -1,5 +1,18 @@
 export const WATERING_CHANNEL_ID = 'watering_channel';
 export const WATERING_CHANNEL_NAME = 'Pengingat Siram Tanaman';
+// Android drops category ids with ':' or '-'.
+export const REMINDER_CATEGORY_ID = 'watering_reminder';
+export const SNOOZE_ACTION_ID = 'snooze';
+export const OPEN_ACTION_ID = 'open';
+export const SNOOZE_LABEL = 'Tunda 1 hari';
+export const OPEN_LABEL = 'Buka';
+
+/** What a reminder carries for its actions: the plant it is about and what its texts were made of. */
+export interface ReminderPayload {
+  plantId: number;
+  plantName: string;
+  intervalDays: number;
+}
 
 /** One local reminder; `id` also names it, so a new one with the same id replaces the pending one. */
 export interface LocalReminder {
@@ -7,9 +20,57 @@ export interface LocalReminder {
   title: string;
   body: string;
   at: Date;
+  payload: ReminderPayload;
 }
 
-/** Whether the user will see the reminder: false when notifications are switched off for the app. */
+/** A reminder the notification service still holds; a version before payloads left it without one. */
+export interface PendingReminder {
+  id: number;
+  title: string;
+  body: string;
+  at: Date | undefined;
+  payload: ReminderPayload | undefined;
+}
+
+/** Whether the user will see reminders: false when notifications are switched off for the app. */
 export interface ScheduleOutcome {
   notificationsAllowed: boolean;
+}
+
+/** A tap on a reminder (or its "Buka"), or its "Tunda 1 hari". */
+export interface ReminderResponse {
+  action: 'open' | 'snooze';
+  reminder: { id: number; title: string; body: string; payload: ReminderPayload | undefined };
+}
+
+export type ReminderResponseListener = (response: ReminderResponse) => void;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The payload read back from the service; anything else (an older reminder's `{}`) is undefined. */
+export function readReminderPayload(data: unknown): ReminderPayload | undefined {
+  if (!isObject(data)) return undefined;
+  const { plantId, plantName, intervalDays } = data;
+  if (typeof plantId !== 'number' || !Number.isInteger(plantId)) return undefined;
+  return {
+    plantId,
+    plantName: typeof plantName === 'string' ? plantName : 'Tanaman',
+    intervalDays:
+      typeof intervalDays === 'number' && Number.isInteger(intervalDays) ? intervalDays : 0,
+  };
+}
+
+/** A notification identifier of ours as the plant id it was made from; undefined for any other. */
+export function reminderIdOf(identifier: string): number | undefined {
+  if (!/^-?\d{1,10}$/.test(identifier)) return undefined;
+  const id = Number(identifier);
+  return id >= -(2 ** 31) && id <= 2 ** 31 - 1 ? id : undefined;
+}
+
+/** A scheduled trigger's moment: Android reports `{ type: 'date', value: ms }`. */
+export function triggerMoment(trigger: unknown): Date | undefined {
+  if (!isObject(trigger)) return undefined;
+  const { value } = trigger;
+  return typeof value === 'number' && Number.isFinite(value) ? new Date(value) : undefined;
 }

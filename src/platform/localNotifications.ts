@@ -1,9 +1,14 @@
 import * as Notifications from 'expo-notifications';
 
 import {
+  REMINDER_CATEGORY_ID,
   WATERING_CHANNEL_ID,
   WATERING_CHANNEL_NAME,
+  readReminderPayload,
+  reminderIdOf,
+  triggerMoment,
   type LocalReminder,
+  type PendingReminder,
   type ScheduleOutcome,
 } from './localNotifications.shared';
 
@@ -21,22 +26,47 @@ async function ensureWateringChannel(): Promise<void> {
   });
 }
 
-// Asked here, never at start-up: the user meets the prompt when it first means something.
-async function notificationsAllowed(): Promise<boolean> {
+async function notificationsAllowed(ask: boolean): Promise<boolean> {
   const current = await Notifications.getPermissionsAsync();
   if (current.granted) return true;
-  if (!current.canAskAgain) return false;
+  if (!ask || !current.canAskAgain) return false;
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
 /**
- * Schedules a reminder on the watering channel at `at`, in place of any pending one with the same
- * id. The channel exists before the permission prompt, as Android 13 wants. Without the grant the
- * reminder is still scheduled (it shows once the user allows notifications) and the outcome says so.
+ * Makes the watering channel (before any prompt, as Android 13 wants) and, with `ask`, asks for the
+ * permission the first time: the user meets the prompt when a reminder first means something.
  */
-export async function scheduleLocalReminder(reminder: LocalReminder): Promise<ScheduleOutcome> {
+export async function prepareReminders({ ask }: { ask: boolean }): Promise<ScheduleOutcome> {
   await ensureWateringChannel();
-  const allowed = await notificationsAllowed();
+  return { notificationsAllowed: await notificationsAllowed(ask) };
+}
+
+/** The reminders the service still holds, ours only (identifiers made from a plant id). */
+export async function pendingReminders(): Promise<PendingReminder[]> {
+  const requests = await Notifications.getAllScheduledNotificationsAsync();
+  const reminders: PendingReminder[] = [];
+  for (const request of requests) {
+    const id = reminderIdOf(request.identifier);
+    if (id === undefined) continue;
+    reminders.push({
+      id,
+      title: request.content.title ?? '',
+      body: request.content.body ?? '',
+      at: triggerMoment(request.trigger),
+      payload: readReminderPayload(request.content.data),
+    });
+  }
+  return reminders;
+}
+
+/**
+ * Schedules a reminder on the watering channel at `at`, in place of any pending one with the same
+ * id. Without the grant it is still scheduled (it shows once the user allows notifications). The
+ * service drops a moment that is already past with nothing but a line in its own log, so the
+ * reminder is looked up afterwards: one that is not pending is a refusal and fails.
+ */
+export async function scheduleLocalReminder(reminder: LocalReminder): Promise<void> {
   const identifier = String(reminder.id);
   await Notifications.cancelScheduledNotificationAsync(identifier);
   await Notifications.scheduleNotificationAsync({
@@ -44,10 +74,11 @@ export async function scheduleLocalReminder(reminder: LocalReminder): Promise<Sc
     content: {
       title: reminder.title,
       body: reminder.body,
-      data: {},
+      data: { ...reminder.payload },
       sound: 'default',
       priority: Notifications.AndroidNotificationPriority.HIGH,
       autoDismiss: true,
+      categoryIdentifier: REMINDER_CATEGORY_ID,
     },
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DATE,
@@ -55,5 +86,20 @@ export async function scheduleLocalReminder(reminder: LocalReminder): Promise<Sc
       channelId: WATERING_CHANNEL_ID,
     },
   });
-  return { notificationsAllowed: allowed };
+  const pending = await Notifications.getAllScheduledNotificationsAsync();
+  if (!pending.some((request) => request.identifier === identifier)) {
+    throw new Error(
+      `layanan notifikasi menolak pengingat ${identifier} untuk ${reminder.at.toISOString()}`,
+    );
+  }
+}
+
+/** Cancels the pending reminder of a plant; nothing happens when there is none. */
+export async function cancelLocalReminder(id: number): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(String(id));
+}
+
+/** Takes a reminder that has fired off the notification shade (after its action was handled). */
+export async function dismissShownReminder(id: number): Promise<void> {
+  await Notifications.dismissNotificationAsync(String(id));
 }

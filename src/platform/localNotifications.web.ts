@@ -1,27 +1,44 @@
-import { showStatus } from '../app/statusQueue';
-import type { LocalReminder, ScheduleOutcome } from './localNotifications.shared';
+import { firedReminders } from './firedReminders';
+import type { LocalReminder, PendingReminder, ScheduleOutcome } from './localNotifications.shared';
+import { emitReminderResponse } from './reminderResponses';
 
 export * from './localNotifications.shared';
 
 // setTimeout fires at once for delays beyond 2^31 - 1 ms (about 24.8 days): longer waits are chained.
 const LONGEST_TIMER_MS = 2_147_483_647;
-const pending = new Map<string, ReturnType<typeof setTimeout>>();
+const pending = new Map<
+  string,
+  { timer: ReturnType<typeof setTimeout>; reminder: LocalReminder }
+>();
 
 function browserNotifications(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
 }
 
-function raise(title: string, body: string): void {
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+function raise(reminder: LocalReminder): void {
+  const fired = {
+    id: reminder.id,
+    title: reminder.title,
+    body: reminder.body,
+    payload: reminder.payload,
+  };
+  // The banner carries the two actions; a browser notification can't, so it only opens the plant.
+  firedReminders.add(fired);
   const api = browserNotifications();
-  if (api?.permission === 'granted') {
-    try {
-      new api(title, { body });
-      return;
-    } catch {
-      // Some mobile browsers only notify from a service worker; the banner below still tells the user.
-    }
+  if (api?.permission !== 'granted' || !pageHidden()) return;
+  try {
+    const notification = new api(reminder.title, { body: reminder.body });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      firedReminders.remove(reminder.id);
+      emitReminderResponse({ action: 'open', reminder: fired });
+    };
+  } catch {
+    // Some mobile browsers only notify from a service worker; the banner still tells the user.
   }
-  showStatus(`${title}\n${body}`, false);
 }
 
 function arm(key: string, reminder: LocalReminder): void {
@@ -33,26 +50,47 @@ function arm(key: string, reminder: LocalReminder): void {
         return;
       }
       pending.delete(key);
-      raise(reminder.title, reminder.body);
+      raise(reminder);
     },
     Math.max(0, Math.min(wait, LONGEST_TIMER_MS)),
   );
-  pending.set(key, timer);
+  pending.set(key, { timer, reminder });
+}
+
+/** The browser shows reminders in the app whatever its permission; with `ask` it is asked once. */
+export async function prepareReminders({ ask }: { ask: boolean }): Promise<ScheduleOutcome> {
+  const api = browserNotifications();
+  // Not awaited: a browser may leave the prompt open for good, and the banner covers a refusal.
+  if (ask && api?.permission === 'default') void api.requestPermission().catch(() => undefined);
+  return { notificationsAllowed: true };
 }
 
 /**
  * The browser stand-in for the phone's notification service: one timer per id (a new reminder
- * replaces the pending one), raising a titled browser notification when allowed and an in-app
- * banner otherwise, so the reminder is always seen while the app is open.
+ * replaces the pending one) that raises an in-app banner with the reminder's two actions, and a
+ * browser notification as well when the page is not being looked at and that is allowed.
  */
-export async function scheduleLocalReminder(reminder: LocalReminder): Promise<ScheduleOutcome> {
+export async function scheduleLocalReminder(reminder: LocalReminder): Promise<void> {
+  if (!(reminder.at.getTime() > Date.now())) {
+    throw new Error(`pengingat ${reminder.id} untuk waktu yang sudah lewat`);
+  }
   const key = String(reminder.id);
-  clearTimeout(pending.get(key));
-  const api = browserNotifications();
-  // Not awaited: a browser may leave the prompt open for good, and the banner covers a refusal.
-  if (api?.permission === 'default') void api.requestPermission().catch(() => undefined);
+  clearTimeout(pending.get(key)?.timer);
   arm(key, reminder);
-  return { notificationsAllowed: true };
+}
+
+export async function pendingReminders(): Promise<PendingReminder[]> {
+  return [...pending.values()].map(({ reminder }) => ({ ...reminder }));
+}
+
+export async function cancelLocalReminder(id: number): Promise<void> {
+  const key = String(id);
+  clearTimeout(pending.get(key)?.timer);
+  pending.delete(key);
+}
+
+export async function dismissShownReminder(id: number): Promise<void> {
+  firedReminders.remove(id);
 }
 
 /** The ids with a reminder still waiting (tests and diagnostics). */

@@ -8,6 +8,7 @@ import {
   markRead,
   reminderEntryText,
   reminderMomentText,
+  subscribeToLog,
   unreadCount,
 } from './NotificationLog';
 import { resetAppState } from '../testing/resetAppState';
@@ -27,12 +28,7 @@ beforeEach(() => resetAppState());
 describe('entry format', () => {
   it('writes the members in order, without blanks, with the emoji unescaped', () => {
     const now = new Date(2026, 11, 30, 7, 5, 9, 42);
-    const text = reminderEntryText(
-      'Monstera',
-      { instant: local(2027, 1, 2, 6, 30), zoned: false },
-      3,
-      now,
-    );
+    const text = reminderEntryText('Monstera', local(2027, 1, 2, 6, 30), 3, now);
     expect(text).toBe(
       `{"id":"${now.getTime()}","title":"💧 Jadwal Siram: Monstera",` +
         '"body":"Notifikasi disetel pada 2027-01-02 06:30 (Interval: 3 hari)",' +
@@ -41,23 +37,32 @@ describe('entry format', () => {
   });
 
   it.each([
-    [
-      'local moment, local wall clock',
-      { instant: local(2027, 3, 4, 23, 59), zoned: false },
-      '2027-03-04 23:59',
-    ],
-    [
-      'zoned moment, UTC wall clock',
-      { instant: new Date('2027-03-04T23:59:30+07:00'), zoned: true },
-      '2027-03-04 16:59',
-    ],
-    [
-      'zoned moment across midnight',
-      { instant: new Date('2027-03-05T01:00:00+07:00'), zoned: true },
-      '2027-03-04 18:00',
-    ],
-  ])('%s', (_label, moment, expected) => {
-    expect(reminderMomentText(moment)).toBe(expected);
+    ['a local moment', local(2027, 3, 4, 23, 59), '2027-03-04 23:59'],
+    ['a moment read with a zone, at 23:15 WIB', new Date('2027-03-04T23:15:00+07:00'), null],
+    ['a year below 1000', new Date(new Date(0).setFullYear(999, 0, 2)), null],
+  ])('shows %s on the phone’s wall clock', (_label, at, expected) => {
+    const wall = [
+      at.getFullYear(),
+      at.getMonth() + 1,
+      at.getDate(),
+      at.getHours(),
+      at.getMinutes(),
+    ];
+    const [y, mo, d, h, mi] = wall.map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'));
+    expect(reminderMomentText(at)).toBe(expected ?? `${y}-${mo}-${d} ${h}:${mi}`);
+  });
+
+  (process.env.TZ === 'Asia/Jakarta' ? it : it.skip)('shows 23:15 WIB as 23:15 in Jakarta', () => {
+    expect(reminderMomentText(new Date('2027-03-04T23:15:00+07:00'))).toBe('2027-03-04 23:15');
+  });
+
+  it('says so in the body of a snoozed reminder', () => {
+    const text = reminderEntryText('Monstera', local(2027, 1, 3, 6, 30), 3, new Date(), 'snoozed');
+    expect(JSON.parse(text)).toMatchObject({
+      title: '💧 Jadwal Siram: Monstera',
+      body: 'Ditunda 1 hari, notifikasi disetel pada 2027-01-03 06:30 (Interval: 3 hari)',
+      isRead: false,
+    });
   });
 
   it('pads the timestamp and keeps no zone designator', () => {
@@ -65,18 +70,13 @@ describe('entry format', () => {
   });
 
   it('shows an interval of 0 days', () => {
-    const text = reminderEntryText(
-      'X',
-      { instant: local(2027, 1, 1, 0, 0), zoned: false },
-      0,
-      new Date(),
-    );
+    const text = reminderEntryText('X', local(2027, 1, 1, 0, 0), 0, new Date());
     expect(JSON.parse(text).body).toMatch(/ \(Interval: 0 hari\)$/);
   });
 });
 
 describe('log storage', () => {
-  const moment = { instant: local(2027, 1, 2, 6, 30), zoned: false };
+  const moment = local(2027, 1, 2, 6, 30);
 
   it('creates the list under notif_logs_<uid>, newest first, with one unread entry each', async () => {
     const prefs = await signIn('7');
@@ -102,7 +102,7 @@ describe('log storage', () => {
     const prefs = await signIn(uid);
     await logReminder('A', moment, 1);
     expect(prefs.getStringList('notif_logs_')).toBeUndefined();
-    expect(await loadNotifications()).toEqual({ logUid: uid, entries: [] });
+    expect(await loadNotifications()).toEqual({ logUid: uid, entries: [], keys: [] });
   });
 
   it('keeps every entry when twenty writers overlap', async () => {
@@ -117,7 +117,8 @@ describe('log storage', () => {
   it('does not lose an entry logged while the list is being marked', async () => {
     const prefs = await signIn('7');
     await logReminder('A', moment, 1);
-    await Promise.all([markAllRead('7'), logReminder('B', moment, 1), markRead('7', 1)]);
+    const [keyOfA] = (await loadNotifications()).keys;
+    await Promise.all([markAllRead('7'), logReminder('B', moment, 1), markRead('7', keyOfA)]);
     const entries = prefs.getStringList('notif_logs_7')!.map((t) => JSON.parse(t));
     expect(entries.map((e) => [e.title, e.isRead])).toEqual([
       ['💧 Jadwal Siram: B', false],
@@ -174,13 +175,51 @@ describe('reading and marking', () => {
 
   it('marks one entry read in place, keeping its members in order', async () => {
     const prefs = await seed('7', [entry('a', false), entry('b', false), entry('c')]);
-    await markRead('7', 2);
+    const { keys } = await loadNotifications();
+    await markRead('7', keys[2]);
     const stored = prefs.getStringList('notif_logs_7')!;
     expect(stored[0]).toBe(entry('a', false));
     expect(stored[2]).toBe('{"id":"1","title":"c","body":"b","timestamp":"t","isRead":true}');
-    await markRead('7', 0);
-    expect(stored.length).toBe(3);
+    await markRead('7', keys[0]);
+    expect(prefs.getStringList('notif_logs_7')).toHaveLength(3);
     expect(unreadCount(prefs)).toBe(1);
+  });
+
+  it('marks the entry that was tapped, also after newer entries have moved it down', async () => {
+    const prefs = await signIn('7');
+    await logReminder('Lama', local(2027, 1, 2, 6, 30), 1);
+    const { keys } = await loadNotifications();
+    await logReminder('Baru', local(2027, 1, 3, 6, 30), 1);
+    await markRead('7', keys[0]);
+    const entries = prefs.getStringList('notif_logs_7')!.map((t) => JSON.parse(t));
+    expect(entries.map((e) => [e.title, e.isRead])).toEqual([
+      ['💧 Jadwal Siram: Baru', false],
+      ['💧 Jadwal Siram: Lama', true],
+    ]);
+  });
+
+  it.each([
+    ['a key of another entry’s place', (keys: string[]) => keys[0].replace(/^\d+/, '0')],
+    ['a key beyond the list', () => '9:1'],
+    ['no key', () => ''],
+  ])('marks nothing for %s', async (_name, keyFor) => {
+    const prefs = await seed('7', [
+      JSON.stringify({ id: '2', title: 'b', isRead: false }),
+      JSON.stringify({ id: '1', title: 'a', isRead: false }),
+    ]);
+    await markRead('7', keyFor((await loadNotifications()).keys));
+    expect(unreadCount(prefs)).toBe(2);
+  });
+
+  it('tells its listeners after every change', async () => {
+    await signIn('7');
+    const listener = jest.fn();
+    const unsubscribe = subscribeToLog(listener);
+    await logReminder('A', local(2027, 1, 2, 6, 30), 1);
+    await markAllRead('7');
+    unsubscribe();
+    await logReminder('B', local(2027, 1, 2, 6, 30), 1);
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('marks all five entries read in the same order', async () => {
@@ -198,7 +237,7 @@ describe('reading and marking', () => {
   it('does nothing without a log user', async () => {
     const prefs = await seed('7', [entry('a', false)]);
     await markAllRead(undefined);
-    await markRead(undefined, 0);
+    await markRead(undefined, '0:1');
     expect(unreadCount(prefs)).toBe(1);
   });
 });

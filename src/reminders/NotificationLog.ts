@@ -1,5 +1,5 @@
 import { openPreferences, UID_KEY, type PreferencesHandle } from '../backend/SessionStore';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, textForm, type JsonObject } from '../models/json';
 
 export const NOTIFICATION_LOG_PREFIX = 'notif_logs_';
 
@@ -7,7 +7,7 @@ export function notificationLogKey(uid: string): string {
   return NOTIFICATION_LOG_PREFIX + uid;
 }
 
-/** A reminder moment and whether its text carried a zone designator (then its UTC wall clock is shown). */
+/** A reminder moment and whether its text carried a zone designator. */
 export interface ReminderMoment {
   instant: Date;
   zoned: boolean;
@@ -24,41 +24,60 @@ export function localTimestamp(date: Date): string {
   );
 }
 
-/** YYYY-MM-DD HH:MM on the moment's own wall clock: UTC for a zoned moment, local otherwise. */
-export function reminderMomentText({ instant, zoned }: ReminderMoment): string {
-  const parts = zoned
-    ? [
-        instant.getUTCFullYear(),
-        instant.getUTCMonth() + 1,
-        instant.getUTCDate(),
-        instant.getUTCHours(),
-        instant.getUTCMinutes(),
-      ]
-    : [
-        instant.getFullYear(),
-        instant.getMonth() + 1,
-        instant.getDate(),
-        instant.getHours(),
-        instant.getMinutes(),
-      ];
-  const [y, mo, d, h, mi] = parts;
-  return `${pad(y, 4)}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}`;
+/**
+ * YYYY-MM-DD HH:MM on the phone's wall clock. A zoned moment is shown in local time too: "+07:00"
+ * read as UTC would show a WIB user a time seven hours off.
+ */
+export function reminderMomentText(instant: Date): string {
+  return (
+    `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}` +
+    ` ${pad(instant.getHours())}:${pad(instant.getMinutes())}`
+  );
+}
+
+/** What a log entry says happened to the reminder. */
+export type ReminderEvent = 'scheduled' | 'snoozed';
+
+function entryBody(event: ReminderEvent, at: Date, intervalDays: number): string {
+  const set = `disetel pada ${reminderMomentText(at)} (Interval: ${intervalDays} hari)`;
+  return event === 'snoozed' ? `Ditunda 1 hari, notifikasi ${set}` : `Notifikasi ${set}`;
 }
 
 /** One log entry as stored: members in this order, plain JSON with the emoji unescaped. */
 export function reminderEntryText(
   plantName: string,
-  moment: ReminderMoment,
+  at: Date,
   intervalDays: number,
   now: Date,
+  event: ReminderEvent = 'scheduled',
 ): string {
   return JSON.stringify({
     id: String(now.getTime()),
     title: `💧 Jadwal Siram: ${plantName}`,
-    body: `Notifikasi disetel pada ${reminderMomentText(moment)} (Interval: ${intervalDays} hari)`,
+    body: entryBody(event, at, intervalDays),
     isRead: false,
     timestamp: localTimestamp(now),
   });
+}
+
+type LogListener = () => void;
+const listeners = new Set<LogListener>();
+let version = 0;
+
+/** Grows with every change of any log, so a drawing can tell that it is out of date. */
+export function logVersion(): number {
+  return version;
+}
+
+/** Calls `listener` after every change of any log; returns the unsubscribe. */
+export function subscribeToLog(listener: LogListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function changed(): void {
+  version += 1;
+  listeners.forEach((listener) => listener());
 }
 
 // Every change of a log is a read-modify-write of the whole list; running them one after another
@@ -68,7 +87,7 @@ let writes: Promise<unknown> = Promise.resolve();
 function queued<T>(step: () => Promise<T>): Promise<T> {
   const run = writes.then(step);
   writes = run.catch(() => undefined);
-  return run;
+  return run.finally(changed);
 }
 
 function signedInUid(prefs: PreferencesHandle): string | undefined {
@@ -79,8 +98,9 @@ function signedInUid(prefs: PreferencesHandle): string | undefined {
 /** Puts a new unread entry in front of the signed-in user's log; without a user nothing is logged. */
 export function logReminder(
   plantName: string,
-  moment: ReminderMoment,
+  at: Date,
   intervalDays: number,
+  event: ReminderEvent = 'scheduled',
 ): Promise<void> {
   return queued(async () => {
     const prefs = await openPreferences();
@@ -88,7 +108,7 @@ export function logReminder(
     if (uid === undefined) return;
     const key = notificationLogKey(uid);
     const list = prefs.getStringList(key) ?? [];
-    list.unshift(reminderEntryText(plantName, moment, intervalDays, new Date()));
+    list.unshift(reminderEntryText(plantName, at, intervalDays, new Date(), event));
     await prefs.setStringList(key, list);
   });
 }
@@ -116,15 +136,32 @@ export interface NotificationList {
   /** The user whose log was read, or undefined without a signed-in user. */
   logUid: string | undefined;
   entries: JsonObject[];
+  /** One stable key per entry, in the same order: what a marking names. */
+  keys: string[];
+}
+
+// Entries are only ever put in front, so an entry's place counted from the oldest never changes
+// while newer ones arrive; its id guards against a list that was changed in another way.
+function entryKey(list: readonly string[], index: number): string {
+  return `${list.length - 1 - index}:${textForm(decodeEntry(list[index]).id) ?? ''}`;
+}
+
+function indexOfKey(list: readonly string[], key: string): number | undefined {
+  const [place] = key.split(':', 1);
+  const index = list.length - 1 - Number(place);
+  if (Number.isInteger(index) && index >= 0 && index < list.length) {
+    if (entryKey(list, index) === key) return index;
+  }
+  return undefined;
 }
 
 /** The signed-in user's log, decoded, in stored order (newest first). */
 export async function loadNotifications(): Promise<NotificationList> {
   const prefs = await openPreferences();
   const logUid = prefs.getString(UID_KEY);
-  if (logUid === undefined || logUid === '') return { logUid, entries: [] };
+  if (logUid === undefined || logUid === '') return { logUid, entries: [], keys: [] };
   const list = prefs.getStringList(notificationLogKey(logUid)) ?? [];
-  return { logUid, entries: list.map(decodeEntry) };
+  return { logUid, entries: list.map(decodeEntry), keys: list.map((_t, i) => entryKey(list, i)) };
 }
 
 function markedRead(text: string): string {
@@ -151,9 +188,15 @@ function rewrite(logUid: string | undefined, change: (list: string[]) => string[
   });
 }
 
-/** Marks the entry at `index` of the user's log read; the other entries stay as they are. */
-export function markRead(logUid: string | undefined, index: number): Promise<void> {
-  return rewrite(logUid, (list) => list.map((text, i) => (i === index ? markedRead(text) : text)));
+/**
+ * Marks the entry with `key` (from `loadNotifications`) read, wherever newer entries have moved
+ * it; a key that no longer names an entry marks nothing.
+ */
+export function markRead(logUid: string | undefined, key: string): Promise<void> {
+  return rewrite(logUid, (list) => {
+    const index = indexOfKey(list, key);
+    return list.map((text, i) => (i === index ? markedRead(text) : text));
+  });
 }
 
 /** Marks every entry of the user's log read, keeping their order. */

@@ -107,20 +107,27 @@ describe(`scheduleWateringReminder (TZ=${process.env.TZ ?? 'unset'})`, () => {
   });
 
   it.each([
-    ['a date alone', '2099-03-04', new Date(2099, 2, 4), '2099-03-04 00:00'],
-    [
-      'a zoned time',
-      '2099-03-04T23:15:00+07:00',
-      new Date(Date.UTC(2099, 2, 4, 16, 15)),
-      '2099-03-04 16:15',
-    ],
-  ])('schedules %s at its own moment', async (_name, text, at, logged) => {
+    ['a date alone', '2099-03-04', new Date(2099, 2, 4)],
+    ['a zoned time', '2099-03-04T23:15:00+07:00', new Date(Date.UTC(2099, 2, 4, 16, 15))],
+    // A local time inside a daylight-saving gap of the year 2000 in New York.
+    ['a local time', '2099-04-02T02:30', new Date(2099, 3, 2, 2, 30)],
+  ])('schedules %s at its own moment and logs it on the local clock', async (_name, text, at) => {
     await scheduleWateringReminder(0, text, 12, 'Tanaman');
     expect(service.pending.get('12')!.trigger.date).toEqual(at);
     expect((await logEntries())[0].body).toBe(
-      `Notifikasi disetel pada ${logged} (Interval: 0 hari)`,
+      `Notifikasi disetel pada ${reminderMomentText(at)} (Interval: 0 hari)`,
     );
   });
+
+  (process.env.TZ === 'Asia/Jakarta' ? it : it.skip)(
+    'logs a reminder due 23:15 WIB, sent as +07:00, as 23:15',
+    async () => {
+      await scheduleWateringReminder(3, '2099-03-04T23:15:00+07:00', 12, 'Monstera');
+      expect((await logEntries())[0].body).toBe(
+        'Notifikasi disetel pada 2099-03-04 23:15 (Interval: 3 hari)',
+      );
+    },
+  );
 
   const today = () => {
     const d = new Date();
@@ -136,7 +143,7 @@ describe(`scheduleWateringReminder (TZ=${process.env.TZ ?? 'unset'})`, () => {
     const at = service.pending.get('12')!.trigger.date.getTime();
     expect(at).toBeGreaterThanOrEqual(before + 10_000);
     expect(at).toBeLessThanOrEqual(Date.now() + 10_000);
-    const shown = reminderMomentText({ instant: new Date(at), zoned: false });
+    const shown = reminderMomentText(new Date(at));
     expect((await logEntries())[0].body).toBe(
       `Notifikasi disetel pada ${shown} (Interval: 2 hari)`,
     );
@@ -158,6 +165,18 @@ describe(`scheduleWateringReminder (TZ=${process.env.TZ ?? 'unset'})`, () => {
     await scheduleWateringReminder(1, '2099-01-02', 2 ** 31 - 1, 'A');
     await scheduleWateringReminder(1, '2099-01-02', -(2 ** 31), 'B');
     expect([...service.pending.keys()]).toEqual(['2147483647', '-2147483648']);
+  });
+
+  it('fails, logging nothing, when the service drops the reminder without a word', async () => {
+    // The service on a phone whose clock jumped: the moment has passed when it arrives.
+    jest.spyOn(service, 'scheduleNotificationAsync').mockImplementationOnce(async (request) => {
+      service.debugLines.push(`dropped ${request.identifier}`);
+      return request.identifier;
+    });
+    await expect(scheduleWateringReminder(3, '2099-01-02', 12, 'Monstera')).rejects.toThrow(
+      /menolak pengingat 12/,
+    );
+    expect(await logEntries()).toEqual([]);
   });
 
   it('logs nothing when the service refuses the reminder', async () => {
@@ -195,6 +214,23 @@ describe('notification permission', () => {
     });
     await scheduleWateringReminder(3, '2099-01-03', 12, 'A');
     expect(service.calls).toEqual(['channel', 'prompt', 'schedule', 'schedule']);
+  });
+
+  it('fixes a past moment after the prompt, so a slow answer still gets a future reminder', async () => {
+    const realNow = Date.now;
+    let shift = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+    // The user reads the prompt for 15 s.
+    service.permission.whilePrompting = () => {
+      shift = 15_000;
+    };
+    const before = Date.now();
+    await scheduleWateringReminder(3, '2020-01-01', 12, 'Monstera');
+    const at = service.pending.get('12')!.trigger.date.getTime();
+    expect(at).toBeGreaterThanOrEqual(before + 25_000);
+    expect(service.debugLines).toEqual([]);
+    expect(await logEntries()).toHaveLength(1);
+    jest.mocked(Date.now).mockRestore();
   });
 
   it('refused: the reminder is still scheduled and logged, and the outcome says so', async () => {

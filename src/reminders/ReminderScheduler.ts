@@ -1,8 +1,12 @@
 import { authorizedGet } from '../backend/BackendClient';
 import { endpointUrl } from '../backend/endpoints';
 import { isJsonObject, textForm, type JsonValue } from '../models/json';
-import { scheduleLocalReminder, type ScheduleOutcome } from '../platform/localNotifications';
-import { parseIsoMoment, type ReminderMoment } from './isoMoment';
+import {
+  prepareReminders,
+  scheduleLocalReminder,
+  type ScheduleOutcome,
+} from '../platform/localNotifications';
+import { parseIsoMoment } from './isoMoment';
 import { logReminder } from './NotificationLog';
 
 export const SCHEDULE_FAILED = 'Gagal mengambil jadwal.';
@@ -39,6 +43,41 @@ export function reminderBody(intervalDays: number): string {
   return `Sudah jadwalnya! Interval penyiraman kamu adalah ${intervalDays} hari.`;
 }
 
+/** Throws for an id the notification service can't hold (outside the signed 32-bit range). */
+export function checkReminderId(plantId: number): void {
+  if (!Number.isInteger(plantId) || plantId < INT32_MIN || plantId > INT32_MAX) {
+    throw new Error(`id tanaman di luar jangkauan notifikasi: ${plantId}`);
+  }
+}
+
+/** `next_watering` as an instant; throws for a text that is not ISO 8601. */
+export function parseNextWatering(nextWatering: string): Date {
+  const parsed = parseIsoMoment(nextWatering);
+  if (!parsed) throw new Error(`jadwal siram bukan tanggal ISO 8601: "${nextWatering}"`);
+  return parsed.instant;
+}
+
+/** The moment to schedule: `at` itself while it is still ahead of `now`, else now + 10 s. */
+export function upcomingMoment(at: Date, now: number): Date {
+  return at.getTime() > now ? at : new Date(now + PAST_MOMENT_DELAY_MS);
+}
+
+/** Puts the plant's one reminder at `at`, in place of its pending one; fails on a refusal. */
+export function placeReminder(
+  plantId: number,
+  plantName: string,
+  intervalDays: number,
+  at: Date,
+): Promise<void> {
+  return scheduleLocalReminder({
+    id: plantId,
+    title: reminderTitle(plantName),
+    body: reminderBody(intervalDays),
+    at,
+    payload: { plantId, plantName, intervalDays },
+  });
+}
+
 /**
  * Schedules the plant's one watering reminder for `nextWatering` (now + 10 s when that moment is
  * not in the future), then logs it with the moment actually scheduled. Fails, logging nothing,
@@ -51,22 +90,13 @@ export async function scheduleWateringReminder(
   plantId: number,
   plantName: string,
 ): Promise<ScheduleOutcome> {
-  if (!Number.isInteger(plantId) || plantId < INT32_MIN || plantId > INT32_MAX) {
-    throw new Error(`id tanaman di luar jangkauan notifikasi: ${plantId}`);
-  }
-  const parsed = parseIsoMoment(nextWatering);
-  if (!parsed) throw new Error(`jadwal siram bukan tanggal ISO 8601: "${nextWatering}"`);
-  const now = Date.now();
-  const moment: ReminderMoment =
-    parsed.instant.getTime() > now
-      ? parsed
-      : { instant: new Date(now + PAST_MOMENT_DELAY_MS), zoned: false };
-  const outcome = await scheduleLocalReminder({
-    id: plantId,
-    title: reminderTitle(plantName),
-    body: reminderBody(intervalDays),
-    at: moment.instant,
-  });
-  await logReminder(plantName, moment, intervalDays);
+  checkReminderId(plantId);
+  const parsed = parseNextWatering(nextWatering);
+  const outcome = await prepareReminders({ ask: true });
+  // Fixed only after the permission prompt: a user who takes longer than 10 s to answer it would
+  // otherwise get a moment in the past, which the service drops.
+  const at = upcomingMoment(parsed, Date.now());
+  await placeReminder(plantId, plantName, intervalDays, at);
+  await logReminder(plantName, at, intervalDays);
   return outcome;
 }

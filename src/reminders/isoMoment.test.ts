@@ -32,6 +32,22 @@ describe(`ISO 8601 moments (TZ=${process.env.TZ ?? 'unset'})`, () => {
     );
   });
 
+  const wallClock = (d: Date) =>
+    [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()].join(' ');
+  it.each([
+    // Daylight-saving gaps of the year 2000 in New York and Berlin; 2027 has none on these days.
+    ['2027-04-02T02:30', '2027 4 2 2 30'],
+    ['2027-03-26T02:30', '2027 3 26 2 30'],
+    ['2027-03-26 02:59:59', '2027 3 26 2 59'],
+    ['0099-01-02T06:30', '99 1 2 6 30'],
+  ])('keeps the wall clock of %s as written', (text, expected) => {
+    expect(wallClock(parseIsoMoment(text)!.instant)).toBe(expected);
+  });
+
+  it('reads a zoned time of a year below 100 in that year', () => {
+    expect(parseIsoMoment('0099-01-02T06:30:00Z')!.instant.getUTCFullYear()).toBe(99);
+  });
+
   it.each([
     '',
     'besok',

@@ -44,14 +44,16 @@ export function parseIsoMoment(text: string): ReminderMoment | undefined {
   if (hour > 23 || minute > 59 || second > 59) return undefined;
 
   if (zone === undefined) {
-    // new Date(y, ...) maps years 0 to 99 onto 1900+; setFullYear keeps the year as written.
-    const local = new Date(2000, month - 1, day, hour, minute, second, millis);
-    local.setFullYear(year, month - 1, day);
+    // Built in its own year, so the local zone's rules of that year apply (a detour through another
+    // year shifts times that fall into that year's daylight-saving gap). new Date(y, ...) maps years
+    // 0 to 99 onto 1900+; setFullYear puts such a year back as written.
+    const local = new Date(year, month - 1, day, hour, minute, second, millis);
+    if (year < 100) local.setFullYear(year, month - 1, day);
     return { instant: local, zoned: false };
   }
   const offset = zoneOffsetMinutes(zone);
   if (offset === undefined) return undefined;
-  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millis));
-  utc.setUTCFullYear(year, month - 1, day);
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+  if (year < 100) utc.setUTCFullYear(year, month - 1, day);
   return { instant: new Date(utc.getTime() - offset * 60_000), zoned: true };
 }

@@ -97,6 +97,21 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
     debug.mockRestore();
   });
 
+  it('shows no success when the service drops the reminder: only the debug log hears of it', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest
+      .spyOn(service, 'scheduleNotificationAsync')
+      .mockImplementationOnce(async (request) => request.identifier);
+    answer({ next_watering: '2099-01-02', frequency: 3 });
+    await syncWateringSchedule(contextFor({ id: 12 }));
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringMatching(/^Gagal mengatur jadwal: .*menolak pengingat 12/),
+    );
+    expect(statusQueue.current()).toBeNull();
+    expect(await logBodies()).toEqual([]);
+    debug.mockRestore();
+  });
+
   it('says how to turn notifications on when they are refused, and still logs', async () => {
     service.permission.granted = false;
     service.permission.grantWhenAsked = false;

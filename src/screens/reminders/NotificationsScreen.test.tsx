@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { openPreferences } from '../../backend/Preferences';
 import { UID_KEY } from '../../backend/SessionStore';
 import { renderPages } from '../garden/gardenTestKit';
+import { logReminder } from '../../reminders/NotificationLog';
 import { NotificationsScreen, isUnreadRow } from './NotificationsScreen';
 import { resetAppState } from '../../testing/resetAppState';
 
@@ -56,6 +57,27 @@ describe('NotificationsScreen', () => {
     expect(JSON.parse(prefs.getStringList('notif_logs_7')![0]).isRead).toBe(true);
     fireEvent.press(screen.getByText('Lama'));
     await waitFor(() => expect(screen.getAllByTestId('notification-unread')).toHaveLength(1));
+  });
+});
+
+describe('NotificationsScreen while the log changes', () => {
+  it('shows an entry that lands while it is open, and a tap still marks the row tapped', async () => {
+    const prefs = await seed('7', [entry({ id: '1', title: 'Lama', isRead: false })]);
+    renderPages({ Notifications: NotificationsScreen }, 'Notifications');
+    expect(await screen.findByText('Lama')).toBeTruthy();
+
+    // A watering sync that finishes after its profile has closed.
+    await act(() => logReminder('Kaktus', new Date(2099, 0, 2), 3));
+    expect(await screen.findByText('💧 Jadwal Siram: Kaktus')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Lama'));
+    await waitFor(() => expect(weightOf('Lama')).toBe('normal'));
+    const stored = prefs.getStringList('notif_logs_7')!.map((t) => JSON.parse(t));
+    expect(stored.map((e) => [e.title, e.isRead])).toEqual([
+      ['💧 Jadwal Siram: Kaktus', false],
+      ['Lama', true],
+    ]);
+    expect(weightOf('💧 Jadwal Siram: Kaktus')).toBe('bold');
   });
 });
 

@@ -8,7 +8,12 @@ import type { AppNavigation } from '../../app/routes';
 import { green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { textForm, type JsonObject } from '../../models/json';
-import { loadNotifications, markAllRead, markRead } from '../../reminders/NotificationLog';
+import {
+  loadNotifications,
+  markAllRead,
+  markRead,
+  subscribeToLog,
+} from '../../reminders/NotificationLog';
 
 /** Unread on this page: `isRead` false, absent or null (the bell counts only an explicit false). */
 export function isUnreadRow(entry: JsonObject): boolean {
@@ -42,6 +47,7 @@ export function NotificationsScreen() {
   const stillShown = useStillShown();
   const [logUid, setLogUid] = useState<string | undefined>(undefined);
   const [entries, setEntries] = useState<JsonObject[]>([]);
+  const [keys, setKeys] = useState<string[]>([]);
 
   const reload = useCallback(() => {
     // An unreadable preferences store leaves the page as it was; there is nothing to retry here.
@@ -50,16 +56,17 @@ export function NotificationsScreen() {
         if (!stillShown()) return;
         setLogUid(list.logUid);
         setEntries(list.entries);
+        setKeys(list.keys);
       },
       () => undefined,
     );
   }, [stillShown]);
 
-  useEffect(reload, [reload]);
-
-  const after = (marking: Promise<void>) => {
-    marking.then(reload, () => undefined);
-  };
+  // Every change of the log, ours or a sync that lands while the page is open, redraws the list.
+  useEffect(() => {
+    reload();
+    return subscribeToLog(reload);
+  }, [reload]);
 
   return (
     <View style={styles.page}>
@@ -77,7 +84,7 @@ export function NotificationsScreen() {
             Notifikasi
           </Text>
           <Pressable
-            onPress={() => after(markAllRead(logUid))}
+            onPress={() => void markAllRead(logUid).catch(() => undefined)}
             accessibilityRole="button"
             accessibilityLabel="Tandai semua dibaca"
             style={styles.action}
@@ -93,9 +100,12 @@ export function NotificationsScreen() {
       ) : (
         <FlatList
           data={entries}
-          keyExtractor={(_entry, index) => String(index)}
+          keyExtractor={(_entry, index) => keys[index]}
           renderItem={({ item, index }) => (
-            <NotificationRow entry={item} onPress={() => after(markRead(logUid, index))} />
+            <NotificationRow
+              entry={item}
+              onPress={() => void markRead(logUid, keys[index]).catch(() => undefined)}
+            />
           )}
           ItemSeparatorComponent={() => <View style={styles.separator} />}
         />
