@@ -21,6 +21,11 @@ export function loadTokenSecret(settings: Settings): Uint8Array {
   return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
 }
 
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 export class TokenService {
@@ -77,17 +82,27 @@ export class TokenService {
     return token;
   }
 
+  /** Answers given by `refresh` lately, by the hash of the token they replaced, kept for the grace. */
+  private readonly recentAnswers = new Map<string, { pair: Promise<TokenPair>; until: number }>();
+
   /**
-   * Rotates a refresh token: the presented one stops working and a new one of the same family is given.
-   * A token that was already rotated means it leaked, so its whole family is revoked.
+   * Rotates a refresh token: the presented one stops working and a new pair of the same family is
+   * given. The same token presented again within a few seconds, while its replacement is unused, is
+   * a client that lost the answer (a dropped connection): it gets that same answer again, so a
+   * replay gains nothing a second session could use. Any other reuse means the token leaked, and
+   * revokes its whole family.
    */
-  rotate(token: string): { userId: number; refreshToken: string } | null {
-    const run = this.db.transaction(() => {
+  refresh(token: string): Promise<TokenPair> | null {
+    const hash = sha256(token);
+    const now = Date.now();
+    // A transaction may not return a promise, so it says what to answer and the answer is made after.
+    type Outcome = { replay: true } | { userId: number; refreshToken: string } | null;
+    const run = this.db.transaction((): Outcome => {
       const row = this.db
         .prepare(
           'SELECT id, user_id, family, family_expires_at, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
         )
-        .get(sha256(token)) as
+        .get(hash) as
         | {
             id: number;
             user_id: number;
@@ -97,16 +112,15 @@ export class TokenService {
             revoked_at: number | null;
           }
         | undefined;
-      if (!row) return null;
-      const now = Date.now();
+      if (!row || row.revoked_at !== null) return null;
       if (row.rotated_at !== null) {
-        if (row.revoked_at === null && this.answerWasLost(row, now)) {
-          return this.replaceLostSuccessor(row, now);
+        if (this.withinGrace(row, now)) {
+          return { replay: true };
         }
         this.revokeFamily(row.family);
         return null;
       }
-      if (row.revoked_at !== null || row.family_expires_at <= now) return null;
+      if (row.family_expires_at <= now) return null;
       this.db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?').run(now, row.id);
       const refreshToken = this.issueRefresh(row.user_id, {
         id: row.family,
@@ -114,56 +128,55 @@ export class TokenService {
       });
       return { userId: row.user_id, refreshToken };
     });
-    return run();
+    const outcome = run();
+    if (outcome === null) return null;
+    // Unknown after a restart: refused, but the family is left alone.
+    if ('replay' in outcome) return this.recentAnswer(hash, now);
+    return this.remember(hash, outcome.userId, outcome.refreshToken, now);
   }
 
-  /**
-   * A rotated token presented again within a few seconds, while the token that replaced it was never
-   * used, is a client that lost the answer to its refresh (a dropped connection, a cut-off body):
-   * it gets a new token instead of losing its sign-in. Any other reuse still revokes the family.
-   */
-  private answerWasLost(
+  private withinGrace(
     row: { id: number; family: string; rotated_at: number | null },
     now: number,
-  ) {
+  ): boolean {
     if (
       row.rotated_at === null ||
       now - row.rotated_at > this.settings.refreshReuseGraceSeconds * 1000
     ) {
       return false;
     }
-    const successor = this.successorOf(row);
+    // Each rotation adds exactly one token to the family, so the next id in it is the replacement.
+    const successor = this.db
+      .prepare(
+        'SELECT rotated_at, revoked_at FROM refresh_tokens WHERE family = ? AND id > ? ORDER BY id LIMIT 1',
+      )
+      .get(row.family, row.id) as
+      { rotated_at: number | null; revoked_at: number | null } | undefined;
     return (
       successor !== undefined && successor.rotated_at === null && successor.revoked_at === null
     );
   }
 
-  private successorOf(row: { id: number; family: string }) {
-    // Each rotation adds exactly one token to the family, so the next id in it is the replacement.
-    return this.db
-      .prepare(
-        'SELECT id, rotated_at, revoked_at FROM refresh_tokens WHERE family = ? AND id > ? ORDER BY id LIMIT 1',
-      )
-      .get(row.family, row.id) as
-      { id: number; rotated_at: number | null; revoked_at: number | null } | undefined;
+  private recentAnswer(hash: string, now: number): Promise<TokenPair> | null {
+    const kept = this.recentAnswers.get(hash);
+    return kept && kept.until > now ? kept.pair : null;
   }
 
-  private replaceLostSuccessor(
-    row: { id: number; user_id: number; family: string; family_expires_at: number },
+  private remember(
+    hash: string,
+    userId: number,
+    refreshToken: string,
     now: number,
-  ): { userId: number; refreshToken: string } | null {
-    if (row.family_expires_at <= now) return null;
-    const successor = this.successorOf(row);
-    if (successor) {
-      this.db
-        .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE id = ?')
-        .run(now, successor.id);
+  ): Promise<TokenPair> {
+    // Kept as a promise at once, so a repeat arriving while the access token is signed waits for it.
+    const pair = this.accessToken(userId).then((accessToken) => ({ accessToken, refreshToken }));
+    for (const [key, kept] of this.recentAnswers) {
+      if (kept.until > now) break;
+      this.recentAnswers.delete(key);
     }
-    const refreshToken = this.issueRefresh(row.user_id, {
-      id: row.family,
-      expiresAt: row.family_expires_at,
-    });
-    return { userId: row.user_id, refreshToken };
+    const graceMs = this.settings.refreshReuseGraceSeconds * 1000;
+    if (graceMs > 0) this.recentAnswers.set(hash, { pair, until: now + graceMs });
+    return pair;
   }
 
   /** Ends the session the token belongs to; unknown tokens are ignored. */

@@ -216,12 +216,12 @@ describe('refresh and logout', () => {
     assert.equal((await refresh(other.refresh_token)).status, 200);
   });
 
-  test('a refresh whose answer was lost can be repeated at once, but not later', async () => {
+  test('a refresh whose answer was lost can be repeated at once for the same answer, but not later', async () => {
     const first = await login(server.api);
     const lost = await refresh(first.refresh_token);
     const again = await refresh(first.refresh_token);
     assert.equal(again.status, 200);
-    assert.equal((await refresh(lost.body.refresh_token)).status, 401);
+    assert.deepEqual(again.body, lost.body);
     const next = await refresh(again.body.refresh_token);
     assert.equal(next.status, 200);
 
@@ -232,6 +232,50 @@ describe('refresh and logout', () => {
       .run();
     assert.equal((await refresh(late.refresh_token)).status, 401);
     assert.equal((await refresh(unused.body.refresh_token)).status, 401);
+  });
+
+  test('a replayed refresh token inside the grace gains no session of its own', async () => {
+    const victim = await login(server.api);
+    const rotated = await refresh(victim.refresh_token);
+    // The attacker replays the superseded token at once, and at the same moment twice more.
+    const replays = await Promise.all([1, 2, 3].map(() => refresh(victim.refresh_token)));
+    for (const replay of replays) {
+      assert.equal(replay.status, 200);
+      assert.equal(replay.body.refresh_token, rotated.body.refresh_token);
+      assert.equal(replay.body.token, rotated.body.token);
+    }
+    const family = server.app.services.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM refresh_tokens WHERE family = (SELECT family FROM refresh_tokens ORDER BY id DESC LIMIT 1)',
+      )
+      .get() as { n: number };
+    assert.equal(family.n, 2);
+    // The victim's own token still works ...
+    const onward = await refresh(rotated.body.refresh_token);
+    assert.equal(onward.status, 200);
+    // ... and the superseded one, shown once its successor was used, ends the whole sign-in.
+    assert.equal((await refresh(victim.refresh_token)).status, 401);
+    assert.equal((await refresh(onward.body.refresh_token)).status, 401);
+  });
+
+  test('without the remembered answer (a restart) a replay inside the grace is refused, the family kept', async () => {
+    const restarted = await startServer({ DATABASE_PATH: ':memory:' });
+    try {
+      const session = await login(restarted.api);
+      const url = `${restarted.api}/refresh-token`;
+      const rotated = await call(url, { form: { refresh_token: session.refresh_token } });
+      (
+        restarted.app.services.tokens as unknown as { recentAnswers: Map<string, unknown> }
+      ).recentAnswers.clear();
+      assert.equal(
+        (await call(url, { form: { refresh_token: session.refresh_token } })).status,
+        401,
+      );
+      const onward = await call(url, { form: { refresh_token: rotated.body.refresh_token } });
+      assert.equal(onward.status, 200);
+    } finally {
+      await restarted.close();
+    }
   });
 
   test('refresh tokens expire absolutely, however often they are rotated', async () => {

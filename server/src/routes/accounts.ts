@@ -129,13 +129,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
   app.post('/refresh-token', async (request, reply) => {
     const token = textField(bodyOf(request), 'refresh_token');
     if (token === undefined || token === '') return fail(reply, 400, 'Refresh token wajib diisi.');
-    const rotated = tokens.rotate(token);
-    if (!rotated) return fail(reply, 401, 'Sesi telah berakhir. Silakan login kembali.');
-    return reply.send({
-      status: true,
-      token: await tokens.accessToken(rotated.userId),
-      refresh_token: rotated.refreshToken,
-    });
+    const pair = await tokens.refresh(token);
+    if (!pair) return fail(reply, 401, 'Sesi telah berakhir. Silakan login kembali.');
+    return reply.send({ status: true, token: pair.accessToken, refresh_token: pair.refreshToken });
   });
 
   app.post('/logout', async (request, reply) => {
