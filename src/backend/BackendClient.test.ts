@@ -395,7 +395,7 @@ describe('concurrent 401s', () => {
 describe('a logout while a refresh waits for its answer', () => {
   /** The refresh endpoint holds each answer until the test releases it. */
   function heldRefreshes() {
-    const waiting: { refreshToken: string; release: RefreshReply }[] = [];
+    const waiting: { refreshToken: string; release: (reply: RefreshReply) => void }[] = [];
     server.handle((request, response) => {
       if (isRefresh(request)) {
         waiting.push({
