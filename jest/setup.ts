@@ -49,3 +49,13 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The phone's settings pages: there is no Android activity to start here.
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+    REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

@@ -1,0 +1,7 @@
+/** `not-needed`: the phone has no such switch (Android before 12, the browser). */
+export type ExactAlarmAccess = 'allowed' | 'denied' | 'unknown' | 'not-needed';
+
+export interface ReminderAccess {
+  notificationsAllowed: boolean;
+  exactAlarms: ExactAlarmAccess;
+}
