@@ -6,13 +6,38 @@ import {
   idField,
   requireUser,
   textField,
+  tooMany,
   type Services,
 } from '../context.ts';
+import { sendList } from '../chunkedList.ts';
+import { statement } from '../db.ts';
 import { storeUpload } from '../images.ts';
 import { readMultipart } from '../multipart.ts';
 import { wallClock } from '../time.ts';
 
 const ACTIVITY_TYPES = ['siram', 'pupuk', 'cek hama', 'repotting'];
+const TOO_MANY_ACTIVITIES = 'Terlalu banyak aktivitas dicatat. Coba lagi sebentar lagi.';
+
+interface ActivityRow {
+  id: number;
+  activity_type: string;
+  notes: string;
+  image_path: string | null;
+  done_at: string;
+}
+const ACTIVITY_SELECT =
+  'SELECT id, activity_type, notes, image_path, done_at FROM activities WHERE unit_id = ?';
+const ACTIVITY_ORDER = 'ORDER BY done_at DESC, id DESC LIMIT ?';
+
+interface RecommendationRow {
+  id: number;
+  type: string;
+  detail: string;
+  created_at: string;
+}
+const RECOMMENDATION_SELECT =
+  'SELECT id, type, detail, created_at FROM recommendations WHERE unit_id = ?';
+const RECOMMENDATION_ORDER = 'ORDER BY created_at DESC, id DESC LIMIT ?';
 
 export function careRoutes(app: FastifyInstance, services: Services): void {
   const { db, settings } = services;
@@ -20,6 +45,9 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
   app.post('/activities', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
+    const rateKey = String(userId);
+    const early = services.activitiesByUser.retryAfter(rateKey);
+    if (early > 0) return tooMany(reply, early, TOO_MANY_ACTIVITIES);
     const form = await readMultipart(request, reply, settings);
     if (!form) return reply;
     const unitId = idField(form.fields.plant_id);
@@ -29,6 +57,10 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
       return fail(reply, 400, 'Jenis aktivitas tidak dikenal.');
     const notes = form.fields.notes ?? '';
     if (notes.length > 2000) return fail(reply, 400, 'Catatan maksimal 2000 karakter.');
+    // Checked again and counted here, with no wait in between: parallel posts all passed the first check.
+    const wait = services.activitiesByUser.retryAfter(rateKey);
+    if (wait > 0) return tooMany(reply, wait, TOO_MANY_ACTIVITIES);
+    services.activitiesByUser.fail(rateKey);
     const image = form.image
       ? `uploads/${await storeUpload(settings.uploadsDir, form.image)}`
       : null;
@@ -56,24 +88,21 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     if (userId === null) return reply;
     const unitId = idField((request.params as { id: string }).id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
-    const rows = db
-      .prepare(
-        'SELECT id, activity_type, notes, image_path, done_at FROM activities WHERE unit_id = ? ORDER BY done_at DESC, id DESC',
-      )
-      .all(unitId) as {
-      id: number;
-      activity_type: string;
-      notes: string;
-      image_path: string | null;
-      done_at: string;
-    }[];
-    return reply.send({
-      status: true,
-      data: rows.map((row) => ({
-        ...row,
-        done_at: wallClock(new Date(row.done_at), settings.timeZone),
-      })),
-    });
+    // Newest first; each chunk continues after the last row of the one before.
+    return sendList<ActivityRow>(
+      reply,
+      (after, limit) =>
+        (after
+          ? statement(
+              db,
+              `${ACTIVITY_SELECT} AND (done_at < ? OR (done_at = ? AND id < ?)) ${ACTIVITY_ORDER}`,
+            ).all(unitId, after.done_at, after.done_at, after.id, limit)
+          : statement(db, `${ACTIVITY_SELECT} ${ACTIVITY_ORDER}`).all(
+              unitId,
+              limit,
+            )) as ActivityRow[],
+      (row) => ({ ...row, done_at: wallClock(new Date(row.done_at), settings.timeZone) }),
+    );
   });
 
   app.post('/plants/recommendation', async (request, reply) => {
@@ -99,17 +128,19 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     if (userId === null) return reply;
     const unitId = idField((request.params as { id: string }).id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
-    const rows = db
-      .prepare(
-        'SELECT id, type, detail, created_at FROM recommendations WHERE unit_id = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(unitId) as { id: number; type: string; detail: string; created_at: string }[];
-    return reply.send({
-      status: true,
-      data: rows.map((row) => ({
-        ...row,
-        created_at: wallClock(new Date(row.created_at), settings.timeZone),
-      })),
-    });
+    return sendList<RecommendationRow>(
+      reply,
+      (after, limit) =>
+        (after
+          ? statement(
+              db,
+              `${RECOMMENDATION_SELECT} AND (created_at < ? OR (created_at = ? AND id < ?)) ${RECOMMENDATION_ORDER}`,
+            ).all(unitId, after.created_at, after.created_at, after.id, limit)
+          : statement(db, `${RECOMMENDATION_SELECT} ${RECOMMENDATION_ORDER}`).all(
+              unitId,
+              limit,
+            )) as RecommendationRow[],
+      (row) => ({ ...row, created_at: wallClock(new Date(row.created_at), settings.timeZone) }),
+    );
   });
 }
