@@ -174,12 +174,15 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
         ) : null}
 
         {state.isSending ? (
-          <ProgressBar
-            indeterminate
-            color={green[500]}
-            style={styles.progress}
-            testID="chat-progress"
-          />
+          // On the web the bar's own container is 100 % high: the slot keeps it thin.
+          <View style={styles.progressSlot}>
+            <ProgressBar
+              indeterminate
+              color={green[500]}
+              style={styles.progress}
+              testID="chat-progress"
+            />
+          </View>
         ) : null}
 
         <View style={[styles.inputRow, { paddingBottom: 10 + bottomInset }]}>
@@ -307,6 +310,7 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: 50, height: 50, borderRadius: 8 },
   photoText: { flex: 1, marginLeft: 12, fontSize: 12, color: '#424242' },
+  progressSlot: { height: 3, overflow: 'hidden' },
   progress: { height: 3, backgroundColor: green[100] },
   inputRow: {
     flexDirection: 'row',

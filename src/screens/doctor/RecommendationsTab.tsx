@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { green } from '../../app/theme';
 import type { JsonObject } from '../../models/json';
 import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
+import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';
 import {
   lookOfType,
   recommendationDate,
@@ -17,24 +18,33 @@ export interface RecommendationsTabProps {
 }
 
 /** The "Rekomendasi" tab: the plant's expert recommendations in the backend's order. */
-export function RecommendationsTab({ state }: RecommendationsTabProps) {
+export function RecommendationsTab(props: RecommendationsTabProps) {
+  return (
+    <ProfileTabScroll>
+      <RecommendationsBody {...props} />
+    </ProfileTabScroll>
+  );
+}
+
+function RecommendationsBody({ state }: RecommendationsTabProps) {
+  const centred = [styles.centred, { paddingBottom: 16 + useCentreInset() }];
   if (!state.loggedIn) {
     return (
-      <View style={styles.centred}>
+      <View style={centred}>
         <Text style={styles.notice}>Silakan login untuk melihat rekomendasi pakar</Text>
       </View>
     );
   }
   if (state.recommendationsLoading) {
     return (
-      <View style={styles.centred}>
+      <View style={centred}>
         <ActivityIndicator color={green[500]} size="large" testID="recommendations-loading" />
       </View>
     );
   }
   if (state.recommendations.length === 0) {
     return (
-      <View style={styles.centred}>
+      <View style={centred}>
         <Text style={[styles.notice, styles.empty]}>
           {
             "Belum ada rekomendasi pakar khusus untuk tanaman ini.\nSilakan gunakan fitur 'Tanya AI Pakar' jika ada kendala."
@@ -44,11 +54,11 @@ export function RecommendationsTab({ state }: RecommendationsTabProps) {
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <View style={styles.list}>
       {state.recommendations.map((recommendation, index) => (
         <RecommendationCard key={index} recommendation={recommendation} />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -78,7 +88,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   notice: { fontSize: 15, textAlign: 'center', color: '#424242' },
   empty: { margin: 32, color: '#9E9E9E', lineHeight: 22 },
-  list: { padding: 20 },
+  // The AI button floats over the end of the list.
+  list: { padding: 20, paddingBottom: 80 },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

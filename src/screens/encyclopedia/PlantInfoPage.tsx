@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -239,6 +240,13 @@ export function PlantInfoPage({
           ]}
         >
           <HeaderPhoto url={info.photoUrl} loader={photoLoader} />
+          {/* Keeps the white title readable over a light photo; it fades out with the photo. */}
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.87)']}
+            locations={[0.5, 1]}
+            style={StyleSheet.absoluteFill}
+            testID="plant-photo-scrim"
+          />
         </Animated.View>
         <Animated.Text
           numberOfLines={1}
@@ -256,6 +264,7 @@ export function PlantInfoPage({
         hitSlop={4}
         style={[styles.back, { top: insets.top + 4 }]}
       >
+        <Animated.View style={[styles.backBackdrop, { opacity: photoOpacity }]} />
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" style={styles.backIcon} />
       </Pressable>
 
@@ -304,7 +313,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Keeps the white arrow visible over a light photo.
+  // Keeps the white arrow visible over a light photo; the emerald bar needs none.
+  backBackdrop: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   backIcon: {
     textShadowColor: 'rgba(0, 0, 0, 0.5)',
     textShadowOffset: { width: 0, height: 1 },

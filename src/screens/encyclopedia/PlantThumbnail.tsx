@@ -10,7 +10,7 @@ const SIZE_HINT = 180;
 
 function Placeholder() {
   return (
-    <View style={[styles.square, styles.centred]}>
+    <View style={[styles.square, styles.face]}>
       <MaterialIcons testID="thumbnail-placeholder" name="eco" size={28} color={green[500]} />
     </View>
   );
@@ -54,5 +54,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#EEEEEE',
   },
+  // Laid out in the row like the photo square, not pinned over the row's corner.
+  face: { alignItems: 'center', justifyContent: 'center' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -115,7 +115,9 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     color: '#212121',
     // The border in the type's colour is the focus mark; the browser's own ring would hide it.
+    // Chromium draws its "auto" ring whatever the width: a solid outline of width 0 draws nothing.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

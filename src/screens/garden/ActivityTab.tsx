@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { green } from '../../app/theme';
 import type { JsonObject } from '../../models/json';
@@ -10,6 +10,7 @@ import { ActivityPhotoViewer } from './ActivityPhotoViewer';
 import { readActivity } from './activityEntry';
 import { QUICK_ACTIONS, type QuickAction } from './activityTypes';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
+import { ProfileTabScroll, useCentreInset } from './ProfileTabScroll';
 import { recordActivity } from './recordActivity';
 
 /** The "Aktivitas" tab: quick actions for the owner and the plant's care history. */
@@ -29,7 +30,7 @@ export function ActivityTab({
   };
 
   return (
-    <View style={styles.tab}>
+    <ProfileTabScroll contentContainerStyle={styles.tab}>
       {state.isOwner && (
         <View style={styles.actions}>
           {[QUICK_ACTIONS.slice(0, 2), QUICK_ACTIONS.slice(2)].map((row, index) => (
@@ -72,7 +73,7 @@ export function ActivityTab({
         }}
       />
       <ActivityPhotoViewer photoUrl={photoUrl} onClose={() => setPhotoUrl(null)} />
-    </View>
+    </ProfileTabScroll>
   );
 }
 
@@ -83,30 +84,32 @@ function History({
   state: PlantProfileState;
   onOpenPhoto: (url: string) => void;
 }) {
+  const inset = useCentreInset();
   if (!state.loggedIn) {
     return <Centred text="Silakan login untuk melihat riwayat aktivitas" />;
   }
   if (state.activitiesLoading) {
     return (
-      <View style={styles.centred}>
+      <View style={[styles.centred, { paddingBottom: 16 + inset }]}>
         <ActivityIndicator color={green[500]} size="large" testID="activities-loading" />
       </View>
     );
   }
   if (state.activities.length === 0) return <Centred text="Belum ada aktivitas tercatat" />;
+  // Drawn inside the tab's one scroll, which also moves the profile header.
   return (
-    <FlatList
-      data={state.activities}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <HistoryEntry activity={item} onOpenPhoto={onOpenPhoto} />}
-      contentContainerStyle={styles.list}
-    />
+    <View style={styles.list}>
+      {state.activities.map((activity, index) => (
+        <HistoryEntry key={index} activity={activity} onOpenPhoto={onOpenPhoto} />
+      ))}
+    </View>
   );
 }
 
 function Centred({ text }: { text: string }) {
+  const inset = useCentreInset();
   return (
-    <View style={styles.centred}>
+    <View style={[styles.centred, { paddingBottom: 16 + inset }]}>
       <Text style={styles.centredText}>{text}</Text>
     </View>
   );
@@ -151,7 +154,7 @@ export function HistoryEntry({
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' },
+  tab: { padding: 20, backgroundColor: '#FFFFFF' },
   actions: { marginBottom: 16, gap: 10 },
   actionRow: { flexDirection: 'row', gap: 10 },
   action: {

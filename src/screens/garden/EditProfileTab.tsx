@@ -1,20 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { emerald, green } from '../../app/theme';
 import { pickProfilePhoto, saveProfile } from './editProfile';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
+import { ProfileTabScroll, useCentreInset } from './ProfileTabScroll';
 
 /** The "Edit Profil" tab: nickname, location and a new photo, for the owner only. */
 export function EditProfileTab({
@@ -25,17 +18,20 @@ export function EditProfileTab({
   state: PlantProfileState;
 }) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  const centreInset = useCentreInset();
 
   if (!state.isOwner) {
     return (
-      <View style={styles.centred}>
-        <Text style={styles.refusal}>Hanya pemilik tanaman yang dapat mengubah profil ini.</Text>
-      </View>
+      <ProfileTabScroll>
+        <View style={[styles.centred, { paddingBottom: 24 + centreInset }]}>
+          <Text style={styles.refusal}>Hanya pemilik tanaman yang dapat mengubah profil ini.</Text>
+        </View>
+      </ProfileTabScroll>
     );
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <ProfileTabScroll contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Text style={styles.title} accessibilityRole="header">
         Edit Profil Tanaman
       </Text>
@@ -104,7 +100,7 @@ export function EditProfileTab({
           void pickProfilePhoto(context, source);
         }}
       />
-    </ScrollView>
+    </ProfileTabScroll>
   );
 }
 

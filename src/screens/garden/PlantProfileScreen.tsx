@@ -35,6 +35,11 @@ import {
 } from './plantProfileState';
 import { HEADER_HEIGHT, ProfileHeader } from './ProfileHeader';
 import { PROFILE_TABS, ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
+import {
+  ProfileTabFrameProvider,
+  ProfileTabScroll,
+  type ProfileTabFrame,
+} from './ProfileTabScroll';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -75,10 +80,45 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const pager = useRef<ScrollView>(null);
 
-  // The header follows the information tab's scrolling until only the toolbar and tabs are left.
+  // The header follows the shown tab's scrolling until only the toolbar and tabs are left.
   const toolbar = TOOLBAR_HEIGHT + insets.top;
   const range = Math.max(1, HEADER_HEIGHT - toolbar);
   const [scrollY] = useState(() => new Animated.Value(0));
+  // Every tab scrolls on its own and keeps its place; the shown one moves the header.
+  const scrolls = useRef<(ScrollView | null)[]>([]);
+  const offsets = useRef<number[]>(PROFILE_TABS.map(() => 0));
+  const shownTab = useRef(0);
+  const frames = useMemo(
+    () =>
+      PROFILE_TABS.map((_, i): ProfileTabFrame => ({
+        top: HEADER_HEIGHT + TAB_BAR_HEIGHT,
+        minHeight: size.height + range,
+        centreInset: range,
+        onScroll: (y) => {
+          offsets.current[i] = y;
+          if (shownTab.current === i) scrollY.setValue(y);
+        },
+        register: (scroll) => {
+          scrolls.current[i] = scroll;
+        },
+      })),
+    [size.height, range, scrollY],
+  );
+  const showTab = (next: number) => {
+    const collapse = Math.min(Math.max(offsets.current[shownTab.current] ?? 0, 0), range);
+    offsets.current.forEach((y, i) => {
+      if (i === shownTab.current) return;
+      // The header must not jump: a tab shorter than the collapse, or any tab while the header is
+      // partly open, is moved to meet it; a tab read further down stays where it was.
+      const target = collapse >= range ? Math.max(y, range) : collapse;
+      if (target !== y) {
+        scrolls.current[i]?.scrollTo({ y: target, animated: false });
+        offsets.current[i] = target;
+      }
+    });
+    shownTab.current = next;
+    scrollY.setValue(offsets.current[next] ?? 0);
+  };
   const motion = useMemo(() => {
     const collapse = scrollY.interpolate({
       inputRange: [0, range],
@@ -86,9 +126,6 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
       extrapolate: 'clamp',
     });
     return {
-      onInfoScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-      }),
       headerShift: Animated.multiply(collapse, -1),
       parallax: Animated.multiply(collapse, 0.5),
       expandedTitle: collapse.interpolate({
@@ -101,7 +138,11 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
         outputRange: [0, 1],
         extrapolate: 'clamp',
       }),
-      hostedTop: Animated.subtract(HEADER_HEIGHT + TAB_BAR_HEIGHT, collapse),
+      backdrop: collapse.interpolate({
+        inputRange: [range * 0.75, range],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
     };
   }, [scrollY, range]);
 
@@ -111,6 +152,7 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   // While a tab press slides the pager, the pages it passes are not selections.
   const sliding = useRef<number | null>(null);
   const select = (next: number) => {
+    if (next !== shownTab.current) showTab(next);
     if (next !== index) {
       sliding.current = next;
       // A slide that is interrupted or never reports its end must not hold the selection for good.
@@ -127,7 +169,10 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
       if (next === sliding.current) sliding.current = null;
       return;
     }
-    if (next !== index && next >= 0 && next < PROFILE_TABS.length) setIndex(next);
+    if (next !== index && next >= 0 && next < PROFILE_TABS.length) {
+      if (next !== shownTab.current) showTab(next);
+      setIndex(next);
+    }
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -138,24 +183,14 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
     }
   };
 
-  const hosted = (tab: ReactNode) => (
-    <Animated.View style={[styles.hosted, { paddingTop: motion.hostedTop }]}>{tab}</Animated.View>
-  );
   const pages: ReactNode[] = [
-    <Animated.ScrollView
-      key="info"
-      // Keyboard users scroll the text-only page by focusing it.
-      focusable
-      onScroll={motion.onInfoScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={{ paddingTop: HEADER_HEIGHT + TAB_BAR_HEIGHT }}
-      style={styles.info}
-    >
+    // Keyboard users scroll the text-only page by focusing it.
+    <ProfileTabScroll key="info" focusable>
       <PlantInfoTab plant={plant} />
-    </Animated.ScrollView>,
-    hosted(<ActivityTab context={context} state={state} />),
-    hosted(<EditProfileTab context={context} state={state} />),
-    hosted(<RecommendationsTab context={context} state={state} />),
+    </ProfileTabScroll>,
+    <ActivityTab key="activity" context={context} state={state} />,
+    <EditProfileTab key="edit" context={context} state={state} />,
+    <RecommendationsTab key="recommendations" context={context} state={state} />,
   ];
 
   return (
@@ -168,6 +203,8 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
         onScroll={onPagerScroll}
         onScrollBeginDrag={() => {
           sliding.current = null;
+          // The neighbours come into view during the drag: they meet the header before that.
+          showTab(shownTab.current);
         }}
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
@@ -180,7 +217,7 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {content}
+            <ProfileTabFrameProvider frame={frames[i]}>{content}</ProfileTabFrameProvider>
           </View>
         ))}
       </ScrollView>
@@ -209,6 +246,11 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
           accessibilityLabel="Kembali"
           style={styles.back}
         >
+          {/* Keeps the white arrow readable over a light photo; the filled toolbar needs none. */}
+          <Animated.View
+            style={[styles.backBackdrop, { opacity: motion.backdrop }]}
+            testID="back-backdrop"
+          />
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <Animated.Text
@@ -246,8 +288,6 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  info: { flex: 1, backgroundColor: '#FFFFFF' },
-  hosted: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: {
     position: 'absolute',
@@ -259,6 +299,13 @@ const styles = StyleSheet.create({
   },
   toolbarFill: { backgroundColor: emerald },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  backBackdrop: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   toolbarTitle: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginRight: 16 },
   fab: {
     position: 'absolute',
