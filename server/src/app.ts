@@ -16,6 +16,7 @@ import { doctorRoutes } from './routes/doctor.ts';
 import { encyclopediaRoutes } from './routes/encyclopedia.ts';
 import { gardenRoutes } from './routes/garden.ts';
 import { ensurePlantImages, seedDatabase } from './seed.ts';
+import { closeIdleSockets } from './sockets.ts';
 import { Semaphore } from './semaphore.ts';
 import type { Settings } from './settings.ts';
 import { loadTokenSecret, TokenService } from './tokens.ts';
@@ -51,10 +52,23 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     aiLargeBodies: new Semaphore(settings.aiMaxLargeBodies, 0),
   };
 
+  const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     trustProxy: false,
+    // The whole request, headers and body, must arrive within this time.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(5000, Math.max(250, requestTimeoutMs / 4)),
+    },
+    frameworkErrors: (error, request, reply) => {
+      // Never echoes the address: it may be long, and it is the sender's text.
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') fail(reply, 414, 'Alamat terlalu panjang.');
+      else fail(reply, 400, 'Alamat tidak valid.');
+    },
   });
+  closeIdleSockets(app.server, requestTimeoutMs);
   app.decorate('services', services);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (request, reply) => {

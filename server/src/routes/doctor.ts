@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { bodyOf, fail, requireUser, type Services } from '../context.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bodyOf, busy, fail, requireUser, type Services } from '../context.ts';
 import { offlineAnswer, remoteAnswer, type ChatTurn } from '../doctor.ts';
 import { reencodeUpload } from '../images.ts';
 import { encyclopediaByName } from '../plantObjects.ts';
 
 const MIME_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+const LARGE_BODY = 1024 * 1024;
 
 function historyOf(value: unknown): ChatTurn[] | null {
   if (value === undefined || value === null) return [];
@@ -23,7 +24,17 @@ export function doctorRoutes(app: FastifyInstance, services: Services): void {
   const { db, settings } = services;
   const bodyLimit = Math.ceil(settings.uploadMaxBytes * 1.4) + 1024 * 1024;
 
-  app.post('/ai/interact', { bodyLimit }, async (request, reply) => {
+  const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
+    // Before any of the body is read: a stranger's body is never buffered at all.
+    if ((await requireUser(services, request, reply)) === null) return reply;
+    const length = Number(request.headers['content-length']);
+    if (Number.isFinite(length) && length <= LARGE_BODY) return;
+    // Each large body is held whole in memory, several times over while it is parsed and checked.
+    if (!services.aiLargeBodies.tryAcquire()) return busy(reply);
+    reply.raw.once('close', () => services.aiLargeBodies.release());
+  };
+
+  app.post('/ai/interact', { bodyLimit, onRequest }, async (request, reply) => {
     if ((await requireUser(services, request, reply)) === null) return reply;
     const body = bodyOf(request);
     const plantName = body?.plant_name;

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { test } from 'node:test';
+import { call, login, startServer } from './helpers.ts';
+
+/** Opens a socket and writes `head` (and `body` when given) without ever finishing the request. */
+function openSocket(origin: string, head: string, body = ''): Promise<Socket> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(head + body);
+      resolve(socket);
+    });
+    socket.on('error', reject);
+  });
+}
+
+/** Milliseconds until the server closes the socket, or null when it is still open after `limitMs`. */
+function closedWithin(
+  socket: Socket,
+  limitMs: number,
+): Promise<{ ms: number | null; answer: string }> {
+  const opened = performance.now();
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ ms: null, answer });
+    }, limitMs);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ ms: performance.now() - opened, answer });
+    });
+  });
+}
+
+const head = (path: string, length: number, extra = '') =>
+  `POST ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n${extra}\r\n`;
+
+test('bodies that never finish are closed; 200 of them at once are all let go', async (t) => {
+  const server = await startServer({ REQUEST_TIMEOUT_SECONDS: '1' });
+  try {
+    const path = '/backend/api/v1/login';
+    const sockets = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        // One byte of a promised thousand, or nothing at all after the headers.
+        openSocket(server.origin, head(path, 1000), i % 2 === 0 ? 'l' : ''),
+      ),
+    );
+    const results = await Promise.all(sockets.map((socket) => closedWithin(socket, 15_000)));
+    const times = results.map((r) => r.ms).filter((ms): ms is number => ms !== null);
+    t.diagnostic(
+      `closed ${times.length} of 200; slowest after ${Math.max(...times).toFixed(0)} ms; first answer: ${JSON.stringify(results[0].answer.split('\r\n')[0])}`,
+    );
+    assert.equal(times.length, 200);
+    // The server still serves afterwards.
+    assert.equal((await call(`${server.api}/version/check?platform=web`)).status, 200);
+  } finally {
+    await server.close();
+  }
+});
+
+test('a slow answer of the server itself is not cut off by the time-out', async () => {
+  const server = await startServer({
+    REQUEST_TIMEOUT_SECONDS: '1',
+    FAULT_RATE: '1',
+    FAULT_KINDS: 'slow',
+    FAULT_SLOW_MS: '2500',
+  });
+  try {
+    const answer = await call(`${server.api}/version/check?platform=web`);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.status, true);
+  } finally {
+    await server.close();
+  }
+});
+
+test('large plant doctor bodies are taken a few at a time: the rest get 503 with Retry-After', async (t) => {
+  const server = await startServer({ AI_MAX_LARGE_BODIES: '2', REQUEST_TIMEOUT_SECONDS: '20' });
+  try {
+    const { token } = await login(server.api);
+    const path = '/backend/api/v1/ai/interact';
+    const large = head(path, 13 * 1024 * 1024, `Authorization: Bearer ${token}\r\n`).replace(
+      'application/x-www-form-urlencoded',
+      'application/json',
+    );
+    // Two bodies start arriving and stall; the next ones are refused before any byte is read.
+    const holding = await Promise.all([1, 2].map(() => openSocket(server.origin, large, '{"a":"')));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const refused = await Promise.all(
+      [1, 2, 3].map(async () => {
+        const socket = await openSocket(server.origin, large, '{"a":"');
+        return closedWithin(socket, 10_000);
+      }),
+    );
+    for (const { answer } of refused) {
+      assert.match(answer, /^HTTP\/1\.1 503/);
+      assert.match(answer, /retry-after: \d+/i);
+      assert.match(answer, /"status":false/);
+    }
+    // Without a token nothing is read either.
+    const stranger = await closedWithin(
+      await openSocket(server.origin, large.replace(/Authorization: [^\r]*\r\n/, ''), '{"a":"'),
+      10_000,
+    );
+    assert.match(stranger.answer, /^HTTP\/1\.1 401/);
+    // Once the stalled ones are gone, a large body is taken again.
+    for (const socket of holding) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const after = await call(`${server.api}/ai/interact`, {
+      token,
+      json: {
+        plant_name: 'Monstera',
+        prompt: 'x'.repeat(10),
+        history: [],
+        pad: 'y'.repeat(2 * 1024 * 1024),
+      },
+    });
+    t.diagnostic(`3 refused with 503; afterwards a 2 MiB body answered ${after.status}`);
+    assert.equal(after.status, 200);
+  } finally {
+    await server.close();
+  }
+});
+
+test('a parameter too long answers 414 in the JSON error shape without echoing it', async () => {
+  const server = await startServer();
+  try {
+    const { token } = await login(server.api);
+    const long = 'x'.repeat(5000);
+    const answer = await call(`${server.api}/activities/${long}`, { token });
+    assert.equal(answer.status, 414);
+    assert.equal(answer.body.status, false);
+    assert.equal(typeof answer.body.message, 'string');
+    assert.ok(!JSON.stringify(answer.body).includes('xxxx'));
+  } finally {
+    await server.close();
+  }
+});
