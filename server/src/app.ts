@@ -20,6 +20,7 @@ import { closeIdleSockets } from './sockets.ts';
 import { Semaphore } from './semaphore.ts';
 import type { Settings } from './settings.ts';
 import { loadTokenSecret, TokenService } from './tokens.ts';
+import { isWellFormedJson } from './wellFormed.ts';
 
 export const API_PREFIX = '/backend/api/v1';
 
@@ -71,6 +72,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   closeIdleSockets(app.server, requestTimeoutMs);
   app.decorate('services', services);
   app.addHook('onClose', async () => db.close());
+  app.addHook('preValidation', async (request, reply) => {
+    if (!isWellFormedJson(request.body))
+      return fail(reply, 400, 'Teks permintaan mengandung karakter yang tidak valid.');
+  });
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');

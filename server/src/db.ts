@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { usernameKey } from './userNames.ts';
 
 export type Db = Database.Database;
 
@@ -9,6 +10,7 @@ CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  username_key TEXT,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
@@ -78,7 +80,31 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addUsernameKeys(db);
   return db;
+}
+
+/**
+ * Gives each account the compared form of its name. Older look-alike pairs ("demo" and "ｄｅｍｏ") both keep
+ * their rows: the later one has no key and still signs in by its exact name.
+ */
+function addUsernameKeys(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'username_key'))
+    db.exec('ALTER TABLE users ADD COLUMN username_key TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_username_key ON users(username_key)');
+  const unkeyed = db
+    .prepare('SELECT id, username FROM users WHERE username_key IS NULL ORDER BY id')
+    .all() as { id: number; username: string }[];
+  const setKey = db.prepare(
+    'UPDATE users SET username_key = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM users WHERE username_key = ?)',
+  );
+  db.transaction(() => {
+    for (const row of unkeyed) {
+      const key = usernameKey(row.username);
+      setKey.run(key, row.id, key);
+    }
+  })();
 }
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -6,6 +6,7 @@ import type { Db } from './db.ts';
 import { plantArt } from './images.ts';
 import { hashPassword } from './passwords.ts';
 import { seedPlants } from './seedPlants.ts';
+import { usernameKey } from './userNames.ts';
 
 export const DEMO_USER = { name: 'Demo Kebunly', username: 'demo', email: 'demo@kebunly.id' };
 
@@ -97,15 +98,22 @@ export async function seedDatabase(
     }
     const now = new Date().toISOString();
     const insertUser = db.prepare(
-      'INSERT INTO users (name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO users (name, username, username_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const demoId = Number(
-      insertUser.run(DEMO_USER.name, DEMO_USER.username, DEMO_USER.email, demoHash, now)
-        .lastInsertRowid,
+      insertUser.run(
+        DEMO_USER.name,
+        DEMO_USER.username,
+        usernameKey(DEMO_USER.username),
+        DEMO_USER.email,
+        demoHash,
+        now,
+      ).lastInsertRowid,
     );
     // The other gardener only owns a sticker; "!" is no valid hash, so nobody can sign in as them.
     const otherId = Number(
-      insertUser.run('Sari Wulandari', 'sari', 'sari@kebunly.id', '!', now).lastInsertRowid,
+      insertUser.run('Sari Wulandari', 'sari', usernameKey('sari'), 'sari@kebunly.id', '!', now)
+        .lastInsertRowid,
     );
 
     const insertUnit = db.prepare(

@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { bodyOf, busy, fail, textField, tooMany, type Services } from '../context.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { BusyError } from '../semaphore.ts';
+import { usernameKey, usernameProblem } from '../userNames.ts';
 
 const EMAIL = /^[^\s@]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9-]{2,}$/;
 const MAX_PASSWORD = 1024;
@@ -37,11 +38,12 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       messages.name = 'Nama lengkap maksimal 100 karakter';
     if (name === undefined && body?.name !== undefined) messages.name = 'Nama lengkap tidak valid';
     const user = username?.trim() ?? '';
-    if (user === '') messages.username = 'Username wajib diisi';
-    else if (user.length < 3 || user.length > 50)
-      messages.username = 'Username harus 3 sampai 50 karakter';
-    else if (/[\s\p{Cc}]/u.test(user)) messages.username = 'Username tidak boleh mengandung spasi';
-    else if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(user))
+    const userKey = usernameKey(user);
+    const nameProblem = usernameProblem(user);
+    if (nameProblem !== null) messages.username = nameProblem;
+    else if (
+      db.prepare('SELECT 1 FROM users WHERE username_key = ? OR username = ?').get(userKey, user)
+    )
       messages.username = 'Username sudah digunakan';
     const mail = email?.trim() ?? '';
     if (mail === '') messages.email = 'Alamat email wajib diisi';
@@ -65,8 +67,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     }
     try {
       db.prepare(
-        'INSERT INTO users (name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run((name ?? '').trim() || user, user, mail, hash, new Date().toISOString());
+        'INSERT INTO users (name, username, username_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run((name ?? '').trim() || user, user, userKey, mail, hash, new Date().toISOString());
     } catch {
       // Two registrations raced for the same name; the unique index kept the first.
       return reply.status(400).send({
@@ -85,13 +87,21 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     if (login === undefined || password === undefined || login.trim() === '' || password === '') {
       return fail(reply, 400, 'Username/email dan kata sandi wajib diisi.');
     }
-    const user = db
+    const loginId = login.trim();
+    const loginKey = usernameKey(loginId);
+    // The exact name first, as before, so that older look-alike accounts keep signing in as themselves.
+    const user = (db
       .prepare(
         'SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?',
       )
-      .get(login.trim(), login.trim()) as UserRow | undefined;
-    // One count per account, whether it is named by username or by e-mail.
-    const accountKey = user ? `user:${user.id}` : `login:${login.trim().toLowerCase()}`;
+      .get(loginId, loginId) ??
+      db
+        .prepare(
+          'SELECT id, name, username, email, password_hash FROM users WHERE username_key = ?',
+        )
+        .get(loginKey)) as UserRow | undefined;
+    // One count per account, whether it is named by username, by e-mail or by a variant of either.
+    const accountKey = user ? `user:${user.id}` : `login:${loginKey}`;
     const admission = services.login.admit(accountKey, request.ip);
     if (!admission.ok) {
       const wait = admission.retryAfterSeconds;
