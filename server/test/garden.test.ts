@@ -133,12 +133,12 @@ describe('claim', () => {
   const claim = (token: string, qr_code: unknown, verif_code: unknown, user_id: unknown) =>
     call(`${server.api}/claim-plant`, { token, json: { qr_code, verif_code, user_id } });
 
-  test('refuses wrong codes, other letter case, claimed and code-less plants, and borrowed ids', async () => {
+  test('refuses wrong codes, claimed and code-less plants, and borrowed ids', async () => {
     const anggrek = sticker('Anggrek Bulan');
     const me = String(other.user.id);
     const cases: [unknown, unknown, unknown, number][] = [
       [anggrek.qr_code, 'SALAH1', me, 400],
-      [anggrek.qr_code, anggrek.verif_code!.toLowerCase(), me, 400],
+      [anggrek.qr_code, `${anggrek.verif_code!.toLowerCase()}x`, me, 400],
       [anggrek.qr_code, `${anggrek.verif_code}' OR '1'='1`, me, 400],
       [anggrek.qr_code, anggrek.verif_code, String(demo.user.id), 403],
       [anggrek.qr_code, 123456, me, 400],
@@ -155,12 +155,12 @@ describe('claim', () => {
     assert.equal((await claim('', anggrek.qr_code, anggrek.verif_code, '')).status, 401);
   });
 
-  test('the right code (as stored, surrounding blanks trimmed) adds the plant to the garden once', async () => {
+  test('the right code (in any letter case, surrounding blanks trimmed) adds the plant to the garden once', async () => {
     const aloe = sticker('Lidah Buaya');
     const ok = await claim(
       other.token,
       aloe.qr_code,
-      ` ${aloe.verif_code} `,
+      ` ${aloe.verif_code!.toLowerCase()} `,
       String(other.user.id),
     );
     assert.equal(ok.status, 200);

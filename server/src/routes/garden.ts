@@ -9,6 +9,7 @@ import {
   requireUser,
   SESSION_INVALID,
   textField,
+  tooMany,
   type Services,
 } from '../context.ts';
 import { storeUpload } from '../images.ts';
@@ -18,9 +19,12 @@ import { isoUtc } from '../time.ts';
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
-/** The code as stored, letter case included, compared in constant time. */
+// Codes are printed in capitals, but the app sends what was typed: letter case never counts.
+const foldCase = (code: string) => code.replace(/[a-z]+/g, (letters) => letters.toUpperCase());
+
+/** The code compared in constant time, whatever the letter case of its Latin letters. */
 function sameCode(typed: string, stored: string): boolean {
-  return timingSafeEqual(digest(typed), digest(stored));
+  return timingSafeEqual(digest(foldCase(typed)), digest(foldCase(stored)));
 }
 
 /** A user id sent by the app must be the caller's own; an empty text means "not given". */
@@ -78,8 +82,18 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     if (unit.user_id !== null)
       return fail(reply, 409, 'Tanaman ini sudah diklaim oleh pengguna lain.');
     if (!unit.verif_code) return fail(reply, 400, 'Tanaman ini tidak tersedia untuk diklaim.');
+    // Guesses for one sticker are counted across all accounts: fresh accounts don't reset them.
+    const stickerKey = String(unit.id);
+    const stickerWait = services.claimBySticker.retryAfter(stickerKey);
+    if (stickerWait > 0)
+      return tooMany(
+        reply,
+        stickerWait,
+        'Terlalu banyak kode salah untuk tanaman ini. Coba lagi nanti.',
+      );
     if (!sameCode(code.trim(), unit.verif_code)) {
       services.claimByUser.fail(key);
+      services.claimBySticker.fail(stickerKey);
       return fail(reply, 400, 'Kode verifikasi salah. Periksa kembali kode di kemasan tanaman.');
     }
     const now = new Date();
