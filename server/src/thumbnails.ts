@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { readFile, realpath, stat, writeFile, rename } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import { readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import sharp from 'sharp';
 
@@ -26,6 +27,12 @@ export async function resolveUpload(uploadsDir: string, requested: string): Prom
   return null;
 }
 
+/** Where the reduced copy of a file (by its real path) is kept: a new file, or a changed one, gets a new copy. */
+function cachedThumbnail(uploadsDir: string, file: string, info: Stats): string {
+  const key = createHash('sha256').update(`${file}:${info.size}:${info.mtimeMs}`).digest('hex');
+  return join(uploadsDir, THUMBNAIL_CACHE, `${key}.jpg`);
+}
+
 /** A reduced JPEG of an upload, made once and then served from the cache folder. */
 export async function thumbnailOf(
   uploadsDir: string,
@@ -33,9 +40,8 @@ export async function thumbnailOf(
   maxPixels: number,
 ): Promise<Buffer> {
   const info = await stat(file);
-  const key = createHash('sha256').update(`${file}:${info.size}:${info.mtimeMs}`).digest('hex');
   const cacheDir = join(uploadsDir, THUMBNAIL_CACHE);
-  const cached = join(cacheDir, `${key}.jpg`);
+  const cached = cachedThumbnail(uploadsDir, file, info);
   try {
     return await readFile(cached);
   } catch {
@@ -49,5 +55,22 @@ export async function thumbnailOf(
     await writeFile(partial, bytes);
     await rename(partial, cached);
     return bytes;
+  }
+}
+
+/** The names `storeUpload` gives; nothing else in the folder (seeded pictures, the cache) is ever removed. */
+const STORED_UPLOAD = /^[0-9a-f]{32}\.jpg$/;
+
+/** Removes a photo the server stored, with its reduced copy; anything else, or a missing file, is left alone. */
+export async function removeStoredUpload(uploadsDir: string, name: string): Promise<void> {
+  if (!STORED_UPLOAD.test(name)) return;
+  const file = await resolveUpload(uploadsDir, name);
+  if (file === null) return;
+  try {
+    const thumbnail = cachedThumbnail(uploadsDir, file, await stat(file));
+    await rm(file, { force: true });
+    await rm(thumbnail, { force: true });
+  } catch {
+    // Already gone: nothing left to remove.
   }
 }

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
+import { THUMBNAIL_CACHE } from '../src/thumbnails.ts';
 import {
   call,
   headerOnlyPng,
@@ -270,6 +274,88 @@ describe('update profile', () => {
       ).status,
       415,
     );
+  });
+
+  test('a replaced photo is removed with its reduced copy, also when two edits race', async () => {
+    const put = async (colour: string) => {
+      const bytes = await sharp({
+        create: { width: 40, height: 30, channels: 3, background: colour },
+      })
+        .png()
+        .toBuffer();
+      const answer = await update(
+        demo.token,
+        3,
+        photoForm({ custom_name: 'Cabai' }, { bytes, name: 'cabai.png' }),
+      );
+      assert.equal(answer.status, 200);
+      return answer.body.image_path as string;
+    };
+    const cache = join(server.uploadsDir, THUMBNAIL_CACHE);
+    const first = await put('#112233');
+    assert.equal((await fetch(`${server.api}/thumbnail?file=${first}`)).status, 200);
+    const cached = readdirSync(cache).length;
+    const second = await put('#445566');
+    assert.equal(existsSync(join(server.uploadsDir, first)), false);
+    assert.equal((await fetch(`${server.origin}/backend/uploads/${first}`)).status, 404);
+    assert.equal(readdirSync(cache).length, cached - 1);
+    assert.equal((await fetch(`${server.origin}/backend/uploads/${second}`)).status, 200);
+    // A text-only edit keeps the photo.
+    await update(demo.token, 3, photoForm({ custom_name: 'Cabai' }));
+    assert.ok(existsSync(join(server.uploadsDir, second)));
+
+    const racing = await Promise.all(['#778899', '#AABBCC', '#DDEEFF'].map(put));
+    assert.equal(existsSync(join(server.uploadsDir, second)), false);
+    const shown = (
+      server.app.services.db.prepare('SELECT user_image FROM plant_units WHERE id = 3').get() as {
+        user_image: string;
+      }
+    ).user_image;
+    assert.ok(racing.includes(shown));
+    for (const name of racing)
+      assert.equal(existsSync(join(server.uploadsDir, name)), name === shown, name);
+  });
+
+  test('only photos the server stored are removed, never a path outside its folder', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'kebunly-outside-'));
+    try {
+      const kept = join(outside, 'milik-orang-lain.jpg');
+      writeFileSync(kept, 'jangan dihapus');
+      const link = `${'ab'.repeat(16)}.jpg`;
+      symlinkSync(kept, join(server.uploadsDir, link));
+      const recorded = await call(`${server.api}/activities`, {
+        token: demo.token,
+        body: photoForm(
+          { plant_id: '3', activity_type: 'pupuk' },
+          { bytes: await pngBytes(), name: 'a.png' },
+        ),
+      });
+      const recordPhoto = (recorded.body.data.image_path as string).replace(/^uploads\//, '');
+      const cases: [string, string, string][] = [
+        [
+          'a seeded picture',
+          'daunloka-monstera.jpg',
+          join(server.uploadsDir, 'daunloka-monstera.jpg'),
+        ],
+        ['a path out of the folder', `../${basename(outside)}/milik-orang-lain.jpg`, kept],
+        ['a stored-looking link out of the folder', link, kept],
+        ['the photo of a care record', recordPhoto, join(server.uploadsDir, recordPhoto)],
+      ];
+      for (const [label, previous, file] of cases) {
+        server.app.services.db
+          .prepare('UPDATE plant_units SET user_image = ? WHERE id = 3')
+          .run(previous);
+        const answer = await update(
+          demo.token,
+          3,
+          photoForm({ custom_name: 'Cabai' }, { bytes: await pngBytes(), name: 'a.png' }),
+        );
+        assert.equal(answer.status, 200, label);
+        assert.ok(existsSync(file), label);
+      }
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import {
   checkOwner,
   fail,
   idField,
+  NOT_YOUR_PLANT,
   requireUser,
   SESSION_INVALID,
   textField,
@@ -15,6 +16,7 @@ import {
 import { storeUpload } from '../images.ts';
 import { readMultipart } from '../multipart.ts';
 import { findUnit, findUnitByQr, gardenObject, gardenOf, publicObject } from '../plantObjects.ts';
+import { removeStoredUpload } from '../thumbnails.ts';
 import { isoUtc } from '../time.ts';
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
@@ -32,6 +34,17 @@ function userIdMatches(value: unknown, caller: number | 'guest'): boolean {
   if (value === undefined || value === '') return true;
   if (caller === 'guest') return false;
   return idField(value) === caller;
+}
+
+/** Whether a stored photo is still the picture of some plant or care record. */
+function stillShown(services: Services, name: string): boolean {
+  return (
+    services.db
+      .prepare(
+        'SELECT 1 FROM plant_units WHERE user_image = ? UNION ALL SELECT 1 FROM activities WHERE image_path = ? LIMIT 1',
+      )
+      .get(name, `uploads/${name}`) !== undefined
+  );
 }
 
 export function gardenRoutes(app: FastifyInstance, services: Services): void {
@@ -134,9 +147,25 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     if (customName.length > 100) return fail(reply, 400, 'Nama kustom maksimal 100 karakter');
     if (location.length > 200) return fail(reply, 400, 'Lokasi maksimal 200 karakter');
     const image = form.image ? await storeUpload(settings.uploadsDir, form.image) : null;
-    db.prepare(
-      'UPDATE plant_units SET custom_name = ?, location = ?, user_image = COALESCE(?, user_image) WHERE id = ? AND user_id = ?',
-    ).run(customName, location, image, unitId, userId);
+    // Read and replaced in one step: of two edits at once, each sees the photo it replaces.
+    const { saved, previous } = db.transaction(() => {
+      const row = db
+        .prepare('SELECT user_image FROM plant_units WHERE id = ? AND user_id = ?')
+        .get(unitId, userId) as { user_image: string | null } | undefined;
+      const changes = db
+        .prepare(
+          'UPDATE plant_units SET custom_name = ?, location = ?, user_image = COALESCE(?, user_image) WHERE id = ? AND user_id = ?',
+        )
+        .run(customName, location, image, unitId, userId).changes;
+      return { saved: changes === 1, previous: row?.user_image ?? null };
+    })();
+    if (!saved) {
+      // The plant changed hands while the photo was being read.
+      if (image) await removeStoredUpload(settings.uploadsDir, image);
+      return fail(reply, 403, NOT_YOUR_PLANT);
+    }
+    if (image && previous && previous !== image && !stillShown(services, previous))
+      await removeStoredUpload(settings.uploadsDir, previous);
     return reply.send({
       status: true,
       message: 'Profil tanaman berhasil disimpan.',
