@@ -44,6 +44,8 @@ function pestLines(value: unknown): string[] {
 }
 
 interface Topic {
+  /** What the topic is about, for the opening of a follow-up answer. */
+  label: string;
   words: RegExp;
   answer: (
     care: CareInfo | undefined,
@@ -53,6 +55,7 @@ interface Topic {
 
 const topics: Topic[] = [
   {
+    label: 'daun menguning',
     words: /kuning|menguning|pucat/,
     answer: (care, name) => ({
       text:
@@ -67,6 +70,7 @@ const topics: Topic[] = [
     }),
   },
   {
+    label: 'hama',
     words: /hama|kutu|ulat|serangga|bercak|lubang|jamur|tungau/,
     answer: (care, name) => {
       const pests = care ? pestLines(care.common_pests) : [];
@@ -84,6 +88,7 @@ const topics: Topic[] = [
     },
   },
   {
+    label: 'penyiraman',
     words: /siram|nyiram|air|kering|layu|basah/,
     answer: (care, name) => ({
       text: care
@@ -94,6 +99,7 @@ const topics: Topic[] = [
     }),
   },
   {
+    label: 'cahaya',
     words: /cahaya|matahari|sinar|terang|gelap|teduh/,
     answer: (care, name) => ({
       text: care
@@ -104,6 +110,7 @@ const topics: Topic[] = [
     }),
   },
   {
+    label: 'pemupukan',
     words: /pupuk|nutrisi|subur/,
     answer: (care, name) => ({
       text: care
@@ -114,6 +121,7 @@ const topics: Topic[] = [
     }),
   },
   {
+    label: 'media tanam',
     words: /media|tanah|pot|repot|akar/,
     answer: (care, name) => ({
       text: care
@@ -136,10 +144,17 @@ export function offlineAnswer(question: Question, care: CareInfo | undefined): s
         'jadi perhatikan warna daun, bercak, dan bagian bawah daun.',
     );
   }
-  const topic = topics.find((t) => t.words.test(prompt));
+  let topic = topics.find((t) => t.words.test(prompt));
+  let followUp = false;
+  if (!topic && prompt.trim() !== '') {
+    // A question without a topic of its own ("lalu bagaimana?") continues the one asked before it.
+    const previous = [...question.history].reverse().find((turn) => turn.role === 'user');
+    topic = previous && topics.find((t) => t.words.test(previous.text.toLowerCase()));
+    followUp = topic !== undefined;
+  }
   if (topic) {
     const { text, type, detail } = topic.answer(care, name);
-    parts.push(text);
+    parts.push(followUp ? `Melanjutkan soal ${topic.label} tadi: ${text}` : text);
     if (type && detail) parts.push(`[REKOMENDASI]Jenis: ${type}|Detail: ${detail}[/REKOMENDASI]`);
   } else if (prompt.trim() !== '' || !question.imageBase64) {
     parts.push(

@@ -7,17 +7,39 @@ import { encyclopediaByName } from '../plantObjects.ts';
 const MIME_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const LARGE_BODY = 1024 * 1024;
 
-function historyOf(value: unknown): ChatTurn[] | null {
+/** Each turn's text is cut to this many characters before it reaches the model. */
+const TURN_MAX_CHARS = 4000;
+
+/** Cuts a text to at most `max` characters, never between the halves of a surrogate pair. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  if (max <= 0) return '';
+  let end = max - 1;
+  if (end > 0 && /[\uD800-\uDBFF]/.test(text[end - 1])) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * The latest turns of a chat history, at most `maxTurns` of them and `maxChars` characters in all; the
+ * conversation may be as long as the user likes. Null when it is not a list of turns.
+ */
+function historyOf(value: unknown, maxTurns: number, maxChars: number): ChatTurn[] | null {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.length > 100) return null;
-  const turns: ChatTurn[] = [];
+  if (!Array.isArray(value)) return null;
   for (const entry of value) {
     if (!entry || typeof entry !== 'object') return null;
     const { role, text } = entry as Record<string, unknown>;
-    if (typeof role !== 'string' || typeof text !== 'string' || text.length > 8000) return null;
-    turns.push({ role, text });
+    if (typeof role !== 'string' || typeof text !== 'string') return null;
   }
-  return turns;
+  const kept: ChatTurn[] = [];
+  let budget = maxChars;
+  for (let at = value.length - 1; at >= 0 && kept.length < maxTurns && budget > 0; at -= 1) {
+    const { role, text } = value[at] as ChatTurn;
+    const shortened = cut(text, Math.min(TURN_MAX_CHARS, budget));
+    budget -= shortened.length;
+    kept.push({ role: cut(role, 20), text: shortened });
+  }
+  return kept.reverse();
 }
 
 export function doctorRoutes(app: FastifyInstance, services: Services): void {
@@ -41,7 +63,11 @@ export function doctorRoutes(app: FastifyInstance, services: Services): void {
     const prompt = body?.prompt;
     const image = body?.image_base64 ?? null;
     const mimeType = body?.mime_type ?? 'image/jpeg';
-    const history = historyOf(body?.history);
+    const history = historyOf(
+      body?.history,
+      settings.aiHistoryMaxTurns,
+      settings.aiHistoryMaxChars,
+    );
     if (typeof plantName !== 'string' || plantName.length > 200)
       return fail(reply, 400, 'Nama tanaman tidak valid.');
     if (typeof prompt !== 'string' || prompt.length > 4000)
