@@ -89,7 +89,7 @@ describe('offline plant doctor', () => {
       const answer = await ask(server, { prompt: 'Lalu harus bagaimana?', history });
       assert.equal(answer.status, 200);
       assert.match(answer.body.text, content);
-      assert.ok(blocks(answer.body.text)[0].startsWith(`[REKOMENDASI]Jenis: ${type}|`));
+      assert.ok((blocks(answer.body.text).at(0) ?? '').startsWith(`[REKOMENDASI]Jenis: ${type}|`));
     }
     // Without an earlier question, and for a question with a topic of its own, nothing is carried over.
     const fresh = await ask(server, { prompt: 'Lalu harus bagaimana?' });
@@ -99,7 +99,7 @@ describe('offline plant doctor', () => {
       history: asked('Daunnya menguning'),
     });
     assert.doesNotMatch(own.body.text, /Melanjutkan/);
-    assert.ok(blocks(own.body.text)[0].startsWith('[REKOMENDASI]Jenis: Cahaya|'));
+    assert.ok((blocks(own.body.text).at(0) ?? '').startsWith('[REKOMENDASI]Jenis: Cahaya|'));
   });
 
   test('bad input is refused with a message', async () => {
