@@ -43,6 +43,12 @@ export const recommendation = v.looseObject({
   created_at: v.string(),
 });
 
+/** The saved recommendation: the app reads only the status code. */
+export const saveRecommendationAnswer = v.looseObject({
+  status: v.literal(true),
+  message: v.string(),
+});
+
 /** GET /plants/recommendation/{plant id}, newest first. */
 export const recommendationsAnswer = v.looseObject({
   status: v.literal(true),

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { buildServer } from '../src/app.ts';
 import { readSettings } from '../src/settings.ts';
 import { listStickers } from '../src/stickers.ts';
+import { answerProblem } from './answerContract.ts';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
 
@@ -71,11 +72,8 @@ export async function call(
   } else if (init.body) {
     body = init.body;
   }
-  const response = await fetch(url, {
-    method: init.method ?? (body === undefined ? 'GET' : 'POST'),
-    headers,
-    body,
-  });
+  const method = init.method ?? (body === undefined ? 'GET' : 'POST');
+  const response = await fetch(url, { method, headers, body });
   const text = await response.text();
   let parsed: Json;
   try {
@@ -83,7 +81,20 @@ export async function call(
   } catch {
     parsed = { raw: text };
   }
+  holdToContract(method, url, response.status, response.headers.get('content-type'), parsed);
   return { status: response.status, body: parsed, headers: response.headers };
+}
+
+/** Fails the calling test when an answer breaks the contract's strict shape. */
+function holdToContract(
+  method: string,
+  url: string,
+  status: number,
+  contentType: string | null,
+  body: unknown,
+): void {
+  const problem = answerProblem(method, url, status, contentType ?? '', body);
+  if (problem) throw new Error(`answer outside the contract: ${problem}`);
 }
 
 export async function login(api: string, loginId = 'demo', password = 'kebunly123') {
@@ -166,13 +177,17 @@ export function postFormFrom(
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json,
-            headers: response.headers,
-          }),
-        );
+        response.on('end', () => {
+          try {
+            const status = response.statusCode ?? 0;
+            const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json;
+            const type = response.headers['content-type'] ?? null;
+            holdToContract('POST', url, status, type, body);
+            resolve({ status, body, headers: response.headers });
+          } catch (error) {
+            reject(error);
+          }
+        });
       },
     );
     request.on('error', reject);
