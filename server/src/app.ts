@@ -8,6 +8,7 @@ import type { Services } from './context.ts';
 import { fail } from './context.ts';
 import { openDatabase } from './db.ts';
 import { FailureLimiter } from './failureLimiter.ts';
+import { IdempotencyStore } from './idempotency.ts';
 import { LoginGuard } from './loginGuard.ts';
 import { registerFaults } from './faults.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -51,6 +52,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     claimBySticker: new FailureLimiter(settings.claimMaxFailuresPerSticker, windowMs),
     activitiesByUser: new FailureLimiter(settings.activityMaxPerMinute, 60_000),
     aiLargeBodies: new Semaphore(settings.aiMaxLargeBodies, 0),
+    idempotency: new IdempotencyStore(
+      db,
+      settings.idempotencyKeySeconds * 1000,
+      settings.requestTimeoutSeconds * 1000,
+    ),
   };
 
   const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;

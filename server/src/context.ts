@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { statement, type Db } from './db.ts';
 import type { FailureLimiter } from './failureLimiter.ts';
+import type { IdempotencyStore } from './idempotency.ts';
 import type { LoginGuard } from './loginGuard.ts';
 import type { Semaphore } from './semaphore.ts';
 import type { Settings } from './settings.ts';
@@ -20,6 +21,8 @@ export interface Services {
   activitiesByUser: FailureLimiter;
   /** /ai/interact requests with a large body being read or handled. */
   aiLargeBodies: Semaphore;
+  /** First answers to changes sent with an Idempotency-Key. */
+  idempotency: IdempotencyStore;
 }
 
 /** Answers 429 with Retry-After. */

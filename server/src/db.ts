@@ -72,6 +72,17 @@ CREATE TABLE IF NOT EXISTS recommendations (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS recommendations_unit ON recommendations(unit_id);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  route TEXT NOT NULL,
+  owner TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  status INTEGER,
+  body TEXT,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
 `;
 
 export function openDatabase(path: string): Db {

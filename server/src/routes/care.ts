@@ -11,8 +11,10 @@ import {
 } from '../context.ts';
 import { sendList } from '../chunkedList.ts';
 import { statement } from '../db.ts';
+import { LostClaimError, REQUEST_GONE, type Answer } from '../idempotency.ts';
 import { storeUpload } from '../images.ts';
 import { readMultipart } from '../multipart.ts';
+import { removeStoredUpload } from '../thumbnails.ts';
 import { wallClock } from '../time.ts';
 
 const ACTIVITY_TYPES = ['siram', 'pupuk', 'cek hama', 'repotting'];
@@ -45,6 +47,7 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
   app.post('/activities', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
+    if (!(await services.idempotency.begin(request, reply, userId))) return reply;
     const rateKey = String(userId);
     const early = services.activitiesByUser.retryAfter(rateKey);
     if (early > 0) return tooMany(reply, early, TOO_MANY_ACTIVITIES);
@@ -65,22 +68,35 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
       ? `uploads/${await storeUpload(settings.uploadsDir, form.image)}`
       : null;
     const now = new Date();
-    const info = db
-      .prepare(
-        'INSERT INTO activities (unit_id, user_id, activity_type, notes, image_path, done_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(unitId, userId, type.trim().toLowerCase(), notes, image, now.toISOString());
-    return reply.status(201).send({
-      status: true,
-      message: 'Aktivitas berhasil dicatat.',
-      data: {
-        id: Number(info.lastInsertRowid),
-        activity_type: type.trim().toLowerCase(),
-        notes,
-        image_path: image,
-        done_at: wallClock(now, settings.timeZone),
-      },
-    });
+    let answer: Answer;
+    try {
+      answer = services.idempotency.record(request, () => {
+        const info = db
+          .prepare(
+            'INSERT INTO activities (unit_id, user_id, activity_type, notes, image_path, done_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(unitId, userId, type.trim().toLowerCase(), notes, image, now.toISOString());
+        return {
+          status: 201,
+          body: {
+            status: true,
+            message: 'Aktivitas berhasil dicatat.',
+            data: {
+              id: Number(info.lastInsertRowid),
+              activity_type: type.trim().toLowerCase(),
+              notes,
+              image_path: image,
+              done_at: wallClock(now, settings.timeZone),
+            },
+          },
+        };
+      });
+    } catch (error) {
+      if (image) await removeStoredUpload(settings.uploadsDir, image.slice('uploads/'.length));
+      if (error instanceof LostClaimError) return fail(reply, 409, REQUEST_GONE);
+      throw error;
+    }
+    return reply.status(answer.status).send(answer.body);
   });
 
   app.get('/activities/:id', async (request, reply) => {
@@ -108,6 +124,7 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
   app.post('/plants/recommendation', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
+    if (!(await services.idempotency.begin(request, reply, userId))) return reply;
     const body = bodyOf(request);
     const unitId = idField(body?.plant_id);
     const type = textField(body, 'type');
@@ -117,10 +134,19 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     if (type.length > 100 || detail.length > 4000)
       return fail(reply, 400, 'Rekomendasi terlalu panjang.');
     if (!checkOwner(services, reply, unitId, userId)) return reply;
-    db.prepare(
-      'INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)',
-    ).run(unitId, type, detail, new Date().toISOString());
-    return reply.status(201).send({ status: true, message: 'Rekomendasi berhasil disimpan.' });
+    let answer: Answer;
+    try {
+      answer = services.idempotency.record(request, () => {
+        db.prepare(
+          'INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)',
+        ).run(unitId, type, detail, new Date().toISOString());
+        return { status: 201, body: { status: true, message: 'Rekomendasi berhasil disimpan.' } };
+      });
+    } catch (error) {
+      if (error instanceof LostClaimError) return fail(reply, 409, REQUEST_GONE);
+      throw error;
+    }
+    return reply.status(answer.status).send(answer.body);
   });
 
   app.get('/plants/recommendation/:id', async (request, reply) => {

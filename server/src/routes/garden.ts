@@ -13,6 +13,7 @@ import {
   tooMany,
   type Services,
 } from '../context.ts';
+import { LostClaimError, REQUEST_GONE, type Answer } from '../idempotency.ts';
 import { storeUpload } from '../images.ts';
 import { readMultipart } from '../multipart.ts';
 import { findUnit, findUnitByQr, gardenObject, gardenOf, publicObject } from '../plantObjects.ts';
@@ -136,6 +137,7 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
   app.post('/user-plants/update-profile/:id', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
+    if (!(await services.idempotency.begin(request, reply, userId))) return reply;
     const unitId = idField((request.params as { id: string }).id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
     const form = await readMultipart(request, reply, settings);
@@ -148,30 +150,42 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     if (location.length > 200) return fail(reply, 400, 'Lokasi maksimal 200 karakter');
     const image = form.image ? await storeUpload(settings.uploadsDir, form.image) : null;
     // Read and replaced in one step: of two edits at once, each sees the photo it replaces.
-    const { saved, previous } = db.transaction(() => {
-      const row = db
-        .prepare('SELECT user_image FROM plant_units WHERE id = ? AND user_id = ?')
-        .get(unitId, userId) as { user_image: string | null } | undefined;
-      const changes = db
-        .prepare(
-          'UPDATE plant_units SET custom_name = ?, location = ?, user_image = COALESCE(?, user_image) WHERE id = ? AND user_id = ?',
-        )
-        .run(customName, location, image, unitId, userId).changes;
-      return { saved: changes === 1, previous: row?.user_image ?? null };
-    })();
-    if (!saved) {
-      // The plant changed hands while the photo was being read.
+    let previous: string | null = null;
+    let answer: Answer;
+    try {
+      answer = services.idempotency.record(request, () => {
+        const row = db
+          .prepare('SELECT user_image FROM plant_units WHERE id = ? AND user_id = ?')
+          .get(unitId, userId) as { user_image: string | null } | undefined;
+        const changes = db
+          .prepare(
+            'UPDATE plant_units SET custom_name = ?, location = ?, user_image = COALESCE(?, user_image) WHERE id = ? AND user_id = ?',
+          )
+          .run(customName, location, image, unitId, userId).changes;
+        // The plant changed hands while the photo was being read.
+        if (changes !== 1) return { status: 403, body: { status: false, message: NOT_YOUR_PLANT } };
+        previous = row?.user_image ?? null;
+        return {
+          status: 200,
+          body: {
+            status: true,
+            message: 'Profil tanaman berhasil disimpan.',
+            image_path: image,
+            data: gardenObject(findUnit(db, unitId!)!),
+          },
+        };
+      });
+    } catch (error) {
       if (image) await removeStoredUpload(settings.uploadsDir, image);
-      return fail(reply, 403, NOT_YOUR_PLANT);
+      if (error instanceof LostClaimError) return fail(reply, 409, REQUEST_GONE);
+      throw error;
     }
-    if (image && previous && previous !== image && !stillShown(services, previous))
+    if (answer.status !== 200) {
+      if (image) await removeStoredUpload(settings.uploadsDir, image);
+    } else if (image && previous && previous !== image && !stillShown(services, previous)) {
       await removeStoredUpload(settings.uploadsDir, previous);
-    return reply.send({
-      status: true,
-      message: 'Profil tanaman berhasil disimpan.',
-      image_path: image,
-      data: gardenObject(findUnit(db, unitId!)!),
-    });
+    }
+    return reply.status(answer.status).send(answer.body);
   });
 
   app.get('/user-plants/watering-schedule/:id', async (request, reply) => {
