@@ -6,7 +6,10 @@ import { careObject } from './garden.ts';
 /** GET /daunloka/categories: the names, in the order they are shown. */
 export const categoriesAnswer = v.array(v.string());
 /** Only a list of texts can be read; anything else is "Data kategori tidak valid". */
-export const categoriesReading = v.array(v.string(), 'Data kategori tidak valid');
+export const categoriesReading = v.array(
+  v.string('Data kategori tidak valid'),
+  'Data kategori tidak valid',
+);
 
 export const encyclopediaListPlant = v.looseObject({
   id,

@@ -33,16 +33,32 @@ export const lenientDataList = v.pipe(
   v.transform((x) => v.parse(lenientList, isRecord(x) ? x.data : undefined)),
 );
 
-/** The `message` of an answer, as text, when it has one. */
+/**
+ * The text form of a value: a text as it is, a number or truth value in its usual digits, nothing
+ * for absent or null, and the JSON text of anything else (nothing when too deep to write).
+ */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The `message` of an answer by its text form, when the answer is an object that has one. */
 export const lenientMessage = v.pipe(
   v.unknown(),
-  v.transform((x) => {
-    if (!isRecord(x)) return undefined;
-    const message = x.message;
-    if (typeof message === 'string') return message;
-    if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-    return undefined;
-  }),
+  v.transform((x) => (isRecord(x) ? textForm(x.message) : undefined)),
+);
+
+/** An answer that must be an object, read for its `message`. */
+export const messageOfObject = v.pipe(
+  v.unknown(),
+  v.check(isRecord, 'not an object'),
+  v.transform((x) => textForm((x as Record<string, unknown>).message)),
 );
 
 /** The common answer to a change: a status flag and a message for the user. */

@@ -3,12 +3,16 @@ import * as SecureStore from 'expo-secure-store';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
+import { rememberStartAddress } from './startAddress';
 import { setBackendOrigin } from '../backend/config';
 import { answerJson } from '../backend/localTestServer';
 import { renderInStack, stackOf } from '../screens/accounts/renderInStack';
 import { localServerForTests } from '../testing/localServerForTests';
 
 jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
+// The address the app was opened at: a phone has none, a browser tab reloaded deep in the app has.
+const mockStart: { path?: string } = {};
+jest.mock('../platform/startPath', () => ({ startPath: () => mockStart.path }));
 
 const URL = 'https://example.org/kebunly.apk';
 const version = (code: number, force = false) => ({
@@ -126,5 +130,48 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith(URL));
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();
+  });
+
+  describe('opened at a deep address', () => {
+    afterEach(() => {
+      mockStart.path = undefined;
+    });
+
+    const routesAfterSplash = async (path: string, token: string | undefined) => {
+      mockStart.path = path;
+      rememberStartAddress();
+      if (token !== undefined) await storeToken(token);
+      const ref = startSplash();
+      expect(stackOf(ref)).toEqual(['Splash']);
+      await passWait();
+      await waitFor(() => expect(stackOf(ref)).not.toEqual(['Splash']));
+      return ref.getRootState()?.routes.map((r) => [r.name, r.params]);
+    };
+
+    it.each<[string, string, string | undefined, unknown[]]>([
+      [
+        'a plant page, signed in',
+        '/plant/3',
+        'abc',
+        [
+          ['/home', undefined],
+          ['PlantProfile', { plantId: '3' }],
+        ],
+      ],
+      [
+        'an encyclopedia category, signed in',
+        '/daunloka/category/Tanaman%20Hias',
+        'abc',
+        [
+          ['/home', undefined],
+          ['DaunlokaCategory', { category: 'Tanaman Hias' }],
+        ],
+      ],
+      ['a plant page, signed out', '/plant/3', undefined, [['/welcome', undefined]]],
+      ['the login page, signed in', '/login', 'abc', [['/home', undefined]]],
+      ['an unknown address, signed in', '/tidak/ada', 'abc', [['/home', undefined]]],
+    ])('%s opens after the splash what the session allows', async (_l, path, token, routes) => {
+      expect(await routesAfterSplash(path, token)).toEqual(routes);
+    });
   });
 });

@@ -1,8 +1,8 @@
-import * as Linking from 'expo-linking';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { green } from './theme';
+import { openExternal } from '../platform/openExternal';
 
 const GREY = '#9E9E9E';
 const INTRO =
@@ -16,10 +16,10 @@ interface Props {
   onLater: () => void;
 }
 
-/** Opens the address outside the app when something can; the dialog stays either way. */
+/** Opens the address outside the app (a new tab on the web); the dialog stays either way. */
 async function openDownload(url: string): Promise<void> {
   try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+    await openExternal(url);
   } catch {
     // Nothing to show: the user can try again from the same dialog.
   }

@@ -3,27 +3,27 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { JsonObject } from '../models/json';
-
 /**
- * The four named routes, plus the pages that are pushed with their inputs. Plant objects travel
- * as the very objects the backend sent, so an edit in place shows on the opener too.
+ * The four named routes, plus the pages that are pushed with their inputs. Every param is a plain
+ * value (a plant id, a category name, a scanned text): pages read their objects from the query
+ * cache, so a route can be saved, put in an address and opened again.
  */
 export type RootStackParamList = {
   Splash: undefined;
   '/welcome': undefined;
-  '/login': { onLoggedIn?: () => void } | undefined;
+  '/login': undefined;
   '/register': undefined;
   '/home': undefined;
   Scan: undefined;
-  PublicPlant: { plantInfo: JsonObject; qrCode: string; isClaimed: boolean };
+  PublicPlant: { qrCode: string };
   Activation: { qrCode: string };
   Profile: undefined;
-  PlantProfile: { plant: JsonObject };
+  PlantProfile: { plantId: string };
   Daunloka: undefined;
   DaunlokaCategory: { category: string };
-  DaunlokaPlant: { plantInfo: JsonObject };
+  DaunlokaPlant: { plantId: string };
   Notifications: undefined;
+  ReminderOverview: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

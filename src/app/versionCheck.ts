@@ -1,5 +1,7 @@
+import { signedInStackFor } from './linking';
 import type { AppNavigation } from './routes';
 import { goHome } from './navigation';
+import { takeStartAddress } from './startAddress';
 import { plainGet } from '../backend/BackendClient';
 import { endpointUrl } from '../backend/endpoints';
 import { readAccessToken } from '../backend/SessionStore';
@@ -59,7 +61,10 @@ export async function checkAppVersion(): Promise<VersionInfo> {
   }
 }
 
-/** Sends the user on from the splash: the home shell with a stored session, else the welcome screen. */
+/**
+ * Sends the user on from the splash: the home shell with a stored session (with the page of the
+ * address the app was opened at on top, if any), else the welcome screen.
+ */
 export async function routeBySession(
   navigation: AppNavigation,
   stillShown: () => boolean,
@@ -72,6 +77,9 @@ export async function routeBySession(
     token = undefined;
   }
   if (!stillShown()) return;
-  if (token !== undefined && token !== '') goHome(navigation);
-  else navigation.replace('/welcome');
+  // The address the app was opened at, taken either way: a guest's is dropped for the welcome.
+  const stack = signedInStackFor(takeStartAddress());
+  if (token === undefined || token === '') navigation.replace('/welcome');
+  else if (stack) navigation.reset({ index: stack.length - 1, routes: stack });
+  else goHome(navigation);
 }

@@ -1,4 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { queryClient } from '../api/queryClient';
+import { queryKeys } from '../api/queryKeys';
 
 import { NotificationsScreen } from '../screens/reminders/NotificationsScreen';
 import {
@@ -10,6 +13,11 @@ import {
 import { HomeShell } from '../screens/garden/HomeShell';
 import { renderDaunloka } from '../screens/encyclopedia/daunlokaTestKit';
 import { resetAppState } from '../testing/resetAppState';
+
+// The home shell sets reminders; the phone's notification service is not here.
+jest.mock('expo-notifications', () =>
+  jest.requireActual('../reminders/fakeNotificationService').createFakeNotificationService(),
+);
 
 // Deeper than a recursive writer (JSON.stringify, String of an array) can go.
 const DEEP = '['.repeat(10_000) + ']'.repeat(10_000);
@@ -64,6 +72,10 @@ describe('screens fed hostile answers draw their fallbacks and error texts', () 
     expect(screen.getByText('Lidah Buaya')).toBeTruthy();
 
     screen.unmount();
+    // The closed page's list leaves the cache, so the page opened again asks again.
+    await waitFor(() =>
+      expect(queryClient.getQueryData(queryKeys.daunlokaPlants('Sayur'))).toBeUndefined(),
+    );
     body = '[1,2]';
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     expect(await screen.findByText('Exception: Data tanaman tidak valid')).toBeTruthy();

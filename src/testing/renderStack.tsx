@@ -7,11 +7,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, Ref } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient } from '../api/queryClient';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { StatusSnackBarHost } from '../app/StatusSnackBar';
 import { kebunlyTheme } from '../app/theme';
@@ -39,7 +41,7 @@ export interface StackOptions {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Real pages on a real native stack inside the app's safe area, theme and message bar. */
+/** Real pages on a real native stack inside the app's query cache, safe area, theme and message bar. */
 export function renderStack({
   pages,
   initialState,
@@ -48,22 +50,24 @@ export function renderStack({
   screenOptions = { headerShown: false },
 }: StackOptions) {
   return render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <PaperProvider theme={kebunlyTheme}>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
-          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
-            {pages.map((page) => (
-              <Stack.Screen
-                key={page.name}
-                name={page.name}
-                component={page.component as ComponentType<object>}
-                initialParams={page.initialParams}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <StatusSnackBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <PaperProvider theme={kebunlyTheme}>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+              {pages.map((page) => (
+                <Stack.Screen
+                  key={page.name}
+                  name={page.name}
+                  component={page.component as ComponentType<object>}
+                  initialParams={page.initialParams}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <StatusSnackBarHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { dropContinuation } from '../api/loginContinuation';
+import { queryClient } from '../api/queryClient';
 import { statusQueue } from '../app/statusQueue';
 import { resetRefreshStateForTests } from '../backend/BackendClient';
 import { resetPreferencesForTests } from '../backend/Preferences';
@@ -21,8 +23,8 @@ export interface TestSession {
 }
 
 /**
- * A phone as after a fresh install: no secure values, preferences, pending refresh or waiting
- * message bars; then the given session's tokens and user id are stored.
+ * A phone as after a fresh install: no secure values, preferences, pending refresh, cached data
+ * or waiting message bars; then the given session's tokens and user id are stored.
  */
 export async function resetAppState(session: TestSession = {}): Promise<void> {
   secureValues.clear();
@@ -30,6 +32,8 @@ export async function resetAppState(session: TestSession = {}): Promise<void> {
   resetPreferencesForTests();
   resetRefreshStateForTests();
   statusQueue.clear();
+  queryClient.clear();
+  dropContinuation();
   if (session.access !== undefined) await writeSecureValue(JWT_TOKEN_KEY, session.access);
   if (session.refresh !== undefined) await writeSecureValue(REFRESH_TOKEN_KEY, session.refresh);
   if (session.uid !== undefined) await writeUserId(session.uid);

@@ -3,10 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { fetchDaunlokaPlants, openDaunlokaPlant } from './daunloka';
+import { categoryPlantsQuery, openDaunlokaPlant } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantThumbnail } from './PlantThumbnail';
-import { useRequestOnce } from './useRequestOnce';
+import { useRequestState } from './useRequestState';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
@@ -44,7 +44,7 @@ function PlantRow({ plant, category }: { plant: Plant; category: string }) {
 /** The plants of one encyclopedia category. */
 export function DaunlokaCategoryScreen({ navigation, route }: ScreenProps<'DaunlokaCategory'>) {
   const { category } = route.params;
-  const request = useRequestOnce(() => fetchDaunlokaPlants(category));
+  const request = useRequestState(categoryPlantsQuery(category));
 
   let body;
   if (request.kind === 'running') {

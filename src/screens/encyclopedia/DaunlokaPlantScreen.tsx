@@ -1,7 +1,37 @@
-import { PlantInfoPage } from './PlantInfoPage';
-import type { ScreenProps } from '../../app/routes';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-/** The encyclopedia's read-only page about one plant. */
+import { detailQuery } from './daunloka';
+import { EncyclopediaAppBar } from './EncyclopediaAppBar';
+import { PlantInfoPage } from './PlantInfoPage';
+import { useRequestState } from './useRequestState';
+import type { ScreenProps } from '../../app/routes';
+import { green } from '../../app/theme';
+
+/**
+ * The encyclopedia's read-only page about one plant. Opened from a list, its information is
+ * already in the cache; opened at its address, the page asks for it.
+ */
 export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'DaunlokaPlant'>) {
-  return <PlantInfoPage plantInfo={route.params.plantInfo} onBack={() => navigation.goBack()} />;
+  const request = useRequestState(detailQuery(route.params.plantId));
+  if (request.kind === 'finished') {
+    return <PlantInfoPage plantInfo={request.value} onBack={() => navigation.goBack()} />;
+  }
+  return (
+    <View style={styles.page}>
+      <EncyclopediaAppBar title="Daunloka" onBack={() => navigation.goBack()} />
+      <View style={styles.centre}>
+        {request.kind === 'running' ? (
+          <ActivityIndicator testID="daunloka-loading" color={green[500]} size="large" />
+        ) : (
+          <Text style={styles.message}>{request.text}</Text>
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', fontSize: 15, color: '#424242' },
+});

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { fetchDaunlokaCategories } from './daunloka';
+import { categoriesQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
-import { useRequestOnce } from './useRequestOnce';
+import { useRequestState } from './useRequestState';
 import type { ScreenProps } from '../../app/routes';
 import { green } from '../../app/theme';
 
@@ -28,7 +28,7 @@ function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) 
 
 /** The encyclopedia's entry: its categories as a two-column grid of tiles. */
 export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
-  const request = useRequestOnce(fetchDaunlokaCategories);
+  const request = useRequestState(categoriesQuery);
 
   let body;
   if (request.kind === 'running') {

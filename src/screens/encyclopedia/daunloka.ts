@@ -1,9 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../../api/daunlokaApi';
+import type { Result } from '../../api/failure';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { showStatus } from '../../app/statusQueue';
 import type { AppNavigation } from '../../app/routes';
-import { authorizedGet } from '../../backend/BackendClient';
-import type { BackendResponse } from '../../backend/BackendResponse';
-import { endpointUrl } from '../../backend/endpoints';
-import { isJsonObject, parseWholeNumber, type JsonObject } from '../../models/json';
+import { TransportError } from '../../backend/BackendClient';
+import { parseWholeNumber, type JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 
 /** A failure of the encyclopedia's requests, shown as "Exception: " followed by its message. */
@@ -19,44 +23,62 @@ export function failureText(error: unknown): string {
   return `Exception: ${error instanceof Error ? error.message : String(error)}`;
 }
 
-function bodyOf(response: BackendResponse): unknown {
-  try {
-    return response.json();
-  } catch {
-    throw new DaunlokaError('Jawaban server tidak dapat dibaca');
+/** The answer's value, or the failure as the encyclopedia tells it. */
+function valueOf<T>(result: Result<T>, refused: string): T {
+  if (result.ok) return result.value;
+  const failure = result.failure;
+  if (failure.kind === 'network' || failure.kind === 'timeout') {
+    throw new TransportError(failure.message);
   }
+  throw new DaunlokaError(failure.kind === 'bad-answer' ? failure.message : refused);
 }
 
 /** The category names, in the backend's order. */
 export async function fetchDaunlokaCategories(): Promise<string[]> {
-  const response = await authorizedGet(endpointUrl('daunlokaCategories'));
-  if (response.status !== 200) throw new DaunlokaError('Gagal mengambil kategori');
-  const body = bodyOf(response);
-  if (!Array.isArray(body) || !body.every((item) => typeof item === 'string')) {
-    throw new DaunlokaError('Data kategori tidak valid');
-  }
-  return body;
+  return valueOf(await getDaunlokaCategories(), 'Gagal mengambil kategori');
 }
 
 /** The plants of one category; the name travels as one path segment, whatever it holds. */
 export async function fetchDaunlokaPlants(category: string): Promise<Plant[]> {
-  const response = await authorizedGet(endpointUrl('daunlokaPlants', encodeURIComponent(category)));
-  if (response.status !== 200) throw new DaunlokaError('Gagal mengambil tanaman');
-  const body = bodyOf(response);
-  if (!Array.isArray(body) || !body.every(isJsonObject)) {
-    throw new DaunlokaError('Data tanaman tidak valid');
-  }
-  return body.map((plant) => Plant.fromJson(plant));
+  const plants = valueOf(await getDaunlokaPlants(category), 'Gagal mengambil tanaman');
+  // The body came from a JSON text, so its objects hold JSON values only.
+  return plants.map((plant) => Plant.fromJson(plant as JsonObject));
 }
 
 /** The plant information object of one encyclopedia plant (the answer's `data`). */
 export async function fetchDaunlokaDetail(plantId: number): Promise<JsonObject> {
-  const response = await authorizedGet(endpointUrl('daunlokaDetail', plantId.toFixed(0)));
-  if (response.status !== 200) throw new DaunlokaError('Gagal mengambil detail tanaman');
-  const body = bodyOf(response);
-  const data = isJsonObject(body) ? body.data : undefined;
-  if (!isJsonObject(data)) throw new DaunlokaError('Data detail tanaman tidak valid');
-  return data;
+  return valueOf(await getDaunlokaDetail(plantId), 'Gagal mengambil detail tanaman') as JsonObject;
+}
+
+// The lists are dropped when their page closes: each opening of a page loads it once.
+export const categoriesQuery = queryOptions({
+  queryKey: queryKeys.daunlokaCategories,
+  queryFn: fetchDaunlokaCategories,
+  gcTime: 0,
+});
+
+export function categoryPlantsQuery(category: string) {
+  return queryOptions({
+    queryKey: queryKeys.daunlokaPlants(category),
+    queryFn: () => fetchDaunlokaPlants(category),
+    gcTime: 0,
+  });
+}
+
+/**
+ * One plant's information. A tap on its row fetches it before the page opens; the page reads that
+ * copy, and fetches only when opened at its address.
+ */
+export function detailQuery(idText: string) {
+  return queryOptions({
+    queryKey: queryKeys.daunlokaDetail(idText),
+    queryFn: () => {
+      const id = parseWholeNumber(idText);
+      if (id === undefined) throw new DaunlokaError(`ID tanaman tidak valid: ${idText}`);
+      return fetchDaunlokaDetail(id);
+    },
+    staleTime: Infinity,
+  });
 }
 
 export interface PlantItemContext {
@@ -71,11 +93,10 @@ export interface PlantItemContext {
  */
 export async function openDaunlokaPlant(idText: string, item: PlantItemContext): Promise<void> {
   try {
-    const id = parseWholeNumber(idText);
-    if (id === undefined) throw new DaunlokaError(`ID tanaman tidak valid: ${idText}`);
-    const plantInfo = await fetchDaunlokaDetail(id);
+    // Each tap asks again, even for a plant whose page was open a moment ago.
+    await queryClient.fetchQuery({ ...detailQuery(idText), staleTime: 0 });
     if (!item.stillShown()) return;
-    item.navigation.push('DaunlokaPlant', { plantInfo });
+    item.navigation.push('DaunlokaPlant', { plantId: idText });
   } catch (error) {
     if (!item.stillShown()) return;
     showStatus(failureText(error), true);

@@ -1,0 +1,64 @@
+import * as v from 'valibot';
+
+import {
+  activitiesReading,
+  activityFields,
+  recommendationRequest,
+  recommendationsReading,
+} from '../../contract/index.ts';
+import { authorizedGet, authorizedPost, sendFormWithRetry } from '../backend/BackendClient';
+import { endpointUrl } from '../backend/endpoints';
+import type { LocalFile } from '../platform/formFile';
+import { requestWith } from './failure';
+// A change's answer body carries nothing the app reads.
+const anyAnswer = v.unknown();
+
+/** A plant's care history, newest first. */
+export function getActivities(plantId: string) {
+  return requestWith(
+    () => authorizedGet(endpointUrl('activityHistory', plantId)),
+    activitiesReading,
+  );
+}
+
+/** Records one activity; 200 and 201 both mean recorded. */
+export function postActivity(
+  plantId: string,
+  type: string,
+  notes: string,
+  photo: LocalFile | null,
+) {
+  const fields: v.InferInput<typeof activityFields> = {
+    plant_id: plantId,
+    activity_type: type,
+    notes,
+  };
+  return requestWith(
+    () =>
+      sendFormWithRetry(
+        endpointUrl('activities'),
+        { plant_id: fields.plant_id, activity_type: fields.activity_type, notes },
+        photo ? { image: photo } : {},
+      ),
+    anyAnswer,
+    { accept: [200, 201] },
+  );
+}
+
+/** A plant's saved recommendations, newest first. */
+export function getRecommendations(plantId: string) {
+  return requestWith(
+    () => authorizedGet(endpointUrl('recommendations', plantId)),
+    recommendationsReading,
+  );
+}
+
+/** Saves one recommendation for the plant; 200 and 201 both mean saved. */
+export function postRecommendation(plantId: string, type: string, detail: string) {
+  const body: v.InferInput<typeof recommendationRequest> = { plant_id: plantId, type, detail };
+  return requestWith(
+    () => authorizedPost(endpointUrl('saveRecommendation'), JSON.stringify(body)),
+    anyAnswer,
+    { accept: [200, 201] },
+  );
+}

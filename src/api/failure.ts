@@ -1,0 +1,93 @@
+import * as v from 'valibot';
+
+import { lenientMessage } from '../../contract/index.ts';
+import { TransportError } from '../backend/BackendClient';
+import type { BackendResponse } from '../backend/BackendResponse';
+
+export const TIMED_OUT = 'Waktu permintaan habis';
+export const NO_CONNECTION = 'Tidak dapat terhubung ke server';
+export const UNREADABLE_ANSWER = 'Jawaban server tidak dapat dibaca';
+
+/**
+ * Why an endpoint gave no usable answer. `message` is the backend's own text where it sent one;
+ * `body` is a refusal's parsed answer (undefined when it was not JSON).
+ */
+export type Failure =
+  | { kind: 'network'; message: string }
+  | { kind: 'timeout'; message: string }
+  | { kind: 'unauthorized'; status: 401; message: string | undefined; body: unknown }
+  | { kind: 'server'; status: number; message: string | undefined; body: unknown }
+  | { kind: 'bad-answer'; status: number; message: string };
+
+export type Result<T> = { ok: true; value: T; status: number } | { ok: false; failure: Failure };
+
+/** A failure as a thrown value, for the query cache (which keeps what a query function throws). */
+export class FailureError extends Error {
+  constructor(readonly failure: Failure) {
+    super(failure.message ?? failure.kind);
+    this.name = 'FailureError';
+  }
+}
+
+/** A transport error as a failure; anything else (a store that can't be read) is thrown on. */
+export function failureOfTransport(error: unknown): Failure {
+  if (!(error instanceof TransportError)) throw error;
+  if (error.message === TIMED_OUT) return { kind: 'timeout', message: TIMED_OUT };
+  return { kind: 'network', message: NO_CONNECTION };
+}
+
+export interface Expect {
+  /** The statuses of a success; 200 when not given. */
+  accept?: readonly number[];
+}
+
+/**
+ * Sends one request and reads its answer with the given reading: a typed value, or why not.
+ * Only a failure of the phone itself is thrown; a refused answer carries the backend's `message`.
+ */
+export async function requestWith<S extends v.GenericSchema>(
+  send: () => Promise<BackendResponse>,
+  reading: S,
+  expect: Expect = {},
+): Promise<Result<v.InferOutput<S>>> {
+  let response: BackendResponse;
+  try {
+    response = await send();
+  } catch (error) {
+    return { ok: false, failure: failureOfTransport(error) };
+  }
+  const status = response.status;
+  let body: unknown;
+  let readable = true;
+  try {
+    body = response.json();
+  } catch {
+    readable = false;
+  }
+  if (!(expect.accept ?? [200]).includes(status)) {
+    const message = readable ? v.parse(lenientMessage, body) : undefined;
+    return {
+      ok: false,
+      failure:
+        status === 401
+          ? { kind: 'unauthorized', status, message, body }
+          : { kind: 'server', status, message, body },
+    };
+  }
+  if (!readable)
+    return { ok: false, failure: { kind: 'bad-answer', status, message: UNREADABLE_ANSWER } };
+  const parsed = v.safeParse(reading, body);
+  if (!parsed.success) {
+    return {
+      ok: false,
+      failure: { kind: 'bad-answer', status, message: parsed.issues[0].message },
+    };
+  }
+  return { ok: true, value: parsed.output, status };
+}
+
+/** The value of a result, or the failure thrown for the query cache. */
+export function unwrap<T>(result: Result<T>): T {
+  if (result.ok) return result.value;
+  throw new FailureError(result.failure);
+}

@@ -1,0 +1,37 @@
+import { QueryCache, QueryClient } from '@tanstack/react-query';
+
+import { showStatus } from '../app/statusQueue';
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: {
+      /** The error bar's text for a failed load; the bar shows only while a page shows the query. */
+      failureBar?: (error: unknown) => string;
+    };
+  }
+}
+
+/**
+ * The app's one cache of server state. Requests go out only when a page asks: no retries, no
+ * refetch on focus or reconnect, and a page that opens over cached data doesn't fetch again
+ * unless its query says so. Requests are sent whatever the network state says, so a failure
+ * shows its own text instead of a query waiting for a connection.
+ */
+export const queryClient = new QueryClient({
+  queryCache: new QueryCache({
+    onError: (error, query) => {
+      const failureBar = query.meta?.failureBar;
+      if (failureBar && query.getObserversCount() > 0) showStatus(failureBar(error), true);
+    },
+  }),
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      refetchOnMount: false,
+      networkMode: 'always',
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
