@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PublicPlantScreen } from './PublicPlantScreen';
 import { navigationRef, renderInStack, routeParams, stackNames } from './renderInStack';
-import { setBackendOrigin } from '../../backend/config';
+import { seedResultPage } from './scanPlantCode';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { writeUserId } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
-import { resetAppState } from '../../testing/resetAppState';
+import { testBackendForTests } from '../../testing/localServerForTests';
+import { LoginScreen } from '../accounts/LoginScreen';
 
 function makeInfo(overrides: JsonObject = {}): JsonObject {
   return {
@@ -16,16 +19,14 @@ function makeInfo(overrides: JsonObject = {}): JsonObject {
   };
 }
 
-function openPage(params: { plantInfo?: JsonObject; qrCode?: string; isClaimed?: boolean } = {}) {
+/** Opens the page as a scan does: what the scan answered is in the cache, the route has the code. */
+function openPage(page: { plantInfo?: JsonObject; qrCode?: string; isClaimed?: boolean } = {}) {
+  const shown = { plantInfo: makeInfo(), qrCode: 'KBN-1', isClaimed: false, ...page };
+  seedResultPage({ route: 'PublicPlant', params: { qrCode: shown.qrCode }, page: shown });
   renderInStack(
-    { PublicPlant: PublicPlantScreen },
+    { PublicPlant: PublicPlantScreen, '/login': LoginScreen },
     'PublicPlant',
-    {
-      plantInfo: makeInfo(),
-      qrCode: 'KBN-1',
-      isClaimed: false,
-      ...params,
-    },
+    { qrCode: shown.qrCode },
     ['/welcome', 'Scan'],
   );
 }
@@ -42,8 +43,7 @@ const NOTICES = [
   'Tanaman ini tidak tersedia untuk diklaim.',
 ];
 
-beforeAll(() => setBackendOrigin('http://127.0.0.1:9'));
-beforeEach(resetAppState);
+const backend = testBackendForTests();
 
 describe('PublicPlantScreen', () => {
   it.each<[string, Parameters<typeof openPage>[0], string | undefined]>([
@@ -81,20 +81,21 @@ describe('PublicPlantScreen', () => {
   });
 
   it('sends a guest through the login page and on to the activation screen', async () => {
+    backend.on('POST /login', { json: { token: 't', refresh_token: 'r', user: { id: 7 } } });
     openPage();
     await pressClaim();
     expect(
       screen.getByText('Silakan login terlebih dahulu untuk klaim tanaman.'),
     ).toBeOnTheScreen();
     expect(stackNames()).toEqual(['/welcome', 'Scan', 'PublicPlant', '/login']);
-    // What the login page does on success: store the session, then call back.
-    await writeUserId('7');
-    const { onLoggedIn } = routeParams('/login') as { onLoggedIn: () => void };
-    await act(async () => onLoggedIn());
-    await waitFor(() =>
-      expect(stackNames()).toEqual(['/welcome', 'Scan', 'PublicPlant', 'Activation']),
-    );
+    fireEvent.changeText(screen.getByLabelText('Username atau Email'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'kebunly123');
+    fireEvent.press(screen.getByTestId('login-button'));
+    // Signed in, the guest's road is gone: backing out of activation lands in the garden.
+    await waitFor(() => expect(stackNames()).toEqual(['/home', 'Activation']));
     expect(routeParams('Activation')).toEqual({ qrCode: 'KBN-1' });
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('leaves the page as it was when the guest backs out of the login page', async () => {
@@ -103,5 +104,35 @@ describe('PublicPlantScreen', () => {
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(stackNames()).toEqual(['/welcome', 'Scan', 'PublicPlant']));
     expect(screen.getByText('Klaim Tanaman Ini')).toBeOnTheScreen();
+  });
+
+  describe('opened at its address, with nothing cached', () => {
+    const openAddress = () =>
+      renderInStack({ PublicPlant: PublicPlantScreen }, 'PublicPlant', { qrCode: 'KBN-1' }, [
+        '/home',
+      ]);
+
+    it('scans the code once more and shows the plant', async () => {
+      await writeUserId('7');
+      backend.on('/scan', { json: { type: 'public_info', data: makeInfo(), qr_code: 'KBN-1' } });
+      openAddress();
+      expect(await screen.findByText('Klaim Tanaman Ini')).toBeOnTheScreen();
+      expect(screen.getByText('Monstera deliciosa')).toBeOnTheScreen();
+      expect(backend.requests.map((r) => r.json)).toEqual([{ qr_code: 'KBN-1', user_id: '7' }]);
+    });
+
+    it('leads back with the error bar when the code is refused', async () => {
+      backend.on('/scan', { status: 404, json: { message: 'Stiker tidak terdaftar' } });
+      openAddress();
+      expect(await screen.findByText('Stiker tidak terdaftar')).toBeOnTheScreen();
+      await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    });
+  });
+
+  it('keeps what a scan put in the cache without asking again', async () => {
+    openPage();
+    expect(await screen.findByText('Klaim Tanaman Ini')).toBeOnTheScreen();
+    expect(queryClient.getQueryData(queryKeys.publicPlant('KBN-1'))).toBeDefined();
+    expect(backend.requests).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { claimAreaFor, type ClaimArea } from './claimArea';
-import { pushAndWaitForClose } from '../../app/navigation';
+import { publicPlantQuery, type PublicPlantPage } from './scanPlantCode';
+import { continueAfterLogin } from '../../api/loginContinuation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { showStatus } from '../../app/statusQueue';
 import { emerald } from '../../app/theme';
@@ -15,42 +17,49 @@ import { PlantInfoPage } from '../encyclopedia/PlantInfoPage';
 
 export const LOGIN_FIRST_MESSAGE = 'Silakan login terlebih dahulu untuk klaim tanaman.';
 
-/** What a scan shows of a plant the user does not own, with the way to claim it. */
+/** What a scan shows of a plant the user does not own, from the cache (scanned again when missing). */
 export function PublicPlantScreen({ route }: ScreenProps<'PublicPlant'>) {
   const navigation = useNavigation<AppNavigation>();
-  const stillShown = useStillShown();
-  const { plantInfo, qrCode, isClaimed } = route.params;
+  const query = useQuery(publicPlantQuery(route.params.qrCode));
+  const missing = query.data === null || query.isError;
+  useEffect(() => {
+    // An address whose code can't be shown as a public page leads back.
+    if (!missing) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/home');
+  }, [missing, navigation]);
+  if (!query.data) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator size="large" color={emerald} testID="public-plant-loading" />
+      </View>
+    );
+  }
+  return <PublicPlantView page={query.data} />;
+}
 
-  const signInFirst = useCallback(async () => {
-    // After signing in, only the login page closes, so that the claim goes on from this page.
-    const onLoggedIn = () => {
-      const state = navigation.getState();
-      const login = state.routes.find(
-        (r) =>
-          r.name === '/login' &&
-          (r.params as { onLoggedIn?: unknown } | undefined)?.onLoggedIn === onLoggedIn,
-      );
-      if (login)
-        navigation.dispatch({ ...StackActions.pop(), source: login.key, target: state.key });
-    };
-    await pushAndWaitForClose(navigation, '/login', { onLoggedIn });
-  }, [navigation]);
+/** The plant's information, with the way to claim it. */
+function PublicPlantView({ page }: { page: PublicPlantPage }) {
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  const { plantInfo, qrCode, isClaimed } = page;
 
   const claim = useCallback(async () => {
     try {
-      let uid = await readUserId();
+      const uid = await readUserId();
+      if (!stillShown()) return;
       if (!uid) {
         showStatus(LOGIN_FIRST_MESSAGE, true);
-        await signInFirst();
-        uid = await readUserId();
-        if (!uid) return;
+        // Once signed in, the login page gives way to the activation page above this one.
+        continueAfterLogin({ kind: 'activation', qrCode });
+        navigation.push('/login');
+        return;
       }
-      if (!stillShown()) return;
       navigation.push('Activation', { qrCode });
     } catch {
       // Only the preferences store can fail here; the page stays as it was.
     }
-  }, [navigation, qrCode, signInFirst, stillShown]);
+  }, [navigation, qrCode, stillShown]);
 
   return (
     <PlantInfoPage
@@ -109,6 +118,8 @@ function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   panel: { paddingHorizontal: 20, paddingTop: 16 },
   claimed: { backgroundColor: '#FFEBEE' },
   claimedText: { color: '#D32F2F' },

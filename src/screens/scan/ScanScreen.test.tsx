@@ -4,6 +4,8 @@ import { Linking } from 'react-native';
 
 import { navigationRef, renderInStack, routeParams, stackNames } from './renderInStack';
 import { ScanScreen } from './ScanScreen';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { type Reply } from '../../backend/localTestServer';
 import { writeUserId } from '../../backend/SessionStore';
 import { testBackendForTests } from '../../testing/localServerForTests';
@@ -22,14 +24,18 @@ jest.mock('expo-camera', () => {
   return {
     CameraView: function MockCameraView(props: {
       onBarcodeScanned?: (result: BarcodeScanningResult) => void;
+      onCameraReady?: () => void;
     }) {
       mockCamera.onScanned = props.onBarcodeScanned;
-      useEffect(
-        () => () => {
+      const { onCameraReady } = props;
+      useEffect(() => {
+        onCameraReady?.();
+        return () => {
           mockCamera.onScanned = undefined;
-        },
-        [],
-      );
+        };
+        // Ready once per mount, as the camera starts.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
       return <View testID="camera" />;
     },
     useCameraPermissions: () => [mockPermission.current, mockPermission.request, jest.fn()],
@@ -78,7 +84,9 @@ describe('ScanScreen', () => {
     expect(backend.requests.map((r) => JSON.parse(r.body))).toEqual([
       { qr_code: 'KBN-1', user_id: '' },
     ]);
-    expect(routeParams('PublicPlant')).toEqual({
+    // The route carries the code; the page reads what the scan answered from the cache.
+    expect(routeParams('PublicPlant')).toEqual({ qrCode: 'KBN-1' });
+    expect(queryClient.getQueryData(queryKeys.publicPlant('KBN-1'))).toEqual({
       plantInfo: plant,
       qrCode: 'KBN-1',
       isClaimed: false,
@@ -92,10 +100,40 @@ describe('ScanScreen', () => {
     detect('KBN-1');
     await waitFor(() => expect(stackNames()).toEqual(['/home', 'Scan', 'PlantProfile']));
     expect(JSON.parse(backend.requests[0].body)).toEqual({ qr_code: 'KBN-1', user_id: '7' });
-    expect(routeParams('PlantProfile')).toEqual({ plant });
+    expect(routeParams('PlantProfile')).toEqual({ plantId: '3' });
+    expect(queryClient.getQueryData(queryKeys.plant('3'))).toEqual(plant);
     await act(async () => navigationRef.goBack());
     expect(await screen.findByTestId('camera')).toBeOnTheScreen();
     expect(screen.queryByText('Memproses data...')).toBeNull();
+  });
+
+  it('does not reopen the page just closed while its sticker stays in view', async () => {
+    let now = 1_700_000_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await writeUserId('7');
+      backend.on('/scan', { json: { type: 'owner_detail', data: plant } });
+      openScanner();
+      detect('KBN-1');
+      await waitFor(() => expect(stackNames()).toEqual(['/home', 'Scan', 'PlantProfile']));
+      now += 20_000;
+      await act(async () => navigationRef.goBack());
+      expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+      // The sticker is still in front of the camera, reported every 300 ms for 10 s.
+      for (let t = 0; t < 10_000; t += 300) {
+        now += 300;
+        detect('KBN-1');
+      }
+      expect(stackNames()).toEqual(['/home', 'Scan']);
+      expect(backend.requests).toHaveLength(1);
+      // Taken away for a second and shown again, it is scanned again.
+      now += 1000;
+      detect('KBN-1');
+      await waitFor(() => expect(stackNames()).toEqual(['/home', 'Scan', 'PlantProfile']));
+      expect(backend.requests).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each<[string, Reply, string]>([

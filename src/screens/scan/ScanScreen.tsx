@@ -6,13 +6,20 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import {
+  cameraStarted,
   initialScanState,
   reduceDetection,
   resumeAfterFailure,
-  resumeScanning,
+  resumeAfterResultPage,
   type ScanState,
 } from './detection';
-import { failureText, resultPageFor, scanPlantCode, UNKNOWN_CODE_MESSAGE } from './scanPlantCode';
+import {
+  failureText,
+  resultPageFor,
+  scanPlantCode,
+  seedResultPage,
+  UNKNOWN_CODE_MESSAGE,
+} from './scanPlantCode';
 import { ScanFrame } from './ScanFrame';
 import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { pushAndWaitForClose } from '../../app/navigation';
@@ -82,13 +89,14 @@ export function ScanScreen() {
           showStatus(UNKNOWN_CODE_MESSAGE, true);
           return;
         }
+        seedResultPage(page);
         if (page.route === 'PlantProfile') {
           await pushAndWaitForClose(navigation, 'PlantProfile', page.params);
         } else {
           await pushAndWaitForClose(navigation, 'PublicPlant', page.params);
         }
         if (!stillShown()) return;
-        store(resumeScanning(scan.current, Date.now()));
+        store(resumeAfterResultPage(scan.current, Date.now()));
       } catch (error) {
         if (!stillShown()) return;
         store(resumeAfterFailure(scan.current, Date.now(), FAILURE_BAR_MS));
@@ -105,10 +113,10 @@ export function ScanScreen() {
         [{ rawText: result.raw ?? result.data }],
         Date.now(),
       );
-      if (outcome.accepted === undefined) return;
+      // Also a refused detection is kept: it tells when a held sticker was last in view.
       // Storing `processing` unmounts the camera view, so no frame is analysed meanwhile.
       store(outcome.state);
-      void handleCode(outcome.accepted);
+      if (outcome.accepted !== undefined) void handleCode(outcome.accepted);
     },
     [handleCode, store],
   );
@@ -136,6 +144,7 @@ export function ScanScreen() {
             facing="back"
             barcodeScannerSettings={SCANNER_SETTINGS}
             onBarcodeScanned={onBarcodeScanned}
+            onCameraReady={() => store(cameraStarted(scan.current, Date.now()))}
             onMountError={() => setCameraFailed(true)}
           />
         )}

@@ -1,6 +1,8 @@
-import { authorizedPost } from '../../backend/BackendClient';
-import { endpointUrl } from '../../backend/endpoints';
-import { isJsonObject, textForm } from '../../models/json';
+import { isRecord } from '../../../contract/index.ts';
+import { postClaim } from '../../api/gardenApi';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { runChange } from '../../api/runChange';
 
 export interface ClaimResult {
   status: boolean;
@@ -9,24 +11,43 @@ export interface ClaimResult {
 
 export const CLAIM_NETWORK_ERROR = 'Terjadi kesalahan jaringan.';
 
+interface Claim {
+  qrCode: string;
+  verifCode: string;
+  userId: string;
+}
+
+async function sendClaim({ qrCode, verifCode, userId }: Claim): Promise<ClaimResult> {
+  try {
+    const result = await postClaim(qrCode, verifCode, userId);
+    if (result.ok) return { status: true, message: result.value ?? 'Berhasil klaim tanaman.' };
+    const failure = result.failure;
+    // An answer that isn't a JSON object tells the user nothing but that the exchange failed.
+    if ((failure.kind === 'server' || failure.kind === 'unauthorized') && isRecord(failure.body)) {
+      return { status: false, message: failure.message ?? 'Gagal klaim tanaman.' };
+    }
+    return { status: false, message: CLAIM_NETWORK_ERROR };
+  } catch {
+    return { status: false, message: CLAIM_NETWORK_ERROR };
+  }
+}
+
+/** A claimed plant is new in the garden: the garden is stale (the home shell reloads it). */
+const claimChange = {
+  mutationKey: ['claim-plant'],
+  mutationFn: sendClaim,
+  onSuccess: (result: ClaimResult) => {
+    if (result.status) {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
+    }
+  },
+};
+
 /** Asks the backend to register the sticker's plant to the user; never fails. */
-export async function claimPlant(
+export function claimPlant(
   qrCode: string,
   verifCode: string,
   userId: string,
 ): Promise<ClaimResult> {
-  try {
-    const response = await authorizedPost(
-      endpointUrl('claimPlant'),
-      JSON.stringify({ qr_code: qrCode, verif_code: verifCode, user_id: userId }),
-    );
-    const body = response.json();
-    if (!isJsonObject(body)) return { status: false, message: CLAIM_NETWORK_ERROR };
-    const message = textForm(body.message);
-    return response.status === 200
-      ? { status: true, message: message ?? 'Berhasil klaim tanaman.' }
-      : { status: false, message: message ?? 'Gagal klaim tanaman.' };
-  } catch {
-    return { status: false, message: CLAIM_NETWORK_ERROR };
-  }
+  return runChange(claimChange, { qrCode, verifCode, userId });
 }

@@ -1,8 +1,9 @@
 import {
+  cameraStarted,
   initialScanState,
   reduceDetection,
   resumeAfterFailure,
-  resumeScanning,
+  resumeAfterResultPage,
   type DetectedCode,
   type ScanState,
 } from './detection';
@@ -64,17 +65,10 @@ describe('reduceDetection', () => {
   });
 });
 
-describe('resumeScanning', () => {
+describe('resumeAfterFailure', () => {
   const handling: ScanState = { processing: true, lastCode: 'A', lastScanTime: T0 };
 
-  it('without a return time keeps the accepted time, so the same sticker waits 2 s from acceptance', () => {
-    const resumed = resumeScanning(handling);
-    expect(resumed).toEqual({ processing: false, lastCode: 'A', lastScanTime: T0 });
-    expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 1500).accepted).toBeUndefined();
-    expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 2000).accepted).toBe('A');
-  });
-
-  it('after a failure keeps the same code quiet while its error bar is shown, others not', () => {
+  it('keeps the same code quiet while its error bar is shown, others not', () => {
     const failedAt = T0 + 300;
     const resumed = resumeAfterFailure(handling, failedAt, 4250);
     expect(resumed.processing).toBe(false);
@@ -83,11 +77,84 @@ describe('resumeScanning', () => {
     expect(reduceDetection(resumed, [{ rawText: 'B' }], failedAt).accepted).toBe('B');
   });
 
-  it('after a result page counts the 2 s from the return', () => {
-    const back = T0 + 60_000;
-    const resumed = resumeScanning(handling, back);
-    expect(reduceDetection(resumed, [{ rawText: 'A' }], back + 1500).accepted).toBeUndefined();
-    expect(reduceDetection(resumed, [{ rawText: 'A' }], back + 2000).accepted).toBe('A');
-    expect(reduceDetection(resumed, [{ rawText: 'B' }], back).accepted).toBe('B');
+  it('with a bar shorter than the repeat window still waits 2 s from the failure', () => {
+    const resumed = resumeAfterFailure(handling, T0 + 300, 500);
+    expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 2299).accepted).toBeUndefined();
+    expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 2300).accepted).toBe('A');
+  });
+});
+
+describe('after a result page closes', () => {
+  // The page of A was opened at T0 and closed a minute later.
+  const BACK = T0 + 60_000;
+  const back = () =>
+    resumeAfterResultPage({ processing: true, lastCode: 'A', lastScanTime: T0 }, BACK);
+
+  /** Feeds timed detections (ms after the return) and lists when each code was accepted. */
+  function run(
+    state: ScanState,
+    detections: readonly [number, string][],
+  ): { accepted: [number, string][]; state: ScanState } {
+    const accepted: [number, string][] = [];
+    let current = state;
+    for (const [at, code] of detections) {
+      const outcome = reduceDetection(current, [{ rawText: code }], BACK + at);
+      current = outcome.state;
+      if (outcome.accepted !== undefined) {
+        accepted.push([at, outcome.accepted]);
+        // Each accepted code opens its page, closed again 5 s later.
+        current = resumeAfterResultPage(current, BACK + at + 5000);
+      }
+    }
+    return { accepted, state: current };
+  }
+
+  /** The camera's reports of `code` every 300 ms from `from` up to `to`. */
+  const every300 = (code: string, from: number, to: number): [number, string][] =>
+    Array.from({ length: Math.floor((to - from) / 300) + 1 }, (_, i) => [from + i * 300, code]);
+
+  it('does not take the sticker still in view again, however long it stays', () => {
+    expect(run(back(), every300('A', 0, 30_000)).accepted).toEqual([]);
+  });
+
+  it.each<[string, [number, string][], [number, string][]]>([
+    ['seen again only after the page had closed 1 s ago', [[1000, 'A']], [[1000, 'A']]],
+    ['seen again 999 ms after the return', [[999, 'A']], []],
+    [
+      'taken away for a second and shown again',
+      [...every300('A', 0, 3000), [4000, 'A']],
+      [[4000, 'A']],
+    ],
+    ['taken away for 900 ms and shown again', [...every300('A', 0, 3000), [3900, 'A']], []],
+    ['another code at once', [[0, 'B']], [[0, 'B']]],
+    [
+      "another code ends the hold: the first is taken at once after that code's page",
+      [
+        [100, 'B'],
+        [5100, 'A'],
+      ],
+      [
+        [100, 'B'],
+        [5100, 'A'],
+      ],
+    ],
+    ['a report without text changes nothing', [[300, 'null']], []],
+  ])('%s', (_name, detections, accepted) => {
+    expect(run(back(), detections).accepted).toEqual(accepted);
+  });
+
+  it("counts the sticker's absence from the moment the camera has started", () => {
+    // The camera takes 1.5 s to start; the sticker is still there when it does.
+    const started = cameraStarted(back(), BACK + 1500);
+    expect(run(started, every300('A', 1600, 10_000)).accepted).toEqual([]);
+    expect(run(started, [[2500, 'A']]).accepted).toEqual([[2500, 'A']]);
+    // Without that, the first frame after a slow start would reopen the page.
+    expect(run(back(), [[1600, 'A']]).accepted).toEqual([[1600, 'A']]);
+  });
+
+  it('a camera start before the last sighting changes nothing', () => {
+    const seen = reduceDetection(back(), [{ rawText: 'A' }], BACK + 800).state;
+    expect(cameraStarted(seen, BACK + 500)).toBe(seen);
+    expect(cameraStarted(initialScanState, BACK)).toBe(initialScanState);
   });
 });

@@ -1,6 +1,9 @@
 /** The same sticker seen again within this time is a repeat, not a new scan. */
 export const REPEAT_WINDOW_MS = 2000;
 
+/** After its result page, a code counts as gone from the view once unseen for this long. */
+export const GONE_AFTER_MS = 1000;
+
 /** One code of a detection; the camera may report it without its text. */
 export interface DetectedCode {
   rawText?: string | null;
@@ -12,6 +15,12 @@ export interface ScanState {
   lastCode: string | undefined;
   /** When `lastCode` was accepted, in milliseconds since the epoch. */
   lastScanTime: number | undefined;
+  /**
+   * The code whose result page was just closed, and when the camera last saw it (or started).
+   * It is taken again only once it has left the view, so a sticker still held up doesn't reopen
+   * the page the user closed.
+   */
+  held?: { code: string; seenAt: number };
 }
 
 export const initialScanState: ScanState = {
@@ -36,27 +45,36 @@ export function reduceDetection(
   const text = codes[0]?.rawText;
   // expo-camera on Android reports an absent raw text as the text "null".
   if (typeof text !== 'string' || text === 'null') return { state };
+  const { held } = state;
+  if (held !== undefined && text === held.code && now - held.seenAt < GONE_AFTER_MS) {
+    return { state: { ...state, held: { code: text, seenAt: now } } };
+  }
+  // A held code that stayed unseen long enough, or another code, ends the hold.
+  const free: ScanState = held === undefined ? state : { ...state, held: undefined };
   const isRepeat =
-    text === state.lastCode &&
-    state.lastScanTime !== undefined &&
-    now - state.lastScanTime < REPEAT_WINDOW_MS;
-  if (isRepeat) return { state };
+    text === free.lastCode &&
+    free.lastScanTime !== undefined &&
+    now - free.lastScanTime < REPEAT_WINDOW_MS;
+  if (isRepeat) return { state: free };
   return { state: { processing: true, lastCode: text, lastScanTime: now }, accepted: text };
 }
 
-/**
- * Back to scanning. After a result page, the repeat window counts from the return, so the sticker
- * still in front of the camera does not reopen the page the user just closed.
- */
-export function resumeScanning(state: ScanState, restartWindowAt?: number): ScanState {
+/** Back to scanning after a result page closed: its code is held until it leaves the view. */
+export function resumeAfterResultPage(state: ScanState, now: number): ScanState {
   return {
     ...state,
     processing: false,
-    lastScanTime:
-      restartWindowAt !== undefined && state.lastCode !== undefined
-        ? restartWindowAt
-        : state.lastScanTime,
+    held: state.lastCode === undefined ? undefined : { code: state.lastCode, seenAt: now },
   };
+}
+
+/**
+ * The camera has started again. A held code's absence counts from now: while the camera was
+ * starting it could not have seen the sticker, in view or not.
+ */
+export function cameraStarted(state: ScanState, now: number): ScanState {
+  if (state.held === undefined || state.held.seenAt >= now) return state;
+  return { ...state, held: { ...state.held, seenAt: now } };
 }
 
 /**
@@ -64,5 +82,9 @@ export function resumeScanning(state: ScanState, restartWindowAt?: number): Scan
  * sticker held in front of the camera can't queue one bar after another faster than they show.
  */
 export function resumeAfterFailure(state: ScanState, now: number, barShownMs: number): ScanState {
-  return resumeScanning(state, now + Math.max(0, barShownMs - REPEAT_WINDOW_MS));
+  return {
+    ...state,
+    processing: false,
+    lastScanTime: now + Math.max(0, barShownMs - REPEAT_WINDOW_MS),
+  };
 }

@@ -65,21 +65,31 @@ describe('scanPlantCode', () => {
 
 describe('resultPageFor', () => {
   const data: JsonObject = { plant_name: 'Monstera' };
+  // The route carries ids only; the object goes with the page into the cache.
+  const owned: JsonObject = { id: 3, plant_name: 'Monstera' };
   it.each<[string, JsonObject, ReturnType<typeof resultPageFor>]>([
     [
-      'owner_detail opens the profile with the data',
-      { type: 'owner_detail', data },
-      { route: 'PlantProfile', params: { plant: data } },
+      'owner_detail opens the profile of its id with the data',
+      { type: 'owner_detail', data: owned },
+      { route: 'PlantProfile', params: { plantId: '3' }, plant: owned },
     ],
     [
       'public_info with its code and flag',
       { type: 'public_info', data, qr_code: 'KBN-XYZ', is_claimed: true },
-      { route: 'PublicPlant', params: { plantInfo: data, qrCode: 'KBN-XYZ', isClaimed: true } },
+      {
+        route: 'PublicPlant',
+        params: { qrCode: 'KBN-XYZ' },
+        page: { plantInfo: data, qrCode: 'KBN-XYZ', isClaimed: true },
+      },
     ],
     [
       'public_info without qr_code and is_claimed uses the scanned text and false',
       { type: 'public_info', data },
-      { route: 'PublicPlant', params: { plantInfo: data, qrCode: 'SCANNED', isClaimed: false } },
+      {
+        route: 'PublicPlant',
+        params: { qrCode: 'SCANNED' },
+        page: { plantInfo: data, qrCode: 'SCANNED', isClaimed: false },
+      },
     ],
     ['another type opens nothing', { type: 'promo', data }, undefined],
     ['no type opens nothing', { data }, undefined],
