@@ -82,6 +82,16 @@ describe('navigation helpers', () => {
     expect(routeNames()).toEqual(['/login']);
   });
 
+  it('goHome replaces the page that calls it, also under a page pushed meanwhile', async () => {
+    renderStack();
+    await act(async () => openerNavigation().push('/login'));
+    const login = loginNavigation();
+    await act(async () => login.push('Scan'));
+
+    await act(async () => goHome(login));
+    expect(routeNames()).toEqual(['/welcome', '/home', 'Scan']);
+  });
+
   it('goHome from the first page leaves the home shell alone on the stack', async () => {
     renderStack('Splash');
 

@@ -1,8 +1,13 @@
+import { StackActions } from '@react-navigation/native';
+
 import type { AppNavigation, RootStackParamList } from './routes';
 
-/** Replaces the current page with the home shell; the pages below it stay. */
+/**
+ * Replaces the calling page with the home shell; the pages below it stay. Aimed at the stack
+ * itself, a replace takes the page it came from, not whatever page is on top by then.
+ */
 export function goHome(navigation: AppNavigation): void {
-  navigation.replace('/home');
+  navigation.dispatch({ ...StackActions.replace('/home'), target: navigation.getState().key });
 }
 
 /**

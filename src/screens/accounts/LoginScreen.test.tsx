@@ -3,6 +3,9 @@ import type { ServerResponse } from 'node:http';
 
 import { LoginScreen } from './LoginScreen';
 import { renderInStack, stackOf } from './renderInStack';
+import { continueAfterLogin } from '../../api/loginContinuation';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { answerJson } from '../../backend/localTestServer';
 import { localServerForTests } from '../../testing/localServerForTests';
 
@@ -39,17 +42,43 @@ describe('LoginScreen', () => {
     expect(form()).toEqual({ login_id: '', password: '' });
   });
 
-  it('calls onLoggedIn instead of opening the home shell', async () => {
-    const onLoggedIn = jest.fn();
-    // The app silences this warning too: pages carry callbacks, never saved or put in a URL.
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('returns to the page that asked and resumes it instead of opening the home shell', async () => {
+    const resume = jest.fn();
+    continueAfterLogin({ kind: 'return', resume });
+    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/home' }, { name: '/login' }]);
+    typeAndPress('demo', 'kebunly123');
+    await waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
+    expect(stackOf(ref)).toEqual(['/home']);
+  });
+
+  it("a guest's claim goes on to activation over the home shell, so Back lands in the garden", async () => {
+    queryClient.setQueryData(queryKeys.publicPlant('KBN-1'), { seenAs: 'guest' });
+    continueAfterLogin({ kind: 'activation', qrCode: 'KBN-1' });
     const ref = renderInStack({ '/login': LoginScreen }, [
       { name: '/welcome' },
-      { name: '/login', params: { onLoggedIn } },
+      { name: 'Scan' },
+      { name: 'PublicPlant', params: { qrCode: 'KBN-1' } },
+      { name: '/login' },
     ]);
     typeAndPress('demo', 'kebunly123');
-    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
-    expect(stackOf(ref)).toEqual(['/welcome', '/login']);
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/home', 'Activation']));
+    expect(ref.getRootState()?.routes[1].params).toEqual({ qrCode: 'KBN-1' });
+    // What the guest saw is not the signed-in user's.
+    expect(queryClient.getQueryData(queryKeys.publicPlant('KBN-1'))).toBeUndefined();
+    await act(async () => ref.goBack());
+    expect(stackOf(ref)).toEqual(['/home']);
+  });
+
+  it('forgets the waiting continuation when the login page is left without signing in', async () => {
+    continueAfterLogin({ kind: 'activation', qrCode: 'KBN-1' });
+    const ref = renderInStack({ '/login': LoginScreen }, [
+      { name: '/welcome' },
+      { name: '/login' },
+    ]);
+    await act(async () => ref.goBack());
+    await act(async () => ref.navigate('/login'));
+    typeAndPress('demo', 'kebunly123');
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/welcome', '/home']));
   });
 
   it('is disabled with a spinner while a login runs, so a second press sends nothing', async () => {
@@ -63,16 +92,21 @@ describe('LoginScreen', () => {
           };
         }),
     );
-    renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
     typeAndPress('demo', 'x');
     await waitFor(() => expect(server.seen).toHaveLength(1));
     expect(screen.getByTestId('login-progress')).toBeTruthy();
     expect(screen.queryByText('MASUK')).toBeNull();
     fireEvent.press(screen.getByTestId('login-button'));
+    // Its end replaces the login page, so no page may be opened above it meanwhile.
+    fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
+    expect(stackOf(ref)).toEqual(['/login']);
     await act(async () => releaseWith());
     await screen.findByText('Login gagal, periksa kredensial Anda.');
     expect(server.seen).toHaveLength(1);
     expect(screen.getByText('MASUK')).toBeTruthy();
+    fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
+    expect(stackOf(ref)).toEqual(['/login', '/register']);
   });
 
   afterEach(() => jest.restoreAllMocks());

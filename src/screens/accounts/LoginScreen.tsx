@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goHome } from '../../app/navigation';
-import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { dropContinuation, takeContinuation } from '../../api/loginContinuation';
+import { queryClient } from '../../api/queryClient';
+import type { AppNavigation } from '../../app/routes';
 import { showStatus } from '../../app/statusQueue';
 import { green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
@@ -22,11 +24,12 @@ function fieldIcon(name: 'person-outline' | 'lock-outline') {
 }
 
 /** Signs in with a user name or e-mail; then the home shell, or back to the page that asked. */
-export function LoginScreen({ route }: ScreenProps<'/login'>) {
+export function LoginScreen() {
   // The shared navigation helpers take the stack's general navigation object.
   const navigation = useNavigation<AppNavigation>();
-  const onLoggedIn = route.params?.onLoggedIn;
   const stillShown = useStillShown();
+  // A page that sent the user here and was left without signing in asks for nothing any more.
+  useEffect(() => dropContinuation, []);
   const [loginText, setLoginText] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -42,8 +45,23 @@ export function LoginScreen({ route }: ScreenProps<'/login'>) {
     if (!stillShown()) return;
     setIsLoading(false);
     if (result.success) {
-      if (onLoggedIn) onLoggedIn();
-      else goHome(navigation);
+      const next = takeContinuation();
+      if (next?.kind === 'activation') {
+        // Signed in now: backing out of the activation page leads to the garden, not back
+        // through the guest's scanner and welcome page.
+        queryClient.clear();
+        navigation.reset({
+          index: 1,
+          routes: [{ name: '/home' }, { name: 'Activation', params: { qrCode: next.qrCode } }],
+        });
+      } else if (next?.kind === 'return') {
+        navigation.goBack();
+        next.resume();
+      } else {
+        // A fresh start at home: no cached data of an earlier session may show.
+        queryClient.clear();
+        goHome(navigation);
+      }
     } else {
       showStatus(result.message, true);
     }
@@ -107,7 +125,13 @@ export function LoginScreen({ route }: ScreenProps<'/login'>) {
             <Text style={styles.loginLabel}>MASUK</Text>
           )}
         </Pressable>
-        <Button mode="text" textColor={green[500]} onPress={() => navigation.push('/register')}>
+        {/* Inactive while a login runs: its end replaces this page and would strand the other. */}
+        <Button
+          mode="text"
+          textColor={green[500]}
+          disabled={isLoading}
+          onPress={() => navigation.push('/register')}
+        >
           Belum punya akun? Daftar di sini
         </Button>
       </ScrollView>

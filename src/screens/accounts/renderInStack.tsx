@@ -32,7 +32,11 @@ export function renderInStack(
     '/register',
     '/home',
     'Scan',
+    'PublicPlant',
+    'Activation',
     'Profile',
+    'PlantProfile',
+    'DaunlokaCategory',
   ];
   renderStack({
     pages: names.map((name) => ({ name, component: screens[name] ?? standIn(name) })),
