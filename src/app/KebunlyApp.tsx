@@ -1,13 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LogBox } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from './linking';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
+import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
 import { kebunlyTheme } from './theme';
+import { wireQueryCacheToPlatform } from '../api/appState';
+import { queryClient } from '../api/queryClient';
 import { LoginScreen } from '../screens/accounts/LoginScreen';
 import { ProfileScreen } from '../screens/accounts/ProfileScreen';
 import { RegisterScreen } from '../screens/accounts/RegisterScreen';
@@ -18,40 +23,55 @@ import { DaunlokaScreen } from '../screens/encyclopedia/DaunlokaScreen';
 import { HomeShell } from '../screens/garden/HomeShell';
 import { PlantProfileScreen } from '../screens/garden/PlantProfileScreen';
 import { NotificationsScreen } from '../screens/reminders/NotificationsScreen';
+import { ReminderBannerHost } from '../screens/reminders/ReminderBannerHost';
+import { ReminderOverviewScreen } from '../screens/reminders/ReminderOverviewScreen';
 import { ActivationScreen } from '../screens/scan/ActivationScreen';
 import { PublicPlantScreen } from '../screens/scan/PublicPlantScreen';
 import { ScanScreen } from '../screens/scan/ScanScreen';
 
-// Pages carry the backend's plant objects and callbacks; they never go into a saved state or a URL.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+// Every start shows the splash first; the address the app was opened at is opened after it.
+const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root application: title, theme, the named routes and the pushed pages. */
 export function KebunlyApp() {
+  useState(() => {
+    rememberStartAddress();
+    wireQueryCacheToPlatform();
+    return null;
+  });
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={kebunlyTheme}>
-        <NavigationContainer documentTitle={{ formatter: () => 'Kebunly' }}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="/welcome" component={WelcomeScreen} />
-            <Stack.Screen name="/login" component={LoginScreen} />
-            <Stack.Screen name="/register" component={RegisterScreen} />
-            <Stack.Screen name="/home" component={HomeShell} />
-            <Stack.Screen name="Scan" component={ScanScreen} />
-            <Stack.Screen name="PublicPlant" component={PublicPlantScreen} />
-            <Stack.Screen name="Activation" component={ActivationScreen} />
-            <Stack.Screen name="Profile" component={ProfileScreen} />
-            <Stack.Screen name="PlantProfile" component={PlantProfileScreen} />
-            <Stack.Screen name="Daunloka" component={DaunlokaScreen} />
-            <Stack.Screen name="DaunlokaCategory" component={DaunlokaCategoryScreen} />
-            <Stack.Screen name="DaunlokaPlant" component={DaunlokaPlantScreen} />
-            <Stack.Screen name="Notifications" component={NotificationsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <StatusSnackBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={kebunlyTheme}>
+          <NavigationContainer
+            linking={linking}
+            initialState={SPLASH_FIRST}
+            documentTitle={{ formatter: () => 'Kebunly' }}
+          >
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="/welcome" component={WelcomeScreen} />
+              <Stack.Screen name="/login" component={LoginScreen} />
+              <Stack.Screen name="/register" component={RegisterScreen} />
+              <Stack.Screen name="/home" component={HomeShell} />
+              <Stack.Screen name="Scan" component={ScanScreen} />
+              <Stack.Screen name="PublicPlant" component={PublicPlantScreen} />
+              <Stack.Screen name="Activation" component={ActivationScreen} />
+              <Stack.Screen name="Profile" component={ProfileScreen} />
+              <Stack.Screen name="PlantProfile" component={PlantProfileScreen} />
+              <Stack.Screen name="Daunloka" component={DaunlokaScreen} />
+              <Stack.Screen name="DaunlokaCategory" component={DaunlokaCategoryScreen} />
+              <Stack.Screen name="DaunlokaPlant" component={DaunlokaPlantScreen} />
+              <Stack.Screen name="Notifications" component={NotificationsScreen} />
+              <Stack.Screen name="ReminderOverview" component={ReminderOverviewScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <StatusSnackBarHost />
+          <ReminderBannerHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
