@@ -14,6 +14,7 @@ const datesUnder = (tz) => [
     'jest',
     '--ci',
     'src/reminders',
+    'src/screens/reminders',
     'src/screens/garden/syncWateringSchedule',
     '--selectProjects',
     'android',

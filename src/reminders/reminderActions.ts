@@ -33,8 +33,8 @@ export async function handleReminderResponse(
   openPlant: PlantOpener,
 ): Promise<void> {
   if (response.action === 'open') {
-    await dismissShownReminder(response.reminder.id).catch(() => undefined);
     openPlant(response.reminder.payload?.plantId ?? response.reminder.id);
+    await dismissShownReminder(response.reminder.id).catch(() => undefined);
     return;
   }
   try {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { openPreferences } from '../../backend/Preferences';
 import { UID_KEY } from '../../backend/SessionStore';
-import { renderPages } from '../garden/gardenTestKit';
+import { renderPages, stubPage } from '../garden/gardenTestKit';
 import { logReminder } from '../../reminders/NotificationLog';
 import { NotificationsScreen, isUnreadRow } from './NotificationsScreen';
 import { resetAppState } from '../../testing/resetAppState';
@@ -57,6 +57,16 @@ describe('NotificationsScreen', () => {
     expect(JSON.parse(prefs.getStringList('notif_logs_7')![0]).isRead).toBe(true);
     fireEvent.press(screen.getByText('Lama'));
     await waitFor(() => expect(screen.getAllByTestId('notification-unread')).toHaveLength(1));
+  });
+
+  it('leads to the reminder overview', async () => {
+    await seed('7', []);
+    renderPages(
+      { Notifications: NotificationsScreen, ReminderOverview: stubPage('ReminderOverview') },
+      'Notifications',
+    );
+    fireEvent.press(screen.getByLabelText('Pengingat Siram'));
+    expect(await screen.findByText('Halaman ReminderOverview')).toBeTruthy();
   });
 });
 

@@ -84,6 +84,14 @@ export function NotificationsScreen() {
             Notifikasi
           </Text>
           <Pressable
+            onPress={() => navigation.push('ReminderOverview')}
+            accessibilityRole="button"
+            accessibilityLabel="Pengingat Siram"
+            style={styles.action}
+          >
+            <MaterialIcons name="alarm" size={24} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
             onPress={() => void markAllRead(logUid).catch(() => undefined)}
             accessibilityRole="button"
             accessibilityLabel="Tandai semua dibaca"

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
@@ -26,6 +26,9 @@ beforeEach(async () => {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   startActivity.mockClear();
 });
+
+// Lets the reload that follows a return from the settings finish inside the test.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const show = () =>
   renderStack({
@@ -80,6 +83,7 @@ describe('ReminderOverviewScreen', () => {
     expect(startActivity).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', {
       extra: { 'android.provider.extra.APP_PACKAGE': expect.any(String) },
     });
+    await settle();
   });
 
   it('falls back to the app’s settings page when the phone lacks the specific one', async () => {
@@ -93,6 +97,7 @@ describe('ReminderOverviewScreen', () => {
         { data: expect.stringMatching(/^package:/) },
       ),
     );
+    await settle();
   });
 
   it.each([
