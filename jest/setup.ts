@@ -65,3 +65,8 @@ jest.mock('expo-intent-launcher', () => ({
   },
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// The keyboard library's native side is not here: its own stand-ins draw plain views and scrolls.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

@@ -13,6 +13,7 @@ import { StatusSnackBarHost } from './StatusSnackBar';
 import { kebunlyTheme } from './theme';
 import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
+import { KeyboardRoot } from '../components/KeyboardAwareScroll';
 import { LoginScreen } from '../screens/accounts/LoginScreen';
 import { ProfileScreen } from '../screens/accounts/ProfileScreen';
 import { RegisterScreen } from '../screens/accounts/RegisterScreen';
@@ -44,33 +45,35 @@ export function KebunlyApp() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <PaperProvider theme={kebunlyTheme}>
-          <NavigationContainer
-            linking={linking}
-            initialState={SPLASH_FIRST}
-            documentTitle={{ formatter: () => 'Kebunly' }}
-          >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="/welcome" component={WelcomeScreen} />
-              <Stack.Screen name="/login" component={LoginScreen} />
-              <Stack.Screen name="/register" component={RegisterScreen} />
-              <Stack.Screen name="/home" component={HomeShell} />
-              <Stack.Screen name="Scan" component={ScanScreen} />
-              <Stack.Screen name="PublicPlant" component={PublicPlantScreen} />
-              <Stack.Screen name="Activation" component={ActivationScreen} />
-              <Stack.Screen name="Profile" component={ProfileScreen} />
-              <Stack.Screen name="PlantProfile" component={PlantProfileScreen} />
-              <Stack.Screen name="Daunloka" component={DaunlokaScreen} />
-              <Stack.Screen name="DaunlokaCategory" component={DaunlokaCategoryScreen} />
-              <Stack.Screen name="DaunlokaPlant" component={DaunlokaPlantScreen} />
-              <Stack.Screen name="Notifications" component={NotificationsScreen} />
-              <Stack.Screen name="ReminderOverview" component={ReminderOverviewScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <StatusSnackBarHost />
-          <ReminderBannerHost />
-        </PaperProvider>
+        <KeyboardRoot>
+          <PaperProvider theme={kebunlyTheme}>
+            <NavigationContainer
+              linking={linking}
+              initialState={SPLASH_FIRST}
+              documentTitle={{ formatter: () => 'Kebunly' }}
+            >
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="/welcome" component={WelcomeScreen} />
+                <Stack.Screen name="/login" component={LoginScreen} />
+                <Stack.Screen name="/register" component={RegisterScreen} />
+                <Stack.Screen name="/home" component={HomeShell} />
+                <Stack.Screen name="Scan" component={ScanScreen} />
+                <Stack.Screen name="PublicPlant" component={PublicPlantScreen} />
+                <Stack.Screen name="Activation" component={ActivationScreen} />
+                <Stack.Screen name="Profile" component={ProfileScreen} />
+                <Stack.Screen name="PlantProfile" component={PlantProfileScreen} />
+                <Stack.Screen name="Daunloka" component={DaunlokaScreen} />
+                <Stack.Screen name="DaunlokaCategory" component={DaunlokaCategoryScreen} />
+                <Stack.Screen name="DaunlokaPlant" component={DaunlokaPlantScreen} />
+                <Stack.Screen name="Notifications" component={NotificationsScreen} />
+                <Stack.Screen name="ReminderOverview" component={ReminderOverviewScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <StatusSnackBarHost />
+            <ReminderBannerHost />
+          </PaperProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

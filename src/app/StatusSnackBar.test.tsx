@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +11,7 @@ import {
   StatusSnackBarHost,
   showStatus,
 } from './StatusSnackBar';
+import { useKeepStatusAbove } from './statusClearance';
 import { kebunlyTheme } from './theme';
 
 const METRICS = {
@@ -16,10 +19,11 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function renderHost() {
+function renderHost(page?: ReactNode, metrics = METRICS) {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={kebunlyTheme}>
+        {page}
         <StatusSnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -43,8 +47,19 @@ function barStyle() {
   return undefined;
 }
 
+/** The keyboard library's stand-in reports a keyboard of this height (0: closed). */
+function keyboardAt(height: number) {
+  jest.mocked(useKeyboardState).mockImplementation((select) => {
+    const state = { isVisible: height > 0, height, duration: 0, timestamp: 0 };
+    return select ? select(state as never) : state;
+  });
+}
+
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  keyboardAt(0);
+});
 
 describe('StatusSnackBarHost', () => {
   it('shows two messages one after the other, the second only once the first has gone', () => {
@@ -96,6 +111,25 @@ describe('StatusSnackBarHost', () => {
       marginLeft: 10,
       color: '#FFFFFF',
     });
+  });
+
+  it.each<[string, number, number]>([
+    ['a closed keyboard leaves the bar above the bottom bar', 0, 80],
+    ['an open keyboard lifts it above the keyboard, less the covered safe area', 300, 276],
+    ['a keyboard lower than the bottom bar leaves it above the bar', 90, 80],
+  ])('%s', (_name, keyboard, bottom) => {
+    keyboardAt(keyboard);
+    function PageWithBottomBar() {
+      useKeepStatusAbove(80);
+      return null;
+    }
+    renderHost(<PageWithBottomBar />, { ...METRICS, insets: { ...METRICS.insets, bottom: 24 } });
+
+    act(() => showStatus('Tersimpan', false));
+
+    let node = screen.getByTestId('status-bar').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style)?.bottom).toBe(bottom);
   });
 
   it('drops the waiting messages with the host', () => {

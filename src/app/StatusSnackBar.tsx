@@ -2,9 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStatusClearance } from './statusClearance';
 import { statusQueue } from './statusQueue';
+import { useKeyboardHeight } from '../components/KeyboardAwareScroll';
 
 export { showStatus } from './statusQueue';
 
@@ -21,6 +23,10 @@ const snapshot = () => statusQueue.current();
 export function StatusSnackBarHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   const clearance = useStatusClearance();
+  const keyboard = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
+  // An open keyboard covers the page's bottom bar and the safe area: the bar floats above it.
+  const bottom = keyboard > 0 ? Math.max(clearance, keyboard - insets.bottom) : clearance;
   const [hiddenId, setHiddenId] = useState<number | null>(null);
   const advance = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -42,7 +48,7 @@ export function StatusSnackBarHost() {
         advance.current = setTimeout(() => statusQueue.dismiss(current.id), STATUS_HIDE_MS);
       }}
       style={[styles.bar, { backgroundColor: current.isError ? ERROR_RED : SUCCESS_GREEN }]}
-      wrapperStyle={{ bottom: clearance }}
+      wrapperStyle={{ bottom }}
     >
       <View style={styles.row} accessibilityRole="alert" testID="status-bar">
         <MaterialIcons

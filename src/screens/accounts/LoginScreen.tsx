@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { showStatus } from '../../app/statusQueue';
 import { green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { login } from '../../backend/AuthService';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 
 const GREY = '#9E9E9E';
 const FIELD_GREY = '#EEEEEE';
@@ -69,8 +70,9 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      {/* Scrolls only when the keyboard leaves too little room for the centred column. */}
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      {/* Scrolls only when the keyboard leaves too little room for the centred column; under the
+          focused field it keeps "MASUK" in view. */}
+      <KeyboardAwareScroll contentContainerStyle={styles.column} bottomOffset={96}>
         <Image
           source={require('../../../assets/images/logo-Kebunly-hijau.png')}
           style={styles.logo}
@@ -134,7 +136,7 @@ export function LoginScreen() {
         >
           Belum punya akun? Daftar di sini
         </Button>
-      </ScrollView>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -27,6 +26,7 @@ import { showStatus } from '../../app/statusQueue';
 import { emerald } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../backend/AuthService';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 
 const PAGE = '#F8FAFC';
 const INK = 'rgba(0,0,0,0.87)';
@@ -144,7 +144,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
         />
         <Appbar.Content title="Pendaftaran Akun" titleStyle={styles.barTitle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      {/* Under the focused field the keyboard leaves room for its error line, or the button. */}
+      <KeyboardAwareScroll contentContainerStyle={styles.column} bottomOffset={96}>
         <View style={styles.header}>
           <Logo />
           <Text style={styles.heading}>Mulai Bergabung</Text>
@@ -183,7 +184,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
             <Text style={styles.submitLabel}>DAFTAR AKUN BARU</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </KeyboardAwareScroll>
     </View>
   );
 }

@@ -3,8 +3,12 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NOTE_DIALOGS } from './activityTypes';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 
 export type NoteType = keyof typeof NOTE_DIALOGS;
+
+// Under the note field the keyboard leaves room for the dialog's buttons.
+const BUTTON_ROOM = 96;
 
 /**
  * Asks for the note of a pest check or a repotting. "Simpan" closes the dialog and hands over the
@@ -21,9 +25,13 @@ export function ActivityNotesDialog({
 }) {
   return (
     <Modal visible={type !== null} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
+      <KeyboardAwareScroll
+        style={styles.backdrop}
+        contentContainerStyle={styles.centre}
+        bottomOffset={BUTTON_ROOM}
+      >
         {type !== null && <NoteForm key={type} type={type} onCancel={onCancel} onSave={onSave} />}
-      </View>
+      </KeyboardAwareScroll>
     </Modal>
   );
 }
@@ -85,12 +93,8 @@ function NoteForm({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24, alignItems: 'stretch' },
   badge: {
     alignSelf: 'center',

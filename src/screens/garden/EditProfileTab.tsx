@@ -9,6 +9,9 @@ import { PhotoSourceSheet } from './PhotoSourceSheet';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
 import { ProfileTabScroll, useCentreInset } from './ProfileTabScroll';
 
+// Under the focused field the keyboard leaves room for "Simpan Perubahan" below the last one.
+const SAVE_ROOM = 96;
+
 /** The "Edit Profil" tab: nickname, location and a new photo, for the owner only. */
 export function EditProfileTab({
   context,
@@ -31,7 +34,7 @@ export function EditProfileTab({
   }
 
   return (
-    <ProfileTabScroll contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <ProfileTabScroll contentContainerStyle={styles.page} keyboardRoom={SAVE_ROOM}>
       <Text style={styles.title} accessibilityRole="header">
         Edit Profil Tanaman
       </Text>

@@ -8,6 +8,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+
 /** How the profile screen hosts one tab page under its collapsing header. */
 export interface ProfileTabFrame {
   /** Room at the top of the content, under the expanded header and the tab bar. */
@@ -39,17 +41,26 @@ export function useCentreInset(): number {
 
 /**
  * A tab's whole content as one vertical scroll. Inside the profile screen its scrolling drives the
- * shared header; elsewhere (a tab drawn on its own) it is a plain scroll view.
+ * shared header; elsewhere (a tab drawn on its own) it is a plain scroll view. A tab with fields
+ * gives `keyboardRoom`: the focused field then stays that far above the keyboard.
  */
-export function ProfileTabScroll({ children, contentContainerStyle, ...rest }: ScrollViewProps) {
+export function ProfileTabScroll({
+  children,
+  contentContainerStyle,
+  keyboardRoom,
+  ...rest
+}: ScrollViewProps & { keyboardRoom?: number }) {
   const frame = useContext(FrameContext);
+  const keyboard = keyboardRoom === undefined ? {} : { bottomOffset: keyboardRoom };
+  const Scroll = keyboardRoom === undefined ? ScrollView : KeyboardAwareScroll;
   const onScroll = frame
     ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
         frame.onScroll(event.nativeEvent.contentOffset.y)
     : undefined;
   return (
-    <ScrollView
+    <Scroll
       {...rest}
+      {...keyboard}
       ref={frame?.register}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -63,7 +74,7 @@ export function ProfileTabScroll({ children, contentContainerStyle, ...rest }: S
       {/* The content's own padding lies under the header, above this room; nothing of it shows. */}
       {frame && <View style={{ height: frame.top }} />}
       {children}
-    </ScrollView>
+    </Scroll>
   );
 }
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { claimPlant } from './claimPlant';
@@ -12,6 +12,7 @@ import { showStatus } from '../../app/statusQueue';
 import { emerald } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { failureText } from './scanPlantCode';
 
 export const EMPTY_CODE_MESSAGE = 'Kode verifikasi tidak boleh kosong';
@@ -63,7 +64,8 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
         />
         <Appbar.Content title="Aktivasi Tanaman" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* Under the field the keyboard leaves room for the button (or its spinner). */}
+      <KeyboardAwareScroll contentContainerStyle={styles.content} bottomOffset={96}>
         <View style={styles.badge}>
           <MaterialIcons name="security" size={64} color={emerald} />
         </View>
@@ -113,7 +115,7 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
             Aktifkan Tanaman
           </Button>
         )}
-      </ScrollView>
+      </KeyboardAwareScroll>
     </View>
   );
 }
