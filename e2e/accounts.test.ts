@@ -94,12 +94,27 @@ test('a new account returns to the login screen with the server message and can 
   await page.getByText('Sari Dewi').waitFor();
 });
 
-test('a newer version offers the update; "Nanti Saja" goes on', async () => {
-  const offer = await startStack({ serverEnv: { VERSION_CODE: '99' } });
+test('a newer version offers the update in a new tab; "Nanti Saja" goes on', async () => {
+  // A download address on this machine where nothing listens: the new tab stays local.
+  const download = 'http://127.0.0.1:9/unduh';
+  const offer = await startStack({
+    serverEnv: { VERSION_CODE: '99', VERSION_DOWNLOAD_URL: download },
+  });
   try {
     await offer.page.getByText('Update Aplikasi Tersedia').waitFor(WAIT);
     await offer.page.getByText('Perbaikan kecil dan peningkatan kinerja.').waitFor();
     await offer.screenshot('accounts-update-dialog');
+    const appAddress = offer.page.url();
+    const tab = offer.context.waitForEvent('page');
+    const asked = offer.context.waitForEvent('request', (r) => r.url() === download);
+    await offer.page.getByText('Update Sekarang').click();
+    const opened = await tab;
+    // The tab's request is for the download address (which then fails to load).
+    assert.equal((await asked).frame().page(), opened);
+    // The app stays where it was, with the dialog still up.
+    assert.equal(offer.page.url(), appAddress);
+    await offer.page.getByText('Update Aplikasi Tersedia').waitFor();
+    await opened.close();
     await offer.page.getByText('Nanti Saja').click();
     await offer.page.getByText('Masuk ke Akun').waitFor(WAIT);
   } finally {
