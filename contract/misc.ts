@@ -1,6 +1,8 @@
 import * as v from 'valibot';
 
 /** GET /version/check?platform=android */
+export const versionQuery = v.object({ platform: v.pipe(v.string(), v.minLength(1)) });
+
 export const versionAnswer = v.looseObject({
   status: v.literal(true),
   data: v.looseObject({
@@ -14,17 +16,15 @@ export const versionAnswer = v.looseObject({
 /** POST /ai/interact */
 export const doctorRequest = v.object({
   plant_name: v.pipe(v.string(), v.maxLength(200)),
-  prompt: v.optional(v.string()),
-  history: v.optional(
-    v.nullable(
-      v.pipe(
-        v.array(v.object({ role: v.string(), text: v.pipe(v.string(), v.maxLength(8000)) })),
-        v.maxLength(100),
-      ),
-    ),
-  ),
+  // Empty when only a photo is sent.
+  prompt: v.pipe(v.string(), v.maxLength(4000)),
+  // The whole conversation so far, however long: the server keeps the latest turns.
+  history: v.optional(v.nullable(v.array(v.object({ role: v.string(), text: v.string() })))),
   image_base64: v.optional(v.nullable(v.string())),
   mime_type: v.optional(v.string()),
 });
 
 export const doctorAnswer = v.looseObject({ status: v.literal(true), text: v.string() });
+
+/** GET /thumbnail?file=: a picture's path inside the uploads folder; the answer is a JPEG. */
+export const thumbnailQuery = v.object({ file: v.string() });

@@ -11,6 +11,7 @@ import { FailureLimiter } from './failureLimiter.ts';
 import { IdempotencyStore } from './idempotency.ts';
 import { LoginGuard } from './loginGuard.ts';
 import { registerFaults } from './faults.ts';
+import { readRequest, requests } from './requestSchemas.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { careRoutes } from './routes/care.ts';
 import { doctorRoutes } from './routes/doctor.ts';
@@ -105,9 +106,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     async (api) => {
       registerFaults(api, settings.faults);
       api.get('/version/check', async (request, reply) => {
-        const platform = (request.query as Record<string, unknown>).platform;
-        if (typeof platform !== 'string' || platform === '')
-          return fail(reply, 400, 'Parameter platform wajib diisi.');
+        const query = readRequest(reply, requests.versionCheck, request.query);
+        if (!query) return reply;
+        const { platform } = query;
         const { version } = settings;
         return reply.send({
           status: true,

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { bodyOf, busy, fail, textField, tooMany, type Services } from '../context.ts';
+import { bodyOf, busy, fail, tooMany, type Services } from '../context.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
+import { readFields, readRequest, requests } from '../requestSchemas.ts';
 import { BusyError } from '../semaphore.ts';
 import { usernameKey, usernameProblem } from '../userNames.ts';
 
@@ -28,15 +29,13 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     if (wait > 0)
       return tooMany(reply, wait, 'Terlalu banyak pendaftaran dari alamat ini. Coba lagi nanti.');
     services.registerByAddress.fail(request.ip);
-    const body = bodyOf(request);
-    const name = textField(body, 'name');
-    const username = textField(body, 'username');
-    const email = textField(body, 'email');
-    const password = textField(body, 'password');
+    // A field in fault is left out of `fields`: the checks below then name it as missing.
+    const { fields, faults } = readFields(requests.register, bodyOf(request));
+    const { name, username, email, password } = fields;
     const messages: Record<string, string> = {};
     if (name !== undefined && name.length > 100)
       messages.name = 'Nama lengkap maksimal 100 karakter';
-    if (name === undefined && body?.name !== undefined) messages.name = 'Nama lengkap tidak valid';
+    if (faults.has('name')) messages.name = 'Nama lengkap tidak valid';
     const user = username?.trim() ?? '';
     const userKey = usernameKey(user);
     const nameProblem = usernameProblem(user);
@@ -53,6 +52,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     if (password === undefined || password.length < 6)
       messages.password = 'Kata sandi minimal 6 karakter';
     else if (password.length > MAX_PASSWORD) messages.password = 'Kata sandi terlalu panjang';
+    if (faults.has('password_confirmation'))
+      messages.password_confirmation = 'Konfirmasi kata sandi tidak valid';
     if (Object.keys(messages).length > 0 || password === undefined) {
       return reply
         .status(400)
@@ -81,12 +82,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
   });
 
   app.post('/login', async (request, reply) => {
-    const body = bodyOf(request);
-    const login = textField(body, 'login_id');
-    const password = textField(body, 'password');
-    if (login === undefined || password === undefined || login.trim() === '' || password === '') {
-      return fail(reply, 400, 'Username/email dan kata sandi wajib diisi.');
-    }
+    const fields = readRequest(reply, requests.login, bodyOf(request));
+    if (!fields) return reply;
+    const { login_id: login, password } = fields;
     const loginId = login.trim();
     const loginKey = usernameKey(loginId);
     // The exact name first, as before, so that older look-alike accounts keep signing in as themselves.
@@ -137,17 +135,17 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
   });
 
   app.post('/refresh-token', async (request, reply) => {
-    const token = textField(bodyOf(request), 'refresh_token');
-    if (token === undefined || token === '') return fail(reply, 400, 'Refresh token wajib diisi.');
-    const pair = await tokens.refresh(token);
+    const fields = readRequest(reply, requests.refresh, bodyOf(request));
+    if (!fields) return reply;
+    const pair = await tokens.refresh(fields.refresh_token);
     if (!pair) return fail(reply, 401, 'Sesi telah berakhir. Silakan login kembali.');
     return reply.send({ status: true, token: pair.accessToken, refresh_token: pair.refreshToken });
   });
 
   app.post('/logout', async (request, reply) => {
-    const token = textField(bodyOf(request), 'refresh_token');
-    if (token === undefined || token === '') return fail(reply, 400, 'Refresh token wajib diisi.');
-    tokens.revoke(token);
+    const fields = readRequest(reply, requests.refresh, bodyOf(request));
+    if (!fields) return reply;
+    tokens.revoke(fields.refresh_token);
     return reply.send({ status: true, message: 'Berhasil keluar.' });
   });
 }

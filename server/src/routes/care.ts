@@ -5,7 +5,6 @@ import {
   fail,
   idField,
   requireUser,
-  textField,
   tooMany,
   type Services,
 } from '../context.ts';
@@ -14,10 +13,10 @@ import { statement } from '../db.ts';
 import { LostClaimError, REQUEST_GONE, type Answer } from '../idempotency.ts';
 import { storeUpload } from '../images.ts';
 import { readMultipart } from '../multipart.ts';
+import { readRequest, requests } from '../requestSchemas.ts';
 import { removeStoredUpload } from '../thumbnails.ts';
 import { wallClock } from '../time.ts';
 
-const ACTIVITY_TYPES = ['siram', 'pupuk', 'cek hama', 'repotting'];
 const TOO_MANY_ACTIVITIES = 'Terlalu banyak aktivitas dicatat. Coba lagi sebentar lagi.';
 
 interface ActivityRow {
@@ -55,11 +54,9 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     if (!form) return reply;
     const unitId = idField(form.fields.plant_id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
-    const type = form.fields.activity_type;
-    if (type === undefined || !ACTIVITY_TYPES.includes(type.trim().toLowerCase()))
-      return fail(reply, 400, 'Jenis aktivitas tidak dikenal.');
-    const notes = form.fields.notes ?? '';
-    if (notes.length > 2000) return fail(reply, 400, 'Catatan maksimal 2000 karakter.');
+    const fields = readRequest(reply, requests.activity, form.fields);
+    if (!fields) return reply;
+    const { activity_type: type, notes = '' } = fields;
     // Checked again and counted here, with no wait in between: parallel posts all passed the first check.
     const wait = services.activitiesByUser.retryAfter(rateKey);
     if (wait > 0) return tooMany(reply, wait, TOO_MANY_ACTIVITIES);
@@ -125,14 +122,10 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
     if (!(await services.idempotency.begin(request, reply, userId))) return reply;
-    const body = bodyOf(request);
-    const unitId = idField(body?.plant_id);
-    const type = textField(body, 'type');
-    const detail = textField(body, 'detail');
-    if (type === undefined || detail === undefined)
-      return fail(reply, 400, 'Jenis dan detail rekomendasi wajib diisi.');
-    if (type.length > 100 || detail.length > 4000)
-      return fail(reply, 400, 'Rekomendasi terlalu panjang.');
+    const fields = readRequest(reply, requests.recommendation, bodyOf(request));
+    if (!fields) return reply;
+    const { type, detail } = fields;
+    const unitId = idField(fields.plant_id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
     let answer: Answer;
     try {

@@ -3,8 +3,8 @@ import { bodyOf, busy, fail, requireUser, type Services } from '../context.ts';
 import { offlineAnswer, remoteAnswer, type ChatTurn } from '../doctor.ts';
 import { reencodeUpload } from '../images.ts';
 import { encyclopediaByName } from '../plantObjects.ts';
+import { readRequest, requests } from '../requestSchemas.ts';
 
-const MIME_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const LARGE_BODY = 1024 * 1024;
 
 /** Each turn's text is cut to this many characters before it reaches the model. */
@@ -21,20 +21,13 @@ function cut(text: string, max: number): string {
 
 /**
  * The latest turns of a chat history, at most `maxTurns` of them and `maxChars` characters in all; the
- * conversation may be as long as the user likes. Null when it is not a list of turns.
+ * conversation may be as long as the user likes.
  */
-function historyOf(value: unknown, maxTurns: number, maxChars: number): ChatTurn[] | null {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return null;
-  for (const entry of value) {
-    if (!entry || typeof entry !== 'object') return null;
-    const { role, text } = entry as Record<string, unknown>;
-    if (typeof role !== 'string' || typeof text !== 'string') return null;
-  }
+function historyOf(value: ChatTurn[], maxTurns: number, maxChars: number): ChatTurn[] {
   const kept: ChatTurn[] = [];
   let budget = maxChars;
   for (let at = value.length - 1; at >= 0 && kept.length < maxTurns && budget > 0; at -= 1) {
-    const { role, text } = value[at] as ChatTurn;
+    const { role, text } = value[at];
     const shortened = cut(text, Math.min(TURN_MAX_CHARS, budget));
     budget -= shortened.length;
     kept.push({ role: cut(role, 20), text: shortened });
@@ -58,25 +51,16 @@ export function doctorRoutes(app: FastifyInstance, services: Services): void {
 
   app.post('/ai/interact', { bodyLimit, onRequest }, async (request, reply) => {
     if ((await requireUser(services, request, reply)) === null) return reply;
-    const body = bodyOf(request);
-    const plantName = body?.plant_name;
-    const prompt = body?.prompt;
-    const image = body?.image_base64 ?? null;
-    const mimeType = body?.mime_type ?? 'image/jpeg';
+    const fields = readRequest(reply, requests.doctor, bodyOf(request));
+    if (!fields) return reply;
+    const { plant_name: plantName, prompt } = fields;
+    const image = fields.image_base64 ?? null;
+    const mimeType = fields.mime_type ?? 'image/jpeg';
     const history = historyOf(
-      body?.history,
+      fields.history ?? [],
       settings.aiHistoryMaxTurns,
       settings.aiHistoryMaxChars,
     );
-    if (typeof plantName !== 'string' || plantName.length > 200)
-      return fail(reply, 400, 'Nama tanaman tidak valid.');
-    if (typeof prompt !== 'string' || prompt.length > 4000)
-      return fail(reply, 400, 'Pertanyaan tidak valid.');
-    if (history === null) return fail(reply, 400, 'Riwayat percakapan tidak valid.');
-    if (image !== null && (typeof image !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(image)))
-      return fail(reply, 400, 'Foto harus berupa teks Base64.');
-    if (typeof mimeType !== 'string' || !MIME_TYPES.includes(mimeType))
-      return fail(reply, 400, 'Jenis foto tidak didukung.');
     if (prompt.trim() === '' && !image)
       return fail(reply, 400, 'Tulis pertanyaan atau lampirkan foto.');
     if (image) {

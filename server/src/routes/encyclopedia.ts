@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, idField, requireUser, type Services } from '../context.ts';
 import { encyclopediaCategory, encyclopediaPlant } from '../plantObjects.ts';
+import { readRequest, requests } from '../requestSchemas.ts';
 import { resolveUpload, thumbnailOf } from '../thumbnails.ts';
 
 export function encyclopediaRoutes(app: FastifyInstance, services: Services): void {
@@ -30,9 +31,9 @@ export function encyclopediaRoutes(app: FastifyInstance, services: Services): vo
 
   // Fetched by the image view without headers, like the uploads themselves.
   app.get('/thumbnail', async (request, reply) => {
-    const file = (request.query as Record<string, unknown>).file;
-    if (typeof file !== 'string') return fail(reply, 400, 'Parameter file wajib diisi.');
-    const resolved = await resolveUpload(settings.uploadsDir, file);
+    const query = readRequest(reply, requests.thumbnail, request.query);
+    if (!query) return reply;
+    const resolved = await resolveUpload(settings.uploadsDir, query.file);
     if (!resolved) return fail(reply, 404, 'Gambar tidak ditemukan.');
     try {
       const bytes = await thumbnailOf(settings.uploadsDir, resolved, settings.uploadMaxPixels);

@@ -9,13 +9,13 @@ import {
   NOT_YOUR_PLANT,
   requireUser,
   SESSION_INVALID,
-  textField,
   tooMany,
   type Services,
 } from '../context.ts';
 import { LostClaimError, REQUEST_GONE, type Answer } from '../idempotency.ts';
 import { storeUpload } from '../images.ts';
 import { readMultipart } from '../multipart.ts';
+import { readRequest, requests, USER_ID_MISMATCH } from '../requestSchemas.ts';
 import { findUnit, findUnitByQr, gardenObject, gardenOf, publicObject } from '../plantObjects.ts';
 import { removeStoredUpload } from '../thumbnails.ts';
 import { isoUtc } from '../time.ts';
@@ -54,12 +54,10 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
   app.post('/scan', async (request, reply) => {
     const caller = await callerOf(services, request);
     if (caller === null) return fail(reply, 401, SESSION_INVALID);
-    const body = bodyOf(request);
-    const qr = textField(body, 'qr_code');
-    if (qr === undefined || qr.trim() === '' || qr.length > 500)
-      return fail(reply, 400, 'QR Code tidak valid.');
-    if (!userIdMatches(body?.user_id, caller))
-      return fail(reply, 403, 'ID pengguna tidak sesuai dengan sesi Anda.');
+    const fields = readRequest(reply, requests.scan, bodyOf(request));
+    if (!fields) return reply;
+    const qr = fields.qr_code;
+    if (!userIdMatches(fields.user_id, caller)) return fail(reply, 403, USER_ID_MISMATCH);
     const unit = findUnitByQr(db, qr.trim());
     if (!unit) return fail(reply, 404, 'QR Code tidak terdaftar di Kebunly.');
     if (caller !== 'guest' && unit.user_id === caller) {
@@ -76,14 +74,11 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
   app.post('/claim-plant', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
-    const body = bodyOf(request);
-    const qr = textField(body, 'qr_code');
-    const code = textField(body, 'verif_code');
-    if (qr === undefined || qr.trim() === '') return fail(reply, 400, 'QR Code wajib diisi.');
-    if (code === undefined || code.trim() === '')
-      return fail(reply, 400, 'Kode verifikasi wajib diisi.');
-    if (body?.user_id === undefined || !userIdMatches(body.user_id, userId) || body.user_id === '')
-      return fail(reply, 403, 'ID pengguna tidak sesuai dengan sesi Anda.');
+    const fields = readRequest(reply, requests.claim, bodyOf(request));
+    if (!fields) return reply;
+    const { qr_code: qr, verif_code: code } = fields;
+    if (fields.user_id === '' || !userIdMatches(fields.user_id, userId))
+      return fail(reply, 403, USER_ID_MISMATCH);
     const key = String(userId);
     const wait = services.claimByUser.retryAfter(key);
     if (wait > 0) {
@@ -128,7 +123,8 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
   app.get('/user-plants', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
-    const query = request.query as Record<string, unknown>;
+    const query = readRequest(reply, requests.userPlants, request.query);
+    if (!query) return reply;
     if (query.user_id !== undefined && idField(query.user_id) !== userId)
       return fail(reply, 403, 'Anda hanya dapat melihat kebun Anda sendiri.');
     return reply.send({ status: true, data: gardenOf(db, userId).map(gardenObject) });
@@ -142,12 +138,9 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     if (!checkOwner(services, reply, unitId, userId)) return reply;
     const form = await readMultipart(request, reply, settings);
     if (!form) return reply;
-    const customName = form.fields.custom_name;
-    const location = form.fields.location ?? '';
-    if (customName === undefined || customName === '')
-      return fail(reply, 400, 'Nama kustom tidak boleh kosong');
-    if (customName.length > 100) return fail(reply, 400, 'Nama kustom maksimal 100 karakter');
-    if (location.length > 200) return fail(reply, 400, 'Lokasi maksimal 200 karakter');
+    const fields = readRequest(reply, requests.updateProfile, form.fields);
+    if (!fields) return reply;
+    const { custom_name: customName, location = '' } = fields;
     const image = form.image ? await storeUpload(settings.uploadsDir, form.image) : null;
     // Read and replaced in one step: of two edits at once, each sees the photo it replaces.
     let previous: string | null = null;
