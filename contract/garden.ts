@@ -35,6 +35,8 @@ export const gardenPlant = v.looseObject({
 });
 
 /** GET /user-plants?user_id= */
+export const userPlantsQuery = v.object({ user_id: v.string() });
+
 export const userPlantsAnswer = v.looseObject({
   status: v.literal(true),
   data: v.array(gardenPlant),
