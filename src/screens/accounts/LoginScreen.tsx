@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,6 +43,7 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   // The state flag redraws the button; the ref stops a second press before that redraw.
   const running = useRef(false);
+  const passwordInput = useRef<NativeTextInput>(null);
 
   const submit = async () => {
     if (running.current) return;
@@ -90,12 +98,19 @@ export function LoginScreen() {
           left={fieldIcon('person-outline')}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          // Moving on to the password keeps the keyboard open.
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
           style={styles.field}
           underlineColor="transparent"
           activeUnderlineColor="transparent"
           underlineStyle={styles.noLine}
         />
         <TextInput
+          ref={passwordInput}
           mode="flat"
           label="Password"
           accessibilityLabel="Password"
@@ -105,6 +120,9 @@ export function LoginScreen() {
           left={fieldIcon('lock-outline')}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
           style={styles.field}
           underlineColor="transparent"
           activeUnderlineColor="transparent"

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { forwardRef, type ComponentProps, type ElementRef } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { emerald, errorRed } from '../../app/theme';
@@ -17,7 +17,16 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   /** Present for a password field: whether it is hidden now, and how to flip it. */
   hidden?: { value: boolean; toggle: () => void };
+  /** What the phone's autofill may offer here. */
+  autoComplete: TextInputProps['autoComplete'];
+  textContentType: TextInputProps['textContentType'];
+  autoCapitalize: TextInputProps['autoCapitalize'];
+  /** The keyboard's action key: "next" moves on to the following field, "done" submits. */
+  returnKeyType: 'next' | 'done';
+  onSubmitEditing: () => void;
 }
+
+export type RegisterFieldHandle = ElementRef<typeof TextInput>;
 
 const iconColor = (name: IconName) =>
   function FieldIcon({ color }: { color: string }) {
@@ -25,20 +34,30 @@ const iconColor = (name: IconName) =>
   };
 
 /** One white, rounded field of the registration form, with its error text under it. */
-export function RegisterField({
-  label,
-  hint,
-  icon,
-  value,
-  onChangeText,
-  error,
-  keyboardType,
-  hidden,
-}: Props) {
+export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function RegisterField(
+  {
+    label,
+    hint,
+    icon,
+    value,
+    onChangeText,
+    error,
+    keyboardType,
+    hidden,
+    autoComplete,
+    textContentType,
+    autoCapitalize,
+    returnKeyType,
+    onSubmitEditing,
+  },
+  ref,
+) {
   const eyeLabel = hidden?.value ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi';
   return (
     <View style={styles.block}>
       <TextInput
+        // Paper types its ref as both the native input and its own handles; it hands out the latter.
+        ref={ref as never}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -46,8 +65,14 @@ export function RegisterField({
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' || hidden ? 'none' : 'sentences'}
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        returnKeyType={returnKeyType}
+        // Moving on keeps the keyboard open; only the last field lets it go.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitEditing}
         secureTextEntry={hidden?.value ?? false}
         error={error !== undefined}
         outlineColor="transparent"
@@ -74,7 +99,7 @@ export function RegisterField({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { marginBottom: 16 },

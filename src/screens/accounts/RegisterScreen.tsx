@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { RegisterField } from './RegisterField';
+import { RegisterField, type RegisterFieldHandle } from './RegisterField';
 import {
   REGISTER_DONE,
   REGISTER_FAILED,
@@ -40,34 +40,64 @@ const EMPTY: RegistrationFields = {
 
 type SecretField = 'password' | 'confirmation';
 
-/** The form's fields in order; the two password fields can be shown and hidden. */
-const FIELDS: {
+type FieldProps = ComponentProps<typeof RegisterField>;
+
+/**
+ * The form's fields in order, with what the phone's autofill may offer in each; the two password
+ * fields can be shown and hidden.
+ */
+const FIELDS: ({
   key: keyof RegistrationFields;
-  label: string;
-  hint: string;
-  icon: ComponentProps<typeof RegisterField>['icon'];
   keyboardType?: KeyboardTypeOptions;
-}[] = [
+} & Pick<
+  FieldProps,
+  'label' | 'hint' | 'icon' | 'autoComplete' | 'textContentType' | 'autoCapitalize'
+>)[] = [
   {
     key: 'name',
     label: 'Nama Lengkap',
     hint: 'Masukkan nama lengkap Anda',
     icon: 'person-outline',
+    autoComplete: 'name',
+    textContentType: 'name',
+    autoCapitalize: 'words',
   },
-  { key: 'username', label: 'Username', hint: 'Contoh: officer_kebunly', icon: 'alternate-email' },
+  {
+    key: 'username',
+    label: 'Username',
+    hint: 'Contoh: officer_kebunly',
+    icon: 'alternate-email',
+    autoComplete: 'username',
+    textContentType: 'username',
+    autoCapitalize: 'none',
+  },
   {
     key: 'email',
     label: 'Alamat Email',
     hint: 'Contoh: nama@kebunly.id',
     icon: 'mail-outline',
     keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    autoCapitalize: 'none',
   },
-  { key: 'password', label: 'Kata Sandi', hint: 'Minimal 6 karakter', icon: 'lock-open' },
+  {
+    key: 'password',
+    label: 'Kata Sandi',
+    hint: 'Minimal 6 karakter',
+    icon: 'lock-open',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    autoCapitalize: 'none',
+  },
   {
     key: 'confirmation',
     label: 'Konfirmasi Kata Sandi',
     hint: 'Ulangi kata sandi Anda',
     icon: 'lock-outline',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    autoCapitalize: 'none',
   },
 ];
 
@@ -99,6 +129,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
     confirmation: true,
   });
   const running = useRef(false);
+  const inputs = useRef<Partial<Record<keyof RegistrationFields, RegisterFieldHandle | null>>>({});
 
   const setField = (key: keyof RegistrationFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
@@ -151,13 +182,25 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
           <Text style={styles.heading}>Mulai Bergabung</Text>
           <Text style={styles.lead}>Kelola ekosistem botani pribadi Anda dengan mudah</Text>
         </View>
-        {FIELDS.map((field) => (
+        {FIELDS.map((field, index) => (
           <RegisterField
             key={field.key}
+            ref={(input) => {
+              inputs.current[field.key] = input;
+            }}
             label={field.label}
             hint={field.hint}
             icon={field.icon}
             keyboardType={field.keyboardType}
+            autoComplete={field.autoComplete}
+            textContentType={field.textContentType}
+            autoCapitalize={field.autoCapitalize}
+            returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
+            onSubmitEditing={() => {
+              const next = FIELDS[index + 1];
+              if (next) inputs.current[next.key]?.focus();
+              else void submit();
+            }}
             value={fields[field.key]}
             onChangeText={setField(field.key)}
             error={errors[field.key]}

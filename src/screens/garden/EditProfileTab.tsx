@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { emerald, green } from '../../app/theme';
@@ -21,6 +21,7 @@ export function EditProfileTab({
   state: PlantProfileState;
 }) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  const locationInput = useRef<TextInput>(null);
   const centreInset = useCentreInset();
 
   if (!state.isOwner) {
@@ -68,6 +69,9 @@ export function EditProfileTab({
         placeholderTextColor="#9E9E9E"
         style={styles.input}
         accessibilityLabel="Nama Panggilan Tanaman"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => locationInput.current?.focus()}
       />
       <Text style={styles.label}>Lokasi Penempatan</Text>
       <TextInput
@@ -75,8 +79,11 @@ export function EditProfileTab({
         onChangeText={(text) => context.update({ locationInput: text })}
         placeholder="Cth: Teras Depan / Ruang Tamu"
         placeholderTextColor="#9E9E9E"
+        ref={locationInput}
         style={styles.input}
         accessibilityLabel="Lokasi Penempatan"
+        returnKeyType="done"
+        onSubmitEditing={() => void saveProfile(context)}
       />
 
       <Pressable

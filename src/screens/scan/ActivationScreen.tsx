@@ -82,6 +82,9 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
           onChangeText={setCodeInput}
           autoCapitalize="characters"
           autoCorrect={false}
+          // The packaging's code is nothing autofill could know.
+          autoComplete="off"
+          returnKeyType="done"
           left={
             <TextInput.Icon
               icon={() => <MaterialIcons name="vpn-key" size={22} color="#64748B" />}
