@@ -58,6 +58,27 @@ describe('ProfileScreen', () => {
     },
   );
 
+  it('shows progress on the sign-out row and takes no second press while the backend answers', async () => {
+    await signedIn({ name: 'Sari Dewi' });
+    let answer: (() => void) | undefined;
+    server.handle((_req, res) => {
+      answer = () => answerJson(res, 200, {});
+    });
+    const ref = openProfile();
+    const row = await screen.findByRole('button', { name: /Keluar \(Log Out\)/ });
+    fireEvent.press(row);
+
+    expect(await screen.findByTestId('logout-progress')).toBeOnTheScreen();
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByRole('button', { name: /Keluar/ })).toBeDisabled();
+    fireEvent.press(screen.getByText('Keluar (Log Out)'));
+    expect(stackOf(ref)).toEqual(['/home', 'Profile']);
+
+    answer!();
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    expect(server.seen).toHaveLength(1);
+  });
+
   it('closes by its back arrow, back to the home shell', () => {
     const ref = openProfile();
     fireEvent.press(screen.getByLabelText('Kembali'));

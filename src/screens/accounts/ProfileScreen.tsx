@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
@@ -21,6 +21,8 @@ export function ProfileScreen() {
   const stillShown = useStillShown();
   const [texts, setTexts] = useState(PROFILE_PLACEHOLDER);
   const signingOut = useRef(false);
+  // The backend may take its full time limit to answer the logout: the row says it is working.
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     openPreferences().then(
@@ -34,6 +36,7 @@ export function ProfileScreen() {
   const signOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
+    setBusy(true);
     try {
       await logout();
     } catch {
@@ -62,12 +65,18 @@ export function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           onPress={() => void signOut()}
+          disabled={busy}
+          accessibilityState={{ disabled: busy, busy }}
           android_ripple={{ color: 'rgba(255,82,82,0.12)' }}
           style={styles.row}
         >
           <MaterialIcons name="logout" size={24} color={errorRed} />
           <Text style={styles.rowTitle}>Keluar (Log Out)</Text>
-          <MaterialIcons name="chevron-right" size={24} color="rgba(0,0,0,0.26)" />
+          {busy ? (
+            <ActivityIndicator size={24} color={errorRed} testID="logout-progress" />
+          ) : (
+            <MaterialIcons name="chevron-right" size={24} color="rgba(0,0,0,0.26)" />
+          )}
         </Pressable>
       </ScrollView>
     </View>
