@@ -1,6 +1,8 @@
-// Requests per second and p50/p99 latency of the garden list and the scan, 50 connections on loopback.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// Requests per second and p50/p99 latency of the garden list and the scan, 50 connections on
+// loopback, beside a floor taken in the same run: bare Fastify routes in the same kind of process
+// answering the same JSON from memory (bareServer.ts). Their ratio is the cost of auth and SQLite.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -36,22 +38,26 @@ function run(options: Record<string, unknown>): Promise<Result> {
   );
 }
 
-const port = await freePort();
+function startServer(script: string, env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: serverDir,
+    env: { ...process.env, HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+    child.stdout!.on('data', (chunk) => String(chunk).includes('server at') && resolve(child));
+  });
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'kebunly-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: serverDir,
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE_PATH: join(dataDir, 'bench.db'),
-    LOG_LEVEL: 'warn',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
+const port = await freePort();
+const server = await startServer('src/main.ts', {
+  PORT: String(port),
+  DATABASE_PATH: join(dataDir, 'bench.db'),
+  LOG_LEVEL: 'warn',
 });
-await new Promise<void>((resolve) =>
-  server.stdout!.on('data', (chunk) => String(chunk).includes('server at') && resolve()),
-);
+let bare: ChildProcess | undefined;
 
 try {
   const api = `http://127.0.0.1:${port}/backend/api/v1`;
@@ -70,31 +76,63 @@ try {
     })
   ).json()) as { data: { qr_code: string }[] };
   const auth = { Authorization: `Bearer ${session.token}` };
+  const scanBody = { qr_code: garden.data[0].qr_code, user_id: String(session.user.id) };
+  const scan = await (
+    await fetch(`${api}/scan`, {
+      method: 'POST',
+      headers: { ...auth, 'Content-Type': 'application/json' },
+      body: JSON.stringify(scanBody),
+    })
+  ).json();
+  const answersFile = join(dataDir, 'answers.json');
+  writeFileSync(answersFile, JSON.stringify({ userPlants: garden, scan }));
+  const barePort = await freePort();
+  bare = await startServer('bench/bareServer.ts', {
+    PORT: String(barePort),
+    BARE_ANSWERS: answersFile,
+  });
+  const bareApi = `http://127.0.0.1:${barePort}/backend/api/v1`;
+
   const cases = [
     {
       label: 'GET /user-plants',
-      options: { url: `${api}/user-plants?user_id=${session.user.id}`, headers: auth },
+      path: `/user-plants?user_id=${session.user.id}`,
+      options: { headers: auth },
     },
     {
       label: 'POST /scan',
+      path: '/scan',
       options: {
-        url: `${api}/scan`,
         method: 'POST',
         headers: { ...auth, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ qr_code: garden.data[0].qr_code, user_id: String(session.user.id) }),
+        body: JSON.stringify(scanBody),
       },
     },
   ];
-  console.log(`50 connections, ${seconds} s each, loopback`);
-  for (const { label, options } of cases) {
-    const result = await run(options);
-    console.log(`${label} requests/s: ${Math.round(result.requests.average)}`);
-    console.log(`${label} p50 latency ms: ${result.latency.p50}`);
-    console.log(`${label} p99 latency ms: ${result.latency.p99}`);
-    if (result.non2xx > 0 || result.errors > 0)
-      console.log(`${label} failures: ${result.non2xx + result.errors}`);
+  const figures = (result: Result) =>
+    `${Math.round(result.requests.average)} requests/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`;
+  console.log(
+    `50 connections, ${seconds} s each, loopback; the floor is a bare route with the same JSON`,
+  );
+  for (const { label, path, options } of cases) {
+    const real = await run({ ...options, url: `${api}${path}` });
+    const floor = await run({ ...options, url: `${bareApi}${path}` });
+    console.log(`${label} development server: ${figures(real)}`);
+    console.log(`${label} bare route: ${figures(floor)}`);
+    console.log(
+      `${label} throughput, development server / bare route: ` +
+        `${(real.requests.average / floor.requests.average).toFixed(2)}x`,
+    );
+    for (const [who, result] of [
+      ['development server', real],
+      ['bare route', floor],
+    ] as const) {
+      if (result.non2xx > 0 || result.errors > 0)
+        console.log(`${label} ${who} failures: ${result.non2xx + result.errors}`);
+    }
   }
 } finally {
   server.kill('SIGTERM');
+  bare?.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }
