@@ -6,15 +6,40 @@ export interface StatusMessage {
 
 type Listener = (current: StatusMessage | null) => void;
 
-/** The waiting message bars: the first is shown; the next appears once it has gone. */
+/** Who raised a bar: a screen, whose bars stay true only while it is open. */
+export interface StatusOrigin {
+  source: object;
+  /** Raised as the screen closes itself: the bar outlives the screen, onto the next page. */
+  outlives: boolean;
+}
+
+interface QueuedStatus extends StatusMessage {
+  origin?: StatusOrigin;
+}
+
+/**
+ * The waiting message bars: the first is shown; the next appears once it has gone. A newer
+ * outcome of a screen ends that screen's earlier bar at once, shown or waiting.
+ */
 class StatusQueue {
-  private items: StatusMessage[] = [];
+  private items: QueuedStatus[] = [];
   private nextId = 1;
   private listeners = new Set<Listener>();
 
-  push(message: string, isError: boolean): void {
-    this.items.push({ id: this.nextId++, message, isError });
-    if (this.items.length === 1) this.emit();
+  push(message: string, isError: boolean, origin?: StatusOrigin): void {
+    this.replace(() => {
+      if (origin) this.items = this.items.filter((item) => item.origin?.source !== origin.source);
+      this.items.push({ id: this.nextId++, message, isError, origin });
+    });
+  }
+
+  /** A screen has closed: its bars go with it, except those it raised as it closed itself. */
+  dropFrom(source: object): void {
+    this.replace(() => {
+      this.items = this.items.filter(
+        (item) => item.origin?.source !== source || item.origin.outlives,
+      );
+    });
   }
 
   /** The shown bar has gone; the next one, if any, comes up. */
@@ -42,6 +67,13 @@ class StatusQueue {
     this.emit();
   }
 
+  /** Changes the queue; the host hears of it when the bar to show is another one. */
+  private replace(change: () => void): void {
+    const shown = this.items[0];
+    change();
+    if (this.items[0] !== shown) this.emit();
+  }
+
   private emit(): void {
     const current = this.current();
     this.listeners.forEach((l) => l(current));
@@ -50,7 +82,10 @@ class StatusQueue {
 
 export const statusQueue = new StatusQueue();
 
-/** Reports an outcome in the floating bar: green with a check, or red with an error icon. */
+/**
+ * Reports an outcome in the floating bar: green with a check, or red with an error icon. A screen
+ * reports its own outcomes through `useScreenStatus`, so that they end with it.
+ */
 export function showStatus(message: string, isError: boolean): void {
   statusQueue.push(message, isError);
 }

@@ -16,7 +16,7 @@ import { goHome } from '../../app/navigation';
 import { dropContinuation, takeContinuation } from '../../api/loginContinuation';
 import { queryClient } from '../../api/queryClient';
 import type { AppNavigation } from '../../app/routes';
-import { showStatus } from '../../app/statusQueue';
+import { useScreenStatus } from '../../app/screenStatus';
 import { green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { login } from '../../backend/AuthService';
@@ -36,6 +36,7 @@ export function LoginScreen() {
   // The shared navigation helpers take the stack's general navigation object.
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
+  const status = useScreenStatus();
   // A page that sent the user here and was left without signing in asks for nothing any more.
   useEffect(() => dropContinuation, []);
   const [loginText, setLoginText] = useState('');
@@ -72,7 +73,7 @@ export function LoginScreen() {
         goHome(navigation);
       }
     } else {
-      showStatus(result.message, true);
+      status.show(result.message, true);
     }
   };
 

@@ -105,6 +105,23 @@ describe('RegisterScreen', () => {
     expect(stackOf(ref)).toEqual(stack);
   });
 
+  it('after a refusal, a success ends its bar at once and only the success shows on login', async () => {
+    let refuse = true;
+    server.handle((_req, res) =>
+      refuse
+        ? answerJson(res, 400, { messages: { username: 'Username sudah digunakan' } })
+        : answerJson(res, 201, { message: 'Registrasi berhasil, silakan login.' }),
+    );
+    const ref = openFromLogin();
+    fill({});
+    expect(await screen.findByText('Username sudah digunakan')).toBeOnTheScreen();
+    refuse = false;
+    fill({ Username: 'sari_dewi' });
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    expect(screen.getByText('Registrasi berhasil, silakan login.')).toBeOnTheScreen();
+    expect(screen.queryByText('Username sudah digunakan')).toBeNull();
+  });
+
   it('is disabled with a spinner while a registration runs', async () => {
     let answer = () => undefined as void;
     server.handle(

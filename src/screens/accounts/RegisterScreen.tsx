@@ -22,7 +22,7 @@ import {
   type RegistrationFields,
 } from './registrationChecks';
 import type { ScreenProps } from '../../app/routes';
-import { showStatus } from '../../app/statusQueue';
+import { useScreenStatus } from '../../app/screenStatus';
 import { emerald } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../backend/AuthService';
@@ -121,6 +121,7 @@ function Logo() {
 /** Creates an account; on success it closes, back to the login screen, with the backend's message. */
 export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
   const stillShown = useStillShown();
+  const status = useScreenStatus();
   const [fields, setFields] = useState(EMPTY);
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const [isLoading, setIsLoading] = useState(false);
@@ -154,10 +155,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
         request.password,
       );
       if (!stillShown()) return;
-      showStatus(result.message ?? REGISTER_DONE, !result.success);
-      if (result.success) navigation.goBack();
+      if (result.success) {
+        status.showOnLeaving(result.message ?? REGISTER_DONE, false);
+        navigation.goBack();
+      } else {
+        status.show(result.message ?? REGISTER_DONE, true);
+      }
     } catch {
-      if (stillShown()) showStatus(REGISTER_FAILED, true);
+      status.show(REGISTER_FAILED, true);
     } finally {
       running.current = false;
       if (stillShown()) setIsLoading(false);

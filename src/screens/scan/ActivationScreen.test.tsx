@@ -78,6 +78,18 @@ describe('ActivationScreen', () => {
     expect(JSON.parse(backend.requests[0].body).qr_code).toBe('');
   });
 
+  it('after a wrong code, the right one ends the red bar and shows its success at once', async () => {
+    backend.on('/claim-plant', { status: 400, json: { message: 'Kode verifikasi salah' } });
+    await openWith('7');
+    await typeAndPress('A1B2C3');
+    expect(await screen.findByText('Kode verifikasi salah')).toBeOnTheScreen();
+    backend.on('/claim-plant', { json: { message: 'Tanaman berhasil diklaim!' } });
+    await typeAndPress('A7K29X');
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(screen.getByText('Tanaman berhasil diklaim!')).toBeOnTheScreen();
+    expect(screen.queryByText('Kode verifikasi salah')).toBeNull();
+  });
+
   it('clears the empty-code message once a valid code is pressed', async () => {
     backend.on('/claim-plant', { status: 400, json: { message: 'Kode salah' } });
     await openWith('7');

@@ -8,7 +8,7 @@ import { claimPlant } from './claimPlant';
 import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { showStatus } from '../../app/statusQueue';
+import { useScreenStatus } from '../../app/screenStatus';
 import { emerald } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
@@ -22,6 +22,7 @@ export const SESSION_ENDED_MESSAGE = 'Sesi Anda telah habis. Silakan login kemba
 export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
+  const status = useScreenStatus();
   const [codeInput, setCodeInput] = useState('');
   const [showEmptyError, setShowEmptyError] = useState(false);
   const [claiming, setClaiming] = useState(false);
@@ -36,19 +37,20 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
       const uid = await readUserId();
       if (!stillShown()) return;
       if (!uid) {
-        showStatus(SESSION_ENDED_MESSAGE, true);
+        status.show(SESSION_ENDED_MESSAGE, true);
         return;
       }
       const result = await claimPlant(qrCode, code, uid);
       if (!stillShown()) return;
       if (result.status) {
-        showStatus(result.message, false);
+        // Shown on the garden at once: it ends an earlier "wrong code" bar of this page.
+        status.showOnLeaving(result.message, false);
         resetTo(navigation, '/home');
       } else {
-        showStatus(result.message, true);
+        status.show(result.message, true);
       }
     } catch (error) {
-      if (stillShown()) showStatus(failureText(error), true);
+      status.show(failureText(error), true);
     } finally {
       if (stillShown()) setClaiming(false);
     }

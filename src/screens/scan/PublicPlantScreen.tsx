@@ -9,7 +9,7 @@ import { claimAreaFor, type ClaimArea } from './claimArea';
 import { publicPlantQuery, type PublicPlantPage } from './scanPlantCode';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { showStatus } from '../../app/statusQueue';
+import { useScreenStatus } from '../../app/screenStatus';
 import { emerald } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
@@ -42,6 +42,7 @@ export function PublicPlantScreen({ route }: ScreenProps<'PublicPlant'>) {
 function PublicPlantView({ page }: { page: PublicPlantPage }) {
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
+  const status = useScreenStatus();
   const { plantInfo, qrCode, isClaimed } = page;
 
   const claim = useCallback(async () => {
@@ -49,7 +50,7 @@ function PublicPlantView({ page }: { page: PublicPlantPage }) {
       const uid = await readUserId();
       if (!stillShown()) return;
       if (!uid) {
-        showStatus(LOGIN_FIRST_MESSAGE, true);
+        status.show(LOGIN_FIRST_MESSAGE, true);
         // Once signed in, the login page gives way to the activation page above this one.
         continueAfterLogin({ kind: 'activation', qrCode });
         navigation.push('/login');
@@ -59,7 +60,7 @@ function PublicPlantView({ page }: { page: PublicPlantPage }) {
     } catch {
       // Only the preferences store can fail here; the page stays as it was.
     }
-  }, [navigation, qrCode, stillShown]);
+  }, [navigation, qrCode, status, stillShown]);
 
   return (
     <PlantInfoPage

@@ -157,6 +157,16 @@ describe('ScanScreen', () => {
     await waitFor(() => expect(backend.requests).toHaveLength(2));
   });
 
+  it('takes its error bar along when it closes', async () => {
+    backend.on('/scan', { status: 400, json: {} });
+    openScanner();
+    detect('KBN-1');
+    expect(await screen.findByText('QR Code tidak dikenali')).toBeOnTheScreen();
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['/home']);
+    expect(screen.queryByText('QR Code tidak dikenali')).toBeNull();
+  });
+
   it.each<[string, boolean, 'request' | 'settings']>([
     ['asks again while the system allows it', true, 'request'],
     ['opens the settings once it does not', false, 'settings'],

@@ -25,7 +25,7 @@ import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { pushAndWaitForClose } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { STATUS_DURATION_MS, STATUS_HIDE_MS } from '../../app/StatusSnackBar';
-import { showStatus } from '../../app/statusQueue';
+import { useScreenStatus } from '../../app/screenStatus';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
 import { prepareBarcodeScanning } from '../../platform/barcodeSetup';
@@ -56,6 +56,8 @@ export function ScanScreen() {
   // The whole stack's navigation type, which the shared navigation helpers take.
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
+  // A bar about a sticker goes when the scanner closes: it says nothing about the page below.
+  const status = useScreenStatus();
   const [permission, requestPermission, getPermission] = useCameraPermissions({ request: true });
   const scan = useRef<ScanState>(initialScanState);
   const [processing, setProcessing] = useState(false);
@@ -86,7 +88,7 @@ export function ScanScreen() {
         const page = resultPageFor(answer, text);
         if (page === undefined) {
           store(resumeAfterFailure(scan.current, Date.now(), FAILURE_BAR_MS));
-          showStatus(UNKNOWN_CODE_MESSAGE, true);
+          status.show(UNKNOWN_CODE_MESSAGE, true);
           return;
         }
         seedResultPage(page);
@@ -100,10 +102,10 @@ export function ScanScreen() {
       } catch (error) {
         if (!stillShown()) return;
         store(resumeAfterFailure(scan.current, Date.now(), FAILURE_BAR_MS));
-        showStatus(failureText(error), true);
+        status.show(failureText(error), true);
       }
     },
-    [navigation, stillShown, store],
+    [navigation, status, stillShown, store],
   );
 
   const onBarcodeScanned = useCallback(

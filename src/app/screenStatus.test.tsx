@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useScreenStatus } from './screenStatus';
+import { STATUS_DURATION_MS, STATUS_HIDE_MS, StatusSnackBarHost } from './StatusSnackBar';
+import { showStatus, statusQueue } from './statusQueue';
+import { kebunlyTheme } from './theme';
+import { PHONE_METRICS } from '../testing/renderStack';
+
+const shown = () => statusQueue.current()?.message;
+const A = {};
+const B = {};
+const stays = (source: object) => ({ source, outlives: false });
+
+afterEach(() => statusQueue.clear());
+
+describe('the message-bar queue', () => {
+  it("ends a screen's shown bar at once when the same screen has a newer outcome", () => {
+    statusQueue.push('Kode verifikasi salah', true, stays(A));
+    statusQueue.push('Tanaman berhasil diklaim!', false, stays(A));
+    expect(shown()).toBe('Tanaman berhasil diklaim!');
+    statusQueue.dismiss(statusQueue.current()!.id);
+    expect(shown()).toBeUndefined();
+  });
+
+  it("replaces a screen's waiting bar and leaves the others' bars in their places", () => {
+    showStatus('Pengingat disetel', false);
+    statusQueue.push('Satu', true, stays(A));
+    statusQueue.push('Lain', false, stays(B));
+    statusQueue.push('Dua', true, stays(A));
+    const order: string[] = [];
+    while (statusQueue.current()) {
+      order.push(shown()!);
+      statusQueue.dismiss(statusQueue.current()!.id);
+    }
+    expect(order).toEqual(['Pengingat disetel', 'Lain', 'Dua']);
+  });
+
+  it.each<[string, [string, object | null, boolean][], string[]]>([
+    [
+      'its shown and waiting bars go',
+      [
+        ['Salah', A, false],
+        ['Lain', B, false],
+        ['Juga salah', {}, false],
+      ],
+      ['Lain', 'Juga salah'],
+    ],
+    [
+      'the bar it raised as it closed itself stays',
+      [
+        ['Lain', B, false],
+        ['Berhasil', A, true],
+      ],
+      ['Lain', 'Berhasil'],
+    ],
+    ['bars of no screen stay', [['Tersimpan', null, false]], ['Tersimpan']],
+  ])('when a screen closes, %s', (_name, bars, left) => {
+    for (const [text, source, outlives] of bars)
+      statusQueue.push(text, true, source ? { source, outlives } : undefined);
+    statusQueue.dropFrom(A);
+    const order: string[] = [];
+    while (statusQueue.current()) {
+      order.push(shown()!);
+      statusQueue.dismiss(statusQueue.current()!.id);
+    }
+    expect(order).toEqual(left);
+  });
+});
+
+/** A page whose "Coba" fails; "Tutup" closes it, "Selesai" reports a success and closes it. */
+function Page({ onClose, keep }: { onClose: () => void; keep: (late: () => void) => void }) {
+  const status = useScreenStatus();
+  keep(() => status.show('Terlambat', true));
+  return (
+    <>
+      <Pressable onPress={() => status.show('Gagal', true)}>
+        <Text>Coba</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => {
+          status.showOnLeaving('Berhasil disimpan', false);
+          onClose();
+        }}
+      >
+        <Text>Selesai</Text>
+      </Pressable>
+      <Pressable onPress={onClose}>
+        <Text>Tutup</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** Renders the page and the bar host; returns how to report an outcome after the page closed. */
+function renderPage() {
+  let late = () => {};
+  function App() {
+    const [open, setOpen] = useState(true);
+    return (
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <PaperProvider theme={kebunlyTheme}>
+          {open ? (
+            <Page onClose={() => setOpen(false)} keep={(report) => (late = report)} />
+          ) : (
+            <Text>halaman berikut</Text>
+          )}
+          <StatusSnackBarHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+  render(<App />);
+  return () => act(() => late());
+}
+
+/** The text of the bar on the screen, if one is shown. */
+function bar(): string | null {
+  const shownBar = screen.queryByTestId('status-bar');
+  if (!shownBar) return null;
+  const texts = within(shownBar).getAllByText(/./);
+  return texts[texts.length - 1].props.children as string;
+}
+
+describe('a screen’s message bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('go with the screen, shown or waiting, and no outcome arriving later is shown', () => {
+    const reportLate = renderPage();
+    fireEvent.press(screen.getByText('Coba'));
+    expect(bar()).toBe('Gagal');
+    fireEvent.press(screen.getByText('Coba'));
+    fireEvent.press(screen.getByText('Tutup'));
+    expect(bar()).toBeNull();
+    reportLate();
+    expect(bar()).toBeNull();
+  });
+
+  it('a bar of no screen waiting behind them comes up at once', () => {
+    renderPage();
+    fireEvent.press(screen.getByText('Coba'));
+    act(() => showStatus('Pengingat disetel', false));
+    fireEvent.press(screen.getByText('Tutup'));
+    expect(bar()).toBe('Pengingat disetel');
+    act(() => {
+      jest.advanceTimersByTime(STATUS_DURATION_MS + 500 + STATUS_HIDE_MS);
+    });
+    expect(bar()).toBeNull();
+  });
+
+  it('the outcome raised as the screen closes ends its earlier bar and shows on the next page', () => {
+    renderPage();
+    fireEvent.press(screen.getByText('Coba'));
+    fireEvent.press(screen.getByText('Selesai'));
+    expect(screen.getByText('halaman berikut')).toBeOnTheScreen();
+    expect(bar()).toBe('Berhasil disimpan');
+    act(() => {
+      jest.advanceTimersByTime(STATUS_DURATION_MS + 500 + STATUS_HIDE_MS);
+    });
+    expect(bar()).toBeNull();
+  });
+});
