@@ -49,16 +49,19 @@ export const userPlantsAnswer = v.looseObject({
 export const userPlantsReading = v.pipe(
   v.unknown(),
   v.transform((x) => (isRecord(x) ? x.data : undefined)),
-  v.union([
-    v.pipe(
-      v.nullish(v.unknown()),
-      v.transform((): AnswerObject[] => []),
-    ),
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((x) => v.parse(lenientList, x)),
-    ),
-  ]),
+  v.union(
+    [
+      v.pipe(
+        v.union([v.undefined(), v.null()]),
+        v.transform((): AnswerObject[] => []),
+      ),
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((x) => v.parse(lenientList, x)),
+      ),
+    ],
+    'Data tanaman tidak valid',
+  ),
 );
 
 /** POST /scan */

@@ -41,7 +41,7 @@ export function postActivity(
         photo ? { image: photo } : {},
       ),
     anyAnswer,
-    { accept: [200, 201] },
+    { accept: [200, 201], bodyUnread: true },
   );
 }
 
@@ -59,6 +59,6 @@ export function postRecommendation(plantId: string, type: string, detail: string
   return requestWith(
     () => authorizedPost(endpointUrl('saveRecommendation'), JSON.stringify(body)),
     anyAnswer,
-    { accept: [200, 201] },
+    { accept: [200, 201], bodyUnread: true },
   );
 }

@@ -39,6 +39,8 @@ export function failureOfTransport(error: unknown): Failure {
 export interface Expect {
   /** The statuses of a success; 200 when not given. */
   accept?: readonly number[];
+  /** A success whose body the app never reads: any body, JSON or not, is fine. */
+  bodyUnread?: boolean;
 }
 
 /**
@@ -74,6 +76,7 @@ export async function requestWith<S extends v.GenericSchema>(
           : { kind: 'server', status, message, body },
     };
   }
+  if (expect.bodyUnread) return { ok: true, value: v.parse(reading, undefined), status };
   if (!readable)
     return { ok: false, failure: { kind: 'bad-answer', status, message: UNREADABLE_ANSWER } };
   const parsed = v.safeParse(reading, body);

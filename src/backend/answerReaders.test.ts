@@ -1,5 +1,32 @@
+import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 import * as fc from 'fast-check';
+import * as v from 'valibot';
 
+import {
+  activitiesAnswer,
+  activitiesReading,
+  categoriesAnswer,
+  categoriesReading,
+  categoryPlantsAnswer,
+  categoryPlantsReading,
+  detailAnswer,
+  detailReading,
+  isRecord,
+  lenientMessage,
+  messageOfObject,
+  recommendationsAnswer,
+  recommendationsReading,
+  scanReading,
+  updateProfileReading,
+  userPlantsAnswer,
+  userPlantsReading,
+} from '../../contract/index.ts';
+import { getActivities, getRecommendations } from '../api/careApi';
+import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../api/daunlokaApi';
+import type { Result } from '../api/failure';
+import { getUserPlants, postProfileUpdate } from '../api/gardenApi';
+import { queryClient } from '../api/queryClient';
+import { queryKeys } from '../api/queryKeys';
 import { statusQueue } from '../app/statusQueue';
 import { checkAppVersion, readVersionAnswer } from '../app/versionCheck';
 import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
@@ -15,7 +42,7 @@ import {
   writeSecureValue,
   writeUserId,
 } from './SessionStore';
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../models/json';
 import { Plant, plantsFromJson } from '../models/Plant';
 import {
   gardenCardImageUrl,
@@ -45,6 +72,7 @@ import {
 import {
   fetchRecommendations,
   loadRecommendations,
+  recommendationsQuery,
   saveRecommendation,
 } from '../screens/doctor/recommendations';
 import {
@@ -64,8 +92,9 @@ import {
 import { readPlantInfo } from '../screens/encyclopedia/plantInfo';
 import { readPests, readPestsWithError } from '../screens/encyclopedia/readPests';
 import { readActivity } from '../screens/garden/activityEntry';
-import { fetchActivities, loadActivities } from '../screens/garden/activityLog';
+import { activitiesQuery, fetchActivities, loadActivities } from '../screens/garden/activityLog';
 import {
+  isSavingProfile,
   PROFILE_NOT_SAVED,
   PROFILE_SAVED,
   saveProfile,
@@ -74,17 +103,16 @@ import {
 import {
   cardName,
   cardScientificName,
-  createPlantsLoader,
   failureText as gardenFailureText,
   fetchUserPlants,
   GardenLoadError,
-  type GardenState,
 } from '../screens/garden/gardenPlants';
+import { gardenQuery, reloadGarden } from '../screens/garden/gardenQuery';
 import { headerPhoto, plantInfo } from '../screens/garden/plantProfile';
 import {
   initialProfileState,
   type PlantProfileContext,
-  type PlantProfileState,
+  type ProfileOwnState,
 } from '../screens/garden/plantProfileState';
 import {
   postActivity,
@@ -334,9 +362,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A signed-in session before every run: a 401 may end it through logout. */
+/** A signed-in session and an empty cache before every run: a 401 may end it through logout. */
 async function signIn(): Promise<void> {
   resetRefreshStateForTests();
+  queryClient.clear();
   shown.length = 0;
   await writeSecureValue(JWT_TOKEN_KEY, 'akses');
   await writeSecureValue(REFRESH_TOKEN_KEY, 'segar');
@@ -407,19 +436,42 @@ function expectRecommendationCard(recommendation: JsonObject): void {
   expect(isText(recommendationDetail(recommendation))).toBe(true);
 }
 
-/** A profile screen stand-in: its state, and whether the loads ended. */
-function profileContext(plant: JsonObject): PlantProfileContext & { state: PlantProfileState } {
+/** A profile screen stand-in: its own state, with the plant in the cache as the screen has it. */
+function profileContext(plant: JsonObject): PlantProfileContext & { state: ProfileOwnState } {
+  queryClient.setQueryData(queryKeys.plant(textForm(plant.id) ?? ''), plant);
   const holder = {
     plant,
     state: { ...initialProfileState(plant), loggedIn: true, isOwner: true },
     getState: () => holder.state,
-    update: (changes: Partial<PlantProfileState>) => {
+    update: (changes: Partial<ProfileOwnState>) => {
       holder.state = { ...holder.state, ...changes };
     },
     stillShown: () => true,
     navigation: {} as AppNavigation,
   };
   return holder;
+}
+
+/**
+ * A shown page's hold on a query, over the given earlier data: runs `load` and gives what the page
+ * holds once no load of the query runs any more.
+ */
+async function heldAfter<T, K extends QueryKey>(
+  options: QueryObserverOptions<T, Error, T, T, K>,
+  earlier: T,
+  load: () => Promise<unknown>,
+): Promise<{ data: T | undefined; fetching: boolean }> {
+  queryClient.setQueryData<T>(options.queryKey as QueryKey, earlier);
+  const observer = new QueryObserver(queryClient, options);
+  const stop = observer.subscribe(() => undefined);
+  try {
+    await load();
+    while (observer.getCurrentResult().isFetching) await new Promise((r) => setTimeout(r, 1));
+    const result = observer.getCurrentResult();
+    return { data: result.data, fetching: result.isFetching };
+  } finally {
+    stop();
+  }
 }
 
 type Outcome<T> = { resolved: true; value: T } | { resolved: false; error: unknown };
@@ -461,6 +513,8 @@ function reader<T>(
     },
   };
 }
+
+const EARLIER_PLANT: JsonObject = { id: 99, plant_name: 'Lama' };
 
 const GARDEN_FAILURES = [
   'Gagal memuat tanaman Anda',
@@ -543,22 +597,19 @@ const backendReaders: ReaderRow[] = [
   reader(
     'garden load step',
     answers.plants,
-    async () => {
-      const changes: Partial<GardenState>[] = [];
-      await createPlantsLoader(
-        (c) => changes.push(c),
-        () => true,
-      )();
-      return changes;
-    },
-    (changes) => {
-      expect(changes[changes.length - 1].isLoading).toBe(false);
-      const stored = changes.find((c) => c.plants !== undefined);
-      if (stored) expect(Array.isArray(stored.plants)).toBe(true);
-      else
+    () => heldAfter(gardenQuery, [EARLIER_PLANT], reloadGarden),
+    (held) => {
+      expect(held.fetching).toBe(false);
+      expect(Array.isArray(held.data)).toBe(true);
+      // A failed load keeps the earlier plants and says why; a good one says nothing.
+      if (shown.length > 0) {
+        expect(held.data).toEqual([EARLIER_PLANT]);
         expect(shown.map((s) => s.message)).toEqual([
           expect.stringMatching(/^Gagal memuat data: Exception: /),
         ]);
+      } else {
+        expect(held.data!.every(isJsonObject)).toBe(true);
+      }
     },
   ),
   reader(
@@ -573,14 +624,13 @@ const backendReaders: ReaderRow[] = [
   reader(
     'activity history load step',
     answers.activities,
-    async () => {
+    () => {
       const context = profileContext({ id: 1 });
-      await loadActivities(context);
-      return context.state;
+      return heldAfter(activitiesQuery('1'), [], () => loadActivities(context));
     },
-    (state) => {
-      expect(state.activitiesLoading).toBe(false);
-      expect(state.activities.every(isJsonObject)).toBe(true);
+    (held) => {
+      expect(held.fetching).toBe(false);
+      expect(held.data!.every(isJsonObject)).toBe(true);
     },
   ),
   reader(
@@ -618,18 +668,21 @@ const backendReaders: ReaderRow[] = [
       return context;
     },
     (context) => {
-      expect(context.state.saving).toBe(false);
+      expect(isSavingProfile('1')).toBe(false);
       expect(shown).toHaveLength(1);
       const [bar] = shown;
+      const cached = queryClient.getQueryData<JsonObject>(queryKeys.plant('1'));
+      // The page's object is never written into; the cache gets a new one on success.
+      expect(context.plant).toEqual({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
       if (bar.isError) {
         expect(isText(bar.message) && bar.message !== '').toBe(true);
-        expect(context.plant).toEqual({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
+        expect(cached).toEqual(context.plant);
       } else {
         expect(bar.message).toBe(PROFILE_SAVED);
-        expect(context.plant).toEqual(
+        expect(cached).toEqual(
           expect.objectContaining({ custom_name: 'Monstera', location: 'Teras' }),
         );
-        expect(isText(context.plant.image)).toBe(true);
+        expect(isText(cached?.image)).toBe(true);
       }
     },
   ),
@@ -681,11 +734,14 @@ const backendReaders: ReaderRow[] = [
       expect(drawn.status).toBe(200);
       expect(isJsonObject(answer)).toBe(true);
       const page = resultPageFor(answer, 'KBN-1');
-      if (page?.route === 'PlantProfile') expect(isJsonObject(page.params.plant)).toBe(true);
+      if (page?.route === 'PlantProfile') {
+        expect(isText(page.params.plantId)).toBe(true);
+        expect(isJsonObject(page.plant)).toBe(true);
+      }
       if (page?.route === 'PublicPlant') {
         expect(isText(page.params.qrCode)).toBe(true);
-        expect(typeof page.params.isClaimed).toBe('boolean');
-        expect(isJsonObject(page.params.plantInfo)).toBe(true);
+        expect(typeof page.page.isClaimed).toBe('boolean');
+        expect(isJsonObject(page.page.plantInfo)).toBe(true);
       }
     },
     (error, drawn) => {
@@ -738,7 +794,7 @@ const backendReaders: ReaderRow[] = [
         },
         stillShown: () => true,
         scrollToEnd: () => undefined,
-        recommendations: { plantId: '1', loggedIn: false, onSaved: () => undefined },
+        recommendations: { plantId: '1', loggedIn: false },
       });
       return state;
     },
@@ -770,14 +826,13 @@ const backendReaders: ReaderRow[] = [
   reader(
     'recommendations load step',
     answers.recommendations,
-    async () => {
+    () => {
       const context = profileContext({ id: 1 });
-      await loadRecommendations(context);
-      return context.state;
+      return heldAfter(recommendationsQuery('1'), [], () => loadRecommendations(context));
     },
-    (state) => {
-      expect(state.recommendationsLoading).toBe(false);
-      expect(state.recommendations.every(isJsonObject)).toBe(true);
+    (held) => {
+      expect(held.fetching).toBe(false);
+      expect(held.data!.every(isJsonObject)).toBe(true);
     },
   ),
   reader(
@@ -835,18 +890,87 @@ const backendReaders: ReaderRow[] = [
       return push;
     },
     (push) => {
-      // Either the page opens with an object, or the error bar says why; never both, never neither.
+      // Either the page opens over an object in the cache, or the error bar says why; never both,
+      // never neither.
       expect(push.mock.calls.length + shown.length).toBe(1);
-      if (push.mock.calls.length === 1)
-        expect(isJsonObject(push.mock.calls[0][1].plantInfo)).toBe(true);
-      else
+      if (push.mock.calls.length === 1) {
+        expect(push.mock.calls[0]).toEqual(['DaunlokaPlant', { plantId: '3' }]);
+        expect(isJsonObject(queryClient.getQueryData(queryKeys.daunlokaDetail('3')))).toBe(true);
+      } else
         expect(shown[0]).toEqual({ message: expect.stringMatching(/^Exception: /), isError: true });
     },
   ),
 ];
 
+/**
+ * An endpoint function of the client: it resolves to a typed value or to a typed failure, never
+ * throws, and the failure's kind follows from what the server did.
+ */
+function endpoint<T>(
+  name: string,
+  answer: fc.Arbitrary<JsonValue>,
+  call: () => Promise<Result<T>>,
+  value: (v: T) => void,
+  accept: readonly number[] = [200],
+): ReaderRow {
+  return reader(name, answer, call, (result, drawn) => {
+    if (result.ok) {
+      expect(drawn.drop).toBe(false);
+      expect(accept).toContain(result.status);
+      value(result.value);
+      return;
+    }
+    const { failure } = result;
+    if (drawn.drop) expect(failure.kind).toBe('network');
+    else if (!accept.includes(drawn.status)) {
+      expect(failure.kind).toBe(drawn.status === 401 ? 'unauthorized' : 'server');
+    } else expect(failure.kind).toBe('bad-answer');
+    if (failure.kind === 'server' || failure.kind === 'unauthorized') {
+      expect(isTextOrNone(failure.message)).toBe(true);
+    } else {
+      expect(isText(failure.message) && failure.message !== '').toBe(true);
+    }
+  });
+}
+
+const listOfObjects = (list: unknown[]) => expect(list.every(isRecord)).toBe(true);
+
+const endpointRows: ReaderRow[] = [
+  endpoint('garden endpoint', answers.plants, () => getUserPlants('5'), listOfObjects),
+  endpoint('activities endpoint', answers.activities, () => getActivities('1'), listOfObjects),
+  endpoint(
+    'recommendations endpoint',
+    answers.recommendations,
+    () => getRecommendations('1'),
+    listOfObjects,
+  ),
+  endpoint('categories endpoint', answers.categories, getDaunlokaCategories, (names) =>
+    expect(names.every(isText)).toBe(true),
+  ),
+  endpoint(
+    'category plants endpoint',
+    answers.encyclopediaPlants,
+    () => getDaunlokaPlants('Tanaman Hias'),
+    listOfObjects,
+  ),
+  endpoint(
+    'detail endpoint',
+    answers.detail,
+    () => getDaunlokaDetail(3),
+    (info) => expect(isRecord(info)).toBe(true),
+  ),
+  endpoint(
+    'profile update endpoint',
+    answers.profileUpdate,
+    () => postProfileUpdate('1', 'Monstera', 'Teras', null),
+    ({ imagePath }) =>
+      expect(imagePath === undefined || (isText(imagePath) && imagePath !== '')).toBe(true),
+  ),
+];
+
 describe('every reader of a backend answer, fed whatever a server may send', () => {
-  it.each(backendReaders.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+  const rows = [...backendReaders, ...endpointRows];
+  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     await fc.assert(
       fc.asyncProperty(row.reply, async (drawn) => {
         current = drawn;
@@ -856,6 +980,224 @@ describe('every reader of a backend answer, fed whatever a server may send', () 
       { numRuns: RUNS },
     );
   });
+});
+
+describe("the contract's readings, fed any JSON", () => {
+  /** The reading's outcome: its value, or the first issue's message; it never throws. */
+  function read(schema: v.GenericSchema, value: unknown) {
+    const result = v.safeParse(schema, value);
+    return result.success
+      ? { ok: true as const, value: result.output as unknown }
+      : { ok: false as const, message: result.issues[0].message };
+  }
+  const dataOf = (value: unknown) => (isRecord(value) ? value.data : undefined);
+  const objectsOf = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord) : []);
+
+  it.each<[string, v.GenericSchema, fc.Arbitrary<JsonValue>, (x: unknown) => unknown]>([
+    // A list of objects is read whatever else it holds; no list at all is an empty garden.
+    [
+      'garden',
+      userPlantsReading,
+      answers.plants,
+      (x) => {
+        const data = dataOf(x);
+        if (data === undefined || data === null) return { ok: true, value: [] };
+        if (!Array.isArray(data)) return { ok: false, message: 'Data tanaman tidak valid' };
+        return { ok: true, value: objectsOf(data) };
+      },
+    ],
+    [
+      'activities',
+      activitiesReading,
+      answers.activities,
+      (x) => ({
+        ok: true,
+        value: objectsOf(dataOf(x)),
+      }),
+    ],
+    [
+      'recommendations',
+      recommendationsReading,
+      answers.recommendations,
+      (x) => ({
+        ok: true,
+        value: objectsOf(dataOf(x)),
+      }),
+    ],
+    [
+      'categories',
+      categoriesReading,
+      answers.categories,
+      (x) =>
+        Array.isArray(x) && x.every(isText)
+          ? { ok: true, value: x }
+          : { ok: false, message: 'Data kategori tidak valid' },
+    ],
+    [
+      'category plants',
+      categoryPlantsReading,
+      answers.encyclopediaPlants,
+      (x) =>
+        Array.isArray(x) && x.every(isRecord)
+          ? { ok: true, value: x }
+          : { ok: false, message: 'Data tanaman tidak valid' },
+    ],
+    [
+      'encyclopedia detail',
+      detailReading,
+      answers.detail,
+      (x) =>
+        isRecord(dataOf(x))
+          ? { ok: true, value: dataOf(x) }
+          : { ok: false, message: 'Data detail tanaman tidak valid' },
+    ],
+    [
+      'scan',
+      scanReading,
+      answers.scan,
+      (x) => (isRecord(x) ? { ok: true, value: x } : expect.objectContaining({ ok: false })),
+    ],
+    [
+      'profile update',
+      updateProfileReading,
+      answers.profileUpdate,
+      (x) => {
+        const path = isRecord(x) ? x.image_path : undefined;
+        return { ok: true, value: { imagePath: isText(path) && path !== '' ? path : undefined } };
+      },
+    ],
+    [
+      'message of any answer',
+      lenientMessage,
+      answers.message,
+      (x) => ({ ok: true, value: isRecord(x) ? textForm(x.message as JsonValue) : undefined }),
+    ],
+    [
+      'message of an object',
+      messageOfObject,
+      answers.message,
+      (x) =>
+        isRecord(x)
+          ? { ok: true, value: textForm(x.message as JsonValue) }
+          : expect.objectContaining({ ok: false }),
+    ],
+  ])('%s', (_name, schema, answer, expected) => {
+    fc.assert(
+      fc.property(fc.oneof(answer.map(asParsed), anyValue), (value) => {
+        expect(read(schema, value)).toEqual(expected(value));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  // What a well-behaved backend sends, by the strict shapes.
+  const text = fc.string({ maxLength: 12 });
+  const id = fc.integer({ min: 1, max: 1_000_000 });
+  const orNull = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: null });
+  const care = {
+    plant_name: text,
+    latin_name: text,
+    category: text,
+    description: text,
+    light_requirement: text,
+    watering: text,
+    growing_media: text,
+    fertilizing: text,
+    common_pests: fc.oneof(fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 3 }), text),
+    watering_interval_days: fc.integer({ min: 1, max: 60 }),
+  };
+  const gardenPlant = fc.record({
+    ...care,
+    id,
+    user_id: orNull(id),
+    qr_code: text,
+    scientific_name: text,
+    custom_name: orNull(text),
+    planted_at: orNull(text),
+    location: orNull(text),
+    image: orNull(text),
+    user_image: orNull(text),
+    master_image: orNull(text),
+  });
+  const activity = fc.record({
+    id,
+    activity_type: text,
+    notes: text,
+    image_path: orNull(text),
+    done_at: text,
+  });
+  const recommendation = fc.record({ id, type: text, detail: text, created_at: text });
+  const listPlant = fc.record({
+    id,
+    plant_name: text,
+    latin_name: text,
+    scientific_name: text,
+    category: text,
+    image: orNull(text),
+  });
+  const listAnswer = <T>(item: fc.Arbitrary<T>) =>
+    fc.record({ status: fc.constant(true), data: fc.array(item, { maxLength: 4 }) });
+
+  it.each<[string, v.GenericSchema, v.GenericSchema, fc.Arbitrary<unknown>, (x: never) => unknown]>(
+    [
+      [
+        'garden',
+        userPlantsAnswer,
+        userPlantsReading,
+        listAnswer(gardenPlant),
+        (x: { data: unknown }) => x.data,
+      ],
+      [
+        'activities',
+        activitiesAnswer,
+        activitiesReading,
+        listAnswer(activity),
+        (x: { data: unknown }) => x.data,
+      ],
+      [
+        'recommendations',
+        recommendationsAnswer,
+        recommendationsReading,
+        listAnswer(recommendation),
+        (x: { data: unknown }) => x.data,
+      ],
+      [
+        'categories',
+        categoriesAnswer,
+        categoriesReading,
+        fc.array(text, { maxLength: 4 }),
+        (x) => x,
+      ],
+      [
+        'category plants',
+        categoryPlantsAnswer,
+        categoryPlantsReading,
+        fc.array(listPlant, { maxLength: 4 }),
+        (x) => x,
+      ],
+      [
+        'encyclopedia detail',
+        detailAnswer,
+        detailReading,
+        fc.record({
+          status: fc.constant(true),
+          data: fc.record({ ...care, id, scientific_name: text, image: orNull(text) }),
+        }),
+        (x: { data: unknown }) => x.data,
+      ],
+    ],
+  )(
+    'a well-formed %s answer passes its strict shape and is read whole',
+    (_n, strict, reading, answer, data) => {
+      fc.assert(
+        fc.property(answer.map(asParsed), (value) => {
+          expect(v.safeParse(strict, value).issues).toBeUndefined();
+          expect(v.parse(reading, value)).toEqual(data(value as never));
+        }),
+        { numRuns: 100 },
+      );
+    },
+  );
 });
 
 describe('readers of the objects that screens display', () => {

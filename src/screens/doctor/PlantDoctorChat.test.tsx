@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { StatusSnackBarHost } from '../../app/StatusSnackBar';
 import { kebunlyTheme } from '../../app/theme';
 import { setBackendOrigin } from '../../backend/config';
@@ -48,8 +50,9 @@ async function renderChat(overrides: { visible?: boolean } = {}) {
     onClose: jest.fn(),
     plantName: 'Monstera',
     plantId: '12',
-    onRecommendationSaved: jest.fn(),
   };
+  // The profile's list under the sheet, loaded before the chat opened.
+  queryClient.setQueryData(queryKeys.recommendations('12'), []);
   const tree = (visible: boolean) => (
     <PaperProvider theme={kebunlyTheme}>
       <PlantDoctorChat {...props} visible={visible} />
@@ -61,6 +64,10 @@ async function renderChat(overrides: { visible?: boolean } = {}) {
   await act(async () => {});
   return { props, setVisible: (visible: boolean) => view.rerender(tree(visible)) };
 }
+
+/** Whether a save told the profile's recommendations list to reload. */
+const listMadeStale = () =>
+  queryClient.getQueryState(queryKeys.recommendations('12'))?.isInvalidated === true;
 
 // A boolean, not the element: a failed check that prints the whole tree blocks the event loop.
 const sending = () => screen.queryByTestId('chat-progress') !== null;
@@ -141,7 +148,7 @@ it('asks with the greeting as history, shows the answer without blocks and saves
       text: 'Siram dua kali seminggu. [REKOMENDASI]Jenis: Siram Rutin|Detail: Dua kali\nseminggu[/REKOMENDASI]\n[REKOMENDASI]Jenis: pupuk|Detail: NPK[/REKOMENDASI]',
     },
   });
-  const { props } = await renderChat();
+  await renderChat();
   await ask('  Berapa kali saya harus menyiram?  ');
 
   expect(sentBodies()).toEqual([
@@ -156,7 +163,7 @@ it('asks with the greeting as history, shows the answer without blocks and saves
   expect(screen.getByText('Berapa kali saya harus menyiram?')).toBeTruthy();
   expect(screen.getByText('Siram dua kali seminggu.')).toBeTruthy();
   expect(screen.queryByText(/REKOMENDASI/)).toBeNull();
-  await waitFor(() => expect(props.onRecommendationSaved).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(listMadeStale()).toBe(true));
   expect(backend.seen(SAVE).map((r) => JSON.parse(r.body))).toEqual([
     { plant_id: '12', type: 'Siram Rutin', detail: 'Dua kali\nseminggu' },
   ]);
@@ -307,13 +314,13 @@ it('saves the recommendation of an answer that arrives after closing, shows it n
     json: { text: 'Terlambat. [REKOMENDASI]Jenis: siram|Detail: pagi[/REKOMENDASI]' },
     wait: new Promise<void>((r) => (release = r)),
   });
-  const { props, setVisible } = await renderChat();
+  const { setVisible } = await renderChat();
   type('Halo');
   fireEvent.press(screen.getByLabelText('Kirim'));
   await waitFor(() => expect(backend.seen(AI)).toHaveLength(1));
   setVisible(false);
   release();
-  await waitFor(() => expect(props.onRecommendationSaved).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(listMadeStale()).toBe(true));
   expect(backend.seen(SAVE)).toHaveLength(1);
 
   setVisible(true);

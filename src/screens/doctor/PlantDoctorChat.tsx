@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -35,8 +35,6 @@ export interface PlantDoctorChatProps {
   onClose: () => void;
   plantName: string;
   plantId: string;
-  /** Called after a recommendation from an answer was saved, so the profile reloads its tab. */
-  onRecommendationSaved: () => void;
 }
 
 const SCROLL_DELAY_MS = 100;
@@ -87,7 +85,7 @@ export function PlantDoctorChat(props: PlantDoctorChatProps) {
   );
 }
 
-function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: PlantDoctorChatProps) {
+function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
   const stillShown = useStillShown();
   const [state, setState] = useState<ChatState>(() => initialChatState(plantName, plantId));
   // Async steps read the latest values here, never from the render they started in.
@@ -96,11 +94,6 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
   // The sheet is drawn edge to edge: keep the input row above the navigation bar.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const drag = useDragToClose(onClose);
-  // A save can finish after the sheet has closed; it must reach the profile's current reload.
-  const savedRef = useRef(onRecommendationSaved);
-  useEffect(() => {
-    savedRef.current = onRecommendationSaved;
-  }, [onRecommendationSaved]);
 
   const chat = useMemo<ChatContext>(
     () => ({
@@ -116,12 +109,9 @@ function ChatSheet({ onClose, plantName, plantId, onRecommendationSaved }: Plant
           if (stillShown()) listRef.current?.scrollToEnd({ animated: true });
         }, SCROLL_DELAY_MS);
       },
-      recommendations: {
-        plantId,
-        // The profile offers the chat to signed-in users only.
-        loggedIn: true,
-        onSaved: () => savedRef.current(),
-      },
+      // The profile offers the chat to signed-in users only. A saved recommendation reloads the
+      // profile's list through the cache, also when it lands after the sheet has closed.
+      recommendations: { plantId, loggedIn: true },
     }),
     [stillShown, plantId],
   );

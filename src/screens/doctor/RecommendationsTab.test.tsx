@@ -15,6 +15,10 @@ const EMPTY_TEXT =
 function makeState(overrides: Partial<PlantProfileState> = {}): PlantProfileState {
   return {
     ...initialProfileState({ id: 12 }),
+    activities: [],
+    recommendations: [],
+    activitiesLoading: false,
+    saving: false,
     loggedIn: true,
     recommendationsLoading: false,
     ...overrides,

@@ -1,3 +1,8 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
+
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { setBackendOrigin } from '../../backend/config';
 import type { AppNavigation } from '../../app/routes';
 import type { JsonObject } from '../../models/json';
@@ -7,6 +12,7 @@ import { lookOfType, recommendationDate, shownType } from './recommendationTypes
 import {
   fetchRecommendations,
   loadRecommendations,
+  recommendationsQuery,
   saveRecommendationFromAnswer,
 } from './recommendations';
 import { deadOrigin, type TestBackend } from '../../backend/localTestServer';
@@ -120,33 +126,51 @@ describe('recommendations over the backend', () => {
     backend.on('POST /logout', { status: 200 });
   });
 
+  const LIST = 'GET /plants/recommendation/12';
   const target = (overrides: { loggedIn?: boolean } = {}) => ({
     plantId: '12',
     loggedIn: overrides.loggedIn ?? true,
-    onSaved: jest.fn(),
   });
 
-  it('saves only the first of two blocks, with its capitals, then asks for a reload', async () => {
+  /** The profile's list of the plant as shown, already loaded; its reloads are LIST requests. */
+  let stopWatching = () => {};
+  function showList() {
+    backend.on(LIST, { json: { data: [] } });
+    queryClient.setQueryData(queryKeys.recommendations('12'), []);
+    stopWatching = new QueryObserver(queryClient, recommendationsQuery('12')).subscribe(
+      () => undefined,
+    );
+  }
+  afterEach(() => stopWatching());
+
+  /** How many reloads the list had, once the cache has nothing more on its way. */
+  async function reloads(): Promise<number> {
+    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    return backend.seen(LIST).length;
+  }
+
+  it('saves only the first of two blocks, with its capitals, then reloads the list', async () => {
     backend.on(SAVE, { status: 201 });
-    const t = target();
+    showList();
     const answer = `Siram pagi. ${block('Jenis: Siram Rutin | Detail: Dua kali seminggu')} ${block('Jenis: pupuk|Detail: NPK')}`;
-    await saveRecommendationFromAnswer(t, answer);
+    await saveRecommendationFromAnswer(target(), answer);
     expect(backend.seen(SAVE).map((r) => r.body)).toEqual([
       '{"plant_id":"12","type":"Siram Rutin","detail":"Dua kali seminggu"}',
     ]);
     expect(backend.seen(SAVE)[0].authorization).toBe('Bearer akses');
-    expect(t.onSaved).toHaveBeenCalledTimes(1);
+    expect(await reloads()).toBe(1);
   });
 
   it('logs a block without "|" and saves nothing', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const t = target();
-    await saveRecommendationFromAnswer(t, block('Jenis: siram saja'));
+    showList();
+    await saveRecommendationFromAnswer(target(), block('Jenis: siram saja'));
     expect(backend.seen(SAVE)).toEqual([]);
     expect(debug).toHaveBeenCalledWith(
       expect.stringMatching(/^Gagal memparsing format rekomendasi: .+/),
     );
-    expect(t.onSaved).not.toHaveBeenCalled();
+    expect(await reloads()).toBe(0);
     debug.mockRestore();
   });
 
@@ -155,13 +179,13 @@ describe('recommendations over the backend', () => {
     [201, 1],
     [500, 0],
     [400, 0],
-  ])('a save answered with status %i asks for %i reload(s)', async (status, reloads) => {
+  ])('a save answered with status %i reloads the list %i time(s)', async (status, count) => {
     backend.on(SAVE, { status });
-    const t = target();
-    const saved = await saveRecommendationFromAnswer(t, block('Jenis: siram|Detail: pagi'));
-    expect(saved).toBe(reloads === 1);
+    showList();
+    const saved = await saveRecommendationFromAnswer(target(), block('Jenis: siram|Detail: pagi'));
+    expect(saved).toBe(count === 1);
     expect(backend.seen(SAVE)).toHaveLength(1);
-    expect(t.onSaved).toHaveBeenCalledTimes(reloads);
+    expect(await reloads()).toBe(count);
   });
 
   it('sends nothing without a signed-in user, and survives no connection', async () => {
@@ -172,11 +196,9 @@ describe('recommendations over the backend', () => {
     expect(backend.requests).toEqual([]);
 
     setBackendOrigin(await deadOrigin());
-    const offline = target();
     await expect(
-      saveRecommendationFromAnswer(offline, block('Jenis: siram|Detail: pagi')),
+      saveRecommendationFromAnswer(target(), block('Jenis: siram|Detail: pagi')),
     ).resolves.toBe(false);
-    expect(offline.onSaved).not.toHaveBeenCalled();
   });
 });
 
@@ -209,43 +231,53 @@ describe('loading the list', () => {
   });
 
   function makeContext(plant: JsonObject) {
-    let state = initialProfileState(plant);
     const shown = { value: true };
-    const updates: Partial<typeof state>[] = [];
     const context: PlantProfileContext = {
       plant,
-      getState: () => state,
-      update: (changes) => {
-        updates.push(changes);
-        state = { ...state, ...changes };
-      },
+      getState: () => initialProfileState(plant),
+      update: () => undefined,
       stillShown: () => shown.value,
       // The load never navigates.
       navigation: {} as AppNavigation,
     };
-    return { context, shown, updates };
+    return { context, shown };
+  }
+
+  /** What a shown profile holds of the list: an observer of its query, and what it saw. */
+  function observeList(plantId: string) {
+    const observer = new QueryObserver(queryClient, recommendationsQuery(plantId));
+    const seen: { loading: boolean; list: JsonObject[] | undefined }[] = [];
+    const stop = observer.subscribe((result) =>
+      seen.push({ loading: result.isFetching, list: result.data }),
+    );
+    return { observer, seen, stop };
   }
 
   it('shows loading, then the list for the plant id given as a number', async () => {
     backend.on(LIST, { json: { data: [rec] } });
-    const { context, updates } = makeContext({ id: 12 });
+    const { context } = makeContext({ id: 12 });
+    const { observer, seen, stop } = observeList('12');
     await loadRecommendations(context);
-    expect(updates).toEqual([
-      { recommendationsLoading: true },
-      { recommendations: [rec], recommendationsLoading: false },
-    ]);
+    await waitFor(() => expect(observer.getCurrentResult().isFetching).toBe(false));
+    expect(seen[0]).toEqual({ loading: true, list: undefined });
+    expect(observer.getCurrentResult().data).toEqual([rec]);
+    expect(backend.seen(LIST)).toHaveLength(1);
+    stop();
   });
 
   it('stores nothing when the profile closed while loading', async () => {
     let release = () => {};
     backend.on(LIST, { json: { data: [rec] }, wait: new Promise<void>((r) => (release = r)) });
-    const { context, shown, updates } = makeContext({ id: '12' });
-    const loading = loadRecommendations(context);
+    const { context, shown } = makeContext({ id: '12' });
+    const { stop } = observeList('12');
     await waitForRequest(backend, LIST);
     shown.value = false;
+    stop();
     release();
-    await loading;
-    expect(updates).toEqual([{ recommendationsLoading: true }]);
+    await loadRecommendations(context);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(queryClient.getQueryData(queryKeys.recommendations('12'))).toBeUndefined();
+    expect(backend.seen(LIST)).toHaveLength(1);
   });
 });
 

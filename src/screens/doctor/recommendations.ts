@@ -1,6 +1,9 @@
-import { authorizedPost } from '../../backend/BackendClient';
-import { fetchDataListOrEmpty } from '../../backend/dataList';
-import { endpointUrl } from '../../backend/endpoints';
+import { queryOptions } from '@tanstack/react-query';
+
+import { getRecommendations, postRecommendation } from '../../api/careApi';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { runChange } from '../../api/runChange';
 import { textForm, type JsonObject } from '../../models/json';
 import type { PlantProfileContext } from '../garden/plantProfileState';
 import { readFirstRecommendationBlock } from './recommendationBlock';
@@ -12,39 +15,71 @@ export async function saveRecommendation(
   detail: string,
 ): Promise<boolean> {
   try {
-    const body = JSON.stringify({ plant_id: plantId, type, detail });
-    const response = await authorizedPost(endpointUrl('saveRecommendation'), body);
-    return response.status === 200 || response.status === 201;
+    const saved = await runChange(recommendationChange, { plantId, type, detail });
+    return saved.ok;
   } catch {
     return false;
   }
 }
 
+/** The save as a change: a saved recommendation makes the plant's list stale, so a shown one reloads. */
+const recommendationChange = {
+  mutationKey: ['save-recommendation'],
+  mutationFn: (input: { plantId: string; type: string; detail: string }) =>
+    postRecommendation(input.plantId, input.type, input.detail),
+  onSuccess: (saved: { ok: boolean }, input: { plantId: string }) => {
+    if (saved.ok) {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.recommendations(input.plantId) });
+    }
+  },
+};
+
 /** The plant's recommendations in the backend's order; empty on any failure or unreadable answer. */
-export function fetchRecommendations(plantId: string): Promise<JsonObject[]> {
-  return fetchDataListOrEmpty(endpointUrl('recommendations', plantId));
+export async function fetchRecommendations(plantId: string): Promise<JsonObject[]> {
+  try {
+    const result = await getRecommendations(plantId);
+    // The body came from a JSON text, so its objects hold JSON values only.
+    return result.ok ? (result.value as JsonObject[]) : [];
+  } catch {
+    return [];
+  }
 }
 
-/** Loads the plant's expert recommendations into the profile state. */
-export async function loadRecommendations(context: PlantProfileContext): Promise<void> {
-  if (!context.stillShown()) return;
-  context.update({ recommendationsLoading: true });
-  const list = await fetchRecommendations(textForm(context.plant.id) ?? '');
-  if (!context.stillShown()) return;
-  context.update({ recommendations: list, recommendationsLoading: false });
-}
-
-/** Where a recommendation taken from a chat answer goes, and who reloads the list afterwards. */
-export interface RecommendationTarget {
-  plantId: string;
-  loggedIn: boolean;
-  onSaved: () => void;
+/** The recommendations of one plant; dropped when its profile closes, so each opening loads them. */
+export function recommendationsQuery(plantId: string) {
+  return queryOptions({
+    queryKey: queryKeys.recommendations(plantId),
+    queryFn: () => fetchRecommendations(plantId),
+    gcTime: 0,
+  });
 }
 
 /**
- * Saves the first recommendation block of an AI answer for the plant and then asks for a reload;
- * true when a block was saved. Never fails: a malformed block goes to the debug log only, a failed
- * save is silent.
+ * Loads the recommendations again. A load still running is dropped, so the newest answer stands;
+ * a profile that has closed has no query to load.
+ */
+export function reloadRecommendations(plantId: string): Promise<void> {
+  return queryClient.refetchQueries({
+    queryKey: queryKeys.recommendations(plantId),
+    type: 'active',
+  });
+}
+
+/** Loads the profile's recommendations again. */
+export function loadRecommendations(context: PlantProfileContext): Promise<void> {
+  return reloadRecommendations(textForm(context.plant.id) ?? '');
+}
+
+/** Where a recommendation taken from a chat answer goes. */
+export interface RecommendationTarget {
+  plantId: string;
+  loggedIn: boolean;
+}
+
+/**
+ * Saves the first recommendation block of an AI answer for the plant; true when a block was
+ * saved, which makes the plant's list reload. Never fails: a malformed block goes to the debug
+ * log only, a failed save is silent.
  */
 export async function saveRecommendationFromAnswer(
   target: RecommendationTarget,
@@ -57,11 +92,5 @@ export async function saveRecommendationFromAnswer(
     if (__DEV__) console.debug(`Gagal memparsing format rekomendasi: ${block.error}`);
     return false;
   }
-  if (!(await saveRecommendation(target.plantId, block.type, block.detail))) return false;
-  try {
-    target.onSaved();
-  } catch {
-    // The reload belongs to the profile; its failure must not surface in the chat.
-  }
-  return true;
+  return saveRecommendation(target.plantId, block.type, block.detail);
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { statusQueue } from '../../app/statusQueue';
 import type { JsonObject } from '../../models/json';
 import { pickImage } from '../../platform/imagePicker';
@@ -38,6 +40,7 @@ beforeEach(() => {
 });
 
 const barText = () => statusQueue.current()?.message;
+const cachedPlant = () => queryClient.getQueryData<JsonObject>(queryKeys.plant('12'));
 const sent = () => backend.seen(UPDATE);
 
 function type(nickname: string | undefined, location: string | undefined) {
@@ -90,10 +93,14 @@ it.each([
     ['location', location],
   ]);
   expect(sent()[0].authorization).toBe('Bearer akses');
-  expect(plant).toMatchObject({ custom_name: nickname, location, image: 'lama.jpg' });
-  // The host's header and information line read the plant object, as the profile screen does.
-  expect(screen.getByTestId('header-title').props.children).toBe(nickname);
+  // The cache holds a new copy; the object the page opened with is never written into.
+  expect(cachedPlant()).toMatchObject({ custom_name: nickname, location, image: 'lama.jpg' });
+  expect(plant).toEqual(makePlant());
+  // The host's header and information line read the cached plant, as the profile screen does;
+  // the cache tells its readers on its next tick, and the plant is not asked for again.
+  await waitFor(() => expect(screen.getByTestId('header-title').props.children).toBe(nickname));
   expect(screen.getByTestId('info-location').props.children).toBe(location);
+  expect(backend.requests.filter((r) => r.path.startsWith('/user-plants?'))).toEqual([]);
 });
 
 it('sends a photo picked from the gallery and takes the new image path', async () => {
@@ -113,7 +120,8 @@ it('sends a photo picked from the gallery and takes the new image path', async (
     ['image', 'file:DCIM_7.jpg'],
   ]);
   expect((sent()[0].parts[2] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
-  expect(plant.image).toBe('plants/baru.jpg');
+  expect(cachedPlant()?.image).toBe('plants/baru.jpg');
+  expect(plant.image).toBe('lama.jpg');
   expect(view.state().pickedPhoto).toEqual(reduced);
 });
 
@@ -140,7 +148,11 @@ it.each<[string, Reply | null, string | RegExp]>([
     { status: 502, raw: '<html>' },
     'Gagal memperbarui profil tanaman.',
   ],
-  ['the failure for a 200 that is not JSON', { status: 200, raw: 'ok!' }, 'JSON'],
+  [
+    'our text for a 200 that is not JSON',
+    { status: 200, raw: 'ok!' },
+    'Jawaban server tidak dapat dibaca',
+  ],
   ['the transport failure', null, /./],
 ])('on failure shows %s and keeps inputs and photo', async (_name, reply, shown) => {
   if (reply) backend.on(UPDATE, reply);
@@ -154,6 +166,7 @@ it.each<[string, Reply | null, string | RegExp]>([
   await waitFor(() => expect(statusQueue.current()?.isError).toBe(true));
   expect(barText()).toMatch(shown);
   expect(plant).toEqual(makePlant());
+  expect(cachedPlant()).toEqual(makePlant());
   expect(view.state()).toMatchObject({
     nicknameInput: 'Baru',
     locationInput: 'Dapur',

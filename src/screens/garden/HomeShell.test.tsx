@@ -1,12 +1,16 @@
+import { QueryObserver, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { statusQueue } from '../../app/statusQueue';
 import { setBackendOrigin } from '../../backend/config';
 import { openPreferences } from '../../backend/Preferences';
 import { UID_KEY } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { NotificationsScreen } from '../reminders/NotificationsScreen';
-import { cardName, cardScientificName, createPlantsLoader, type GardenState } from './gardenPlants';
+import { cardName, cardScientificName } from './gardenPlants';
+import { gardenQuery, plantQuery, reloadGarden } from './gardenQuery';
 import {
   renderPages,
   startGardenBackend,
@@ -46,10 +50,19 @@ beforeEach(async () => {
 
 const gardenAnswer = (answer: Answer) => backend.answer(() => answer);
 
-function recordingLoader(stillShown = () => true) {
-  const state: GardenState = { plants: [makePlant({ id: 99 })], isLoading: true };
-  const load = createPlantsLoader((changes) => Object.assign(state, changes), stillShown);
-  return { state, load };
+/**
+ * The garden as a shown home shell holds it (an observer of its query, over an earlier list), and
+ * its reload. `close` is the shell going away.
+ */
+function recordingLoader() {
+  queryClient.setQueryData(queryKeys.garden, [makePlant({ id: 99 })]);
+  const observer = new QueryObserver(queryClient, gardenQuery);
+  const close = observer.subscribe(() => undefined);
+  const state = () => {
+    const result = observer.getCurrentResult();
+    return { plants: result.data, isLoading: result.isFetching };
+  };
+  return { state, load: reloadGarden, close };
 }
 
 describe('loading the garden', () => {
@@ -65,7 +78,7 @@ describe('loading the garden', () => {
     gardenAnswer(answer);
     const { state, load } = recordingLoader();
     await load();
-    expect(state).toEqual({ plants, isLoading: false });
+    expect(state()).toEqual({ plants, isLoading: false });
     expect(backend.paths).toEqual(['/user-plants?user_id=7']);
     expect(statusQueue.current()).toBeNull();
   });
@@ -90,7 +103,7 @@ describe('loading the garden', () => {
     gardenAnswer(answer);
     const { state, load } = recordingLoader();
     await load();
-    expect(state).toEqual({ plants: [makePlant({ id: 99 })], isLoading: false });
+    expect(state()).toEqual({ plants: [makePlant({ id: 99 })], isLoading: false });
     expect(statusQueue.current()).toEqual(expect.objectContaining({ message, isError: true }));
   });
 
@@ -100,7 +113,7 @@ describe('loading the garden', () => {
     const { state, load } = recordingLoader();
     await load();
     setBackendOrigin(backend.origin);
-    expect(state.isLoading).toBe(false);
+    expect(state().isLoading).toBe(false);
     expect(statusQueue.current()?.message).toBe(
       'Gagal memuat data: Exception: Tidak dapat terhubung ke server',
     );
@@ -110,7 +123,7 @@ describe('loading the garden', () => {
     await signIn(undefined);
     const { state, load } = recordingLoader();
     await load();
-    expect(state.isLoading).toBe(false);
+    expect(state().isLoading).toBe(false);
     expect(backend.paths).toEqual([]);
     expect(statusQueue.current()).toBeNull();
   });
@@ -128,20 +141,20 @@ describe('loading the garden', () => {
     const older = load();
     await waitFor(() => expect(backend.paths).toHaveLength(1));
     await load();
-    expect(state.plants.map(cardName)).toEqual(['Baru']);
+    expect(state().plants?.map(cardName)).toEqual(['Baru']);
     releaseOld();
     await older;
-    expect(state).toEqual({ plants: [makePlant({ custom_name: 'Baru' })], isLoading: false });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(state()).toEqual({ plants: [makePlant({ custom_name: 'Baru' })], isLoading: false });
   });
 
-  it('drops an answer that arrives after the shell has gone', async () => {
-    let shown = true;
+  it('shows no bar for an answer that arrives after the shell has gone', async () => {
     gardenAnswer({ status: 500 });
-    const { state, load } = recordingLoader(() => shown);
+    const { load, close } = recordingLoader();
     const running = load();
-    shown = false;
+    close();
     await running;
-    expect(state.isLoading).toBe(true);
+    expect(backend.paths).toHaveLength(1);
     expect(statusQueue.current()).toBeNull();
   });
 });
@@ -253,22 +266,19 @@ describe('HomeShell', () => {
     },
   );
 
-  it('opens a plant profile with the very plant object of the list', async () => {
-    const seen: JsonObject[] = [];
+  it("opens a plant profile by its id, which finds the list's plant without a request", async () => {
+    const seen: { plantId: string; plant: JsonObject | null | undefined }[] = [];
     const plant = makePlant();
     gardenAnswer({ json: { data: [plant] } });
-    renderPages(
-      {
-        ...pages,
-        PlantProfile: ({ route }: { route: { params: { plant: JsonObject } } }) => {
-          seen.push(route.params.plant);
-          return null;
-        },
-      },
-      '/home',
-    );
+    function ProfileProbe({ route }: { route: { params: { plantId: string } } }) {
+      const query = useQuery(plantQuery(route.params.plantId));
+      seen.push({ plantId: route.params.plantId, plant: query.data });
+      return null;
+    }
+    renderPages({ ...pages, PlantProfile: ProfileProbe }, '/home');
     fireEvent.press(await screen.findByText('Monstera'));
-    await waitFor(() => expect(seen[0]).toEqual(plant));
+    await waitFor(() => expect(seen[0]).toEqual({ plantId: '1', plant }));
+    expect(backend.paths).toEqual(['/user-plants?user_id=7']);
   });
 
   it('tapping Home changes nothing', async () => {

@@ -1,74 +1,55 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushAndWaitForClose } from '../../app/navigation';
 import { useKeepStatusAbove } from '../../app/statusClearance';
 import type { AppNavigation } from '../../app/routes';
-import { useStillShown } from '../../app/useStillShown';
-import { openPreferences, type PreferencesHandle } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
-import { unreadCount } from '../../reminders/NotificationLog';
-import { createPlantsLoader, initialGardenState, type GardenState } from './gardenPlants';
+import { Plant } from '../../models/Plant';
+import { useUnreadCount } from '../../reminders/useUnreadCount';
+import { useHomeReminders } from '../reminders/useHomeReminders';
 import { GardenDashboard } from './GardenDashboard';
+import { reloadGarden, useGarden } from './gardenQuery';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeBottomBar } from './HomeBottomBar';
 
 /** The signed-in user's home: the garden under an app bar, with the bottom navigation bar. */
 export function HomeShell() {
   const navigation = useNavigation<AppNavigation>();
-  const stillShown = useStillShown();
-  const [garden, setGarden] = useState<GardenState>(initialGardenState);
+  const garden = useGarden();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   useKeepStatusAbove(bottomBarHeight);
-  const [prefs, setPrefs] = useState<PreferencesHandle | null>(null);
-  // The bell's count is worked out from the log on every drawing; this only asks for a drawing.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The bell follows the log, also a watering sync that lands after its profile has closed.
+  const unread = useUnreadCount();
+  useHomeReminders();
 
-  const loadPlants = useMemo(
-    () => createPlantsLoader((changes) => setGarden((g) => ({ ...g, ...changes })), stillShown),
-    [stillShown],
-  );
-
-  useEffect(() => {
-    void loadPlants();
-    openPreferences().then(
-      (handle) => {
-        if (stillShown()) setPrefs(handle);
-      },
-      () => undefined,
-    );
-    return navigation.addListener('focus', redraw);
-  }, [loadPlants, navigation, stillShown]);
-
+  // The pages that may change the garden reload it when they close.
   const openScan = useCallback(() => {
-    void pushAndWaitForClose(navigation, 'Scan').then(loadPlants);
-  }, [navigation, loadPlants]);
+    void pushAndWaitForClose(navigation, 'Scan').then(reloadGarden);
+  }, [navigation]);
 
   const openPlant = useCallback(
     (plant: JsonObject) => {
-      void pushAndWaitForClose(navigation, 'PlantProfile', { plant }).then(loadPlants);
+      const plantId = Plant.fromJson(plant).id;
+      void pushAndWaitForClose(navigation, 'PlantProfile', { plantId }).then(reloadGarden);
     },
-    [navigation, loadPlants],
+    [navigation],
   );
 
   const select = (index: number) => {
     if (index === 0) setCurrentIndex(0);
     else if (index === 1) openScan();
-    else void pushAndWaitForClose(navigation, 'Profile').then(loadPlants);
+    else void pushAndWaitForClose(navigation, 'Profile').then(reloadGarden);
   };
 
   return (
     <View style={styles.page}>
       <HomeAppBar
-        unread={unreadCount(prefs)}
-        onBell={() => {
-          void pushAndWaitForClose(navigation, 'Notifications').then(() => {
-            if (stillShown()) redraw();
-          });
-        }}
-        onRefresh={() => void loadPlants()}
+        unread={unread}
+        onBell={() => navigation.push('Notifications')}
+        onRefresh={() => void reloadGarden()}
       />
       <GardenDashboard
         plants={garden.plants}

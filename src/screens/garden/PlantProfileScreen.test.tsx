@@ -1,15 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { openPreferences } from '../../backend/Preferences';
 import { JWT_TOKEN_KEY, UID_KEY, writeSecureValue } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
-import { renderPages, startGardenBackend, type GardenBackend } from './gardenTestKit';
+import { renderPages, startGardenBackend, stubPage, type GardenBackend } from './gardenTestKit';
 import { headerPhoto, plantInfo, runOpeningSequence } from './plantProfile';
 import { PlantProfileScreen } from './PlantProfileScreen';
 import {
   initialProfileState,
   type PlantProfileContext,
-  type PlantProfileState,
+  type ProfileOwnState,
 } from './plantProfileState';
 import { resetAppState } from '../../testing/resetAppState';
 
@@ -39,16 +41,20 @@ async function session(token: string | undefined, uid: string | undefined) {
 }
 
 let backend: GardenBackend;
+const emptyLists = () => ({ status: 200, json: { data: [] } });
 beforeAll(async () => {
   backend = await startGardenBackend();
-  backend.answer(() => ({ status: 200, json: { data: [] } }));
 });
 afterAll(() => backend.close());
 
-beforeEach(() => resetAppState());
+beforeEach(async () => {
+  await resetAppState();
+  backend.paths.length = 0;
+  backend.answer(emptyLists);
+});
 
 function fakeContext(plant: JsonObject, shown = () => true) {
-  const state: PlantProfileState = initialProfileState(plant);
+  const state: ProfileOwnState = initialProfileState(plant);
   const context: PlantProfileContext = {
     plant,
     getState: () => state,
@@ -56,13 +62,7 @@ function fakeContext(plant: JsonObject, shown = () => true) {
     stillShown: shown,
     navigation: {} as PlantProfileContext['navigation'],
   };
-  const started: string[] = [];
-  const never = () => new Promise<void>(() => undefined);
-  const loads = {
-    loadActivities: () => (started.push('activities'), never()),
-    loadRecommendations: () => (started.push('recommendations'), never()),
-  };
-  return { state, context, loads, started };
+  return { state, context };
 }
 
 describe('opening sequence', () => {
@@ -75,34 +75,23 @@ describe('opening sequence', () => {
     ['empty uid and empty user_id', 'tok', '', { user_id: '' }, false],
   ])('signed in, %s', async (_label, token, uid, overrides, isOwner) => {
     await session(token, uid);
-    const { state, context, loads, started } = fakeContext(makePlant(overrides));
-    await runOpeningSequence(context, loads);
+    const { state, context } = fakeContext(makePlant(overrides));
+    await runOpeningSequence(context);
     expect(state).toEqual(expect.objectContaining({ loggedIn: true, isOwner }));
-    // Both loads run side by side: neither has finished when the second is started.
-    expect(started).toEqual(['activities', 'recommendations']);
   });
 
-  it.each([undefined, ''])('with token %p, a visitor that loads nothing', async (token) => {
+  it.each([undefined, ''])('with token %p, a visitor', async (token) => {
     await session(token, '7');
-    const { state, context, loads, started } = fakeContext(makePlant());
-    await runOpeningSequence(context, loads);
-    expect(state).toEqual(
-      expect.objectContaining({
-        loggedIn: false,
-        isOwner: false,
-        activitiesLoading: false,
-        recommendationsLoading: false,
-      }),
-    );
-    expect(started).toEqual([]);
+    const { state, context } = fakeContext(makePlant());
+    await runOpeningSequence(context);
+    expect(state).toEqual(initialProfileState(makePlant()));
   });
 
-  it('stores and starts nothing once the screen has closed', async () => {
+  it('stores nothing once the screen has closed', async () => {
     await session('tok', '7');
-    const { state, context, loads, started } = fakeContext(makePlant(), () => false);
-    await runOpeningSequence(context, loads);
+    const { state, context } = fakeContext(makePlant(), () => false);
+    await runOpeningSequence(context);
     expect(state).toEqual(initialProfileState(makePlant()));
-    expect(started).toEqual([]);
   });
 });
 
@@ -159,10 +148,15 @@ describe('information texts', () => {
   });
 });
 
-// Renders the screen and lets its opening sequence and loads settle.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+// Opens the profile of a plant of the loaded garden, and lets its opening sequence and loads settle.
 async function open(plant: JsonObject) {
-  renderPages({ PlantProfile: PlantProfileScreen }, 'PlantProfile', { plant });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  queryClient.setQueryData(queryKeys.garden, [plant]);
+  renderPages({ PlantProfile: PlantProfileScreen }, 'PlantProfile', {
+    plantId: String(plant.id),
+  });
+  await settle();
 }
 
 describe('PlantProfileScreen', () => {
@@ -207,16 +201,67 @@ describe('PlantProfileScreen', () => {
     ]);
   });
 
-  it('reads the plant object again on every drawing, so an edit in place shows at once', async () => {
+  it('shows at once, without a request, the plant that a saved edit puts in the cache', async () => {
     await session(undefined, undefined);
     const plant = makePlant({ custom_name: 'Si Hijau' });
     await open(plant);
     expect(screen.getAllByText('Si Hijau').length).toBeGreaterThan(0);
-    plant.custom_name = 'Si Besar';
-    plant.location = 'Ruang Tamu';
+    queryClient.setQueryData(queryKeys.plant('12'), {
+      ...plant,
+      custom_name: 'Si Besar',
+      location: 'Ruang Tamu',
+    });
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Aktivitas' }));
     expect(screen.getAllByText('Si Besar').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Informasi' }));
     expect(screen.getByText('Ruang Tamu')).toBeTruthy();
+    expect(backend.paths).toEqual([]);
+  });
+
+  it('loads the history and the recommendations side by side once signed in', async () => {
+    await session('tok', '7');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.answer(() => ({ status: 200, json: { data: [] }, wait: held }));
+    await open(makePlant());
+    // Both requests are out while neither has been answered.
+    await waitFor(() =>
+      expect([...backend.paths].sort()).toEqual(['/activities/12', '/plants/recommendation/12']),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Aktivitas' }));
+    expect(screen.getByTestId('activities-loading')).toBeTruthy();
+    release();
+    expect(await screen.findByText('Belum ada aktivitas tercatat')).toBeTruthy();
+    await settle();
+    expect(backend.paths).toHaveLength(2);
+  });
+
+  it('asks a visitor for neither list', async () => {
+    await session(undefined, '7');
+    await open(makePlant());
+    fireEvent.press(screen.getByRole('tab', { name: 'Aktivitas' }));
+    expect(screen.getByText('Silakan login untuk melihat riwayat aktivitas')).toBeTruthy();
+    expect(backend.paths).toEqual([]);
+  });
+
+  it('opened at its address, finds the plant in the garden it asks for', async () => {
+    await session('tok', '7');
+    backend.answer((path) =>
+      path.startsWith('/user-plants') ? { json: { data: [makePlant()] } } : emptyLists(),
+    );
+    renderPages({ PlantProfile: PlantProfileScreen }, 'PlantProfile', { plantId: '12' });
+    expect(screen.getByTestId('plant-loading')).toBeTruthy();
+    expect(await screen.findByText('Daun besar berlubang.')).toBeTruthy();
+    expect(backend.paths[0]).toBe('/user-plants?user_id=7');
+  });
+
+  it('opened at the address of a plant outside the garden, leads to the garden', async () => {
+    await session('tok', '7');
+    backend.answer(() => ({ json: { data: [makePlant({ id: 13 })] } }));
+    renderPages({ PlantProfile: PlantProfileScreen, '/home': stubPage('Home') }, 'PlantProfile', {
+      plantId: '12',
+    });
+    expect(await screen.findByText('Halaman Home')).toBeTruthy();
   });
 });

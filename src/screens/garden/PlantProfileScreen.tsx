@@ -1,7 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -19,22 +21,23 @@ import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useKeepStatusAbove } from '../../app/statusClearance';
 import { emerald, green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
+import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
-import { loadRecommendations } from '../doctor/recommendations';
 import { RecommendationsTab } from '../doctor/RecommendationsTab';
 import { ActivityTab } from './ActivityTab';
-import { loadActivities } from './activityLog';
 import { EditProfileTab } from './EditProfileTab';
+import { plantQuery } from './gardenQuery';
 import { PlantInfoTab } from './PlantInfoTab';
 import { headerPhoto, runOpeningSequence } from './plantProfile';
 import {
   initialProfileState,
   type PlantProfileContext,
-  type PlantProfileState,
+  type ProfileOwnState,
 } from './plantProfileState';
 import { HEADER_HEIGHT, ProfileHeader } from './ProfileHeader';
 import { PROFILE_TABS, ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
+import { useProfileLists } from './useProfileLists';
 import {
   ProfileTabFrameProvider,
   ProfileTabScroll,
@@ -45,24 +48,43 @@ const TOOLBAR_HEIGHT = 56;
 
 const FAB_HEIGHT = 52;
 
-/** One plant of the garden: collapsing photo header, four swipeable tabs and the AI doctor button. */
+/** The garden plant the route names, from the query cache; asked for when the cache lacks it. */
 export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
-  // The very object the opener holds: the edit tab writes into it, so it is read on every drawing.
-  const plant = route.params.plant;
+  const navigation = useNavigation<AppNavigation>();
+  const query = useQuery(plantQuery(route.params.plantId));
+  const missing = query.data === null || query.isError;
+  useEffect(() => {
+    // An address of a plant that isn't (or is no longer) in the garden leads to the garden.
+    if (!missing) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/home');
+  }, [missing, navigation]);
+  if (!query.data) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator size="large" color={emerald} testID="plant-loading" />
+      </View>
+    );
+  }
+  return <PlantProfileView plant={query.data} />;
+}
+
+/** One plant of the garden: collapsing photo header, four swipeable tabs and the AI doctor button. */
+function PlantProfileView({ plant }: { plant: JsonObject }) {
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
-  const [state, setState] = useState<PlantProfileState>(() => initialProfileState(plant));
-  useKeepStatusAbove(state.loggedIn ? FAB_HEIGHT + 16 : 0);
+  const [own, setOwn] = useState<ProfileOwnState>(() => initialProfileState(plant));
+  useKeepStatusAbove(own.loggedIn ? FAB_HEIGHT + 16 : 0);
   // Async steps of the tabs read the latest values from here, never from a stale render.
-  const latest = useRef(state);
+  const latest = useRef(own);
   const update = useCallback(
-    (changes: Partial<PlantProfileState>) => {
+    (changes: Partial<ProfileOwnState>) => {
       if (!stillShown()) return;
       latest.current = { ...latest.current, ...changes };
-      setState(latest.current);
+      setOwn(latest.current);
     },
     [stillShown],
   );
@@ -71,9 +93,13 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
     [plant, update, stillShown, navigation],
   );
 
+  // Settled once per opening; a saved edit gives a new plant object, not a new opening.
+  const opening = useRef(context);
   useEffect(() => {
-    void runOpeningSequence(context, { loadActivities, loadRecommendations });
-  }, [context]);
+    void runOpeningSequence(opening.current);
+  }, []);
+
+  const state = useProfileLists(plant, own);
 
   const [chatOpen, setChatOpen] = useState(false);
   const [index, setIndex] = useState(0);
@@ -278,7 +304,6 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
             onClose={() => setChatOpen(false)}
             plantName={record.plantName}
             plantId={record.id}
-            onRecommendationSaved={() => void loadRecommendations(context)}
           />
         </>
       )}
@@ -288,6 +313,7 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: {
     position: 'absolute',

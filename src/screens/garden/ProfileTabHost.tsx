@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -7,21 +8,26 @@ import { useStillShown } from '../../app/useStillShown';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import { renderStack } from '../../testing/renderStack';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { LoginScreen } from '../accounts/LoginScreen';
 import {
   initialProfileState,
   type PlantProfileContext,
   type PlantProfileState,
+  type ProfileOwnState,
 } from './plantProfileState';
+import { plantQuery } from './gardenQuery';
+import { useProfileLists } from './useProfileLists';
 
 type Tab = ComponentType<{ context: PlantProfileContext; state: PlantProfileState }>;
 
-function createStore(initial: PlantProfileState) {
+function createStore(initial: ProfileOwnState) {
   let state = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => state,
-    set: (changes: Partial<PlantProfileState>) => {
+    set: (changes: Partial<ProfileOwnState>) => {
       state = { ...state, ...changes };
       listeners.forEach((l) => l());
     },
@@ -41,15 +47,39 @@ export function renderProfileTab(
   plant: JsonObject,
   overrides: Partial<PlantProfileState> = {},
 ) {
-  const store = createStore({ ...initialProfileState(plant), ...overrides });
+  const { activities, recommendations, activitiesLoading, recommendationsLoading } = overrides;
+  const own: Partial<ProfileOwnState> = {};
+  for (const key of [
+    'loggedIn',
+    'isOwner',
+    'nicknameInput',
+    'locationInput',
+    'pickedPhoto',
+  ] as const) {
+    if (key in overrides) Object.assign(own, { [key]: overrides[key] });
+  }
+  const store = createStore({ ...initialProfileState(plant), ...own });
   const contexts: PlantProfileContext[] = [];
+  const shownStates: PlantProfileState[] = [];
+  // The cache holds what the screen would have loaded: the plant, and each list given as loaded.
+  const plantId = Plant.fromJson(plant).id;
+  queryClient.setQueryData(queryKeys.plant(plantId), plant);
+  if (activitiesLoading === false || activities) {
+    queryClient.setQueryData(queryKeys.activities(plantId), activities ?? []);
+  }
+  if (recommendationsLoading === false || recommendations) {
+    queryClient.setQueryData(queryKeys.recommendations(plantId), recommendations ?? []);
+  }
 
   function Host() {
     const navigation = useNavigation<AppNavigation>();
     const stillShown = useStillShown();
-    const state = useSyncExternalStore(store.subscribe, store.get);
+    const stored = useSyncExternalStore(store.subscribe, store.get);
+    const cached = useQuery(plantQuery(plantId)).data ?? plant;
+    const state = useProfileLists(cached, stored);
+    shownStates.push(state);
     const context: PlantProfileContext = {
-      plant,
+      plant: cached,
       getState: store.get,
       update: (changes) => {
         if (stillShown()) store.set(changes);
@@ -58,7 +88,7 @@ export function renderProfileTab(
       navigation,
     };
     contexts.push(context);
-    const record = Plant.fromJson(plant);
+    const record = Plant.fromJson(cached);
     return (
       <View style={{ flex: 1 }}>
         <Text testID="header-title">{record.displayName}</Text>
@@ -71,12 +101,16 @@ export function renderProfileTab(
 
   const view = renderStack({
     pages: [
-      { name: 'PlantProfile', component: Host, initialParams: { plant } },
+      { name: 'PlantProfile', component: Host, initialParams: { plantId } },
       { name: '/login', component: LoginScreen },
     ],
     initialRouteName: 'PlantProfile',
     // The native header stays, as the profile screen's own header would.
     screenOptions: {},
   });
-  return { ...view, state: store.get, context: () => contexts[contexts.length - 1] };
+  return {
+    ...view,
+    state: () => shownStates[shownStates.length - 1],
+    context: () => contexts[contexts.length - 1],
+  };
 }

@@ -1,5 +1,8 @@
-import { fetchDataListOrEmpty } from '../../backend/dataList';
-import { endpointUrl } from '../../backend/endpoints';
+import { queryOptions } from '@tanstack/react-query';
+
+import { getActivities } from '../../api/careApi';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import type { PlantProfileContext } from './plantProfileState';
@@ -8,20 +11,34 @@ import type { PlantProfileContext } from './plantProfileState';
  * The plant's care history in the backend's order. Any other status than 200, no connection or
  * an unreadable body gives an empty list, so the tab never waits for good.
  */
-export function fetchActivities(plantId: string): Promise<JsonObject[]> {
-  return fetchDataListOrEmpty(endpointUrl('activityHistory', plantId));
+export async function fetchActivities(plantId: string): Promise<JsonObject[]> {
+  try {
+    const result = await getActivities(plantId);
+    // The body came from a JSON text, so its objects hold JSON values only.
+    return result.ok ? (result.value as JsonObject[]) : [];
+  } catch {
+    return [];
+  }
 }
 
-// Reloads may overlap (two recordings in a row): only the latest one stores its list.
-const latestLoad = new WeakMap<JsonObject, number>();
+/** The care history of one plant; dropped when its profile closes, so each opening loads it. */
+export function activitiesQuery(plantId: string) {
+  return queryOptions({
+    queryKey: queryKeys.activities(plantId),
+    queryFn: () => fetchActivities(plantId),
+    gcTime: 0,
+  });
+}
 
-/** Loads the care history into the profile state. */
-export async function loadActivities(context: PlantProfileContext): Promise<void> {
-  if (!context.stillShown()) return;
-  const ticket = (latestLoad.get(context.plant) ?? 0) + 1;
-  latestLoad.set(context.plant, ticket);
-  context.update({ activitiesLoading: true });
-  const activities = await fetchActivities(Plant.fromJson(context.plant).id);
-  if (!context.stillShown() || latestLoad.get(context.plant) !== ticket) return;
-  context.update({ activities, activitiesLoading: false });
+/**
+ * Loads the care history again. A load still running is dropped, so the newest answer stands; a
+ * profile that has closed has no query to load.
+ */
+export function reloadActivities(plantId: string): Promise<void> {
+  return queryClient.refetchQueries({ queryKey: queryKeys.activities(plantId), type: 'active' });
+}
+
+/** Loads the profile's care history again. */
+export function loadActivities(context: PlantProfileContext): Promise<void> {
+  return reloadActivities(Plant.fromJson(context.plant).id);
 }

@@ -1,7 +1,9 @@
+import { postProfileUpdate } from '../../api/gardenApi';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { runChange } from '../../api/runChange';
 import { showStatus } from '../../app/statusQueue';
-import { sendFormWithRetry } from '../../backend/BackendClient';
-import { endpointUrl } from '../../backend/endpoints';
-import { isJsonObject, textForm } from '../../models/json';
+import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
@@ -31,27 +33,57 @@ export async function updatePlantProfile(
   photo: LocalFile | null,
 ): Promise<ProfileUpdate> {
   try {
-    const response = await sendFormWithRetry(
-      endpointUrl('updatePlantProfile', plantId),
-      { custom_name: nickname, location },
-      photo ? { image: photo } : {},
-    );
-    if (response.status === 200) {
-      const body = response.json();
-      const path = isJsonObject(body) ? body.image_path : undefined;
-      return { ok: true, imagePath: typeof path === 'string' && path !== '' ? path : undefined };
+    const result = await postProfileUpdate(plantId, nickname, location, photo);
+    if (result.ok) return { ok: true, imagePath: result.value.imagePath };
+    const failure = result.failure;
+    if (failure.kind === 'server' || failure.kind === 'unauthorized') {
+      return { ok: false, message: failure.message ? failure.message : PROFILE_NOT_SAVED };
     }
-    let message: string | undefined;
-    try {
-      const body = response.json();
-      message = isJsonObject(body) ? textForm(body.message) : undefined;
-    } catch {
-      // An error page that is not JSON carries no message for the user.
-    }
-    return { ok: false, message: message ? message : PROFILE_NOT_SAVED };
+    return { ok: false, message: failure.message };
   } catch (error) {
     return { ok: false, message: describe(error) };
   }
+}
+
+interface ProfileEdit {
+  plantId: string;
+  nickname: string;
+  location: string;
+  photo: LocalFile | null;
+}
+
+/** The key of a plant's profile saves in the cache's changes; one runs while `saving` shows. */
+export const profileSaveKey = (plantId: string) => ['update-profile', plantId] as const;
+
+/** Whether a save of this plant's profile is on its way. */
+export function isSavingProfile(plantId: string): boolean {
+  return queryClient.isMutating({ mutationKey: profileSaveKey(plantId) }) > 0;
+}
+
+/**
+ * The save as a change of the cache: on success the plant's cached object is replaced by a copy
+ * with the new values, and the garden is marked stale (it reloads when the profile closes).
+ */
+function profileChange(plantId: string) {
+  return {
+    mutationKey: profileSaveKey(plantId),
+    mutationFn: (edit: ProfileEdit) =>
+      updatePlantProfile(edit.plantId, edit.nickname, edit.location, edit.photo),
+    onSuccess: (result: ProfileUpdate, edit: ProfileEdit) => {
+      if (!result.ok) return;
+      queryClient.setQueryData<JsonObject | null>(queryKeys.plant(edit.plantId), (current) =>
+        current
+          ? {
+              ...current,
+              custom_name: edit.nickname,
+              location: edit.location,
+              ...(result.imagePath !== undefined ? { image: result.imagePath } : {}),
+            }
+          : current,
+      );
+      void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
+    },
+  };
 }
 
 /** Lets the user pick the new photo; it shows in the photo box and the header before any save. */
@@ -72,25 +104,21 @@ export async function pickProfilePhoto(
 
 /** The action of "Simpan Perubahan". */
 export async function saveProfile(context: PlantProfileContext): Promise<void> {
-  const { nicknameInput, locationInput, pickedPhoto, saving } = context.getState();
-  if (saving) return;
+  const plantId = Plant.fromJson(context.plant).id;
+  if (isSavingProfile(plantId)) return;
+  const { nicknameInput, locationInput, pickedPhoto } = context.getState();
   // Not trimmed: a nickname of spaces is the user's choice.
   if (nicknameInput === '') {
     showStatus(EMPTY_NICKNAME, true);
     return;
   }
-  context.update({ saving: true });
-  const plantId = Plant.fromJson(context.plant).id;
-  const result = await updatePlantProfile(plantId, nicknameInput, locationInput, pickedPhoto);
+  const result = await runChange(profileChange(plantId), {
+    plantId,
+    nickname: nicknameInput,
+    location: locationInput,
+    photo: pickedPhoto,
+  });
   if (!context.stillShown()) return;
-  if (result.ok) {
-    context.plant.custom_name = nicknameInput;
-    context.plant.location = locationInput;
-    if (result.imagePath !== undefined) context.plant.image = result.imagePath;
-    context.update({ saving: false });
-    showStatus(PROFILE_SAVED, false);
-  } else {
-    context.update({ saving: false });
-    showStatus(result.message, true);
-  }
+  if (result.ok) showStatus(PROFILE_SAVED, false);
+  else showStatus(result.message, true);
 }

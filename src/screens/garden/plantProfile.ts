@@ -4,7 +4,7 @@ import { Plant } from '../../models/Plant';
 import { profileHeaderImageUrl } from '../../models/plantImages';
 import { readPests } from '../encyclopedia/readPests';
 import { CARE_GUIDE } from '../encyclopedia/CareGuideRow';
-import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
+import type { PlantProfileContext, ProfileOwnState } from './plantProfileState';
 
 /**
  * The signed-in user owns the plant when both ids are there and read the same as text (7 and "7").
@@ -14,19 +14,11 @@ export function isOwnerId(viewerId: string | undefined, ownerId: string | undefi
   return viewerId !== undefined && viewerId !== '' && ownerId !== undefined && viewerId === ownerId;
 }
 
-export interface OpeningLoads {
-  loadActivities: (context: PlantProfileContext) => Promise<void>;
-  loadRecommendations: (context: PlantProfileContext) => Promise<void>;
-}
-
 /**
- * Settles once whether someone is signed in and owns the plant, then starts the two loads side
- * by side. Nothing waits for this; a closed screen stores nothing and starts nothing.
+ * Settles once whether someone is signed in and owns the plant. Signed in, the two lists then
+ * load side by side (their queries wait for `loggedIn`); a visitor's view needs no change.
  */
-export async function runOpeningSequence(
-  context: PlantProfileContext,
-  loads: OpeningLoads,
-): Promise<void> {
+export async function runOpeningSequence(context: PlantProfileContext): Promise<void> {
   let token: string | undefined;
   let viewerId: string | undefined;
   try {
@@ -37,15 +29,9 @@ export async function runOpeningSequence(
     // A store that can't be read leaves a visitor's view, like a missing session.
     token = undefined;
   }
-  if (!context.stillShown()) return;
-  if (token === undefined || token === '') {
-    context.update({ activitiesLoading: false, recommendationsLoading: false });
-    return;
-  }
+  if (!context.stillShown() || token === undefined || token === '') return;
   const ownerId = textForm((context.plant.user_id ?? undefined) as JsonValue | undefined);
   context.update({ loggedIn: true, isOwner: isOwnerId(viewerId, ownerId) });
-  void loads.loadActivities(context);
-  void loads.loadRecommendations(context);
 }
 
 export type HeaderPhoto =
@@ -54,7 +40,7 @@ export type HeaderPhoto =
 /** The header's background: the photo picked in the edit tab, else the plant's photo, else the flower. */
 export function headerPhoto(
   plant: JsonObject,
-  pickedPhoto: PlantProfileState['pickedPhoto'],
+  pickedPhoto: ProfileOwnState['pickedPhoto'],
 ): HeaderPhoto {
   if (pickedPhoto) return { kind: 'picked', uri: pickedPhoto.uri };
   const url = profileHeaderImageUrl(plant);

@@ -2,45 +2,50 @@ import type { AppNavigation } from '../../app/routes';
 import { textForm, type JsonObject, type JsonValue } from '../../models/json';
 import type { LocalFile } from '../../platform/formFile';
 
-/** The state the plant profile's four tabs share; the screen owns it, the tabs change it through `update`. */
-export interface PlantProfileState {
-  activities: JsonObject[];
-  recommendations: JsonObject[];
-  activitiesLoading: boolean;
-  recommendationsLoading: boolean;
+/**
+ * What the profile screen keeps itself: what its opening settled about the session, and the edit
+ * form. The tabs change it through `update`.
+ */
+export interface ProfileOwnState {
   loggedIn: boolean;
   isOwner: boolean;
   nicknameInput: string;
   locationInput: string;
   pickedPhoto: LocalFile | null;
+}
+
+/**
+ * The state the plant profile's four tabs draw: the screen's own values, and from the query cache
+ * the two lists, whether each is loading and whether a profile save is on its way.
+ */
+export interface PlantProfileState extends ProfileOwnState {
+  activities: JsonObject[];
+  recommendations: JsonObject[];
+  activitiesLoading: boolean;
+  recommendationsLoading: boolean;
   saving: boolean;
 }
 
-/** What a hosted tab (or a load started by the screen) gets from the profile screen. */
+/** What a hosted tab (or a step started by a tab) gets from the profile screen. */
 export interface PlantProfileContext {
-  /** The plant object the screen was opened with; edits are written into it in place. */
+  /** The plant as the cache holds it now; a saved edit replaces it there, never in place. */
   plant: JsonObject;
-  /** The latest state; read through this getter in async steps, never from a stale copy. */
-  getState: () => PlantProfileState;
+  /** The latest own state; read through this getter in async steps, never from a stale copy. */
+  getState: () => ProfileOwnState;
   /** Stores new values and redraws; does nothing once the screen has closed. */
-  update: (changes: Partial<PlantProfileState>) => void;
-  /** Whether the screen is still shown. */
+  update: (changes: Partial<ProfileOwnState>) => void;
+  /** Whether the screen is still shown: a message bar or a page of a closed screen stays away. */
   stillShown: () => boolean;
   navigation: AppNavigation;
 }
 
-export function initialProfileState(plant: JsonObject): PlantProfileState {
+export function initialProfileState(plant: JsonObject): ProfileOwnState {
   const text = (v: JsonValue | undefined) => textForm(v) ?? '';
   return {
-    activities: [],
-    recommendations: [],
-    activitiesLoading: true,
-    recommendationsLoading: true,
     loggedIn: false,
     isOwner: false,
     nicknameInput: text(plant.custom_name),
     locationInput: text(plant.location),
     pickedPhoto: null,
-    saving: false,
   };
 }

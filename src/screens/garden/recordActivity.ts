@@ -1,14 +1,14 @@
-import { StackActions } from '@react-navigation/native';
-
+import { postActivity as sendActivity } from '../../api/careApi';
+import { continueAfterLogin } from '../../api/loginContinuation';
+import { queryKeys } from '../../api/queryKeys';
+import { runChange } from '../../api/runChange';
+import { queryClient } from '../../api/queryClient';
 import { showStatus } from '../../app/statusQueue';
-import { sendFormWithRetry } from '../../backend/BackendClient';
-import { endpointUrl } from '../../backend/endpoints';
 import { readAccessToken } from '../../backend/SessionStore';
 import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
-import { pickImage } from '../../platform/imagePicker';
+import { pickPhoto, type PickOutcome } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
-import { loadActivities } from './activityLog';
 import { needsPhoto } from './activityTypes';
 import type { PlantProfileContext } from './plantProfileState';
 import { syncWateringSchedule } from './syncWateringSchedule';
@@ -28,43 +28,49 @@ export async function postActivity(
   notes: string,
 ): Promise<boolean> {
   try {
-    const response = await sendFormWithRetry(
-      endpointUrl('activities'),
-      { plant_id: plantId, activity_type: type, notes },
-      photo ? { image: photo } : {},
-    );
-    return response.status === 200 || response.status === 201;
+    return (await sendActivity(plantId, type, notes, photo)).ok;
   } catch {
     return false;
   }
 }
 
-/** Pushes the login page; once signed in, that page is closed and `retry` runs. */
+interface NewActivity {
+  plantId: string;
+  type: string;
+  photo: LocalFile | null;
+  notes: string;
+}
+
+/** A recorded activity makes the plant's care history stale; its page reloads it at once. */
+const activityChange = {
+  mutationKey: ['record-activity'],
+  mutationFn: (entry: NewActivity) =>
+    postActivity(entry.plantId, entry.type, entry.photo, entry.notes),
+  onSuccess: (recorded: boolean, entry: NewActivity) => {
+    if (recorded)
+      void queryClient.invalidateQueries({ queryKey: queryKeys.activities(entry.plantId) });
+  },
+};
+
+/** Pushes the login page; once signed in, the login page closes and `retry` runs. */
 function loginThen(context: PlantProfileContext, retry: () => void): void {
-  const navigation = context.navigation;
-  const before = new Set(navigation.getState().routes.map((r) => r.key));
-  let loginKey: string | undefined;
-  navigation.push('/login', {
-    onLoggedIn: () => {
-      const state = navigation.getState();
-      // Popped by its own key: a plain pop from this screen's navigation would close the profile.
-      if (loginKey && state.routes.some((r) => r.key === loginKey)) {
-        navigation.dispatch({ ...StackActions.pop(), source: loginKey, target: state.key });
-      }
+  continueAfterLogin({
+    kind: 'return',
+    resume: () => {
       if (context.stillShown()) retry();
     },
   });
-  loginKey = navigation.getState().routes.find((r) => !before.has(r.key))?.key;
+  context.navigation.push('/login');
 }
 
-async function takeActivityPhoto(): Promise<LocalFile | null | 'cancelled'> {
-  const picked = await pickImage('camera', ACTIVITY_PHOTO_QUALITY);
-  if (!picked) return 'cancelled';
-  try {
-    return await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
-  } catch {
-    return null;
-  }
+export const CAMERA_FAILED = 'Kamera tidak dapat dibuka.';
+
+/** What the tab hears of a recording beyond its message bars. */
+export interface RecordEvents {
+  /** True from the photo taken (or the start, without one) until the record's answer; then false. */
+  onSending?: (sending: boolean) => void;
+  /** The camera was refused; `canAskAgain` tells whether Android may still ask for it. */
+  onCameraRefused?: (canAskAgain: boolean) => void;
 }
 
 /**
@@ -76,6 +82,7 @@ export async function recordActivity(
   context: PlantProfileContext,
   type: string,
   notes: string = '',
+  events: RecordEvents = {},
 ): Promise<void> {
   const plantId = Plant.fromJson(context.plant).id;
   let token: string | undefined;
@@ -86,31 +93,49 @@ export async function recordActivity(
   }
   if (!context.stillShown()) return;
   if (!token) {
-    loginThen(context, () => void recordActivity(context, type, notes));
+    loginThen(context, () => void recordActivity(context, type, notes, events));
     return;
   }
 
-  let photo: LocalFile | null = null;
+  let picked: LocalFile | null = null;
   if (needsPhoto(type)) {
-    const taken = await takeActivityPhoto();
-    if (taken === 'cancelled') return;
-    if (taken === null) {
-      if (context.stillShown()) showStatus(RECORD_FAILED, true);
+    let outcome: PickOutcome;
+    try {
+      outcome = await pickPhoto('camera', ACTIVITY_PHOTO_QUALITY);
+    } catch {
+      if (context.stillShown()) showStatus(CAMERA_FAILED, true);
       return;
     }
-    photo = taken;
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'refused') {
+      if (context.stillShown()) events.onCameraRefused?.(outcome.canAskAgain);
+      return;
+    }
+    picked = outcome.image;
   }
 
-  const recorded = await postActivity(plantId, type, photo, notes);
+  events.onSending?.(true);
+  let recorded: boolean;
+  try {
+    let photo: LocalFile | null = null;
+    if (picked) {
+      try {
+        photo = await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
+      } catch {
+        if (context.stillShown()) showStatus(RECORD_FAILED, true);
+        return;
+      }
+    }
+    // The history reloads through the change's invalidation while the schedule syncs.
+    recorded = await runChange(activityChange, { plantId, type, photo, notes });
+  } finally {
+    events.onSending?.(false);
+  }
   if (!recorded) {
     if (context.stillShown()) showStatus(RECORD_FAILED, true);
     return;
   }
-  if (context.stillShown()) {
-    showStatus(recordedText(type), false);
-    // Not awaited: the history reloads while the schedule syncs.
-    void loadActivities(context);
-  }
+  if (context.stillShown()) showStatus(recordedText(type), false);
   // The watering is recorded either way, so its reminder is set even if the page was left meanwhile.
   if (type.toLowerCase() === 'siram') await syncWateringSchedule(context);
 }
