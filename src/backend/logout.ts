@@ -1,4 +1,4 @@
-import { plainFormPost } from './BackendClient';
+import { plainFormPost } from './transport';
 import { endpointUrl } from './endpoints';
 import {
   EMAIL_KEY,
