@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { statusQueue } from '../../app/statusQueue';
 import { openPreferences } from '../../backend/Preferences';
 import type { JsonObject } from '../../models/json';
-import { askForCameraAgain, pickPhoto } from '../../platform/imagePicker';
+import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import type { FakeNotificationService } from '../../reminders/fakeNotificationService';
 import { notificationLogKey } from '../../reminders/NotificationLog';
@@ -15,10 +15,7 @@ import type { PlantProfileState } from './plantProfileState';
 import { testBackendForTests } from '../../testing/localServerForTests';
 import { photoFixtures } from '../../testing/photoFixtures';
 
-jest.mock('../../platform/imagePicker', () => ({
-  pickPhoto: jest.fn(),
-  askForCameraAgain: jest.fn(),
-}));
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 // Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
 jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));
@@ -47,8 +44,7 @@ const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5
 beforeEach(() => {
   service.reset();
   service.permission.granted = true;
-  jest.mocked(pickPhoto).mockReset().mockResolvedValue({ kind: 'picked', image: picked });
-  jest.mocked(askForCameraAgain).mockReset().mockResolvedValue(false);
+  jest.mocked(pickImage).mockReset().mockResolvedValue(picked);
   jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
   backend.on('GET /activities/12', { json: { data: [] } });
   backend.on('POST /activities', { status: 201, json: { message: 'ok' } });
@@ -166,7 +162,7 @@ describe('recording', () => {
     ]);
     expect(posts()[0].authorization).toBe('Bearer akses');
     expect(barText()).toBe('Aktivitas cek hama berhasil dicatat!');
-    expect(pickPhoto).not.toHaveBeenCalled();
+    expect(pickImage).not.toHaveBeenCalled();
     expect(backend.seen('GET /user-plants/watering-schedule/12')).toHaveLength(0);
   });
 
@@ -188,7 +184,7 @@ describe('recording', () => {
     fireEvent.press(screen.getByText('Siram'));
 
     await waitFor(() => expect(service.pending.size).toBe(1));
-    expect(pickPhoto).toHaveBeenCalledWith('camera', 70);
+    expect(pickImage).toHaveBeenCalledWith('camera', 70);
     expect(reducePhoto).toHaveBeenCalledWith(picked, 70);
     const image = posts()[0].parts[3] as Extract<FormPart, { fileName: string }>;
     expect(partList(posts()[0])).toEqual([
@@ -217,7 +213,7 @@ describe('recording', () => {
   });
 
   it('records nothing and shows nothing when the camera is cancelled', async () => {
-    jest.mocked(pickPhoto).mockResolvedValueOnce({ kind: 'cancelled' });
+    jest.mocked(pickImage).mockResolvedValueOnce(null);
     renderProfileTab(ActivityTab, makePlant(), owner);
     fireEvent.press(screen.getByText('Pupuk'));
     await act(async () => {});

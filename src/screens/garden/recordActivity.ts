@@ -7,7 +7,7 @@ import { showStatus } from '../../app/statusQueue';
 import { readAccessToken } from '../../backend/SessionStore';
 import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
-import { pickPhoto, type PickOutcome } from '../../platform/imagePicker';
+import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { needsPhoto } from './activityTypes';
 import type { PlantProfileContext } from './plantProfileState';
@@ -63,14 +63,14 @@ function loginThen(context: PlantProfileContext, retry: () => void): void {
   context.navigation.push('/login');
 }
 
-export const CAMERA_FAILED = 'Kamera tidak dapat dibuka.';
-
-/** What the tab hears of a recording beyond its message bars. */
-export interface RecordEvents {
-  /** True from the photo taken (or the start, without one) until the record's answer; then false. */
-  onSending?: (sending: boolean) => void;
-  /** The camera was refused; `canAskAgain` tells whether Android may still ask for it. */
-  onCameraRefused?: (canAskAgain: boolean) => void;
+async function takeActivityPhoto(): Promise<LocalFile | null | 'cancelled'> {
+  const picked = await pickImage('camera', ACTIVITY_PHOTO_QUALITY);
+  if (!picked) return 'cancelled';
+  try {
+    return await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -82,7 +82,6 @@ export async function recordActivity(
   context: PlantProfileContext,
   type: string,
   notes: string = '',
-  events: RecordEvents = {},
 ): Promise<void> {
   const plantId = Plant.fromJson(context.plant).id;
   let token: string | undefined;
@@ -93,44 +92,23 @@ export async function recordActivity(
   }
   if (!context.stillShown()) return;
   if (!token) {
-    loginThen(context, () => void recordActivity(context, type, notes, events));
+    loginThen(context, () => void recordActivity(context, type, notes));
     return;
   }
 
-  let picked: LocalFile | null = null;
+  let photo: LocalFile | null = null;
   if (needsPhoto(type)) {
-    let outcome: PickOutcome;
-    try {
-      outcome = await pickPhoto('camera', ACTIVITY_PHOTO_QUALITY);
-    } catch {
-      if (context.stillShown()) showStatus(CAMERA_FAILED, true);
+    const taken = await takeActivityPhoto();
+    if (taken === 'cancelled') return;
+    if (taken === null) {
+      if (context.stillShown()) showStatus(RECORD_FAILED, true);
       return;
     }
-    if (outcome.kind === 'cancelled') return;
-    if (outcome.kind === 'refused') {
-      if (context.stillShown()) events.onCameraRefused?.(outcome.canAskAgain);
-      return;
-    }
-    picked = outcome.image;
+    photo = taken;
   }
 
-  events.onSending?.(true);
-  let recorded: boolean;
-  try {
-    let photo: LocalFile | null = null;
-    if (picked) {
-      try {
-        photo = await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
-      } catch {
-        if (context.stillShown()) showStatus(RECORD_FAILED, true);
-        return;
-      }
-    }
-    // The history reloads through the change's invalidation while the schedule syncs.
-    recorded = await runChange(activityChange, { plantId, type, photo, notes });
-  } finally {
-    events.onSending?.(false);
-  }
+  // The history reloads through the change's invalidation while the schedule syncs.
+  const recorded = await runChange(activityChange, { plantId, type, photo, notes });
   if (!recorded) {
     if (context.stillShown()) showStatus(RECORD_FAILED, true);
     return;
