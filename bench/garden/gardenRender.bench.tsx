@@ -4,20 +4,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Dimensions } from 'react-native';
 
-import type { JsonObject } from '../../src/models/json';
 import { GardenDashboard } from '../../src/screens/garden/GardenDashboard';
+import { readGardenPlant, type GardenPlant } from '../../src/screens/garden/gardenPlant';
 
 const SIZES = [10, 100, 1000];
 // The test renderer's window; the grid sizes its cards from it.
 const VIEWPORT = { width: Dimensions.get('window').width, height: Dimensions.get('window').height };
 
-const garden = (n: number): JsonObject[] =>
-  Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    plant_name: `Tanaman ${i + 1}`,
-    scientific_name: 'Monstera deliciosa',
-    image: `plants/${i + 1}.jpg`,
-  }));
+const garden = (n: number): GardenPlant[] =>
+  Array.from({ length: n }, (_, i) =>
+    readGardenPlant({
+      id: i + 1,
+      plant_name: `Tanaman ${i + 1}`,
+      scientific_name: 'Monstera deliciosa',
+      image: `plants/${i + 1}.jpg`,
+    }),
+  );
 
 const noop = () => undefined;
 const write = (line: string) => process.stdout.write(`${line}\n`);

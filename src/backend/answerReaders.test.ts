@@ -107,6 +107,7 @@ import {
   fetchUserPlants,
   GardenLoadError,
 } from '../screens/garden/gardenPlants';
+import { readGardenPlant, type GardenPlant } from '../screens/garden/gardenPlant';
 import { gardenQuery, reloadGarden } from '../screens/garden/gardenQuery';
 import { headerPhoto, plantInfo } from '../screens/garden/plantProfile';
 import {
@@ -410,6 +411,24 @@ function expectPlantRecord(plant: Plant): void {
   expect(isTextOrNone(listThumbnailUrl(plant))).toBe(true);
 }
 
+function expectGardenPlant(plant: GardenPlant): void {
+  for (const field of [plant.id, plant.plantName, plant.displayName, plant.plantedAt]) {
+    expect(isText(field)).toBe(true);
+  }
+  // prettier-ignore
+  for (const field of [
+    plant.ownerId, plant.customName, plant.scientificName, plant.latinName, plant.location,
+    plant.description, plant.lightRequirement, plant.watering, plant.growingMedia,
+    plant.fertilizing, plant.image, plant.userImage, plant.masterImage,
+  ]) {
+    expect(isTextOrNone(field)).toBe(true);
+  }
+  expect(plant.pests.every(isText)).toBe(true);
+  expect(isText(cardName(plant))).toBe(true);
+  expect(isText(cardScientificName(plant).text)).toBe(true);
+  expect(isTextOrNone(gardenCardImageUrl(plant))).toBe(true);
+}
+
 function expectPlantInfoView(info: JsonObject): void {
   const view = readPlantInfo(info);
   for (const text of [view.title, view.latinName, view.category, view.description]) {
@@ -437,8 +456,9 @@ function expectRecommendationCard(recommendation: JsonObject): void {
 }
 
 /** A profile screen stand-in: its own state, with the plant in the cache as the screen has it. */
-function profileContext(plant: JsonObject): PlantProfileContext & { state: ProfileOwnState } {
-  queryClient.setQueryData(queryKeys.plant(textForm(plant.id) ?? ''), plant);
+function profileContext(object: JsonObject): PlantProfileContext & { state: ProfileOwnState } {
+  const plant = readGardenPlant(object);
+  queryClient.setQueryData(queryKeys.plant(plant.id), object);
   const holder = {
     plant,
     state: { ...initialProfileState(plant), loggedIn: true, isOwner: true },
@@ -575,9 +595,7 @@ const backendReaders: ReaderRow[] = [
       expect(Array.isArray(plants)).toBe(true);
       for (const plant of plants) {
         expect(isJsonObject(plant)).toBe(true);
-        expect(isText(cardName(plant))).toBe(true);
-        expect(isText(cardScientificName(plant).text)).toBe(true);
-        expect(isTextOrNone(gardenCardImageUrl(plant))).toBe(true);
+        expectGardenPlant(readGardenPlant(plant));
       }
     },
     (error, drawn) => {
@@ -672,11 +690,10 @@ const backendReaders: ReaderRow[] = [
       expect(shown).toHaveLength(1);
       const [bar] = shown;
       const cached = queryClient.getQueryData<JsonObject>(queryKeys.plant('1'));
-      // The page's object is never written into; the cache gets a new one on success.
-      expect(context.plant).toEqual({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
+      // The cache gets a new object on success only.
       if (bar.isError) {
         expect(isText(bar.message) && bar.message !== '').toBe(true);
-        expect(cached).toEqual(context.plant);
+        expect(cached).toEqual({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
       } else {
         expect(bar.message).toBe(PROFILE_SAVED);
         expect(cached).toEqual(
@@ -1206,18 +1223,12 @@ describe('readers of the objects that screens display', () => {
     ['plant information page', expectPlantInfoView],
     ['activity entry', expectActivityEntry],
     ['recommendation card', expectRecommendationCard],
-    [
-      'garden card',
-      (o) => {
-        expect(isText(cardName(o))).toBe(true);
-        expect(isText(cardScientificName(o).text)).toBe(true);
-        expect(isTextOrNone(gardenCardImageUrl(o))).toBe(true);
-      },
-    ],
+    ['garden plant record and card', (o) => expectGardenPlant(readGardenPlant(o))],
     [
       'plant profile information tab and header',
       (o) => {
-        const info = plantInfo(o);
+        const plant = readGardenPlant(o);
+        const info = plantInfo(plant);
         for (const text of [
           info.displayName,
           info.latinName,
@@ -1228,8 +1239,8 @@ describe('readers of the objects that screens display', () => {
           expect(isText(text)).toBe(true);
         }
         expect(info.pests.every(isText)).toBe(true);
-        expect(isTextOrNone(profileHeaderImageUrl(o))).toBe(true);
-        expect(['picked', 'network', 'placeholder']).toContain(headerPhoto(o, null).kind);
+        expect(isTextOrNone(profileHeaderImageUrl(plant))).toBe(true);
+        expect(['picked', 'network', 'placeholder']).toContain(headerPhoto(plant, null).kind);
       },
     ],
     [
@@ -1261,7 +1272,7 @@ describe('readers of the objects that screens display', () => {
     [
       'plant profile edit inputs',
       (o) => {
-        const state = initialProfileState(o);
+        const state = initialProfileState(readGardenPlant(o));
         expect(isText(state.nicknameInput) && isText(state.locationInput)).toBe(true);
       },
     ],

@@ -1,4 +1,5 @@
 import { setBackendOrigin } from '../backend/config';
+import { readGardenPlant } from '../screens/garden/gardenPlant';
 import type { JsonObject } from './json';
 import { Plant, plantsFromJson } from './Plant';
 import {
@@ -106,7 +107,7 @@ describe('image addresses', () => {
     [{ image: '', master_image: 'm.jpg' }, undefined],
     [{}, undefined],
   ])('garden card %j', (plant, url) => {
-    expect(gardenCardImageUrl(plant)).toBe(url);
+    expect(gardenCardImageUrl(readGardenPlant(plant))).toBe(url);
   });
 
   it.each<[JsonObject, string | undefined]>([
@@ -119,7 +120,7 @@ describe('image addresses', () => {
     [{ user_image: '', master_image: 'NULL' }, undefined],
     [{}, undefined],
   ])('profile header %j', (plant, url) => {
-    expect(profileHeaderImageUrl(plant)).toBe(url);
+    expect(profileHeaderImageUrl(readGardenPlant(plant))).toBe(url);
   });
 
   it.each<[JsonObject, string | undefined]>([

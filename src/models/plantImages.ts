@@ -6,9 +6,16 @@ function keyText(plant: JsonObject, key: string): string | undefined {
   return textForm(plant[key] ?? undefined);
 }
 
+/** A garden plant's picture files, as its record holds them. */
+export interface PlantPictures {
+  image: string | undefined;
+  userImage: string | undefined;
+  masterImage: string | undefined;
+}
+
 /** Garden card: the first present of `image`, `master_image`, used when not empty. */
-export function gardenCardImageUrl(plant: JsonObject): string | undefined {
-  const source = keyText(plant, 'image') ?? keyText(plant, 'master_image');
+export function gardenCardImageUrl(plant: PlantPictures): string | undefined {
+  const source = plant.image ?? plant.masterImage;
   return source === undefined || source === '' ? undefined : uploadsBase() + source;
 }
 
@@ -17,11 +24,9 @@ function usablePhoto(text: string | undefined): text is string {
 }
 
 /** Plant profile header: `user_image`, else `master_image`, each only when not empty and not "null". */
-export function profileHeaderImageUrl(plant: JsonObject): string | undefined {
-  const user = keyText(plant, 'user_image');
-  if (usablePhoto(user)) return `${imageBase()}uploads/${user}`;
-  const master = keyText(plant, 'master_image');
-  if (usablePhoto(master)) return `${imageBase()}uploads/${master}`;
+export function profileHeaderImageUrl(plant: PlantPictures): string | undefined {
+  if (usablePhoto(plant.userImage)) return `${imageBase()}uploads/${plant.userImage}`;
+  if (usablePhoto(plant.masterImage)) return `${imageBase()}uploads/${plant.masterImage}`;
   return undefined;
 }
 

@@ -7,6 +7,7 @@ import {
   type PlantProfileContext,
   type PlantProfileState,
 } from '../garden/plantProfileState';
+import { readGardenPlant } from '../garden/gardenPlant';
 import { RecommendationsTab } from './RecommendationsTab';
 
 const EMPTY_TEXT =
@@ -14,7 +15,7 @@ const EMPTY_TEXT =
 
 function makeState(overrides: Partial<PlantProfileState> = {}): PlantProfileState {
   return {
-    ...initialProfileState({ id: 12 }),
+    ...initialProfileState(readGardenPlant({ id: 12 })),
     activities: [],
     recommendations: [],
     activitiesLoading: false,
@@ -27,7 +28,7 @@ function makeState(overrides: Partial<PlantProfileState> = {}): PlantProfileStat
 
 async function renderTab(state: PlantProfileState) {
   const context: PlantProfileContext = {
-    plant: { id: 12 },
+    plant: readGardenPlant({ id: 12 }),
     getState: () => state,
     update: () => {},
     stillShown: () => true,

@@ -6,6 +6,7 @@ import { queryKeys } from '../../api/queryKeys';
 import { setBackendOrigin } from '../../backend/config';
 import type { AppNavigation } from '../../app/routes';
 import type { JsonObject } from '../../models/json';
+import { readGardenPlant } from '../garden/gardenPlant';
 import { initialProfileState, type PlantProfileContext } from '../garden/plantProfileState';
 import { readFirstRecommendationBlock, removeRecommendationBlocks } from './recommendationBlock';
 import { lookOfType, recommendationDate, shownType } from './recommendationTypes';
@@ -230,8 +231,9 @@ describe('loading the list', () => {
     await expect(fetchRecommendations('12')).resolves.toEqual([]);
   });
 
-  function makeContext(plant: JsonObject) {
+  function makeContext(object: JsonObject) {
     const shown = { value: true };
+    const plant = readGardenPlant(object);
     const context: PlantProfileContext = {
       plant,
       getState: () => initialProfileState(plant),

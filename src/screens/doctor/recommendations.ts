@@ -4,7 +4,7 @@ import { getRecommendations, postRecommendation } from '../../api/careApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
-import { textForm, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
 import type { PlantProfileContext } from '../garden/plantProfileState';
 import { readFirstRecommendationBlock } from './recommendationBlock';
 
@@ -67,7 +67,7 @@ export function reloadRecommendations(plantId: string): Promise<void> {
 
 /** Loads the profile's recommendations again. */
 export function loadRecommendations(context: PlantProfileContext): Promise<void> {
-  return reloadRecommendations(textForm(context.plant.id) ?? '');
+  return reloadRecommendations(context.plant.id);
 }
 
 /** Where a recommendation taken from a chat answer goes. */

@@ -10,17 +10,17 @@ import {
 } from 'react-native';
 
 import { emerald } from '../../app/theme';
-import { textForm, type JsonObject } from '../../models/json';
 import { DaunlokaCard } from './DaunlokaCard';
+import type { GardenPlant } from './gardenPlant';
 import { GardenEmptyState } from './GardenEmptyState';
 import { CARD_ASPECT, PlantCard } from './PlantCard';
 
 const GAP = 16;
 
 export interface GardenDashboardProps {
-  plants: readonly JsonObject[];
+  plants: readonly GardenPlant[];
   isLoading: boolean;
-  onOpenPlant: (plant: JsonObject) => void;
+  onOpenPlant: (plant: GardenPlant) => void;
   onOpenDaunloka: () => void;
   onScan: () => void;
 }
@@ -37,13 +37,13 @@ export function GardenDashboard({
   const cardWidth = Math.max(0, (width - GAP * 3) / 2);
   const rowHeight = cardWidth / CARD_ASPECT + GAP;
 
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+  const renderItem = useCallback<ListRenderItem<GardenPlant>>(
     ({ item }) => <PlantCard plant={item} width={cardWidth} onOpen={onOpenPlant} />,
     [cardWidth, onOpenPlant],
   );
   // Rows have one fixed height, so the list can place any row without measuring the ones before it.
   const getItemLayout = useCallback(
-    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+    (_data: ArrayLike<GardenPlant> | null | undefined, index: number) => ({
       length: rowHeight,
       offset: GAP + rowHeight * index,
       index,
@@ -66,7 +66,7 @@ export function GardenDashboard({
         testID="garden-grid"
         data={plants}
         numColumns={2}
-        keyExtractor={(plant, index) => `${textForm(plant.id) ?? ''}#${index}`}
+        keyExtractor={(plant, index) => `${plant.id}#${index}`}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         columnWrapperStyle={styles.row}

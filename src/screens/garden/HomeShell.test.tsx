@@ -9,6 +9,7 @@ import { openPreferences } from '../../backend/Preferences';
 import { UID_KEY } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { NotificationsScreen } from '../reminders/NotificationsScreen';
+import { readGardenPlant } from './gardenPlant';
 import { cardName, cardScientificName } from './gardenPlants';
 import { gardenQuery, plantQuery, reloadGarden } from './gardenQuery';
 import {
@@ -141,7 +142,7 @@ describe('loading the garden', () => {
     const older = load();
     await waitFor(() => expect(backend.paths).toHaveLength(1));
     await load();
-    expect(state().plants?.map(cardName)).toEqual(['Baru']);
+    expect(state().plants?.map((p) => cardName(readGardenPlant(p)))).toEqual(['Baru']);
     releaseOld();
     await older;
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -166,7 +167,7 @@ describe('card texts', () => {
     [{ custom_name: null, plant_name: 'Monstera' }, 'Monstera'],
     [{}, 'Tanaman'],
   ])('name of %j is %p', (plant, name) => {
-    expect(cardName(plant)).toBe(name);
+    expect(cardName(readGardenPlant(plant))).toBe(name);
   });
 
   it.each<[JsonObject, { text: string; italic: boolean }]>([
@@ -174,7 +175,7 @@ describe('card texts', () => {
     [{ scientific_name: '' }, { text: 'Tidak ada nama ilmiah', italic: false }],
     [{ latin_name: 'Ficus lyrata' }, { text: 'Tidak ada nama ilmiah', italic: false }],
   ])('scientific name of %j', (plant, expected) => {
-    expect(cardScientificName(plant)).toEqual(expected);
+    expect(cardScientificName(readGardenPlant(plant))).toEqual(expected);
   });
 });
 

@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { pushAndWaitForClose } from '../../app/navigation';
 import { useKeepStatusAbove } from '../../app/statusClearance';
 import type { AppNavigation } from '../../app/routes';
-import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import { useUnreadCount } from '../../reminders/useUnreadCount';
 import { useHomeReminders } from '../reminders/useHomeReminders';
 import { GardenDashboard } from './GardenDashboard';
+import type { GardenPlant } from './gardenPlant';
 import { reloadGarden, useGarden } from './gardenQuery';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeBottomBar } from './HomeBottomBar';
@@ -31,9 +30,10 @@ export function HomeShell() {
   }, [navigation]);
 
   const openPlant = useCallback(
-    (plant: JsonObject) => {
-      const plantId = Plant.fromJson(plant).id;
-      void pushAndWaitForClose(navigation, 'PlantProfile', { plantId }).then(reloadGarden);
+    (plant: GardenPlant) => {
+      void pushAndWaitForClose(navigation, 'PlantProfile', { plantId: plant.id }).then(
+        reloadGarden,
+      );
     },
     [navigation],
   );

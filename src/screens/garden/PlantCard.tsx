@@ -4,8 +4,8 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emerald } from '../../app/theme';
-import type { JsonObject } from '../../models/json';
 import { gardenCardImageUrl } from '../../models/plantImages';
+import type { GardenPlant } from './gardenPlant';
 import { cardName, cardScientificName } from './gardenPlants';
 
 function Placeholder() {
@@ -50,9 +50,9 @@ export const PlantCard = memo(function PlantCard({
   width,
   onOpen,
 }: {
-  plant: JsonObject;
+  plant: GardenPlant;
   width: number;
-  onOpen: (plant: JsonObject) => void;
+  onOpen: (plant: GardenPlant) => void;
 }) {
   const name = cardName(plant);
   const scientific = cardScientificName(plant);

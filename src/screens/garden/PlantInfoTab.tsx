@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../../models/json';
 import { CareGuideRow } from '../encyclopedia/CareGuideRow';
 import { PestLine } from '../encyclopedia/PestLine';
+import type { GardenPlant } from './gardenPlant';
 import { plantInfo } from './plantProfile';
 
 /** The "Informasi" tab's column; the profile screen scrolls it under its collapsing header. */
-export function PlantInfoTab({ plant }: { plant: JsonObject }) {
+export function PlantInfoTab({ plant }: { plant: GardenPlant }) {
   const info = plantInfo(plant);
   return (
     <View style={styles.column}>

@@ -5,8 +5,9 @@ import { queryKeys } from '../../api/queryKeys';
 import { openPreferences } from '../../backend/Preferences';
 import { JWT_TOKEN_KEY, UID_KEY, writeSecureValue } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
+import { readGardenPlant } from './gardenPlant';
 import { renderPages, startGardenBackend, stubPage, type GardenBackend } from './gardenTestKit';
-import { headerPhoto, plantInfo, runOpeningSequence } from './plantProfile';
+import { headerPhoto, plantInfo as infoOf, runOpeningSequence } from './plantProfile';
 import { PlantProfileScreen } from './PlantProfileScreen';
 import {
   initialProfileState,
@@ -53,7 +54,8 @@ beforeEach(async () => {
   backend.answer(emptyLists);
 });
 
-function fakeContext(plant: JsonObject, shown = () => true) {
+function fakeContext(object: JsonObject, shown = () => true) {
+  const plant = readGardenPlant(object);
   const state: ProfileOwnState = initialProfileState(plant);
   const context: PlantProfileContext = {
     plant,
@@ -84,14 +86,14 @@ describe('opening sequence', () => {
     await session(token, '7');
     const { state, context } = fakeContext(makePlant());
     await runOpeningSequence(context);
-    expect(state).toEqual(initialProfileState(makePlant()));
+    expect(state).toEqual(initialProfileState(readGardenPlant(makePlant())));
   });
 
   it('stores nothing once the screen has closed', async () => {
     await session('tok', '7');
     const { state, context } = fakeContext(makePlant(), () => false);
     await runOpeningSequence(context);
-    expect(state).toEqual(initialProfileState(makePlant()));
+    expect(state).toEqual(initialProfileState(readGardenPlant(makePlant())));
   });
 });
 
@@ -113,11 +115,13 @@ describe('header photo', () => {
     const photo = picked
       ? { uri: 'file:///picked.jpg', name: 'picked.jpg', mimeType: 'image/jpeg' }
       : null;
-    expect(headerPhoto(makePlant(overrides), photo)).toEqual(expected);
+    expect(headerPhoto(readGardenPlant(makePlant(overrides)), photo)).toEqual(expected);
   });
 });
 
 describe('information texts', () => {
+  const plantInfo = (object: JsonObject) => infoOf(readGardenPlant(object));
+
   it('falls back for absent keys and keeps present empty texts', () => {
     const bare = plantInfo({ plant_name: 'Kaktus' });
     expect(bare).toEqual(

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -21,13 +20,12 @@ import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useKeepStatusAbove } from '../../app/statusClearance';
 import { emerald, green } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
-import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
 import { RecommendationsTab } from '../doctor/RecommendationsTab';
 import { ActivityTab } from './ActivityTab';
 import { EditProfileTab } from './EditProfileTab';
-import { plantQuery } from './gardenQuery';
+import type { GardenPlant } from './gardenPlant';
+import { useGardenPlant } from './gardenQuery';
 import { PlantInfoTab } from './PlantInfoTab';
 import { headerPhoto, runOpeningSequence } from './plantProfile';
 import {
@@ -51,7 +49,7 @@ const FAB_HEIGHT = 52;
 /** The garden plant the route names, from the query cache; asked for when the cache lacks it. */
 export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   const navigation = useNavigation<AppNavigation>();
-  const query = useQuery(plantQuery(route.params.plantId));
+  const query = useGardenPlant(route.params.plantId);
   const missing = query.data === null || query.isError;
   useEffect(() => {
     // An address of a plant that isn't (or is no longer) in the garden leads to the garden.
@@ -70,7 +68,7 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
 }
 
 /** One plant of the garden: collapsing photo header, four swipeable tabs and the AI doctor button. */
-function PlantProfileView({ plant }: { plant: JsonObject }) {
+function PlantProfileView({ plant }: { plant: GardenPlant }) {
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
@@ -172,7 +170,6 @@ function PlantProfileView({ plant }: { plant: JsonObject }) {
     };
   }, [scrollY, range]);
 
-  const record = Plant.fromJson(plant);
   const photo = headerPhoto(plant, state.pickedPhoto);
 
   // While a tab press slides the pager, the pages it passes are not selections.
@@ -254,7 +251,7 @@ function PlantProfileView({ plant }: { plant: JsonObject }) {
       >
         <ProfileHeader
           photo={photo}
-          title={record.displayName}
+          title={plant.displayName}
           parallax={motion.parallax}
           titleOpacity={motion.expandedTitle}
         />
@@ -285,7 +282,7 @@ function PlantProfileView({ plant }: { plant: JsonObject }) {
           importantForAccessibility="no"
           accessibilityElementsHidden
         >
-          {record.displayName}
+          {plant.displayName}
         </Animated.Text>
       </View>
 
@@ -302,8 +299,8 @@ function PlantProfileView({ plant }: { plant: JsonObject }) {
           <PlantDoctorChat
             visible={chatOpen}
             onClose={() => setChatOpen(false)}
-            plantName={record.plantName}
-            plantId={record.id}
+            plantName={plant.plantName}
+            plantId={plant.id}
           />
         </>
       )}

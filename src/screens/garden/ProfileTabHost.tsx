@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
 import { useStillShown } from '../../app/useStillShown';
 import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import { renderStack } from '../../testing/renderStack';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -17,7 +15,8 @@ import {
   type PlantProfileState,
   type ProfileOwnState,
 } from './plantProfileState';
-import { plantQuery } from './gardenQuery';
+import { readGardenPlant } from './gardenPlant';
+import { useGardenPlant } from './gardenQuery';
 import { useProfileLists } from './useProfileLists';
 
 type Tab = ComponentType<{ context: PlantProfileContext; state: PlantProfileState }>;
@@ -58,11 +57,11 @@ export function renderProfileTab(
   ] as const) {
     if (key in overrides) Object.assign(own, { [key]: overrides[key] });
   }
-  const store = createStore({ ...initialProfileState(plant), ...own });
+  const store = createStore({ ...initialProfileState(readGardenPlant(plant)), ...own });
   const contexts: PlantProfileContext[] = [];
   const shownStates: PlantProfileState[] = [];
   // The cache holds what the screen would have loaded: the plant, and each list given as loaded.
-  const plantId = Plant.fromJson(plant).id;
+  const plantId = readGardenPlant(plant).id;
   queryClient.setQueryData(queryKeys.plant(plantId), plant);
   if (activitiesLoading === false || activities) {
     queryClient.setQueryData(queryKeys.activities(plantId), activities ?? []);
@@ -75,7 +74,7 @@ export function renderProfileTab(
     const navigation = useNavigation<AppNavigation>();
     const stillShown = useStillShown();
     const stored = useSyncExternalStore(store.subscribe, store.get);
-    const cached = useQuery(plantQuery(plantId)).data ?? plant;
+    const cached = useGardenPlant(plantId).data ?? readGardenPlant(plant);
     const state = useProfileLists(cached, stored);
     shownStates.push(state);
     const context: PlantProfileContext = {
@@ -88,11 +87,10 @@ export function renderProfileTab(
       navigation,
     };
     contexts.push(context);
-    const record = Plant.fromJson(cached);
     return (
       <View style={{ flex: 1 }}>
-        <Text testID="header-title">{record.displayName}</Text>
-        <Text testID="info-location">{record.location ?? 'Belum diatur'}</Text>
+        <Text testID="header-title">{cached.displayName}</Text>
+        <Text testID="info-location">{cached.location ?? 'Belum diatur'}</Text>
         <Text testID="header-photo">{state.pickedPhoto?.uri ?? ''}</Text>
         <Tab context={context} state={state} />
       </View>

@@ -4,7 +4,6 @@ import { getActivities } from '../../api/careApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import type { PlantProfileContext } from './plantProfileState';
 
 /**
@@ -40,5 +39,5 @@ export function reloadActivities(plantId: string): Promise<void> {
 
 /** Loads the profile's care history again. */
 export function loadActivities(context: PlantProfileContext): Promise<void> {
-  return reloadActivities(Plant.fromJson(context.plant).id);
+  return reloadActivities(context.plant.id);
 }

@@ -4,7 +4,6 @@ import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
 import { showStatus } from '../../app/statusQueue';
 import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
@@ -99,12 +98,12 @@ export async function pickProfilePhoto(
   } catch {
     // The photo as picked still serves; it only costs more to send.
   }
-  if (context.stillShown()) context.update({ pickedPhoto: photo });
+  context.update({ pickedPhoto: photo });
 }
 
 /** The action of "Simpan Perubahan". */
 export async function saveProfile(context: PlantProfileContext): Promise<void> {
-  const plantId = Plant.fromJson(context.plant).id;
+  const plantId = context.plant.id;
   if (isSavingProfile(plantId)) return;
   const { nicknameInput, locationInput, pickedPhoto } = context.getState();
   // Not trimmed: a nickname of spaces is the user's choice.

@@ -1,6 +1,7 @@
 import { getUserPlants } from '../../api/gardenApi';
 import { TransportError } from '../../backend/BackendClient';
-import { textForm, type JsonObject, type JsonValue } from '../../models/json';
+import type { JsonObject } from '../../models/json';
+import type { GardenPlant } from './gardenPlant';
 
 /** A failure the garden reports as "Exception: " followed by its message. */
 export class GardenLoadError extends Error {}
@@ -28,18 +29,14 @@ export function failureText(error: unknown): string {
   return `Exception: ${error instanceof Error ? error.message : String(error)}`;
 }
 
-function keyText(plant: JsonObject, key: string): string | undefined {
-  return textForm((plant[key] ?? undefined) as JsonValue | undefined);
-}
-
-/** Card name: `custom_name`, else `plant_name`, else "Tanaman"; an empty present key is kept. */
-export function cardName(plant: JsonObject): string {
-  return keyText(plant, 'custom_name') ?? keyText(plant, 'plant_name') ?? 'Tanaman';
+/** Card name: the nickname, else the plant name, else "Tanaman"; an empty nickname is kept. */
+export function cardName(plant: GardenPlant): string {
+  return plant.displayName;
 }
 
 /** Card subtitle: the scientific name in italics, or the upright fallback when absent or empty. */
-export function cardScientificName(plant: JsonObject): { text: string; italic: boolean } {
-  const name = keyText(plant, 'scientific_name');
+export function cardScientificName(plant: GardenPlant): { text: string; italic: boolean } {
+  const name = plant.scientificName;
   return name === undefined || name === ''
     ? { text: 'Tidak ada nama ilmiah', italic: false }
     : { text: name, italic: true };

@@ -5,6 +5,7 @@ import { queryKeys } from '../../api/queryKeys';
 import { readUserId } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
+import { readGardenPlant, readGardenPlants, type GardenPlant } from './gardenPlant';
 import { failureText, fetchUserPlants } from './gardenPlants';
 
 /** The garden: without a user id there is nothing to ask for, and what is shown stays. */
@@ -25,9 +26,9 @@ function findPlant(plants: readonly JsonObject[] | undefined, plantId: string) {
 }
 
 /**
- * One garden plant by its id. It starts from the garden's copy (or a scan's answer), so opening
- * it from a list asks nothing; a page opened at its address asks for the garden and looks the
- * plant up there. Null when the garden has no such plant.
+ * One garden plant by its id, as the backend's object. It starts from the garden's copy (or a
+ * scan's answer), so opening it from a list asks nothing; a page opened at its address asks for
+ * the garden and looks the plant up there. Null when the garden has no such plant.
  */
 export function plantQuery(plantId: string) {
   return queryOptions({
@@ -49,12 +50,19 @@ export function reloadGarden(): Promise<void> {
 }
 
 export interface GardenView {
-  plants: JsonObject[];
+  plants: GardenPlant[];
   isLoading: boolean;
 }
 
-/** The garden as the home shell shows it; every opening of the shell loads it. */
+/** The garden as the home shell shows it, read into records; every opening of the shell loads it. */
 export function useGarden(): GardenView {
-  const query = useQuery({ ...gardenQuery, refetchOnMount: 'always' });
+  const query = useQuery({ ...gardenQuery, refetchOnMount: 'always', select: readGardenPlants });
   return { plants: query.data ?? [], isLoading: query.isFetching };
+}
+
+const readFoundPlant = (plant: JsonObject | null) => (plant ? readGardenPlant(plant) : null);
+
+/** One garden plant read into its record: undefined while it is looked for, null when not found. */
+export function useGardenPlant(plantId: string) {
+  return useQuery({ ...plantQuery(plantId), select: readFoundPlant });
 }

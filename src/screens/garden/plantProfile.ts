@@ -1,9 +1,7 @@
 import { openPreferences, readAccessToken, UID_KEY } from '../../backend/SessionStore';
-import { textForm, type JsonObject, type JsonValue } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import { profileHeaderImageUrl } from '../../models/plantImages';
-import { readPests } from '../encyclopedia/readPests';
 import { CARE_GUIDE } from '../encyclopedia/CareGuideRow';
+import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext, ProfileOwnState } from './plantProfileState';
 
 /**
@@ -30,8 +28,7 @@ export async function runOpeningSequence(context: PlantProfileContext): Promise<
     token = undefined;
   }
   if (!context.stillShown() || token === undefined || token === '') return;
-  const ownerId = textForm((context.plant.user_id ?? undefined) as JsonValue | undefined);
-  context.update({ loggedIn: true, isOwner: isOwnerId(viewerId, ownerId) });
+  context.update({ loggedIn: true, isOwner: isOwnerId(viewerId, context.plant.ownerId) });
 }
 
 export type HeaderPhoto =
@@ -39,7 +36,7 @@ export type HeaderPhoto =
 
 /** The header's background: the photo picked in the edit tab, else the plant's photo, else the flower. */
 export function headerPhoto(
-  plant: JsonObject,
+  plant: GardenPlant,
   pickedPhoto: ProfileOwnState['pickedPhoto'],
 ): HeaderPhoto {
   if (pickedPhoto) return { kind: 'picked', uri: pickedPhoto.uri };
@@ -61,17 +58,21 @@ export interface PlantInfo {
   pests: string[];
 }
 
-/** What the information tab shows, read again from the (possibly just edited) plant object. */
-export function plantInfo(plant: JsonObject): PlantInfo {
-  const record = Plant.fromJson(plant);
-  const text = (key: string) => textForm((plant[key] ?? undefined) as JsonValue | undefined);
+/** What the information tab shows, from the plant as the cache holds it now. */
+export function plantInfo(plant: GardenPlant): PlantInfo {
+  const care: Record<(typeof CARE_GUIDE)[number]['key'], string | undefined> = {
+    light_requirement: plant.lightRequirement,
+    watering: plant.watering,
+    growing_media: plant.growingMedia,
+    fertilizing: plant.fertilizing,
+  };
   return {
-    displayName: record.displayName,
-    latinName: text('latin_name') ?? 'Nama Latin Tidak Diketahui',
-    plantedAt: record.plantedAt,
-    location: record.location ?? 'Belum diatur',
-    description: text('description') ?? 'Belum ada deskripsi untuk tanaman ini.',
-    careGuide: CARE_GUIDE.map((row) => ({ icon: row.icon, title: row.title, text: text(row.key) })),
-    pests: readPests(plant.common_pests),
+    displayName: plant.displayName,
+    latinName: plant.latinName ?? 'Nama Latin Tidak Diketahui',
+    plantedAt: plant.plantedAt,
+    location: plant.location ?? 'Belum diatur',
+    description: plant.description ?? 'Belum ada deskripsi untuk tanaman ini.',
+    careGuide: CARE_GUIDE.map((row) => ({ icon: row.icon, title: row.title, text: care[row.key] })),
+    pests: plant.pests,
   };
 }

@@ -1,6 +1,7 @@
 import type { AppNavigation } from '../../app/routes';
-import { textForm, type JsonObject, type JsonValue } from '../../models/json';
+import type { JsonObject } from '../../models/json';
 import type { LocalFile } from '../../platform/formFile';
+import type { GardenPlant } from './gardenPlant';
 
 /**
  * What the profile screen keeps itself: what its opening settled about the session, and the edit
@@ -29,7 +30,7 @@ export interface PlantProfileState extends ProfileOwnState {
 /** What a hosted tab (or a step started by a tab) gets from the profile screen. */
 export interface PlantProfileContext {
   /** The plant as the cache holds it now; a saved edit replaces it there, never in place. */
-  plant: JsonObject;
+  plant: GardenPlant;
   /** The latest own state; read through this getter in async steps, never from a stale copy. */
   getState: () => ProfileOwnState;
   /** Stores new values and redraws; does nothing once the screen has closed. */
@@ -39,13 +40,12 @@ export interface PlantProfileContext {
   navigation: AppNavigation;
 }
 
-export function initialProfileState(plant: JsonObject): ProfileOwnState {
-  const text = (v: JsonValue | undefined) => textForm(v) ?? '';
+export function initialProfileState(plant: GardenPlant): ProfileOwnState {
   return {
     loggedIn: false,
     isOwner: false,
-    nicknameInput: text(plant.custom_name),
-    locationInput: text(plant.location),
+    nicknameInput: plant.customName ?? '',
+    locationInput: plant.location ?? '',
     pickedPhoto: null,
   };
 }

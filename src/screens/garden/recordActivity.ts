@@ -5,7 +5,6 @@ import { runChange } from '../../api/runChange';
 import { queryClient } from '../../api/queryClient';
 import { showStatus } from '../../app/statusQueue';
 import { readAccessToken } from '../../backend/SessionStore';
-import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
 import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
@@ -83,7 +82,7 @@ export async function recordActivity(
   type: string,
   notes: string = '',
 ): Promise<void> {
-  const plantId = Plant.fromJson(context.plant).id;
+  const plantId = context.plant.id;
   let token: string | undefined;
   try {
     token = await readAccessToken();

@@ -3,6 +3,7 @@ import { openPreferences } from '../../backend/Preferences';
 import type { JsonObject } from '../../models/json';
 import type { FakeNotificationService } from '../../reminders/fakeNotificationService';
 import { notificationLogKey } from '../../reminders/NotificationLog';
+import { readGardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
 import { NOTIFICATIONS_OFF, SCHEDULE_SYNCED, syncWateringSchedule } from './syncWateringSchedule';
 import { testBackendForTests } from '../../testing/localServerForTests';
@@ -20,7 +21,7 @@ beforeEach(() => {
 
 // The sync reads only the plant and whether the page is still shown.
 const contextFor = (plant: JsonObject, shown = true) =>
-  ({ plant, stillShown: () => shown }) as unknown as PlantProfileContext;
+  ({ plant: readGardenPlant(plant), stillShown: () => shown }) as unknown as PlantProfileContext;
 
 const answer = (data: JsonObject) =>
   backend.on('GET /user-plants/watering-schedule/12', { json: { status: true, data } });

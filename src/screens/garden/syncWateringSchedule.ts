@@ -1,6 +1,5 @@
 import { showStatus } from '../../app/statusQueue';
 import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import { fetchWateringSchedule, scheduleWateringReminder } from '../../reminders/ReminderScheduler';
 import type { PlantProfileContext } from './plantProfileState';
 
@@ -14,7 +13,7 @@ export const NOTIFICATIONS_OFF =
  */
 export async function syncWateringSchedule(context: PlantProfileContext): Promise<void> {
   try {
-    const plantId = Plant.fromJson(context.plant).id;
+    const plantId = context.plant.id;
     const plantNumber = parseWholeNumber(plantId);
     if (plantNumber === undefined) throw new Error(`id tanaman bukan bilangan bulat: "${plantId}"`);
     const schedule = await fetchWateringSchedule(plantNumber);
@@ -23,7 +22,7 @@ export async function syncWateringSchedule(context: PlantProfileContext): Promis
       return;
     }
     if (!isJsonObject(schedule.data)) throw new Error('jawaban jadwal tanpa data');
-    const plantName = textForm(context.plant.custom_name) ?? 'Tanaman';
+    const plantName = context.plant.customName ?? 'Tanaman';
     const intervalDays = parseWholeNumber(textForm(schedule.data.frequency)) ?? 0;
     const nextWatering = textForm(schedule.data.next_watering) ?? '';
     const outcome = await scheduleWateringReminder(

@@ -1,10 +1,9 @@
 import { useIsMutating, useQuery } from '@tanstack/react-query';
 
-import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import { recommendationsQuery } from '../doctor/recommendations';
 import { activitiesQuery } from './activityLog';
 import { profileSaveKey } from './editProfile';
+import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileState, ProfileOwnState } from './plantProfileState';
 
 /**
@@ -12,8 +11,8 @@ import type { PlantProfileState, ProfileOwnState } from './plantProfileState';
  * profile save from the query cache. The lists load side by side once the opening has found
  * someone signed in, and show the spinner while any load of theirs runs.
  */
-export function useProfileLists(plant: JsonObject, own: ProfileOwnState): PlantProfileState {
-  const plantId = Plant.fromJson(plant).id;
+export function useProfileLists(plant: GardenPlant, own: ProfileOwnState): PlantProfileState {
+  const plantId = plant.id;
   const activities = useQuery({ ...activitiesQuery(plantId), enabled: own.loggedIn });
   const recommendations = useQuery({ ...recommendationsQuery(plantId), enabled: own.loggedIn });
   const saving = useIsMutating({ mutationKey: profileSaveKey(plantId) }) > 0;
