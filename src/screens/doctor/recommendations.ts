@@ -28,9 +28,7 @@ const recommendationChange = {
   mutationFn: (input: { plantId: string; type: string; detail: string }) =>
     postRecommendation(input.plantId, input.type, input.detail),
   onSuccess: (saved: { ok: boolean }, input: { plantId: string }) => {
-    if (saved.ok) {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.recommendations(input.plantId) });
-    }
+    if (saved.ok) void reloadRecommendations(input.plantId);
   },
 };
 
@@ -55,14 +53,11 @@ export function recommendationsQuery(plantId: string) {
 }
 
 /**
- * Loads the recommendations again. A load still running is dropped, so the newest answer stands;
- * a profile that has closed has no query to load.
+ * Marks the recommendations stale, so a shown profile loads them again at once; a load still
+ * running is dropped, so the newest answer stands. A profile that has closed has nothing to load.
  */
 export function reloadRecommendations(plantId: string): Promise<void> {
-  return queryClient.refetchQueries({
-    queryKey: queryKeys.recommendations(plantId),
-    type: 'active',
-  });
+  return queryClient.invalidateQueries({ queryKey: queryKeys.recommendations(plantId) });
 }
 
 /** Loads the profile's recommendations again. */

@@ -30,11 +30,11 @@ export function activitiesQuery(plantId: string) {
 }
 
 /**
- * Loads the care history again. A load still running is dropped, so the newest answer stands; a
- * profile that has closed has no query to load.
+ * Marks the care history stale, so a shown profile loads it again at once; a load still running
+ * is dropped, so the newest answer stands. A profile that has closed has nothing to load.
  */
 export function reloadActivities(plantId: string): Promise<void> {
-  return queryClient.refetchQueries({ queryKey: queryKeys.activities(plantId), type: 'active' });
+  return queryClient.invalidateQueries({ queryKey: queryKeys.activities(plantId) });
 }
 
 /** Loads the profile's care history again. */

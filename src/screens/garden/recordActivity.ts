@@ -1,13 +1,12 @@
 import { postActivity as sendActivity } from '../../api/careApi';
 import { continueAfterLogin } from '../../api/loginContinuation';
-import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
-import { queryClient } from '../../api/queryClient';
 import { showStatus } from '../../app/statusQueue';
 import { readAccessToken } from '../../backend/SessionStore';
 import type { LocalFile } from '../../platform/formFile';
 import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
+import { reloadActivities } from './activityLog';
 import { needsPhoto } from './activityTypes';
 import type { PlantProfileContext } from './plantProfileState';
 import { syncWateringSchedule } from './syncWateringSchedule';
@@ -46,8 +45,7 @@ const activityChange = {
   mutationFn: (entry: NewActivity) =>
     postActivity(entry.plantId, entry.type, entry.photo, entry.notes),
   onSuccess: (recorded: boolean, entry: NewActivity) => {
-    if (recorded)
-      void queryClient.invalidateQueries({ queryKey: queryKeys.activities(entry.plantId) });
+    if (recorded) void reloadActivities(entry.plantId);
   },
 };
 
