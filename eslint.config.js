@@ -29,4 +29,21 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // The icon package's index pulls in every family's map of glyph names, and the full Material
+    // map alone is some 55 KB: the app draws from its own short map.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/MaterialIcons.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@expo/vector-icons', '@expo/vector-icons/MaterialIcons'].map((name) => ({
+            name,
+            message: "Draw icons with src/components/MaterialIcons (add the glyph's name there).",
+          })),
+        },
+      ],
+    },
+  },
 ]);

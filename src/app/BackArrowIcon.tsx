@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../components/MaterialIcons';
 
 /**
  * The back arrow of app-bar buttons (`<Appbar.Action icon={BackArrowIcon} />`). Paper's own back icon

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
