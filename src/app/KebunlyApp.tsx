@@ -1,10 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  ActivationScreen,
+  DaunlokaCategoryScreen,
+  DaunlokaPlantScreen,
+  DaunlokaScreen,
+  HomeShell,
+  NotificationsScreen,
+  PlantProfileScreen,
+  ProfileScreen,
+  PublicPlantScreen,
+  RegisterScreen,
+  ReminderOverviewScreen,
+  ScanScreen,
+} from './lazyScreens';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -15,20 +29,8 @@ import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
 import { KeyboardRoot } from '../components/KeyboardAwareScroll';
 import { LoginScreen } from '../screens/accounts/LoginScreen';
-import { ProfileScreen } from '../screens/accounts/ProfileScreen';
-import { RegisterScreen } from '../screens/accounts/RegisterScreen';
 import { WelcomeScreen } from '../screens/accounts/WelcomeScreen';
-import { DaunlokaCategoryScreen } from '../screens/encyclopedia/DaunlokaCategoryScreen';
-import { DaunlokaPlantScreen } from '../screens/encyclopedia/DaunlokaPlantScreen';
-import { DaunlokaScreen } from '../screens/encyclopedia/DaunlokaScreen';
-import { HomeShell } from '../screens/garden/HomeShell';
-import { PlantProfileScreen } from '../screens/garden/PlantProfileScreen';
-import { NotificationsScreen } from '../screens/reminders/NotificationsScreen';
 import { ReminderBannerHost } from '../screens/reminders/ReminderBannerHost';
-import { ReminderOverviewScreen } from '../screens/reminders/ReminderOverviewScreen';
-import { ActivationScreen } from '../screens/scan/ActivationScreen';
-import { PublicPlantScreen } from '../screens/scan/PublicPlantScreen';
-import { ScanScreen } from '../screens/scan/ScanScreen';
 
 // Every start shows the splash first; the address the app was opened at is opened after it.
 const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };
@@ -42,6 +44,8 @@ export function KebunlyApp() {
     wireQueryCacheToPlatform();
     return null;
   });
+  // Most starts go on to the garden: its code is fetched while the splash waits.
+  useEffect(() => void HomeShell.preload(), []);
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
