@@ -24,6 +24,7 @@ import {
 import { getActivities, getRecommendations } from '../api/careApi';
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../api/daunlokaApi';
 import type { Result } from '../api/failure';
+import { failureText } from '../api/failureText';
 import { getUserPlants, postProfileUpdate } from '../api/gardenApi';
 import { queryClient } from '../api/queryClient';
 import { queryKeys } from '../api/queryKeys';
@@ -83,7 +84,6 @@ import {
 } from '../screens/doctor/recommendationTypes';
 import {
   DaunlokaError,
-  failureText as daunlokaFailureText,
   fetchDaunlokaCategories,
   fetchDaunlokaDetail,
   fetchDaunlokaPlants,
@@ -103,7 +103,6 @@ import {
 import {
   cardName,
   cardScientificName,
-  failureText as gardenFailureText,
   fetchUserPlants,
   GardenLoadError,
 } from '../screens/garden/gardenPlants';
@@ -125,12 +124,7 @@ import { syncWateringSchedule } from '../screens/garden/syncWateringSchedule';
 import { isUnreadRow } from '../screens/reminders/NotificationsScreen';
 import { claimAreaFor, isClaimable } from '../screens/scan/claimArea';
 import { CLAIM_NETWORK_ERROR, claimPlant } from '../screens/scan/claimPlant';
-import {
-  failureText as scanFailureText,
-  resultPageFor,
-  scanPlantCode,
-  UNKNOWN_CODE_MESSAGE,
-} from '../screens/scan/scanPlantCode';
+import { resultPageFor, scanPlantCode, UNKNOWN_CODE_MESSAGE } from '../screens/scan/scanPlantCode';
 import type { AppNavigation } from '../app/routes';
 
 // Platform parts this machine lacks: the installed build number and the notification service.
@@ -601,7 +595,7 @@ const backendReaders: ReaderRow[] = [
     (error, drawn) => {
       if (drawn.drop) {
         expect(error).toBeInstanceOf(TransportError);
-        expect(gardenFailureText(error)).toBe('Exception: Tidak dapat terhubung ke server');
+        expect(failureText(error)).toBe('Exception: Tidak dapat terhubung ke server');
         return;
       }
       expect(error).toBeInstanceOf(GardenLoadError);
@@ -609,7 +603,7 @@ const backendReaders: ReaderRow[] = [
       if (drawn.status !== 200) expect(error.message).toBe('Gagal memuat tanaman Anda');
       else if (parsed(drawn) === NOT_JSON)
         expect(error.message).toBe('Jawaban server tidak dapat dibaca');
-      expect(gardenFailureText(error)).toBe(`Exception: ${error.message}`);
+      expect(failureText(error)).toBe(`Exception: ${error.message}`);
     },
   ),
   reader(
@@ -762,7 +756,7 @@ const backendReaders: ReaderRow[] = [
       }
     },
     (error, drawn) => {
-      expect(isText(scanFailureText(error))).toBe(true);
+      expect(isText(failureText(error, 'bare'))).toBe(true);
       const message = parsedKey(drawn, 'message');
       if (drawn.status !== 200 && isText(message)) expect(error.message).toBe(message);
       if (drawn.status !== 200 && isJsonObject(parsed(drawn)) && message === undefined) {
@@ -864,7 +858,7 @@ const backendReaders: ReaderRow[] = [
       expect(error).toBeInstanceOf(drawn.drop ? TransportError : DaunlokaError);
       if (!drawn.drop && drawn.status !== 200)
         expect(error.message).toBe('Gagal mengambil kategori');
-      expect(isText(daunlokaFailureText(error))).toBe(true);
+      expect(isText(failureText(error))).toBe(true);
     },
   ),
   reader(

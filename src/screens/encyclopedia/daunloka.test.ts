@@ -1,9 +1,5 @@
-import {
-  fetchDaunlokaCategories,
-  fetchDaunlokaDetail,
-  fetchDaunlokaPlants,
-  failureText,
-} from './daunloka';
+import { fetchDaunlokaCategories, fetchDaunlokaDetail, fetchDaunlokaPlants } from './daunloka';
+import { failureText } from '../../api/failureText';
 import { API, serveTable, type Answer } from './daunlokaTestKit';
 import { localServerForTests } from '../../testing/localServerForTests';
 

@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../../api/daunlokaApi';
 import type { Result } from '../../api/failure';
 import { queryClient } from '../../api/queryClient';
+import { failureText } from '../../api/failureText';
 import { queryKeys } from '../../api/queryKeys';
 import { showStatus } from '../../app/statusQueue';
 import type { AppNavigation } from '../../app/routes';
@@ -16,11 +17,6 @@ export class DaunlokaError extends Error {
     super(message);
     this.name = 'DaunlokaError';
   }
-}
-
-/** The failure's full text as the screens show it. */
-export function failureText(error: unknown): string {
-  return `Exception: ${error instanceof Error ? error.message : String(error)}`;
 }
 
 /** The answer's value, or the failure as the encyclopedia tells it. */

@@ -1,6 +1,6 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 
-import { failureText } from './daunloka';
+import { failureText } from '../../api/failureText';
 
 export type RequestState<T> =
   { kind: 'running' } | { kind: 'failed'; text: string } | { kind: 'finished'; value: T };

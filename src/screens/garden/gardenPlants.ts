@@ -19,16 +19,6 @@ export async function fetchUserPlants(userId: string): Promise<JsonObject[]> {
   throw new GardenLoadError('Gagal memuat tanaman Anda');
 }
 
-/** The text shown after "Gagal memuat data: ". */
-export function failureText(error: unknown): string {
-  if (error instanceof GardenLoadError) return `Exception: ${error.message}`;
-  // A time-out already says so in Indonesian; other transport messages come from the platform.
-  if (error instanceof TransportError) {
-    return `Exception: ${error.message === 'Waktu permintaan habis' ? error.message : 'Tidak dapat terhubung ke server'}`;
-  }
-  return `Exception: ${error instanceof Error ? error.message : String(error)}`;
-}
-
 /** Card name: the nickname, else the plant name, else "Tanaman"; an empty nickname is kept. */
 export function cardName(plant: GardenPlant): string {
   return plant.displayName;

@@ -1,12 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { failureText } from '../../api/failureText';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { readUserId } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import { readGardenPlant, readGardenPlants, type GardenPlant } from './gardenPlant';
-import { failureText, fetchUserPlants } from './gardenPlants';
+import { fetchUserPlants } from './gardenPlants';
 
 /** The garden: without a user id there is nothing to ask for, and what is shown stays. */
 export const gardenQuery = queryOptions({

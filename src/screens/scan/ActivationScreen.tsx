@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { claimPlant } from './claimPlant';
+import { failureText } from '../../api/failureText';
 import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
@@ -13,7 +14,6 @@ import { emerald } from '../../app/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { failureText } from './scanPlantCode';
 
 export const EMPTY_CODE_MESSAGE = 'Kode verifikasi tidak boleh kosong';
 export const SESSION_ENDED_MESSAGE = 'Sesi Anda telah habis. Silakan login kembali.';
@@ -50,7 +50,7 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
         status.show(result.message, true);
       }
     } catch (error) {
-      status.show(failureText(error), true);
+      status.show(failureText(error, 'bare'), true);
     } finally {
       if (stillShown()) setClaiming(false);
     }

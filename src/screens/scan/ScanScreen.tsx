@@ -14,13 +14,13 @@ import {
   type ScanState,
 } from './detection';
 import {
-  failureText,
   resultPageFor,
   scanPlantCode,
   seedResultPage,
   UNKNOWN_CODE_MESSAGE,
 } from './scanPlantCode';
 import { ScanFrame } from './ScanFrame';
+import { failureText } from '../../api/failureText';
 import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { pushAndWaitForClose } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
@@ -102,7 +102,7 @@ export function ScanScreen() {
       } catch (error) {
         if (!stillShown()) return;
         store(resumeAfterFailure(scan.current, Date.now(), FAILURE_BAR_MS));
-        status.show(failureText(error), true);
+        status.show(failureText(error, 'bare'), true);
       }
     },
     [navigation, status, stillShown, store],

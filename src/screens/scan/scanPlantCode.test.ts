@@ -1,5 +1,6 @@
 import { deadOrigin, type Reply } from '../../backend/localTestServer';
-import { failureText, resultPageFor, scanPlantCode, ScanError } from './scanPlantCode';
+import { resultPageFor, scanPlantCode, ScanError } from './scanPlantCode';
+import { failureText } from '../../api/failureText';
 import { setBackendOrigin } from '../../backend/config';
 import type { JsonObject } from '../../models/json';
 import { testBackendForTests } from '../../testing/localServerForTests';
@@ -45,7 +46,7 @@ describe('scanPlantCode', () => {
   ])('%s fails with the text the user sees', async (_name, reply, text) => {
     const error = await failureOf(reply);
     expect(error).toBeInstanceOf(ScanError);
-    expect(failureText(error)).toBe(text);
+    expect(failureText(error, 'bare')).toBe(text);
   });
 
   it.each<[string, Reply]>([
@@ -54,7 +55,7 @@ describe('scanPlantCode', () => {
   ])('%s fails with a text the user can read', async (_name, reply) => {
     const error = await failureOf(reply);
     expect(error).toBeInstanceOf(ScanError);
-    expect(failureText(error)).toBe('Jawaban server tidak dapat dibaca');
+    expect(failureText(error, 'bare')).toBe('Jawaban server tidak dapat dibaca');
   });
 
   it('fails in transport without a connection', async () => {
@@ -101,8 +102,4 @@ describe('resultPageFor', () => {
   ])('%s', (_name, answer, page) => {
     expect(resultPageFor(answer, 'SCANNED')).toEqual(page);
   });
-});
-
-it('failureText removes every "Exception: "', () => {
-  expect(failureText(new Error('Exception: Exception: gagal'))).toBe('gagal');
 });

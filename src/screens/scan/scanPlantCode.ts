@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { UNREADABLE_ANSWER } from '../../api/failure';
+import { failureText } from '../../api/failureText';
 import { postScan } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -96,12 +97,6 @@ export function publicPlantQuery(qrCode: string) {
       return page?.route === 'PublicPlant' ? page.page : null;
     },
     staleTime: Infinity,
-    meta: { failureBar: failureText },
+    meta: { failureBar: (error) => failureText(error, 'bare') },
   });
-}
-
-/** A failure's text as the error bar shows it: without any "Exception: ". */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
 }
