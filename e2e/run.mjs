@@ -1,6 +1,7 @@
 // Browser tests: export the web build when it is older than its sources, then run e2e/*.test.ts one at a time.
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -39,6 +40,24 @@ function run(command, args, env = process.env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+const CHUNKS = join('_expo', 'static', 'js', 'web');
+const CHUNK_KEEP_MS = 60 * 60 * 1000;
+
+/**
+ * A page opened by another run before the swap still loads its pages' chunks by their old names:
+ * the chunks of the build being replaced (from the last hour) are copied into the new one.
+ */
+function keepRecentChunks(current, fresh) {
+  const from = join(current, CHUNKS);
+  if (!existsSync(from)) return;
+  for (const name of readdirSync(from)) {
+    const target = join(fresh, CHUNKS, name);
+    const source = join(from, name);
+    if (existsSync(target) || Date.now() - statSync(source).mtimeMs > CHUNK_KEEP_MS) continue;
+    cpSync(source, target, { preserveTimestamps: true });
+  }
+}
+
 const sourceTime = () => Math.max(...sources.map((s) => newest(join(root, s))));
 const stale = () => !existsSync(built) || statSync(built).mtimeMs < sourceTime();
 const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
@@ -71,6 +90,7 @@ if (stale() || process.argv.includes('--rebuild')) {
         env,
       });
       if (result.status !== 0) throw new Error('the web export failed');
+      keepRecentChunks(join(root, 'dist', 'web'), join(root, fresh));
       const old = join(root, 'dist', `web.old.${process.pid}`);
       if (existsSync(join(root, 'dist', 'web'))) renameSync(join(root, 'dist', 'web'), old);
       renameSync(join(root, fresh), join(root, 'dist', 'web'));
