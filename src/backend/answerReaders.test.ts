@@ -101,7 +101,6 @@ import {
   updatePlantProfile,
 } from '../screens/garden/editProfile';
 import {
-  cardName,
   cardScientificName,
   fetchUserPlants,
   GardenLoadError,
@@ -418,7 +417,7 @@ function expectGardenPlant(plant: GardenPlant): void {
     expect(isTextOrNone(field)).toBe(true);
   }
   expect(plant.pests.every(isText)).toBe(true);
-  expect(isText(cardName(plant))).toBe(true);
+  expect(isText(plant.displayName)).toBe(true);
   expect(isText(cardScientificName(plant).text)).toBe(true);
   expect(isTextOrNone(gardenCardImageUrl(plant))).toBe(true);
 }

@@ -10,7 +10,7 @@ import { UID_KEY } from '../../backend/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { NotificationsScreen } from '../reminders/NotificationsScreen';
 import { readGardenPlant } from './gardenPlant';
-import { cardName, cardScientificName } from './gardenPlants';
+import { cardScientificName } from './gardenPlants';
 import { gardenQuery, plantQuery, reloadGarden } from './gardenQuery';
 import {
   renderPages,
@@ -142,7 +142,7 @@ describe('loading the garden', () => {
     const older = load();
     await waitFor(() => expect(backend.paths).toHaveLength(1));
     await load();
-    expect(state().plants?.map((p) => cardName(readGardenPlant(p)))).toEqual(['Baru']);
+    expect(state().plants?.map((p) => readGardenPlant(p).displayName)).toEqual(['Baru']);
     releaseOld();
     await older;
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -167,7 +167,7 @@ describe('card texts', () => {
     [{ custom_name: null, plant_name: 'Monstera' }, 'Monstera'],
     [{}, 'Tanaman'],
   ])('name of %j is %p', (plant, name) => {
-    expect(cardName(readGardenPlant(plant))).toBe(name);
+    expect(readGardenPlant(plant).displayName).toBe(name);
   });
 
   it.each<[JsonObject, { text: string; italic: boolean }]>([

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { emerald } from '../../app/theme';
 import { gardenCardImageUrl } from '../../models/plantImages';
 import type { GardenPlant } from './gardenPlant';
-import { cardName, cardScientificName } from './gardenPlants';
+import { cardScientificName } from './gardenPlants';
 
 function Placeholder() {
   return (
@@ -54,7 +54,7 @@ export const PlantCard = memo(function PlantCard({
   width: number;
   onOpen: (plant: GardenPlant) => void;
 }) {
-  const name = cardName(plant);
+  const name = plant.displayName;
   const scientific = cardScientificName(plant);
   const url = gardenCardImageUrl(plant);
   return (

@@ -1,4 +1,5 @@
 import { textForm, type JsonObject, type JsonValue } from '../../models/json';
+import { Plant } from '../../models/Plant';
 import { readPests } from '../encyclopedia/readPests';
 
 /**
@@ -38,25 +39,25 @@ export interface GardenPlant {
 /** Reads one garden plant object; no value makes the reading fail. */
 export function readGardenPlant(object: JsonObject): GardenPlant {
   const text = (key: string) => textForm((object[key] ?? undefined) as JsonValue | undefined);
-  const plantName = text('plant_name') ?? 'Tanaman';
-  const customName = text('custom_name');
+  // The names, the date and the place are read as every plant record reads them.
+  const plant = Plant.fromJson(object);
   return {
-    id: text('id') ?? '',
+    id: plant.id,
     ownerId: text('user_id'),
-    plantName,
-    customName,
-    displayName: customName ?? plantName,
+    plantName: plant.plantName,
+    customName: plant.customName,
+    displayName: plant.displayName,
     scientificName: text('scientific_name'),
     latinName: text('latin_name'),
-    plantedAt: text('planted_at') ?? '',
-    location: text('location'),
+    plantedAt: plant.plantedAt,
+    location: plant.location,
     description: text('description'),
     lightRequirement: text('light_requirement'),
     watering: text('watering'),
     growingMedia: text('growing_media'),
     fertilizing: text('fertilizing'),
     pests: readPests(object.common_pests),
-    image: text('image'),
+    image: plant.image,
     userImage: text('user_image'),
     masterImage: text('master_image'),
   };

@@ -19,11 +19,6 @@ export async function fetchUserPlants(userId: string): Promise<JsonObject[]> {
   throw new GardenLoadError('Gagal memuat tanaman Anda');
 }
 
-/** Card name: the nickname, else the plant name, else "Tanaman"; an empty nickname is kept. */
-export function cardName(plant: GardenPlant): string {
-  return plant.displayName;
-}
-
 /** Card subtitle: the scientific name in italics, or the upright fallback when absent or empty. */
 export function cardScientificName(plant: GardenPlant): { text: string; italic: boolean } {
   const name = plant.scientificName;
