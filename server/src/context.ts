@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isRecord } from '../../contract/index.ts';
 import { statement, type Db } from './db.ts';
 import type { FailureLimiter } from './failureLimiter.ts';
 import type { IdempotencyStore } from './idempotency.ts';
@@ -77,9 +78,7 @@ export type Fields = Record<string, unknown>;
 
 export function bodyOf(request: FastifyRequest): Fields | null {
   const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Fields)
-    : null;
+  return isRecord(body) ? body : null;
 }
 
 /** A text field, or undefined when absent or not a text. */

@@ -154,10 +154,7 @@ export interface ReadFields<S extends FieldsSchema> {
 
 /** Reads each field of `input` (a non-object counts as no fields) by its own schema. */
 export function readFields<S extends FieldsSchema>(schema: S, input: unknown): ReadFields<S> {
-  const given =
-    typeof input === 'object' && input !== null && !Array.isArray(input)
-      ? (input as Record<string, unknown>)
-      : {};
+  const given = contract.isRecord(input) ? input : {};
   const fields: Record<string, unknown> = {};
   const faults = new Map<string, string>();
   for (const [name, entry] of Object.entries(schema.entries)) {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../contract/index.ts';
 import type { BackendResponse } from './BackendResponse';
 import { endpointUrl } from './endpoints';
 import { logout } from './logout';
@@ -48,10 +49,6 @@ export async function jsonAuthHeaders(): Promise<Headers> {
 
 export async function multipartAuthHeaders(): Promise<Headers> {
   return multipartHeadersFor(await readAccessToken());
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

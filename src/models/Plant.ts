@@ -1,4 +1,4 @@
-import { textForm, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from './json';
 
 function present(object: JsonObject, key: string): JsonValue | undefined {
   const value = object[key];
@@ -39,7 +39,5 @@ export class Plant {
 
 /** Reads an array of plant objects in order; elements that are not objects are left out. */
 export function plantsFromJson(values: readonly JsonValue[]): Plant[] {
-  return values
-    .filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v))
-    .map((v) => Plant.fromJson(v));
+  return values.filter(isJsonObject).map((v) => Plant.fromJson(v));
 }

@@ -1,10 +1,13 @@
+import { isRecord } from '../../contract/index.ts';
+
 /** A JSON value as the backend sent it. */
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** The contract's object check, for values read from JSON text, whose members are JSON values. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { isRecord } from '../../contract/index.ts';
+
 export const WATERING_CHANNEL_ID = 'watering_channel';
 export const WATERING_CHANNEL_NAME = 'Pengingat Siram Tanaman';
 // Android drops category ids with ':' or '-'.
@@ -45,12 +47,9 @@ export interface ReminderResponse {
 
 export type ReminderResponseListener = (response: ReminderResponse) => void;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The payload read back from the service; anything else (an older reminder's `{}`) is undefined. */
 export function readReminderPayload(data: unknown): ReminderPayload | undefined {
-  if (!isObject(data)) return undefined;
+  if (!isRecord(data)) return undefined;
   const { plantId, plantName, intervalDays } = data;
   if (typeof plantId !== 'number' || !Number.isInteger(plantId)) return undefined;
   return {
@@ -70,7 +69,7 @@ export function reminderIdOf(identifier: string): number | undefined {
 
 /** A scheduled trigger's moment: Android reports `{ type: 'date', value: ms }`. */
 export function triggerMoment(trigger: unknown): Date | undefined {
-  if (!isObject(trigger)) return undefined;
+  if (!isRecord(trigger)) return undefined;
   const { value } = trigger;
   return typeof value === 'number' && Number.isFinite(value) ? new Date(value) : undefined;
 }
