@@ -24,7 +24,7 @@ import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
-import { kebunlyTheme } from './theme';
+import { kebunlyTheme } from '../theme/theme';
 import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
 import { KeyboardRoot } from '../components/KeyboardAwareScroll';

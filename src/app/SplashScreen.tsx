@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './routes';
-import { green } from './theme';
+import { green } from '../theme/theme';
 import { UpdateDialog } from './UpdateDialog';
 import { useStillShown } from './useStillShown';
 import { checkAppVersion, routeBySession, type VersionInfo } from './versionCheck';

@@ -12,7 +12,7 @@ import {
   showStatus,
 } from './StatusSnackBar';
 import { useKeepStatusAbove } from './statusClearance';
-import { kebunlyTheme } from './theme';
+import { kebunlyTheme } from '../theme/theme';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

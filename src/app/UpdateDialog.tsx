@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { green } from './theme';
+import { green } from '../theme/theme';
 import { openExternal } from '../platform/openExternal';
 
 const GREY = '#9E9E9E';

@@ -10,7 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { green } from './theme';
+import { green } from '../theme/theme';
 
 export const CHUNK_FAILED_TEXT = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';
 export const CHUNK_RETRY_LABEL = 'Coba Lagi';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useScreenStatus } from './screenStatus';
 import { STATUS_DURATION_MS, STATUS_HIDE_MS, StatusSnackBarHost } from './StatusSnackBar';
 import { showStatus, statusQueue } from './statusQueue';
-import { kebunlyTheme } from './theme';
+import { kebunlyTheme } from '../theme/theme';
 import { PHONE_METRICS } from '../testing/renderStack';
 
 const shown = () => statusQueue.current()?.message;

@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '../api/queryClient';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { StatusSnackBarHost } from '../app/StatusSnackBar';
-import { kebunlyTheme } from '../app/theme';
+import { kebunlyTheme } from '../theme/theme';
 
 /** A phone-sized frame without notches, so layouts that read the safe area can be drawn. */
 export const PHONE_METRICS = {

@@ -17,7 +17,7 @@ import { dropContinuation, takeContinuation } from '../../api/loginContinuation'
 import { queryClient } from '../../api/queryClient';
 import type { AppNavigation } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { login } from '../../backend/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';

@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
-import { emerald, errorRed } from '../../app/theme';
+import { emerald, errorRed } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { logout } from '../../backend/logout';
 import { openPreferences } from '../../backend/SessionStore';

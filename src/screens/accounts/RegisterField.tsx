@@ -3,7 +3,7 @@ import { forwardRef, type ComponentProps, type ElementRef } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { emerald, errorRed } from '../../app/theme';
+import { emerald, errorRed } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -23,7 +23,7 @@ import {
 } from './registrationChecks';
 import type { ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../backend/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';

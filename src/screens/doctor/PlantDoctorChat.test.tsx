@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { StatusSnackBarHost } from '../../app/StatusSnackBar';
-import { kebunlyTheme } from '../../app/theme';
+import { kebunlyTheme } from '../../theme/theme';
 import { setBackendOrigin } from '../../backend/config';
 import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';

@@ -17,7 +17,7 @@ import {
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { errorRed, green } from '../../app/theme';
+import { errorRed, green } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import {
   attachPhoto,

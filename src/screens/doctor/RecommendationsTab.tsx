@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
 import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';

@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

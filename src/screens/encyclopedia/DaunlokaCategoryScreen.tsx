@@ -8,7 +8,7 @@ import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantThumbnail } from './PlantThumbnail';
 import { useRequestState } from './useRequestState';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import type { Plant } from '../../models/Plant';
 import { listThumbnailUrl } from '../../models/plantImages';

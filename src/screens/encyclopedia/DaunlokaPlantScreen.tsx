@@ -5,7 +5,7 @@ import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantInfoPage } from './PlantInfoPage';
 import { useRequestState } from './useRequestState';
 import type { ScreenProps } from '../../app/routes';
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 
 /**
  * The encyclopedia's read-only page about one plant. Opened from a list, its information is

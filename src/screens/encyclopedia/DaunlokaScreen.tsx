@@ -6,7 +6,7 @@ import { categoriesQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { useRequestState } from './useRequestState';
 import type { ScreenProps } from '../../app/routes';
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 
 function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
 import { BackArrowIcon } from '../../app/BackArrowIcon';
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 
 /** The app bar of the encyclopedia's list screens: back arrow and title. */
 export function EncyclopediaAppBar({ title, onBack }: { title: string; onBack: () => void }) {

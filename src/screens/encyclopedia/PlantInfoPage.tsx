@@ -21,7 +21,7 @@ import { CareGuideRow } from './CareGuideRow';
 import { PestLine } from './PestLine';
 import { readPlantInfo } from './plantInfo';
 import { useKeepStatusAbove } from '../../app/statusClearance';
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 
 export const HEADER_HEIGHT = 300;

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 
 // Three times the 60-point square; on Android the source's size bounds the decoded bitmap.
 const SIZE_HINT = 180;

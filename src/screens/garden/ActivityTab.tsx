@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
 import { ActivityPhotoViewer } from './ActivityPhotoViewer';

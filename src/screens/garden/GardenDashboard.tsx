@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 import { DaunlokaCard } from './DaunlokaCard';
 import type { GardenPlant } from './gardenPlant';
 import { GardenEmptyState } from './GardenEmptyState';

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 
 /** The invitation to scan the first plant, shown when the garden is empty. */
 export function GardenEmptyState({ onScan }: { onScan: () => void }) {

@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 
 /** "Kebun Saya" with the notification bell (and its unread badge) and the refresh button. */
 export function HomeAppBar({

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 import { gardenCardImageUrl } from '../../models/plantImages';
 import type { GardenPlant } from './gardenPlant';
 import { cardScientificName } from './gardenPlants';

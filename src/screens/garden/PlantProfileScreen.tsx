@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useKeepStatusAbove } from '../../app/statusClearance';
-import { emerald, green } from '../../app/theme';
+import { emerald, green } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
 import { RecommendationsTab } from '../doctor/RecommendationsTab';

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 import type { HeaderPhoto } from './plantProfile';
 
 export const HEADER_HEIGHT = 320;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 
 export const TAB_BAR_HEIGHT = 48;
 export const PROFILE_TABS = ['Informasi', 'Aktivitas', 'Edit Profil', 'Rekomendasi'] as const;

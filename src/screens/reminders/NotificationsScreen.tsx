@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/routes';
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { textForm, type JsonObject } from '../../models/json';
 import {

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 import { firedReminders, type FiredReminder } from '../../platform/firedReminders';
 import { OPEN_LABEL, SNOOZE_LABEL } from '../../platform/localNotifications';
 import { emitReminderResponse } from '../../platform/reminderResponses';

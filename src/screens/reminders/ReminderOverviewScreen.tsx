@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { green } from '../../app/theme';
+import { green } from '../../theme/theme';
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
 import {

@@ -10,7 +10,7 @@ import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';

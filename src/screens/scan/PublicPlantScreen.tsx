@@ -10,7 +10,7 @@ import { publicPlantQuery, type PublicPlantPage } from './scanPlantCode';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { emerald } from '../../app/theme';
+import { emerald } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
 import { PlantInfoPage } from '../encyclopedia/PlantInfoPage';
