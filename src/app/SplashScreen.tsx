@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './routes';
-import { green } from '../theme/theme';
+import { colors, green, spacing } from '../theme/theme';
 import { UpdateDialog } from './UpdateDialog';
 import { useStillShown } from './useStillShown';
 import { checkAppVersion, routeBySession, type VersionInfo } from './versionCheck';
@@ -57,7 +57,12 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   logo: { width: 150, height: 150 },
-  spinner: { marginTop: 24 },
+  spinner: { marginTop: spacing.xl },
 });

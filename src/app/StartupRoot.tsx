@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KebunlyApp } from './KebunlyApp';
 import { runStartup, startupFailureText } from './startup';
+import { colors, spacing } from '../theme/theme';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -28,8 +29,8 @@ export function StartupRoot() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  message: { fontSize: 14, color: '#616161', textAlign: 'center' },
+  blank: { flex: 1, backgroundColor: colors.surface },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: spacing.s },
+  message: { fontSize: 14, color: colors.textSubtle, textAlign: 'center' },
 });

@@ -7,14 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStatusClearance } from './statusClearance';
 import { statusQueue } from './statusQueue';
 import { useKeyboardHeight } from '../components/KeyboardAwareScroll';
+import { colors, spacing } from '../theme/theme';
 
 export { showStatus } from './statusQueue';
 
 export const STATUS_DURATION_MS = 4000;
 // Time for the bar's hide animation, so the next bar comes up after this one has gone.
 export const STATUS_HIDE_MS = 250;
-const SUCCESS_GREEN = '#4CAF50';
-const ERROR_RED = '#FF5252';
+const SUCCESS_GREEN = colors.success;
+const ERROR_RED = colors.error;
 
 const subscribe = (onChange: () => void) => statusQueue.subscribe(onChange);
 const snapshot = () => statusQueue.current();
@@ -65,8 +66,15 @@ export function StatusSnackBarHost() {
 
 // The margin sits on the bar itself: the wrapper's own padding is the safe area.
 const styles = StyleSheet.create({
-  bar: { borderRadius: 12, margin: 16 },
+  bar: { borderRadius: 12, margin: spacing.l },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginTop: -1 },
-  text: { color: '#FFFFFF', flex: 1, flexShrink: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
+  text: {
+    color: colors.onPrimary,
+    flex: 1,
+    flexShrink: 1,
+    marginLeft: 10,
+    fontSize: 14,
+    lineHeight: 20,
+  },
 });

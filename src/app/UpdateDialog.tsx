@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { green } from '../theme/theme';
+import { colors, green } from '../theme/theme';
 import { openExternal } from '../platform/openExternal';
 
-const GREY = '#9E9E9E';
+const GREY = colors.textHint;
 const INTRO =
   'Versi terbaru dari aplikasi telah tersedia. Silakan lakukan pembaruan untuk menikmati fitur terbaru.';
 
@@ -64,7 +64,7 @@ export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Prop
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
-  text: { fontSize: 14, lineHeight: 20, color: '#212121' },
+  dialog: { backgroundColor: colors.surface },
+  text: { fontSize: 14, lineHeight: 20, color: colors.textPrimary },
   notesTitle: { marginTop: 10, fontWeight: 'bold' },
 });

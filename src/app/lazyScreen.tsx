@@ -10,7 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { green } from '../theme/theme';
+import { colors, green, spacing } from '../theme/theme';
 
 export const CHUNK_FAILED_TEXT = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';
 export const CHUNK_RETRY_LABEL = 'Coba Lagi';
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#FFFFFF',
+    padding: spacing.xl,
+    backgroundColor: colors.surface,
   },
-  message: { fontSize: 16, color: '#424242', textAlign: 'center', marginBottom: 16 },
+  message: { fontSize: 16, color: colors.textBody, textAlign: 'center', marginBottom: spacing.l },
 });

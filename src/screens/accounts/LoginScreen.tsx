@@ -17,13 +17,13 @@ import { dropContinuation, takeContinuation } from '../../api/loginContinuation'
 import { queryClient } from '../../api/queryClient';
 import type { AppNavigation } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { login } from '../../backend/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 
-const GREY = '#9E9E9E';
-const FIELD_GREY = '#EEEEEE';
+const GREY = colors.textHint;
+const FIELD_GREY = colors.surfaceMuted;
 
 function fieldIcon(name: 'person-outline' | 'lock-outline') {
   return (
@@ -161,13 +161,30 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 24 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: spacing.xl,
+  },
   logo: { width: 120, height: 120, alignSelf: 'center' },
-  title: { marginTop: 20, fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#212121' },
-  subtitle: { marginTop: 6, marginBottom: 32, color: GREY, textAlign: 'center', fontSize: 14 },
+  title: {
+    marginTop: 20,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.textPrimary,
+  },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: spacing.xxl,
+    color: GREY,
+    textAlign: 'center',
+    fontSize: 14,
+  },
   field: {
-    marginBottom: 16,
+    marginBottom: spacing.l,
     backgroundColor: FIELD_GREY,
     borderRadius: 15,
     borderTopLeftRadius: 15,
@@ -176,13 +193,13 @@ const styles = StyleSheet.create({
   },
   noLine: { display: 'none' },
   loginButton: {
-    marginTop: 8,
-    marginBottom: 12,
+    marginTop: spacing.s,
+    marginBottom: spacing.m,
     height: 50,
     borderRadius: 15,
     backgroundColor: green[500],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  loginLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
-import { emerald, errorRed } from '../../theme/theme';
+import { colors, emerald, errorRed, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { logout } from '../../backend/logout';
 import { openPreferences } from '../../backend/SessionStore';
@@ -84,10 +84,10 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
-  bar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.backgroundSlate },
+  bar: { backgroundColor: colors.surface },
   barTitle: { fontWeight: 'bold', color: INK },
-  column: { padding: 24, alignItems: 'center' },
+  column: { padding: spacing.xl, alignItems: 'center' },
   avatar: {
     width: 100,
     height: 100,
@@ -96,18 +96,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: INK, textAlign: 'center' },
+  name: { marginTop: spacing.l, fontSize: 22, fontWeight: 'bold', color: INK, textAlign: 'center' },
   email: { fontSize: 14, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
   row: {
     marginTop: 64,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
     overflow: 'hidden',
   },
-  rowTitle: { flex: 1, marginLeft: 16, color: errorRed, fontWeight: 'bold', fontSize: 16 },
+  rowTitle: { flex: 1, marginLeft: spacing.l, color: errorRed, fontWeight: 'bold', fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { forwardRef, type ComponentProps, type ElementRef } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { emerald, errorRed } from '../../theme/theme';
+import { colors, emerald, errorRed, spacing } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -102,9 +102,9 @@ export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function Reg
 });
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 16 },
+  block: { marginBottom: spacing.l },
   // The soft shadow follows the outline, which sits a little below the top of the field.
   outline: { borderRadius: 14, boxShadow: '0px 4px 10px rgba(15, 23, 42, 0.06)' },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.surface },
   error: { color: errorRed },
 });

@@ -23,12 +23,12 @@ import {
 } from './registrationChecks';
 import type { ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { emerald } from '../../theme/theme';
+import { colors, emerald, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../backend/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 
-const PAGE = '#F8FAFC';
+const PAGE = colors.backgroundSlate;
 const INK = 'rgba(0,0,0,0.87)';
 const EMPTY: RegistrationFields = {
   name: '',
@@ -241,11 +241,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
   bar: { backgroundColor: PAGE },
   barTitle: { fontSize: 16, fontWeight: 'bold', color: INK },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  header: { alignItems: 'center', marginBottom: 32 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+  },
+  header: { alignItems: 'center', marginBottom: spacing.xxl },
   logo: { width: 50, height: 50 },
-  heading: { marginTop: 8, fontSize: 20, fontWeight: '800', color: '#1E293B' },
-  lead: { marginTop: 4, fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  heading: { marginTop: spacing.s, fontSize: 20, fontWeight: '800', color: colors.textHeading },
+  lead: { marginTop: spacing.xs, fontSize: 12, color: colors.textHint, textAlign: 'center' },
   submit: {
     marginTop: 20,
     height: 52,
@@ -254,10 +259,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  submitLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
+  submitLabel: { color: colors.onPrimary, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -14,10 +14,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
+import { colors } from '../../theme/theme';
 
 export const ENTRANCE_MS = 1200;
-const DARK_GREEN = '#1B4332';
-const GRADIENT = [DARK_GREEN, '#2D6A4F', '#40916C'] as const;
+const DARK_GREEN = colors.welcomeGradient[0];
+const GRADIENT = colors.welcomeGradient;
 // One short entrance of two views: the JS driver is enough, and web has no other.
 const useNativeDriver = false;
 
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120 },
   title: {
     marginTop: 30,
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 42,
     fontWeight: '900',
     lineHeight: 42 * 1.1,
@@ -141,12 +142,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  scanButton: { backgroundColor: '#FFFFFF' },
+  scanButton: { backgroundColor: colors.surface },
   scanLabel: { marginLeft: 10, color: DARK_GREEN, fontSize: 18, fontWeight: 'bold' },
   loginButton: {
     marginTop: 15,
     borderWidth: 1.5,
     borderColor: 'rgba(255,255,255,0.54)',
   },
-  loginLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  loginLabel: { color: colors.onPrimary, fontSize: 18, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { emerald } from '../../theme/theme';
+import { colors, emerald, spacing } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,17 +39,17 @@ export function CareGuideRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.s },
   badge: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.m,
   },
   body: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#1E293B', marginBottom: 2 },
-  text: { fontSize: 14, lineHeight: 20, color: '#424242' },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.textHeading, marginBottom: 2 },
+  text: { fontSize: 14, lineHeight: 20, color: colors.textBody },
 });

@@ -8,7 +8,7 @@ import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantThumbnail } from './PlantThumbnail';
 import { useRequestState } from './useRequestState';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import type { Plant } from '../../models/Plant';
 import { listThumbnailUrl } from '../../models/plantImages';
@@ -83,17 +83,17 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', fontSize: 15, color: '#424242' },
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
   list: { flex: 1 },
-  listContent: { padding: 16 },
+  listContent: { padding: spacing.l },
   gap: { height: 12 },
-  row: { borderRadius: 16, backgroundColor: '#FFFFFF' },
-  rowFace: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  row: { borderRadius: 16, backgroundColor: colors.surface },
+  rowFace: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   rowText: { flex: 1, marginHorizontal: 14 },
-  plantName: { fontWeight: 'bold', fontSize: 17, color: '#1E293B' },
-  latin: { fontStyle: 'italic', color: '#616161', marginTop: 2 },
-  categoryLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  categoryText: { fontSize: 12, color: green[700], marginLeft: 4 },
+  plantName: { fontWeight: 'bold', fontSize: 17, color: colors.textHeading },
+  latin: { fontStyle: 'italic', color: colors.textSubtle, marginTop: 2 },
+  categoryLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  categoryText: { fontSize: 12, color: green[700], marginLeft: spacing.xs },
 });

@@ -5,7 +5,7 @@ import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantInfoPage } from './PlantInfoPage';
 import { useRequestState } from './useRequestState';
 import type { ScreenProps } from '../../app/routes';
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 
 /**
  * The encyclopedia's read-only page about one plant. Opened from a list, its information is
@@ -31,7 +31,7 @@ export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'Daunloka
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', fontSize: 15, color: '#424242' },
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
 });

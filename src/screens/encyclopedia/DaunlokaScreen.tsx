@@ -6,7 +6,7 @@ import { categoriesQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { useRequestState } from './useRequestState';
 import type { ScreenProps } from '../../app/routes';
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 
 function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) {
   return (
@@ -70,13 +70,13 @@ export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', fontSize: 15, color: '#424242' },
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
   list: { flex: 1 },
-  grid: { padding: 8 },
-  cell: { width: '50%', padding: 8 },
-  tile: { flex: 1, borderRadius: 16, backgroundColor: '#FFFFFF' },
+  grid: { padding: spacing.s },
+  cell: { width: '50%', padding: spacing.s },
+  tile: { flex: 1, borderRadius: 16, backgroundColor: colors.surface },
   tileFace: { alignItems: 'center', justifyContent: 'center', padding: 20, minHeight: 150 },
   badge: {
     width: 64,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     backgroundColor: green[50],
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.m,
   },
-  tileName: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: '#1E293B' },
+  tileName: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: colors.textHeading },
 });

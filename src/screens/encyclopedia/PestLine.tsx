@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, spacing } from '../../theme/theme';
 
 /** One entry of the pests section: a bold red bullet and the wrapping text. */
 export function PestLine({ text }: { text: string }) {
@@ -11,7 +12,7 @@ export function PestLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
-  bullet: { color: '#F44336', fontWeight: 'bold', fontSize: 15 },
-  text: { flex: 1, fontSize: 15, lineHeight: 21, color: '#424242' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.xs },
+  bullet: { color: colors.alert, fontWeight: 'bold', fontSize: 15 },
+  text: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.textBody },
 });

@@ -21,14 +21,14 @@ import { CareGuideRow } from './CareGuideRow';
 import { PestLine } from './PestLine';
 import { readPlantInfo } from './plantInfo';
 import { useKeepStatusAbove } from '../../app/statusClearance';
-import { emerald } from '../../theme/theme';
+import { colors, emerald, spacing } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 
 export const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
 const PHOTO_SIZE_HINT = 800;
-const LIGHT_GREY = '#EEEEEE';
-const ICON_GREY = '#9E9E9E';
+const LIGHT_GREY = colors.surfaceMuted;
+const ICON_GREY = colors.textHint;
 
 /**
  * How the header photo is loaded: 'cached' goes through the disk cache with a size hint and shows
@@ -276,7 +276,7 @@ export function PlantInfoPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingTop: HEADER_HEIGHT },
   header: {
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     left: 16,
     right: 72,
     bottom: 16,
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 20,
     lineHeight: 24,
     fontWeight: 'bold',
@@ -327,18 +327,27 @@ const styles = StyleSheet.create({
     textShadowRadius: 4,
   },
   body: { padding: 20 },
-  latin: { fontSize: 16, fontStyle: 'italic', color: '#757575', marginBottom: 12 },
+  latin: {
+    fontSize: 16,
+    fontStyle: 'italic',
+    color: colors.textSecondary,
+    marginBottom: spacing.m,
+  },
   chip: {
     alignSelf: 'flex-start',
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.primaryContainer,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 6,
     marginBottom: 20,
   },
   chipText: { color: emerald, fontWeight: 'bold', fontSize: 14 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#1E293B', marginBottom: 10 },
-  paragraph: { fontSize: 15, lineHeight: 22, color: '#424242' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 20 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.textHeading, marginBottom: 10 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: colors.textBody },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.outline,
+    marginVertical: 20,
+  },
   endSpace: { height: 80 },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { green } from '../../theme/theme';
+import { colors, green } from '../../theme/theme';
 
 // Three times the 60-point square; on Android the source's size bounds the decoded bitmap.
 const SIZE_HINT = 180;
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surfaceMuted,
   },
   // Laid out in the row like the photo square, not pinned over the row's corner.
   face: { alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { NOTE_DIALOGS } from './activityTypes';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { colors, spacing } from '../../theme/theme';
 
 export type NoteType = keyof typeof NOTE_DIALOGS;
 
@@ -94,8 +95,13 @@ function NoteForm({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24, alignItems: 'stretch' },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    padding: spacing.xl,
+    alignItems: 'stretch',
+  },
   badge: {
     alignSelf: 'center',
     width: 72,
@@ -104,20 +110,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#212121' },
-  lead: { marginTop: 8, fontSize: 13, color: '#757575', textAlign: 'center' },
+  title: {
+    marginTop: spacing.l,
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.textPrimary,
+  },
+  lead: { marginTop: spacing.s, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   input: {
-    marginTop: 16,
+    marginTop: spacing.l,
     minHeight: 72,
     maxHeight: 96,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingVertical: 10,
     fontSize: 14,
     textAlignVertical: 'top',
-    color: '#212121',
+    color: colors.textPrimary,
     // The border in the type's colour is the focus mark; the browser's own ring would hide it.
     // Chromium draws its "auto" ring whatever the width: a solid outline of width 0 draws nothing.
     outlineWidth: 0,
@@ -125,7 +137,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: '#BDBDBD' },
-  cancelText: { color: '#757575', fontSize: 15 },
-  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  cancel: { borderWidth: 1, borderColor: colors.outline },
+  cancelText: { color: colors.textSecondary, fontSize: 15 },
+  saveText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 15 },
 });

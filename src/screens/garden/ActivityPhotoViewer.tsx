@@ -10,6 +10,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
+import { spacing } from '../../theme/theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -152,5 +153,5 @@ const styles = StyleSheet.create({
   frame: { height: '80%', borderRadius: 16, overflow: 'hidden' },
   zoomable: { flex: 1 },
   photo: { flex: 1, width: '100%' },
-  close: { position: 'absolute', top: 10, right: 10, padding: 4 },
+  close: { position: 'absolute', top: 10, right: 10, padding: spacing.xs },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
 import { ActivityPhotoViewer } from './ActivityPhotoViewer';
@@ -90,7 +90,7 @@ function History({
   }
   if (state.activitiesLoading) {
     return (
-      <View style={[styles.centred, { paddingBottom: 16 + inset }]}>
+      <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
         <ActivityIndicator color={green[500]} size="large" testID="activities-loading" />
       </View>
     );
@@ -109,7 +109,7 @@ function History({
 function Centred({ text }: { text: string }) {
   const inset = useCentreInset();
   return (
-    <View style={[styles.centred, { paddingBottom: 16 + inset }]}>
+    <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
       <Text style={styles.centredText}>{text}</Text>
     </View>
   );
@@ -154,8 +154,8 @@ export function HistoryEntry({
 }
 
 const styles = StyleSheet.create({
-  tab: { padding: 20, backgroundColor: '#FFFFFF' },
-  actions: { marginBottom: 16, gap: 10 },
+  tab: { padding: 20, backgroundColor: colors.surface },
+  actions: { marginBottom: spacing.l, gap: 10 },
   actionRow: { flexDirection: 'row', gap: 10 },
   action: {
     flex: 1,
@@ -166,28 +166,28 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     gap: 8,
   },
-  actionLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  actionLabel: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 14 },
   ownerNote: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.warningContainer,
     borderRadius: 12,
-    padding: 12,
-    marginBottom: 16,
+    padding: spacing.m,
+    marginBottom: spacing.l,
     gap: 10,
   },
-  ownerNoteText: { flex: 1, color: '#EF6C00', fontSize: 14 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
+  ownerNoteText: { flex: 1, color: colors.warningText, fontSize: 14 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary, marginBottom: spacing.m },
   rest: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centredText: { color: '#757575', fontSize: 15, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  centredText: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
   list: { paddingBottom: 80 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.divider,
   },
   circle: {
     width: 44,
@@ -196,9 +196,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entryText: { flex: 1, marginHorizontal: 12 },
-  entryTitle: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
-  doneAt: { marginTop: 2, fontSize: 13, color: '#616161' },
-  note: { marginTop: 4, fontSize: 13, fontStyle: 'italic', color: '#757575' },
+  entryText: { flex: 1, marginHorizontal: spacing.m },
+  entryTitle: { fontWeight: 'bold', fontSize: 15, color: colors.textPrimary },
+  doneAt: { marginTop: 2, fontSize: 13, color: colors.textSubtle },
+  note: { marginTop: spacing.xs, fontSize: 13, fontStyle: 'italic', color: colors.textSecondary },
   thumbnail: { width: 60, height: 60, borderRadius: 10 },
 });

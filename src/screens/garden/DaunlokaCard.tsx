@@ -1,6 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, spacing } from '../../theme/theme';
 
 /** The wide green card at the top of the garden that opens the encyclopedia. */
 export function DaunlokaCard({ onPress }: { onPress: () => void }) {
@@ -12,7 +13,7 @@ export function DaunlokaCard({ onPress }: { onPress: () => void }) {
       style={styles.outer}
     >
       <LinearGradient
-        colors={['#16A34A', '#22C55E']}
+        colors={colors.daunlokaGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.card}
@@ -33,13 +34,13 @@ export function DaunlokaCard({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  outer: { marginHorizontal: 16, marginTop: 16, borderRadius: 18 },
+  outer: { marginHorizontal: spacing.l, marginTop: spacing.l, borderRadius: 18 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 18,
     paddingVertical: 18,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
   },
   iconBox: {
     backgroundColor: 'rgba(255,255,255,0.2)',
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginRight: 14,
   },
-  texts: { flex: 1, marginRight: 8 },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 22 },
-  line: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 4 },
+  texts: { flex: 1, marginRight: spacing.s },
+  title: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 22 },
+  line: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: spacing.xs },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { emerald, green } from '../../theme/theme';
+import { colors, emerald, green, spacing } from '../../theme/theme';
 import { pickProfilePhoto, saveProfile } from './editProfile';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
@@ -27,7 +27,7 @@ export function EditProfileTab({
   if (!state.isOwner) {
     return (
       <ProfileTabScroll>
-        <View style={[styles.centred, { paddingBottom: 24 + centreInset }]}>
+        <View style={[styles.centred, { paddingBottom: spacing.xl + centreInset }]}>
           <Text style={styles.refusal}>Hanya pemilik tanaman yang dapat mengubah profil ini.</Text>
         </View>
       </ProfileTabScroll>
@@ -115,10 +115,10 @@ export function EditProfileTab({
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusal: { fontSize: 16, color: '#9E9E9E', textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  refusal: { fontSize: 16, color: colors.textHint, textAlign: 'center' },
   page: { padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.textPrimary },
   photoBox: {
     alignSelf: 'center',
     width: 150,
@@ -127,21 +127,26 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 2,
     borderColor: green[500],
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
   photoHint: { marginTop: 6, color: green[500], fontWeight: '600' },
-  label: { marginTop: 12, marginBottom: 8, fontWeight: 'bold', color: '#424242' },
+  label: {
+    marginTop: spacing.m,
+    marginBottom: spacing.s,
+    fontWeight: 'bold',
+    color: colors.textBody,
+  },
   input: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
     borderRadius: 12,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     fontSize: 15,
-    color: '#212121',
+    color: colors.textPrimary,
   },
   save: {
     marginTop: 28,
@@ -151,6 +156,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  saveText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
   tail: { height: 80 },
 });

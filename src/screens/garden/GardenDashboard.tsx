@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { emerald } from '../../theme/theme';
+import { colors, emerald } from '../../theme/theme';
 import { DaunlokaCard } from './DaunlokaCard';
 import type { GardenPlant } from './gardenPlant';
 import { GardenEmptyState } from './GardenEmptyState';
@@ -89,7 +89,7 @@ export function GardenDashboard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAF8' },
+  page: { flex: 1, backgroundColor: colors.backgroundGarden },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   grid: { padding: GAP },

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emerald } from '../../theme/theme';
+import { colors, emerald, spacing } from '../../theme/theme';
 
 /** The invitation to scan the first plant, shown when the garden is empty. */
 export function GardenEmptyState({ onScan }: { onScan: () => void }) {
@@ -21,17 +21,17 @@ export function GardenEmptyState({ onScan }: { onScan: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { fontWeight: 'bold', fontSize: 16, marginTop: 12, color: '#1E293B' },
-  hint: { color: '#757575', fontSize: 12, textAlign: 'center', marginTop: 6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  title: { fontWeight: 'bold', fontSize: 16, marginTop: spacing.m, color: colors.textHeading },
+  hint: { color: colors.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 6 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: emerald,
     borderRadius: 12,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     paddingHorizontal: 20,
     marginTop: 20,
   },
-  buttonLabel: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 8 },
+  buttonLabel: { color: colors.onPrimary, fontWeight: 'bold', marginLeft: spacing.s },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 
 /** "Kebun Saya" with the notification bell (and its unread badge) and the refresh button. */
 export function HomeAppBar({
@@ -52,8 +52,14 @@ export function HomeAppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: green[500] },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
-  title: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.l,
+    paddingRight: spacing.xs,
+  },
+  title: { flex: 1, color: colors.onPrimary, fontWeight: 'bold', fontSize: 20 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -63,9 +69,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#F44336',
+    backgroundColor: colors.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: colors.onPrimary, fontSize: 10, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { emerald } from '../../theme/theme';
+import { colors, emerald } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,7 +26,7 @@ export function HomeBottomBar({
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {ITEMS.map((item, index) => {
         const selected = index === currentIndex;
-        const color = selected ? emerald : '#757575';
+        const color = selected ? emerald : colors.textSecondary;
         return (
           <Pressable
             key={item.label}
@@ -47,9 +47,9 @@ export function HomeBottomBar({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.divider,
   },
   item: {
     flex: 1,

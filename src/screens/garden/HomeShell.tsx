@@ -12,6 +12,7 @@ import type { GardenPlant } from './gardenPlant';
 import { reloadGarden, useGarden } from './gardenQuery';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeBottomBar } from './HomeBottomBar';
+import { colors } from '../../theme/theme';
 
 /** The signed-in user's home: the garden under an app bar, with the bottom navigation bar. */
 export function HomeShell() {
@@ -66,5 +67,5 @@ export function HomeShell() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAF8' },
+  page: { flex: 1, backgroundColor: colors.backgroundGarden },
 });

@@ -3,10 +3,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoSource } from '../../platform/imagePicker';
 import type { IconName } from './activityTypes';
+import { colors, spacing } from '../../theme/theme';
 
 const CHOICES: readonly { source: PhotoSource; label: string; icon: IconName; color: string }[] = [
-  { source: 'gallery', label: 'Galeri', icon: 'photo-library', color: '#FF9800' },
-  { source: 'camera', label: 'Kamera', icon: 'camera-alt', color: '#2196F3' },
+  { source: 'gallery', label: 'Galeri', icon: 'photo-library', color: colors.warning },
+  { source: 'camera', label: 'Kamera', icon: 'camera-alt', color: colors.info },
 ];
 
 /** The bottom sheet that asks where the new plant photo comes from. */
@@ -56,16 +57,16 @@ export function PhotoSourceSheet({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 24,
-    paddingBottom: 32,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xxl,
     paddingHorizontal: 20,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
-  choices: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
-  choice: { alignItems: 'center', padding: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.textPrimary, textAlign: 'center' },
+  choices: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.xl },
+  choice: { alignItems: 'center', padding: spacing.s },
   badge: {
     width: 64,
     height: 64,
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#424242' },
+  label: { marginTop: spacing.s, fontSize: 14, fontWeight: '600', color: colors.textBody },
 });

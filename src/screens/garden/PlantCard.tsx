@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emerald } from '../../theme/theme';
+import { colors, emerald, spacing } from '../../theme/theme';
 import { gardenCardImageUrl } from '../../models/plantImages';
 import type { GardenPlant } from './gardenPlant';
 import { cardScientificName } from './gardenPlants';
@@ -89,20 +89,24 @@ export const CARD_ASPECT = 0.78;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  picture: { flex: 1, backgroundColor: '#EEEEEE' },
-  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  picture: { flex: 1, backgroundColor: colors.surfaceMuted },
+  placeholder: {
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  texts: { paddingHorizontal: 12, paddingVertical: 10 },
-  name: { fontWeight: 'bold', fontSize: 14, color: '#1E293B' },
-  scientific: { fontSize: 11, color: '#757575', marginTop: 2 },
+  texts: { paddingHorizontal: spacing.m, paddingVertical: 10 },
+  name: { fontWeight: 'bold', fontSize: 14, color: colors.textHeading },
+  scientific: { fontSize: 11, color: colors.textSecondary, marginTop: 2 },
   italic: { fontStyle: 'italic' },
 });

@@ -4,6 +4,7 @@ import { CareGuideRow } from '../encyclopedia/CareGuideRow';
 import { PestLine } from '../encyclopedia/PestLine';
 import type { GardenPlant } from './gardenPlant';
 import { plantInfo } from './plantProfile';
+import { colors, spacing } from '../../theme/theme';
 
 /** The "Informasi" tab's column; the profile screen scrolls it under its collapsing header. */
 export function PlantInfoTab({ plant }: { plant: GardenPlant }) {
@@ -49,10 +50,15 @@ export function PlantInfoTab({ plant }: { plant: GardenPlant }) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: '#FFFFFF' },
-  name: { fontWeight: 'bold', fontSize: 22, color: '#1E293B' },
-  latin: { color: '#757575', fontStyle: 'italic', fontSize: 16, marginTop: 4 },
-  card: { backgroundColor: '#ECFDF5', borderRadius: 16, paddingHorizontal: 16, marginTop: 20 },
+  column: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: colors.surface },
+  name: { fontWeight: 'bold', fontSize: 22, color: colors.textHeading },
+  latin: { color: colors.textSecondary, fontStyle: 'italic', fontSize: 16, marginTop: spacing.xs },
+  card: {
+    backgroundColor: colors.infoCard,
+    borderRadius: 16,
+    paddingHorizontal: spacing.l,
+    marginTop: 20,
+  },
   cardRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,11 +66,27 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   // Dark enough to read on the light green card.
-  label: { color: '#616161', fontSize: 14 },
-  value: { fontWeight: '600', fontSize: 15, color: '#1E293B', flexShrink: 1, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#A7F3D0' },
-  heading: { fontWeight: 'bold', fontSize: 18, color: '#1E293B', marginTop: 24, marginBottom: 8 },
-  paragraph: { fontSize: 15, lineHeight: 22.5, color: '#424242' },
-  sectionDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginTop: 24 },
+  label: { color: colors.textSubtle, fontSize: 14 },
+  value: {
+    fontWeight: '600',
+    fontSize: 15,
+    color: colors.textHeading,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.infoCardDivider },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: colors.textHeading,
+    marginTop: spacing.xl,
+    marginBottom: spacing.s,
+  },
+  paragraph: { fontSize: 15, lineHeight: 22.5, color: colors.textBody },
+  sectionDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginTop: spacing.xl,
+  },
   end: { height: 80 },
 });

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useKeepStatusAbove } from '../../app/statusClearance';
-import { emerald, green } from '../../theme/theme';
+import { colors, emerald, green, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
 import { RecommendationsTab } from '../doctor/RecommendationsTab';
@@ -309,7 +309,7 @@ function PlantProfileView({ plant }: { plant: GardenPlant }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: {
@@ -321,7 +321,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toolbarFill: { backgroundColor: emerald },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  back: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: spacing.xs,
+  },
   backBackdrop: {
     position: 'absolute',
     width: 40,
@@ -329,7 +335,13 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  toolbarTitle: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginRight: 16 },
+  toolbarTitle: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontWeight: 'bold',
+    fontSize: 20,
+    marginRight: spacing.l,
+  },
   fab: {
     position: 'absolute',
     right: 16,
@@ -340,10 +352,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     height: FAB_HEIGHT,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  fabLabel: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 8, fontSize: 15 },
+  fabLabel: { color: colors.onPrimary, fontWeight: 'bold', marginLeft: spacing.s, fontSize: 15 },
 });

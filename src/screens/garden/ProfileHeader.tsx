@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { emerald } from '../../theme/theme';
+import { colors, emerald } from '../../theme/theme';
 import type { HeaderPhoto } from './plantProfile';
 
 export const HEADER_HEIGHT = 320;
@@ -73,13 +73,17 @@ export function ProfileHeader({
 
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, backgroundColor: emerald, overflow: 'hidden' },
-  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: {
     position: 'absolute',
     left: 20,
     right: 20,
     bottom: 16,
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontWeight: 'bold',
     fontSize: 24,
     textShadowColor: 'rgba(0,0,0,0.6)',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emerald } from '../../theme/theme';
+import { colors, emerald, spacing } from '../../theme/theme';
 
 export const TAB_BAR_HEIGHT = 48;
 export const PROFILE_TABS = ['Informasi', 'Aktivitas', 'Edit Profil', 'Rekomendasi'] as const;
@@ -26,7 +26,7 @@ export function ProfileTabBar({
             style={styles.tab}
           >
             <Text
-              style={[styles.label, { color: selected ? emerald : '#757575' }]}
+              style={[styles.label, { color: selected ? emerald : colors.textSecondary }]}
               numberOfLines={1}
             >
               {label}
@@ -43,11 +43,11 @@ const styles = StyleSheet.create({
   bar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  label: { fontSize: 13, fontWeight: '600', marginBottom: 12 },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 8, borderRadius: 2 },
+  label: { fontSize: 13, fontWeight: '600', marginBottom: spacing.m },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: spacing.s, borderRadius: 2 },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { colors } from '../../theme/theme';
 
 /** How the profile screen hosts one tab page under its collapsing header. */
 export interface ProfileTabFrame {
@@ -79,6 +80,6 @@ export function ProfileTabScroll({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
 });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/routes';
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { textForm, type JsonObject } from '../../models/json';
 import {
@@ -123,23 +123,29 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: { backgroundColor: green[500] },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barTitle: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginLeft: 8 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  barTitle: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontWeight: 'bold',
+    fontSize: 20,
+    marginLeft: spacing.s,
+  },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#757575', fontSize: 15 },
+  empty: { color: colors.textSecondary, fontSize: 15 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
   },
   unreadRow: { backgroundColor: 'rgba(76,175,80,0.1)' },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 15, color: '#1E293B', fontWeight: 'normal' },
+  texts: { flex: 1, marginLeft: spacing.l },
+  title: { fontSize: 15, color: colors.textHeading, fontWeight: 'normal' },
   bold: { fontWeight: 'bold' },
-  body: { fontSize: 13, color: '#616161', marginTop: 4 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  body: { fontSize: 13, color: colors.textSubtle, marginTop: spacing.xs },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

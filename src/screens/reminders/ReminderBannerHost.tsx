@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 import { firedReminders, type FiredReminder } from '../../platform/firedReminders';
 import { OPEN_LABEL, SNOOZE_LABEL } from '../../platform/localNotifications';
 import { emitReminderResponse } from '../../platform/reminderResponses';
@@ -78,23 +78,28 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
-    paddingTop: 12,
-    paddingHorizontal: 12,
-    paddingBottom: 4,
+    paddingTop: spacing.m,
+    paddingHorizontal: spacing.m,
+    paddingBottom: spacing.xs,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#1E293B' },
-  body: { fontSize: 13, color: '#616161', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.textHeading },
+  body: { fontSize: 13, color: colors.textSubtle, marginTop: 2 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginTop: -6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  action: {
+    paddingHorizontal: spacing.m,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   actionText: { color: green[700], fontWeight: 'bold', fontSize: 14 },
 });

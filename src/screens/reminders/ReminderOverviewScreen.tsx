@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
 import {
@@ -42,7 +42,7 @@ function AccessRow({ line, onOpen }: { line: AccessLine; onOpen: (() => void) | 
       <MaterialIcons
         name={line.ok ? 'check-circle' : 'error-outline'}
         size={22}
-        color={line.ok ? green[500] : '#E65100'}
+        color={line.ok ? green[500] : colors.warningStrong}
       />
       <View style={styles.texts}>
         <Text style={styles.name}>{line.label}</Text>
@@ -156,26 +156,37 @@ export function ReminderOverviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: { backgroundColor: green[500] },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginLeft: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: '#757575', fontSize: 15, textAlign: 'center' },
-  emptyList: { padding: 32 },
+  barTitle: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontWeight: 'bold',
+    fontSize: 20,
+    marginLeft: spacing.s,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
+  emptyList: { padding: spacing.xxl },
   accessCard: {
-    margin: 16,
-    padding: 8,
+    margin: spacing.l,
+    padding: spacing.s,
     borderRadius: 12,
     backgroundColor: green[50],
   },
-  accessRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  settingsButton: { paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
+  accessRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.s },
+  settingsButton: { paddingHorizontal: spacing.s, minHeight: 44, justifyContent: 'center' },
   settingsText: { color: green[800], fontWeight: 'bold', fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#1E293B' },
-  detail: { fontSize: 13, color: '#616161', marginTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginLeft: 50 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: 14,
+  },
+  texts: { flex: 1, marginLeft: spacing.m },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.textHeading },
+  detail: { fontSize: 13, color: colors.textSubtle, marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 50 },
 });

@@ -10,7 +10,7 @@ import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { emerald } from '../../theme/theme';
+import { colors, emerald, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
@@ -126,10 +126,10 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
-  appBar: { backgroundColor: '#F8FAFC', elevation: 0 },
-  appBarTitle: { fontWeight: 'bold', color: '#1E293B' },
-  content: { padding: 24, paddingBottom: 40 },
+  page: { flex: 1, backgroundColor: colors.backgroundSlate },
+  appBar: { backgroundColor: colors.backgroundSlate, elevation: 0 },
+  appBarTitle: { fontWeight: 'bold', color: colors.textHeading },
+  content: { padding: spacing.xl, paddingBottom: 40 },
   badge: {
     alignSelf: 'center',
     width: 120,
@@ -138,21 +138,21 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(5, 150, 105, 0.1)',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
-    marginBottom: 24,
+    marginTop: spacing.l,
+    marginBottom: spacing.xl,
   },
   title: {
     fontSize: 22,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#1E293B',
-    marginBottom: 8,
+    color: colors.textHeading,
+    marginBottom: spacing.s,
   },
-  subtitle: { fontSize: 14, color: '#64748B', textAlign: 'center', marginBottom: 28 },
-  input: { backgroundColor: '#FFFFFF' },
+  subtitle: { fontSize: 14, color: colors.textSlate, textAlign: 'center', marginBottom: 28 },
+  input: { backgroundColor: colors.surface },
   inputOutline: { borderRadius: 12 },
-  spinner: { marginTop: 16 },
-  button: { marginTop: 16, borderRadius: 12 },
+  spinner: { marginTop: spacing.l },
+  button: { marginTop: spacing.l, borderRadius: 12 },
   buttonContent: { height: 50 },
   buttonLabel: { fontWeight: 'bold', fontSize: 16 },
 });

@@ -10,7 +10,7 @@ import { publicPlantQuery, type PublicPlantPage } from './scanPlantCode';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { emerald } from '../../theme/theme';
+import { colors, emerald, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
 import { PlantInfoPage } from '../encyclopedia/PlantInfoPage';
@@ -79,7 +79,7 @@ function PublicPlantView({ page }: { page: PublicPlantPage }) {
 
 function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }) {
   const insets = useSafeAreaInsets();
-  const padding = { paddingBottom: 16 + insets.bottom };
+  const padding = { paddingBottom: spacing.l + insets.bottom };
   switch (area) {
     case 'none':
       return null;
@@ -119,21 +119,21 @@ function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  panel: { paddingHorizontal: 20, paddingTop: 16 },
-  claimed: { backgroundColor: '#FFEBEE' },
-  claimedText: { color: '#D32F2F' },
+  panel: { paddingHorizontal: 20, paddingTop: spacing.l },
+  claimed: { backgroundColor: colors.errorContainer },
+  claimedText: { color: colors.onErrorContainer },
   claimable: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -4 },
     elevation: 8,
   },
-  unavailable: { backgroundColor: '#F5F5F5' },
-  unavailableText: { color: '#757575' },
+  unavailable: { backgroundColor: colors.background },
+  unavailableText: { color: colors.textSecondary },
   notice: { textAlign: 'center', fontWeight: 'bold', fontSize: 15 },
   button: { borderRadius: 12 },
   buttonContent: { height: 50 },

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../../theme/theme';
 
-const ACCENT = '#69F0AE';
+const ACCENT = colors.scanAccent;
 const FRAME_SIZE = 280;
 const BORDER = 3;
 const LINE_HEIGHT = 4;

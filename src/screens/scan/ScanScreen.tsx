@@ -30,10 +30,11 @@ import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
 import { prepareBarcodeScanning } from '../../platform/barcodeSetup';
 import { askCameraAgain, CAMERA_SETTINGS_LABEL } from '../../platform/cameraPermission';
+import { colors, spacing } from '../../theme/theme';
 
 const FAILURE_BAR_MS = STATUS_DURATION_MS + STATUS_HIDE_MS;
 
-const ACCENT = '#69F0AE';
+const ACCENT = colors.scanAccent;
 const EVERY_CODE_TYPE = [
   'aztec',
   'codabar',
@@ -198,8 +199,8 @@ function CameraNotice({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  appBar: { backgroundColor: '#000000', elevation: 0 },
+  page: { flex: 1, backgroundColor: colors.camera },
+  appBar: { backgroundColor: colors.camera, elevation: 0 },
   body: { flex: 1, overflow: 'hidden' },
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -207,10 +208,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayText: { color: '#FFFFFF', marginTop: 20, fontSize: 16 },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  overlayText: { color: colors.onPrimary, marginTop: 20, fontSize: 16 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   noticeText: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
