@@ -77,7 +77,6 @@ import {
   saveRecommendation,
 } from '../screens/doctor/recommendations';
 import {
-  lookOfType,
   recommendationDate,
   recommendationDetail,
   shownType,
@@ -92,6 +91,7 @@ import {
 import { readPlantInfo } from '../screens/encyclopedia/plantInfo';
 import { readPests, readPestsWithError } from '../screens/encyclopedia/readPests';
 import { readActivity } from '../screens/garden/activityEntry';
+import { recommendationLook } from '../screens/garden/activityTypes';
 import { activitiesQuery, fetchActivities, loadActivities } from '../screens/garden/activityLog';
 import {
   isSavingProfile,
@@ -443,7 +443,7 @@ function expectActivityEntry(activity: JsonObject): void {
 function expectRecommendationCard(recommendation: JsonObject): void {
   const type = shownType(recommendation);
   expect(isText(type)).toBe(true);
-  expect(isText(lookOfType(type).icon)).toBe(true);
+  expect(isText(recommendationLook(type).icon)).toBe(true);
   expect(isText(recommendationDate(recommendation))).toBe(true);
   expect(isText(recommendationDetail(recommendation))).toBe(true);
 }

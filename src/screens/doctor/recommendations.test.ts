@@ -9,7 +9,8 @@ import type { JsonObject } from '../../models/json';
 import { readGardenPlant } from '../garden/gardenPlant';
 import { initialProfileState, type PlantProfileContext } from '../garden/plantProfileState';
 import { readFirstRecommendationBlock, removeRecommendationBlocks } from './recommendationBlock';
-import { lookOfType, recommendationDate, shownType } from './recommendationTypes';
+import { recommendationLook } from '../garden/activityTypes';
+import { recommendationDate, shownType } from './recommendationTypes';
 import {
   fetchRecommendations,
   loadRecommendations,
@@ -108,7 +109,7 @@ describe('the type table', () => {
     ['a number', { type: 5 }, '5', 'tips-and-updates', '#4CAF50'],
   ])('%s', (_label, recommendation, type, icon, color) => {
     expect(shownType(recommendation)).toBe(type);
-    expect(lookOfType(shownType(recommendation))).toEqual({ icon, color });
+    expect(recommendationLook(shownType(recommendation))).toEqual({ icon, color });
   });
 
   it.each<[JsonObject, string]>([

@@ -6,10 +6,14 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The four activity types the owner records; the value is what the backend stores. */
 export type ActivityType = 'siram' | 'pupuk' | 'cek hama' | 'repotting';
 
-export interface ActivityLook {
-  label: string;
+/** The icon and colour a type is drawn with. */
+export interface TypeLook {
   icon: IconName;
   color: string;
+}
+
+export interface ActivityLook extends TypeLook {
+  label: string;
 }
 
 export interface QuickAction extends ActivityLook {
@@ -18,20 +22,56 @@ export interface QuickAction extends ActivityLook {
   asks: 'photo' | 'note';
 }
 
-/** The quick actions in the order of their two rows. */
-export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { type: 'siram', label: 'Siram', icon: 'water-drop', color: '#2196F3', asks: 'photo' },
-  { type: 'pupuk', label: 'Pupuk', icon: 'compost', color: '#795548', asks: 'photo' },
-  { type: 'cek hama', label: 'Cek Hama', icon: 'bug-report', color: '#F44336', asks: 'note' },
-  { type: 'repotting', label: 'Repotting', icon: 'grass', color: '#FF9800', asks: 'note' },
+/**
+ * The care log's types in the order of the quick actions' two rows: a button and a history entry
+ * of one type share its icon and colour.
+ */
+const ACTIVITY_TYPES: readonly (QuickAction & { historyLabel: string })[] = [
+  {
+    type: 'siram',
+    label: 'Siram',
+    historyLabel: 'Disiram',
+    icon: 'water-drop',
+    color: '#2196F3',
+    asks: 'photo',
+  },
+  {
+    type: 'pupuk',
+    label: 'Pupuk',
+    historyLabel: 'Diberi Pupuk',
+    icon: 'compost',
+    color: '#795548',
+    asks: 'photo',
+  },
+  {
+    type: 'cek hama',
+    label: 'Cek Hama',
+    historyLabel: 'Diperiksa Hama',
+    icon: 'bug-report',
+    color: '#F44336',
+    asks: 'note',
+  },
+  {
+    type: 'repotting',
+    label: 'Repotting',
+    historyLabel: 'Dilakukan Repotting',
+    icon: 'grass',
+    color: '#FF9800',
+    asks: 'note',
+  },
 ];
 
-const HISTORY_LOOKS: Readonly<Record<ActivityType, ActivityLook>> = {
-  siram: { label: 'Disiram', icon: 'water-drop', color: '#2196F3' },
-  pupuk: { label: 'Diberi Pupuk', icon: 'compost', color: '#795548' },
-  'cek hama': { label: 'Diperiksa Hama', icon: 'bug-report', color: '#F44336' },
-  repotting: { label: 'Dilakukan Repotting', icon: 'grass', color: '#FF9800' },
-};
+/** The quick actions in the order of their two rows. */
+export const QUICK_ACTIONS: readonly QuickAction[] = ACTIVITY_TYPES.map(
+  ({ type, label, icon, color, asks }) => ({ type, label, icon, color, asks }),
+);
+
+const HISTORY_LOOKS = Object.fromEntries(
+  ACTIVITY_TYPES.map(({ type, historyLabel, icon, color }) => [
+    type,
+    { label: historyLabel, icon, color },
+  ]),
+) as Readonly<Record<ActivityType, ActivityLook>>;
 
 export const OTHER_ACTIVITY_LOOK: ActivityLook = {
   label: 'Dirawat',
@@ -72,5 +112,30 @@ export const NOTE_DIALOGS: Readonly<Record<'cek hama' | 'repotting', NoteDialogL
 /** Whether recording this type takes a camera photo first. */
 export function needsPhoto(type: string): boolean {
   const key = type.toLowerCase();
-  return key === 'siram' || key === 'pupuk';
+  return ACTIVITY_TYPES.some((row) => row.type === key && row.asks === 'photo');
+}
+
+/**
+ * The expert recommendations' keyword rows in order: the first keyword contained in the shown type
+ * decides. Their pest and repotting colours differ from the care log's.
+ */
+const RECOMMENDATION_LOOKS: readonly (TypeLook & { keyword: string })[] = [
+  { keyword: 'siram', icon: 'water-drop', color: '#2196F3' },
+  { keyword: 'pupuk', icon: 'compost', color: '#795548' },
+  { keyword: 'cahaya', icon: 'wb-sunny', color: '#FF9800' },
+  { keyword: 'kelembapan', icon: 'air', color: '#009688' },
+  { keyword: 'hama', icon: 'bug-report', color: '#FF5252' },
+  { keyword: 'repotting', icon: 'grass', color: '#FF5722' },
+  { keyword: 'pemangkasan', icon: 'content-cut', color: '#9C27B0' },
+];
+
+const GENERAL_RECOMMENDATION_LOOK: TypeLook = {
+  icon: 'tips-and-updates',
+  color: '#4CAF50',
+};
+
+/** The look of a recommendation's shown type (lower case); "Umum" and unknown types get the bulb. */
+export function recommendationLook(type: string): TypeLook {
+  const row = RECOMMENDATION_LOOKS.find((r) => type.includes(r.keyword));
+  return row ? { icon: row.icon, color: row.color } : GENERAL_RECOMMENDATION_LOOK;
 }
