@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { green } from '../../theme/theme';
+import { colors, green, spacing } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
 import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';
@@ -23,7 +23,7 @@ export function RecommendationsTab(props: RecommendationsTabProps) {
 }
 
 function RecommendationsBody({ state }: RecommendationsTabProps) {
-  const centred = [styles.centred, { paddingBottom: 16 + useCentreInset() }];
+  const centred = [styles.centred, { paddingBottom: spacing.l + useCentreInset() }];
   if (!state.loggedIn) {
     return (
       <View style={centred}>
@@ -81,20 +81,20 @@ export function RecommendationCard({ recommendation }: { recommendation: JsonObj
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  notice: { fontSize: 15, textAlign: 'center', color: '#424242' },
-  empty: { margin: 32, color: '#9E9E9E', lineHeight: 22 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  notice: { fontSize: 15, textAlign: 'center', color: colors.textBody },
+  empty: { margin: spacing.xxl, color: colors.textHint, lineHeight: 22 },
   // The AI button floats over the end of the list.
   list: { padding: 20, paddingBottom: 80 },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    padding: 16,
-    marginVertical: 8,
+    borderColor: colors.surfaceMuted,
+    padding: spacing.l,
+    marginVertical: spacing.s,
   },
   circle: {
     width: 48,
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, marginLeft: 16 },
+  body: { flex: 1, marginLeft: spacing.l },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   typeLabel: { flexShrink: 1, fontWeight: 'bold', fontSize: 12, letterSpacing: 1 },
-  date: { marginLeft: 8, fontSize: 11, color: '#757575' },
-  detail: { marginTop: 6, fontSize: 14, lineHeight: 14 * 1.3, color: '#212121' },
+  date: { marginLeft: spacing.s, fontSize: 11, color: colors.textSecondary },
+  detail: { marginTop: 6, fontSize: 14, lineHeight: 14 * 1.3, color: colors.textPrimary },
 });
