@@ -46,4 +46,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours come from the theme's named tokens; tests may still assert the colour drawn.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      // This block replaces the rule's earlier options, so the secret-log check is repeated.
+      'no-restricted-syntax': [
+        'error',
+        secretLogRule,
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour token from src/theme/theme.ts.',
+        },
+      ],
+    },
+  },
 ]);

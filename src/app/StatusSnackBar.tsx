@@ -55,7 +55,7 @@ export function StatusSnackBarHost() {
         <MaterialIcons
           name={current.isError ? 'error-outline' : 'check-circle-outline'}
           size={22}
-          color="#FFFFFF"
+          color={colors.onPrimary}
           style={styles.icon}
         />
         <Text style={styles.text}>{current.message}</Text>

@@ -52,7 +52,7 @@ export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Prop
           <Button
             mode="contained"
             buttonColor={green[500]}
-            textColor="#FFFFFF"
+            textColor={colors.onPrimary}
             onPress={() => void openDownload(downloadUrl)}
           >
             Update Sekarang

@@ -115,7 +115,7 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
         <Button
           mode="contained"
           buttonColor={green[500]}
-          textColor="#FFFFFF"
+          textColor={colors.onPrimary}
           onPress={this.props.onRetry}
         >
           {CHUNK_RETRY_LABEL}

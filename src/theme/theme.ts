@@ -22,6 +22,7 @@ export const colors = {
   primary: green[500],
   primaryDark: emerald,
   primaryContainer: green[50],
+  primaryLight: green[100],
   onPrimary: '#FFFFFF',
   surface: '#FFFFFF',
   surfaceMuted: '#EEEEEE',

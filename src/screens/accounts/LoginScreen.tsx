@@ -141,7 +141,7 @@ export function LoginScreen() {
           testID="login-button"
         >
           {isLoading ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="login-progress" />
+            <ActivityIndicator size="small" color={colors.onPrimary} testID="login-progress" />
           ) : (
             <Text style={styles.loginLabel}>MASUK</Text>
           )}

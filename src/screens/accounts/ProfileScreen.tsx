@@ -58,7 +58,7 @@ export function ProfileScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.avatar}>
-          <MaterialIcons name="person" size={50} color="#FFFFFF" />
+          <MaterialIcons name="person" size={50} color={colors.onPrimary} />
         </View>
         <Text style={styles.name}>{texts.name}</Text>
         <Text style={styles.email}>{texts.email}</Text>

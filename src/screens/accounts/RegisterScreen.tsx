@@ -227,7 +227,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
           testID="register-button"
         >
           {isLoading ? (
-            <ActivityIndicator size={24} color="#FFFFFF" testID="register-progress" />
+            <ActivityIndicator size={24} color={colors.onPrimary} testID="register-progress" />
           ) : (
             <Text style={styles.submitLabel}>DAFTAR AKUN BARU</Text>
           )}

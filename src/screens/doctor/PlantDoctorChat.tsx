@@ -136,12 +136,12 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
           style={styles.header}
           {...drag.handlers}
         >
-          <MaterialIcons name="auto-awesome" size={24} color="#FFFFFF" />
+          <MaterialIcons name="auto-awesome" size={24} color={colors.onPrimary} />
           <View style={styles.headerTexts}>
             <Text style={styles.title}>Dokter Tanaman AI</Text>
             <Text style={styles.subtitle}>{'Spesialis ' + plantName}</Text>
           </View>
-          <IconButton icon="close" color="#FFFFFF" label="Tutup" onPress={onClose} />
+          <IconButton icon="close" color={colors.onPrimary} label="Tutup" onPress={onClose} />
         </LinearGradient>
 
         <ScrollView ref={listRef} style={styles.list} contentContainerStyle={styles.listContent}>
@@ -178,13 +178,13 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
         <View style={[styles.inputRow, { paddingBottom: 10 + bottomInset }]}>
           <IconButton
             icon="camera-alt"
-            color="#2196F3"
+            color={colors.info}
             label="Ambil foto dengan kamera"
             onPress={() => void attachPhoto(chat, 'camera')}
           />
           <IconButton
             icon="photo-library"
-            color="#FF9800"
+            color={colors.warning}
             label="Pilih foto dari galeri"
             onPress={() => void attachPhoto(chat, 'gallery')}
           />
@@ -193,7 +193,7 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
             value={state.chatInput}
             onChangeText={(text) => chat.update({ chatInput: text })}
             placeholder="Ketik keluhan atau analisis foto..."
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colors.textHint}
             returnKeyType="send"
             onSubmitEditing={() => void sendChatMessage(chat)}
             submitBehavior="submit"
@@ -206,7 +206,7 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
             accessibilityState={{ disabled: state.isSending }}
             style={[styles.sendButton, state.isSending && styles.sendDisabled]}
           >
-            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+            <MaterialIcons name="send" size={20} color={colors.onPrimary} />
           </Pressable>
         </View>
       </Animated.View>

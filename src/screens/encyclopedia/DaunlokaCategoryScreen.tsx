@@ -35,7 +35,7 @@ function PlantRow({ plant, category }: { plant: Plant; category: string }) {
             <Text style={styles.categoryText}>{category}</Text>
           </View>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color="#9E9E9E" />
+        <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} />
       </View>
     </Card>
   );

@@ -1,7 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
 import { BackArrowIcon } from '../../app/BackArrowIcon';
-import { emerald } from '../../theme/theme';
+import { colors, emerald } from '../../theme/theme';
 
 /** The app bar of the encyclopedia's list screens: back arrow and title. */
 export function EncyclopediaAppBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -10,10 +10,10 @@ export function EncyclopediaAppBar({ title, onBack }: { title: string; onBack: (
       <Appbar.Action
         icon={BackArrowIcon}
         onPress={onBack}
-        color="#FFFFFF"
+        color={colors.onPrimary}
         accessibilityLabel="Kembali"
       />
-      <Appbar.Content title={title} color="#FFFFFF" titleStyle={{ fontWeight: 'bold' }} />
+      <Appbar.Content title={title} color={colors.onPrimary} titleStyle={{ fontWeight: 'bold' }} />
     </Appbar.Header>
   );
 }

@@ -265,7 +265,12 @@ export function PlantInfoPage({
         style={[styles.back, { top: insets.top + 4 }]}
       >
         <Animated.View style={[styles.backBackdrop, { opacity: photoOpacity }]} />
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" style={styles.backIcon} />
+        <MaterialIcons
+          name="arrow-back"
+          size={24}
+          color={colors.onPrimary}
+          style={styles.backIcon}
+        />
       </Pressable>
 
       {footer !== undefined && (

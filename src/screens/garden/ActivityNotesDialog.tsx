@@ -65,7 +65,7 @@ function NoteForm({
         value={note}
         onChangeText={setNote}
         placeholder={look.hint}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.textHint}
         multiline
         numberOfLines={3}
         onFocus={() => setFocused(true)}

@@ -10,7 +10,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { spacing } from '../../theme/theme';
+import { colors, spacing } from '../../theme/theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -140,7 +140,7 @@ export function ActivityPhotoViewer({
             accessibilityLabel="Tutup"
             hitSlop={8}
           >
-            <MaterialIcons name="close" size={30} color="#FFFFFF" />
+            <MaterialIcons name="close" size={30} color={colors.onPrimary} />
           </Pressable>
         </View>
       </View>

@@ -42,7 +42,7 @@ export function ActivityTab({
                   style={[styles.action, { backgroundColor: action.color }]}
                   accessibilityRole="button"
                 >
-                  <MaterialIcons name={action.icon} size={20} color="#FFFFFF" />
+                  <MaterialIcons name={action.icon} size={20} color={colors.onPrimary} />
                   <Text style={styles.actionLabel}>{action.label}</Text>
                 </Pressable>
               ))}
@@ -52,7 +52,7 @@ export function ActivityTab({
       )}
       {!state.isOwner && state.loggedIn && (
         <View style={styles.ownerNote}>
-          <MaterialIcons name="info-outline" size={20} color="#EF6C00" />
+          <MaterialIcons name="info-outline" size={20} color={colors.warningText} />
           <Text style={styles.ownerNoteText}>
             Hanya pemilik tanaman yang dapat menambahkan aktivitas.
           </Text>

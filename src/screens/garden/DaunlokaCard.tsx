@@ -19,7 +19,7 @@ export function DaunlokaCard({ onPress }: { onPress: () => void }) {
         style={styles.card}
       >
         <View style={styles.iconBox}>
-          <MaterialIcons name="menu-book" size={34} color="#FFFFFF" />
+          <MaterialIcons name="menu-book" size={34} color={colors.onPrimary} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>Daunloka</Text>
@@ -27,7 +27,7 @@ export function DaunlokaCard({ onPress }: { onPress: () => void }) {
             Pelajari ratusan tanaman lengkap beserta cara perawatannya.
           </Text>
         </View>
-        <MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />
+        <MaterialIcons name="arrow-forward" size={24} color={colors.onPrimary} />
       </LinearGradient>
     </Pressable>
   );

@@ -66,7 +66,7 @@ export function EditProfileTab({
         value={state.nicknameInput}
         onChangeText={(text) => context.update({ nicknameInput: text })}
         placeholder="Cth: Monstera Kesayangan"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.textHint}
         style={styles.input}
         accessibilityLabel="Nama Panggilan Tanaman"
         returnKeyType="next"
@@ -78,7 +78,7 @@ export function EditProfileTab({
         value={state.locationInput}
         onChangeText={(text) => context.update({ locationInput: text })}
         placeholder="Cth: Teras Depan / Ruang Tamu"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.textHint}
         ref={locationInput}
         style={styles.input}
         accessibilityLabel="Lokasi Penempatan"
@@ -95,7 +95,7 @@ export function EditProfileTab({
         accessibilityState={{ disabled: state.saving, busy: state.saving }}
       >
         {state.saving ? (
-          <ActivityIndicator color="#FFFFFF" size="small" testID="profile-saving" />
+          <ActivityIndicator color={colors.onPrimary} size="small" testID="profile-saving" />
         ) : (
           <Text style={styles.saveText}>Simpan Perubahan</Text>
         )}

@@ -7,13 +7,13 @@ import { colors, emerald, spacing } from '../../theme/theme';
 export function GardenEmptyState({ onScan }: { onScan: () => void }) {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="eco" size={80} color="#C8E6C9" />
+      <MaterialIcons name="eco" size={80} color={colors.primaryLight} />
       <Text style={styles.title}>Belum ada tanaman di kebunmu</Text>
       <Text style={styles.hint}>
         Pindai QR Code stiker fisik untuk mendaftarkan pot tanaman baru Anda
       </Text>
       <Pressable onPress={onScan} accessibilityRole="button" style={styles.button}>
-        <MaterialIcons name="qr-code-scanner" size={18} color="#FFFFFF" />
+        <MaterialIcons name="qr-code-scanner" size={18} color={colors.onPrimary} />
         <Text style={styles.buttonLabel}>SCAN LABEL SEKARANG</Text>
       </Pressable>
     </View>

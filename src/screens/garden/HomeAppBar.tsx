@@ -29,7 +29,7 @@ export function HomeAppBar({
           hitSlop={6}
           style={styles.action}
         >
-          <MaterialIcons name="notifications" size={24} color="#FFFFFF" />
+          <MaterialIcons name="notifications" size={24} color={colors.onPrimary} />
           {unread > 0 && (
             <View style={styles.badge} testID="unread-badge">
               <Text style={styles.badgeText}>{unread}</Text>
@@ -43,7 +43,7 @@ export function HomeAppBar({
           hitSlop={6}
           style={styles.action}
         >
-          <MaterialIcons name="refresh" size={24} color="#FFFFFF" />
+          <MaterialIcons name="refresh" size={24} color={colors.onPrimary} />
         </Pressable>
       </View>
     </View>

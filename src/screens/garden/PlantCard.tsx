@@ -11,7 +11,7 @@ import { cardScientificName } from './gardenPlants';
 function Placeholder() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="plant-card-placeholder">
-      <MaterialIcons name="local-florist" size={45} color="#9E9E9E" />
+      <MaterialIcons name="local-florist" size={45} color={colors.textHint} />
     </View>
   );
 }

@@ -274,7 +274,7 @@ function PlantProfileView({ plant }: { plant: GardenPlant }) {
             style={[styles.backBackdrop, { opacity: motion.backdrop }]}
             testID="back-backdrop"
           />
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
         </Pressable>
         <Animated.Text
           style={[styles.toolbarTitle, { opacity: motion.toolbarFill }]}
@@ -293,7 +293,7 @@ function PlantProfileView({ plant }: { plant: GardenPlant }) {
             accessibilityRole="button"
             style={[styles.fab, { bottom: 16 + insets.bottom }]}
           >
-            <MaterialIcons name="auto-awesome" size={20} color="#FFFFFF" />
+            <MaterialIcons name="auto-awesome" size={20} color={colors.onPrimary} />
             <Text style={styles.fabLabel}>Tanya AI Pakar</Text>
           </Pressable>
           <PlantDoctorChat

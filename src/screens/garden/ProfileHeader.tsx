@@ -12,7 +12,7 @@ export const HEADER_HEIGHT = 320;
 function Placeholder() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="profile-header-placeholder">
-      <MaterialIcons name="local-florist" size={80} color="#9E9E9E" />
+      <MaterialIcons name="local-florist" size={80} color={colors.textHint} />
     </View>
   );
 }

@@ -78,7 +78,7 @@ export function NotificationsScreen() {
             accessibilityLabel="Kembali"
             style={styles.action}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
           </Pressable>
           <Text style={styles.barTitle} accessibilityRole="header">
             Notifikasi
@@ -89,7 +89,7 @@ export function NotificationsScreen() {
             accessibilityLabel="Pengingat Siram"
             style={styles.action}
           >
-            <MaterialIcons name="alarm" size={24} color="#FFFFFF" />
+            <MaterialIcons name="alarm" size={24} color={colors.onPrimary} />
           </Pressable>
           <Pressable
             onPress={() => void markAllRead(logUid).catch(() => undefined)}
@@ -97,7 +97,7 @@ export function NotificationsScreen() {
             accessibilityLabel="Tandai semua dibaca"
             style={styles.action}
           >
-            <MaterialIcons name="done-all" size={24} color="#FFFFFF" />
+            <MaterialIcons name="done-all" size={24} color={colors.onPrimary} />
           </Pressable>
         </View>
       </View>

@@ -49,7 +49,7 @@ export function ReminderBannerHost() {
             accessibilityLabel="Tutup"
             style={styles.close}
           >
-            <MaterialIcons name="close" size={20} color="#616161" />
+            <MaterialIcons name="close" size={20} color={colors.textSubtle} />
           </Pressable>
         </View>
         <View style={styles.actions}>

@@ -110,7 +110,7 @@ export function ReminderOverviewScreen() {
             accessibilityLabel="Kembali"
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
           </Pressable>
           <Text style={styles.barTitle} accessibilityRole="header">
             {OVERVIEW_TITLE}

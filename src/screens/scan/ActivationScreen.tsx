@@ -89,7 +89,7 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
           returnKeyType="done"
           left={
             <TextInput.Icon
-              icon={() => <MaterialIcons name="vpn-key" size={22} color="#64748B" />}
+              icon={() => <MaterialIcons name="vpn-key" size={22} color={colors.textSlate} />}
             />
           }
           style={styles.input}
@@ -111,7 +111,7 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
           <Button
             mode="contained"
             buttonColor={emerald}
-            textColor="#FFFFFF"
+            textColor={colors.onPrimary}
             labelStyle={styles.buttonLabel}
             contentStyle={styles.buttonContent}
             style={styles.button}

@@ -97,7 +97,7 @@ function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }
           <Button
             mode="contained"
             buttonColor={emerald}
-            textColor="#FFFFFF"
+            textColor={colors.onPrimary}
             labelStyle={styles.buttonLabel}
             contentStyle={styles.buttonContent}
             style={styles.button}

@@ -134,11 +134,11 @@ export function ScanScreen() {
       <Appbar.Header style={styles.appBar}>
         <Appbar.Action
           icon={BackArrowIcon}
-          color="#FFFFFF"
+          color={colors.onPrimary}
           accessibilityLabel="Kembali"
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title="Scan Label Tanaman" color="#FFFFFF" />
+        <Appbar.Content title="Scan Label Tanaman" color={colors.onPrimary} />
       </Appbar.Header>
       <View style={styles.body}>
         {granted && !processing && !cameraFailed && (
@@ -191,7 +191,12 @@ function CameraNotice({
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
-      <Button mode="contained" buttonColor="#4CAF50" textColor="#FFFFFF" onPress={onPress}>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.onPrimary}
+        onPress={onPress}
+      >
         {action}
       </Button>
     </View>
