@@ -6,7 +6,12 @@ import {
   recommendationRequest,
   recommendationsReading,
 } from '../../contract/index.ts';
-import { authorizedGet, authorizedPost, sendFormWithRetry } from '../backend/BackendClient';
+import {
+  authorizedGet,
+  authorizedPost,
+  sendFormWithRetry,
+  type ChangeOptions,
+} from '../backend/BackendClient';
 import { endpointUrl } from '../backend/endpoints';
 import type { LocalFile } from '../platform/formFile';
 import { requestWith } from './failure';
@@ -21,12 +26,18 @@ export function getActivities(plantId: string) {
   );
 }
 
+/** The header that lets the backend answer a repeated change without recording it again. */
+export function idempotencyHeaders(key: string | undefined): ChangeOptions {
+  return key === undefined ? {} : { headers: { 'Idempotency-Key': key } };
+}
+
 /** Records one activity; 200 and 201 both mean recorded. */
 export function postActivity(
   plantId: string,
   type: string,
   notes: string,
   photo: LocalFile | null,
+  idempotencyKey?: string,
 ) {
   const fields: v.InferInput<typeof activityFields> = {
     plant_id: plantId,
@@ -39,6 +50,7 @@ export function postActivity(
         endpointUrl('activities'),
         { plant_id: fields.plant_id, activity_type: fields.activity_type, notes },
         photo ? { image: photo } : {},
+        idempotencyHeaders(idempotencyKey),
       ),
     anyAnswer,
     { accept: [200, 201], bodyUnread: true },
@@ -54,10 +66,20 @@ export function getRecommendations(plantId: string) {
 }
 
 /** Saves one recommendation for the plant; 200 and 201 both mean saved. */
-export function postRecommendation(plantId: string, type: string, detail: string) {
+export function postRecommendation(
+  plantId: string,
+  type: string,
+  detail: string,
+  idempotencyKey?: string,
+) {
   const body: v.InferInput<typeof recommendationRequest> = { plant_id: plantId, type, detail };
   return requestWith(
-    () => authorizedPost(endpointUrl('saveRecommendation'), JSON.stringify(body)),
+    () =>
+      authorizedPost(
+        endpointUrl('saveRecommendation'),
+        JSON.stringify(body),
+        idempotencyHeaders(idempotencyKey),
+      ),
     anyAnswer,
     { accept: [200, 201], bodyUnread: true },
   );

@@ -12,6 +12,7 @@ import {
 import { authorizedPost, authorizedGet, sendFormWithRetry } from '../backend/BackendClient';
 import { endpointUrl } from '../backend/endpoints';
 import type { LocalFile } from '../platform/formFile';
+import { idempotencyHeaders } from './careApi';
 import { requestWith, type Result } from './failure';
 
 /** The user's garden plants, in the backend's order. */
@@ -54,6 +55,7 @@ export function postProfileUpdate(
   nickname: string,
   location: string,
   photo: LocalFile | null,
+  idempotencyKey?: string,
 ) {
   const fields: v.InferInput<typeof updateProfileFields> = { custom_name: nickname, location };
   return requestWith(
@@ -62,6 +64,7 @@ export function postProfileUpdate(
         endpointUrl('updatePlantProfile', plantId),
         { custom_name: fields.custom_name, location: fields.location ?? '' },
         photo ? { image: photo } : {},
+        idempotencyHeaders(idempotencyKey),
       ),
     updateProfileReading,
   );

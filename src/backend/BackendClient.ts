@@ -145,15 +145,20 @@ export function authorizedGet(url: string, options: RequestOptions = {}): Promis
   );
 }
 
+/** Per-call settings of a change: headers sent besides the session's (an Idempotency-Key, say). */
+export interface ChangeOptions extends RequestOptions {
+  headers?: Readonly<Record<string, string>>;
+}
+
 export function authorizedPost(
   url: string,
   jsonText: string,
-  options: RequestOptions = {},
+  options: ChangeOptions = {},
 ): Promise<BackendResponse> {
   return withOneRefresh((token) =>
     send(
       url,
-      { method: 'POST', headers: jsonHeadersFor(token), body: jsonText },
+      { method: 'POST', headers: { ...options.headers, ...jsonHeadersFor(token) }, body: jsonText },
       options.timeLimitMs,
     ),
   );
@@ -167,7 +172,7 @@ export function sendFormWithRetry(
   url: string,
   fields: Readonly<Record<string, string>>,
   files: Readonly<Record<string, LocalFile>> = {},
-  options: RequestOptions = {},
+  options: ChangeOptions = {},
 ): Promise<BackendResponse> {
   return withOneRefresh(async (token) => {
     const form = new FormData();
@@ -175,7 +180,11 @@ export function sendFormWithRetry(
     for (const [name, file] of Object.entries(files)) await appendFilePart(form, name, file);
     return send(
       url,
-      { method: 'POST', headers: multipartHeadersFor(token), body: form },
+      {
+        method: 'POST',
+        headers: { ...options.headers, ...multipartHeadersFor(token) },
+        body: form,
+      },
       options.timeLimitMs ?? LONG_TIME_LIMIT_MS,
     );
   });

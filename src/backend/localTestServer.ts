@@ -92,6 +92,7 @@ export interface BackendRequest {
   path: string;
   authorization: string | undefined;
   contentType: string | undefined;
+  headers: IncomingMessage['headers'];
   /** The body as UTF-8 text. */
   body: string;
   bytes: Buffer;
@@ -110,6 +111,8 @@ export interface Reply {
   raw?: string;
   /** Holds the answer back until this settles. */
   wait?: Promise<unknown>;
+  /** Closes the connection instead of answering: the request arrived, its answer is lost. */
+  drop?: boolean;
 }
 
 export type ReplyHandler = (request: BackendRequest) => Reply;
@@ -166,6 +169,7 @@ async function readRequest(request: SeenRequest): Promise<BackendRequest> {
     path: request.path.replace(API_PATH, ''),
     authorization: request.headers.authorization,
     contentType,
+    headers: request.headers,
     body,
     bytes: request.body,
     json: jsonOf(body),
@@ -191,6 +195,10 @@ export async function startTestBackend(
       routes.get(`${request.method} ${request.path}`) ?? routes.get(request.path) ?? fallback;
     const reply = route(request);
     if (reply.wait) await reply.wait;
+    if (reply.drop) {
+      response.socket?.destroy();
+      return;
+    }
     response.writeHead(reply.status ?? 200, { 'Content-Type': contentType });
     response.end(reply.raw ?? JSON.stringify(reply.json ?? {}));
   });

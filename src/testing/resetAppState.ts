@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { stopChangeQueue } from '../api/changeQueue';
 import { dropContinuation } from '../api/loginContinuation';
 import { queryClient } from '../api/queryClient';
 import { statusQueue } from '../app/statusQueue';
@@ -23,10 +24,11 @@ export interface TestSession {
 }
 
 /**
- * A phone as after a fresh install: no secure values, preferences, pending refresh, cached data
- * or waiting message bars; then the given session's tokens and user id are stored.
+ * A phone as after a fresh install: no secure values, preferences, pending refresh, cached data,
+ * waiting changes or waiting message bars; then the given session's tokens and user id are stored.
  */
 export async function resetAppState(session: TestSession = {}): Promise<void> {
+  await stopChangeQueue();
   secureValues.clear();
   await AsyncStorage.clear();
   resetPreferencesForTests();

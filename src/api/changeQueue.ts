@@ -1,0 +1,454 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
+import { useEffect, useSyncExternalStore } from 'react';
+import * as v from 'valibot';
+
+import { showStatus } from '../app/statusQueue';
+import { currentSessionGeneration, readAccessToken, readUserId } from '../backend/SessionStore';
+import type { LocalFile } from '../platform/formFile';
+import { dropKeptPhoto, keepPhoto, keptPhotoFile } from '../platform/keptPhotos';
+import type { Failure, Result } from './failure';
+
+export const CHANGES_SENT = 'Perubahan yang tertunda telah terkirim.';
+export const PHOTO_GONE = 'Foto tidak lagi tersimpan di perangkat.';
+
+const STORAGE_PREFIX = 'kebunly.pending.';
+
+/** A change as the page hands it over; the photo travels beside it. */
+export type NewChange =
+  | {
+      kind: 'activity';
+      plantId: string;
+      plantName: string;
+      /** The nickname the reminder of a watering is set under; none gives "Tanaman". */
+      customName?: string;
+      type: string;
+      notes: string;
+    }
+  | { kind: 'profile'; plantId: string; plantName: string; nickname: string; location: string }
+  | { kind: 'recommendation'; plantId: string; plantName: string; type: string; detail: string };
+
+/** A photo copied into the app's own storage; `ref` finds it there. */
+export interface KeptPhoto {
+  ref: string;
+  name: string;
+  mimeType: string;
+}
+
+/** One waiting change as it is stored: plain values only, so it survives a restart. */
+export type PendingChange = NewChange & {
+  /** The Idempotency-Key, made when the change was first sent or queued; also its id here. */
+  key: string;
+  queuedAt: number;
+  photo: KeptPhoto | null;
+  /** Failed tries so far; the wait before the next one grows with it. */
+  attempts: number;
+  /** No try before this moment (milliseconds since the epoch). */
+  nextTryAt: number;
+};
+
+const text = v.string();
+const waiting = {
+  key: text,
+  queuedAt: v.number(),
+  plantId: text,
+  plantName: text,
+  photo: v.nullable(v.object({ ref: text, name: text, mimeType: text })),
+  attempts: v.number(),
+  nextTryAt: v.number(),
+};
+const storedChange = v.variant('kind', [
+  v.object({
+    kind: v.literal('activity'),
+    ...waiting,
+    customName: v.optional(text),
+    type: text,
+    notes: text,
+  }),
+  v.object({ kind: v.literal('profile'), ...waiting, nickname: text, location: text }),
+  v.object({ kind: v.literal('recommendation'), ...waiting, type: text, detail: text }),
+]);
+
+/** How one kind of change is sent and what its landing or loss does beyond the queue. */
+export interface ChangeSenders {
+  /** Sends the change with its key; `photo` is the kept photo, readable for the upload. */
+  send(change: PendingChange, photo: LocalFile | null): Promise<Result<unknown>>;
+  /** The change has been recorded: the cached data it alters, and a watering's reminder. */
+  landed(change: PendingChange): Promise<void>;
+  /** The backend refused the change: the red bar's text, naming the plant and what was lost. */
+  refusedText(change: PendingChange, message: string | undefined): string;
+  /** Undoes what the page showed ahead of the answer, once the change is known to be lost. */
+  dropped?(change: PendingChange): void;
+}
+
+type Verdict = 'sent' | 'retry' | 'refused' | 'signed-out';
+
+/**
+ * What an answer means for a waiting change. Only a plain refusal drops it: a 401 is the session
+ * (kept for the next sign-in), and a time-out, too many requests, a key still being processed
+ * (409) or a server failure are tried again.
+ */
+export function verdictOf(result: Result<unknown>): Verdict {
+  if (result.ok) return 'sent';
+  const failure: Failure = result.failure;
+  switch (failure.kind) {
+    case 'network':
+    case 'timeout':
+      return 'retry';
+    case 'unauthorized':
+      return 'signed-out';
+    // The status said recorded; only the body could not be read.
+    case 'bad-answer':
+      return failure.status >= 200 && failure.status < 300 ? 'sent' : 'retry';
+    case 'server': {
+      const { status } = failure;
+      if ([408, 409, 429].includes(status) || status < 400 || status >= 500) return 'retry';
+      return 'refused';
+    }
+  }
+}
+
+/** The wait after the n-th failed try: doubling from 2 s, and one minute from the sixth on. */
+export function retryDelayMs(attempts: number): number {
+  return attempts <= 5 ? 2000 * 2 ** (attempts - 1) : 60_000;
+}
+
+/** A random id (RFC 4122 version 4) for the Idempotency-Key header. */
+export function newIdempotencyKey(): string {
+  const source = globalThis.crypto;
+  if (typeof source?.randomUUID === 'function') return source.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);
+  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function readStoredList(raw: string | null): PendingChange[] {
+  if (raw === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  // A record this version can't read is left out rather than sent half understood.
+  return parsed.flatMap((entry) => {
+    const read = v.safeParse(storedChange, entry);
+    return read.success ? [read.output] : [];
+  });
+}
+
+const storageKey = (uid: string) => STORAGE_PREFIX + uid;
+
+async function readStored(uid: string): Promise<PendingChange[]> {
+  return readStoredList(await AsyncStorage.getItem(storageKey(uid)));
+}
+
+// The shown user's waiting changes, oldest first, and who hears of them.
+let owner: string | undefined;
+let items: readonly PendingChange[] = [];
+const listeners = new Set<() => void>();
+
+function show(uid: string, list: readonly PendingChange[]): void {
+  // The same list read again draws nothing again.
+  if (owner !== uid || JSON.stringify(list) === JSON.stringify(items)) return;
+  items = list;
+  listeners.forEach((listener) => listener());
+}
+
+// Read-change-write steps run one after another, so no step writes over another's change.
+let writes: Promise<unknown> = Promise.resolve();
+
+function updateStored(
+  uid: string,
+  change: (list: PendingChange[]) => PendingChange[],
+): Promise<PendingChange[]> {
+  const step = writes.then(async () => {
+    const next = change(await readStored(uid));
+    if (next.length === 0) await AsyncStorage.removeItem(storageKey(uid));
+    else await AsyncStorage.setItem(storageKey(uid), JSON.stringify(next));
+    show(uid, next);
+    return next;
+  });
+  writes = step.catch(() => undefined);
+  return step;
+}
+
+const withoutKey = (key: string) => (list: PendingChange[]) => list.filter((c) => c.key !== key);
+
+/** Reads the signed-in user's waiting changes into what the pages show. */
+export async function loadPendingChanges(): Promise<void> {
+  const uid = await readUserId().catch(() => undefined);
+  if (uid === undefined || uid === '') {
+    owner = undefined;
+    if (items.length === 0) return;
+    items = [];
+    listeners.forEach((listener) => listener());
+    return;
+  }
+  owner = uid;
+  const step = writes.then(() => readStored(uid));
+  writes = step.catch(() => undefined);
+  show(uid, await step);
+}
+
+/**
+ * Keeps a change for later: its photo is copied into the app's storage first, and the record is
+ * written before this resolves, so it survives the app being closed right after.
+ */
+export async function enqueueChange(
+  uid: string,
+  change: NewChange,
+  photo: LocalFile | null,
+  options: { key?: string; failedOnce?: boolean } = {},
+): Promise<PendingChange> {
+  const key = options.key ?? newIdempotencyKey();
+  const kept = photo
+    ? { ref: await keepPhoto(key, photo), name: photo.name, mimeType: photo.mimeType }
+    : null;
+  const now = Date.now();
+  const attempts = options.failedOnce ? 1 : 0;
+  const record: PendingChange = {
+    ...change,
+    key,
+    queuedAt: now,
+    photo: kept,
+    attempts,
+    nextTryAt: attempts > 0 ? now + retryDelayMs(attempts) : 0,
+  };
+  try {
+    if (owner !== uid) await loadPendingChanges();
+    await updateStored(uid, (list) => [...withoutKey(key)(list), record]);
+  } catch (error) {
+    if (kept) await dropKeptPhoto(kept.ref).catch(() => undefined);
+    throw error;
+  }
+  scheduleDrain(record.nextTryAt - now);
+  return record;
+}
+
+/** How many changes of this user wait. */
+export async function pendingCountOf(uid: string): Promise<number> {
+  return (await readStored(uid)).length;
+}
+
+/** Forgets every waiting change of the user and their photos (a confirmed sign-out). */
+export async function dropPendingChanges(uid: string): Promise<void> {
+  const dropped = await readStored(uid);
+  await updateStored(uid, () => []);
+  for (const change of dropped) {
+    if (change.photo) await dropKeptPhoto(change.photo.ref).catch(() => undefined);
+  }
+}
+
+export type Submitted<T> = { queued: true } | { queued: false; result: Result<T> };
+
+/**
+ * Sends a change at once, or keeps it for later: when the phone is offline, when older changes
+ * still wait (they go first), or when the send fails in transport. The key goes with the first
+ * send too, so a change whose answer was lost is not recorded twice when it is sent again.
+ */
+export async function submitChange<T>(
+  change: NewChange,
+  photo: LocalFile | null,
+  send: (key: string) => Promise<Result<T>>,
+): Promise<Submitted<T>> {
+  const uid = await readUserId().catch(() => undefined);
+  const queueable = uid !== undefined && uid !== '';
+  if (queueable && (!onlineManager.isOnline() || (await pendingCountOf(uid)) > 0)) {
+    await enqueueChange(uid, change, photo);
+    return { queued: true };
+  }
+  const key = newIdempotencyKey();
+  const result = await send(key);
+  if (
+    queueable &&
+    !result.ok &&
+    (result.failure.kind === 'network' || result.failure.kind === 'timeout')
+  ) {
+    await enqueueChange(uid, change, photo, { key, failedOnce: true });
+    return { queued: true };
+  }
+  return { queued: false, result };
+}
+
+let senders: ChangeSenders | null = null;
+// Advanced by a stop: a drain of before the stop writes nothing more once its request ends.
+let epoch = 0;
+let draining: Promise<void> | null = null;
+let drains = 0;
+let drainAgain = false;
+let skipWaitOnce = false;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let stopWatching: (() => void) | null = null;
+// Changes sent since the queue was last empty; the bar says so once it empties again.
+let sentSinceEmpty = 0;
+
+function scheduleDrain(delayMs: number): void {
+  if (!senders) return;
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  if (delayMs <= 0) {
+    void drainPendingChanges();
+    return;
+  }
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    void drainPendingChanges();
+  }, delayMs);
+}
+
+async function sendOne(change: PendingChange): Promise<{ verdict: Verdict; message?: string }> {
+  const active = senders;
+  if (!active) return { verdict: 'signed-out' };
+  let photo: LocalFile | null = null;
+  if (change.photo) {
+    photo = await keptPhotoFile(change.photo.ref, change.photo.name, change.photo.mimeType);
+    if (!photo) return { verdict: 'refused', message: PHOTO_GONE };
+  }
+  const result = await active.send(change, photo);
+  const verdict = verdictOf(result);
+  if (verdict !== 'refused' || result.ok) return { verdict };
+  return { verdict, message: result.failure.message };
+}
+
+async function drainLoop(): Promise<void> {
+  const started = epoch;
+  for (;;) {
+    const active = senders;
+    if (!active || !onlineManager.isOnline()) return;
+    const uid = await readUserId().catch(() => undefined);
+    const token = await readAccessToken().catch(() => undefined);
+    if (uid === undefined || uid === '' || !token) return;
+    if (owner !== uid) await loadPendingChanges();
+    const list = await readStored(uid);
+    const next = list[0];
+    if (!next) return;
+    const wait = next.nextTryAt - Date.now();
+    if (wait > 0 && !skipWaitOnce) {
+      scheduleDrain(wait);
+      return;
+    }
+    skipWaitOnce = false;
+    const generation = currentSessionGeneration();
+    let outcome: { verdict: Verdict; message?: string };
+    try {
+      outcome = await sendOne(next);
+    } catch {
+      // The phone itself failed (a store, a file): tried again later like a lost connection.
+      outcome = { verdict: 'retry' };
+    }
+    if (epoch !== started || outcome.verdict === 'signed-out') return;
+    if (outcome.verdict === 'retry') {
+      const attempts = next.attempts + 1;
+      await updateStored(uid, (stored) =>
+        stored.map((c) =>
+          c.key === next.key
+            ? { ...c, attempts, nextTryAt: Date.now() + retryDelayMs(attempts) }
+            : c,
+        ),
+      );
+      scheduleDrain(retryDelayMs(attempts));
+      return;
+    }
+    const rest = await updateStored(uid, withoutKey(next.key));
+    if (next.photo) await dropKeptPhoto(next.photo.ref).catch(() => undefined);
+    if (outcome.verdict === 'sent') {
+      sentSinceEmpty += 1;
+      try {
+        await active.landed(next);
+      } catch {
+        // The change is recorded; what follows from it fails on its own.
+      }
+    } else {
+      active.dropped?.(next);
+      showStatus(active.refusedText(next, outcome.message), true);
+    }
+    if (rest.length === 0) {
+      if (sentSinceEmpty > 0) showStatus(CHANGES_SENT, false);
+      sentSinceEmpty = 0;
+    }
+    // Signed out while this one was on its way: the rest waits for that user's next sign-in.
+    if (currentSessionGeneration() !== generation) return;
+  }
+}
+
+/**
+ * Sends the signed-in user's waiting changes, oldest first and one at a time, until the queue is
+ * empty, a try fails (then the next waits for its back-off) or the session ends.
+ */
+export function drainPendingChanges(): Promise<void> {
+  if (draining) {
+    drainAgain = true;
+    return draining;
+  }
+  const id = ++drains;
+  draining = (async () => {
+    try {
+      do {
+        drainAgain = false;
+        await drainLoop();
+      } while (drainAgain);
+    } finally {
+      // A stop may have let a newer drain start meanwhile; that one stays.
+      if (drains === id) draining = null;
+    }
+  })();
+  return draining;
+}
+
+/**
+ * Starts sending waiting changes with these senders: now, whenever the phone comes back online
+ * (without waiting out the back-off) and after each failed try's wait.
+ */
+export function startChangeQueue(changeSenders: ChangeSenders): void {
+  senders = changeSenders;
+  if (!stopWatching) {
+    stopWatching = onlineManager.subscribe((online) => {
+      if (!online) return;
+      skipWaitOnce = true;
+      scheduleDrain(0);
+    });
+  }
+  void loadPendingChanges()
+    .catch(() => undefined)
+    .then(() => drainPendingChanges());
+}
+
+/** Stops sending and forgets the shown queue (tests start each case from a clean app). */
+export async function stopChangeQueue(): Promise<void> {
+  senders = null;
+  epoch += 1;
+  draining = null;
+  drainAgain = false;
+  stopWatching?.();
+  stopWatching = null;
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  await writes;
+  owner = undefined;
+  items = [];
+  sentSinceEmpty = 0;
+  skipWaitOnce = false;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The signed-in user's waiting changes, oldest first; read again from storage on first use. */
+export function usePendingChanges(): readonly PendingChange[] {
+  useEffect(() => {
+    void loadPendingChanges().catch(() => undefined);
+  }, []);
+  return useSyncExternalStore(
+    subscribe,
+    () => items,
+    () => items,
+  );
+}
