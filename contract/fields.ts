@@ -14,13 +14,6 @@ export const nullableText = v.nullable(v.string());
  */
 export type AnswerObject = { [key: string]: unknown };
 
-/** The object as the app reads it; anything that is not an object is a failure. */
-export const lenientObject = v.pipe(
-  v.unknown(),
-  v.check(isRecord, 'not an object'),
-  v.transform((x) => x as AnswerObject),
-);
-
 /** A list as the app reads it: a non-list is empty, elements that are not objects are left out. */
 export const lenientList = v.pipe(
   v.unknown(),
@@ -60,9 +53,6 @@ export const messageOfObject = v.pipe(
   v.check(isRecord, 'not an object'),
   v.transform((x) => textForm((x as Record<string, unknown>).message)),
 );
-
-/** The common answer to a change: a status flag and a message for the user. */
-export const statusAnswer = v.looseObject({ status: v.boolean(), message: v.string() });
 
 /** A refusal: the message the user is shown. */
 export const failureAnswer = v.looseObject({ status: v.literal(false), message: v.string() });

@@ -21,14 +21,6 @@ export type Failure =
 
 export type Result<T> = { ok: true; value: T; status: number } | { ok: false; failure: Failure };
 
-/** A failure as a thrown value, for the query cache (which keeps what a query function throws). */
-export class FailureError extends Error {
-  constructor(readonly failure: Failure) {
-    super(failure.message ?? failure.kind);
-    this.name = 'FailureError';
-  }
-}
-
 /** A transport error as a failure; anything else (a store that can't be read) is thrown on. */
 export function failureOfTransport(error: unknown): Failure {
   if (!(error instanceof TransportError)) throw error;
@@ -87,10 +79,4 @@ export async function requestWith<S extends v.GenericSchema>(
     };
   }
   return { ok: true, value: parsed.output, status };
-}
-
-/** The value of a result, or the failure thrown for the query cache. */
-export function unwrap<T>(result: Result<T>): T {
-  if (result.ok) return result.value;
-  throw new FailureError(result.failure);
 }

@@ -72,7 +72,7 @@ import {
 } from '../screens/doctor/plantDoctor';
 import {
   fetchRecommendations,
-  loadRecommendations,
+  reloadRecommendations,
   recommendationsQuery,
   saveRecommendation,
 } from '../screens/doctor/recommendations';
@@ -92,7 +92,7 @@ import { readPlantInfo } from '../screens/encyclopedia/plantInfo';
 import { readPests, readPestsWithError } from '../screens/encyclopedia/readPests';
 import { readActivity } from '../screens/garden/activityEntry';
 import { recommendationLook } from '../screens/garden/activityTypes';
-import { activitiesQuery, fetchActivities, loadActivities } from '../screens/garden/activityLog';
+import { activitiesQuery, fetchActivities, reloadActivities } from '../screens/garden/activityLog';
 import {
   isSavingProfile,
   PROFILE_NOT_SAVED,
@@ -635,10 +635,7 @@ const backendReaders: ReaderRow[] = [
   reader(
     'activity history load step',
     answers.activities,
-    () => {
-      const context = profileContext({ id: 1 });
-      return heldAfter(activitiesQuery('1'), [], () => loadActivities(context));
-    },
+    () => heldAfter(activitiesQuery('1'), [], () => reloadActivities('1')),
     (held) => {
       expect(held.fetching).toBe(false);
       expect(held.data!.every(isJsonObject)).toBe(true);
@@ -836,10 +833,7 @@ const backendReaders: ReaderRow[] = [
   reader(
     'recommendations load step',
     answers.recommendations,
-    () => {
-      const context = profileContext({ id: 1 });
-      return heldAfter(recommendationsQuery('1'), [], () => loadRecommendations(context));
-    },
+    () => heldAfter(recommendationsQuery('1'), [], () => reloadRecommendations('1')),
     (held) => {
       expect(held.fetching).toBe(false);
       expect(held.data!.every(isJsonObject)).toBe(true);

@@ -13,8 +13,8 @@ import { recommendationLook } from '../garden/activityTypes';
 import { recommendationDate, shownType } from './recommendationTypes';
 import {
   fetchRecommendations,
-  loadRecommendations,
   recommendationsQuery,
+  reloadRecommendations,
   saveRecommendationFromAnswer,
 } from './recommendations';
 import { deadOrigin, type TestBackend } from '../../backend/localTestServer';
@@ -260,7 +260,7 @@ describe('loading the list', () => {
     backend.on(LIST, { json: { data: [rec] } });
     const { context } = makeContext({ id: 12 });
     const { observer, seen, stop } = observeList('12');
-    await loadRecommendations(context);
+    await reloadRecommendations(context.plant.id);
     await waitFor(() => expect(observer.getCurrentResult().isFetching).toBe(false));
     expect(seen[0]).toEqual({ loading: true, list: undefined });
     expect(observer.getCurrentResult().data).toEqual([rec]);
@@ -277,7 +277,7 @@ describe('loading the list', () => {
     shown.value = false;
     stop();
     release();
-    await loadRecommendations(context);
+    await reloadRecommendations(context.plant.id);
     await new Promise((r) => setTimeout(r, 20));
     expect(queryClient.getQueryData(queryKeys.recommendations('12'))).toBeUndefined();
     expect(backend.seen(LIST)).toHaveLength(1);

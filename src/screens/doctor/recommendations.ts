@@ -5,7 +5,6 @@ import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
 import type { JsonObject } from '../../models/json';
-import type { PlantProfileContext } from '../garden/plantProfileState';
 import { readFirstRecommendationBlock } from './recommendationBlock';
 
 /** Saves one recommendation for the plant; true when the backend answered 200 or 201. */
@@ -58,11 +57,6 @@ export function recommendationsQuery(plantId: string) {
  */
 export function reloadRecommendations(plantId: string): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: queryKeys.recommendations(plantId) });
-}
-
-/** Loads the profile's recommendations again. */
-export function loadRecommendations(context: PlantProfileContext): Promise<void> {
-  return reloadRecommendations(context.plant.id);
 }
 
 /** Where a recommendation taken from a chat answer goes. */

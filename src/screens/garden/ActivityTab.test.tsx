@@ -291,8 +291,8 @@ describe('loading the history', () => {
       loggedIn: true,
       activitiesLoading: false,
     });
-    const { loadActivities } = jest.requireActual('./activityLog');
-    await act(() => loadActivities(view.context()));
+    const { reloadActivities } = jest.requireActual('./activityLog');
+    await act(() => reloadActivities(view.context().plant.id));
     await waitFor(() => expect(view.state()).toMatchObject({ activitiesLoading: false }));
     expect(view.state().activities).toHaveLength(count);
     if (count === 0) expect(screen.getByText('Belum ada aktivitas tercatat')).toBeTruthy();

@@ -4,7 +4,6 @@ import { getActivities } from '../../api/careApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
-import type { PlantProfileContext } from './plantProfileState';
 
 /**
  * The plant's care history in the backend's order. Any other status than 200, no connection or
@@ -35,9 +34,4 @@ export function activitiesQuery(plantId: string) {
  */
 export function reloadActivities(plantId: string): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: queryKeys.activities(plantId) });
-}
-
-/** Loads the profile's care history again. */
-export function loadActivities(context: PlantProfileContext): Promise<void> {
-  return reloadActivities(context.plant.id);
 }
