@@ -1,14 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Image, StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +14,8 @@ import { colors, green, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { login } from '../../backend/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { LabelledTextField } from '../../components/LabelledTextField';
+import { PrimaryButton } from '../../components/PrimaryButton';
 
 const GREY = colors.textHint;
 const FIELD_GREY = colors.surfaceMuted;
@@ -90,10 +85,10 @@ export function LoginScreen() {
         />
         <Text style={styles.title}>Selamat Datang Kembali</Text>
         <Text style={styles.subtitle}>Masuk untuk akses fitur botani</Text>
-        <TextInput
+        <LabelledTextField
           mode="flat"
+          lineless
           label="Username atau Email"
-          accessibilityLabel="Username atau Email"
           value={loginText}
           onChangeText={setLoginText}
           left={fieldIcon('person-outline')}
@@ -106,15 +101,12 @@ export function LoginScreen() {
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
           style={styles.field}
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
-          underlineStyle={styles.noLine}
         />
-        <TextInput
+        <LabelledTextField
           ref={passwordInput}
           mode="flat"
+          lineless
           label="Password"
-          accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -125,27 +117,17 @@ export function LoginScreen() {
           textContentType="password"
           returnKeyType="done"
           style={styles.field}
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
-          underlineStyle={styles.noLine}
           onSubmitEditing={() => void submit()}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="MASUK"
-          accessibilityState={{ disabled: isLoading, busy: isLoading }}
-          disabled={isLoading}
+        <PrimaryButton
+          label="MASUK"
+          loading={isLoading}
           onPress={() => void submit()}
-          android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
           style={styles.loginButton}
+          labelStyle={styles.loginLabel}
           testID="login-button"
-        >
-          {isLoading ? (
-            <ActivityIndicator size="small" color={colors.onPrimary} testID="login-progress" />
-          ) : (
-            <Text style={styles.loginLabel}>MASUK</Text>
-          )}
-        </Pressable>
+          progressTestID="login-progress"
+        />
         {/* Inactive while a login runs: its end replaces this page and would strand the other. */}
         <Button
           mode="text"
@@ -191,7 +173,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
     overflow: 'hidden',
   },
-  noLine: { display: 'none' },
   loginButton: {
     marginTop: spacing.s,
     marginBottom: spacing.m,

@@ -1,14 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { RegisterField, type RegisterFieldHandle } from './RegisterField';
@@ -27,6 +19,7 @@ import { colors, emerald, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../backend/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { PrimaryButton } from '../../components/PrimaryButton';
 
 const PAGE = colors.backgroundSlate;
 const INK = 'rgba(0,0,0,0.87)';
@@ -216,22 +209,16 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
             }
           />
         ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="DAFTAR AKUN BARU"
-          accessibilityState={{ disabled: isLoading, busy: isLoading }}
-          disabled={isLoading}
+        <PrimaryButton
+          label="DAFTAR AKUN BARU"
+          loading={isLoading}
           onPress={() => void submit()}
-          android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
           style={styles.submit}
+          labelStyle={styles.submitLabel}
+          spinnerSize={24}
           testID="register-button"
-        >
-          {isLoading ? (
-            <ActivityIndicator size={24} color={colors.onPrimary} testID="register-progress" />
-          ) : (
-            <Text style={styles.submitLabel}>DAFTAR AKUN BARU</Text>
-          )}
-        </Pressable>
+          progressTestID="register-progress"
+        />
       </KeyboardAwareScroll>
     </View>
   );

@@ -1,7 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { RemoteImage } from '../../components/RemoteImage';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, green } from '../../theme/theme';
 
@@ -16,34 +15,21 @@ function Placeholder() {
   );
 }
 
-function LoadingThumbnail({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return <Placeholder />;
-  return (
-    <View style={styles.square}>
-      <Image
-        testID="thumbnail"
-        // The row's label names the plant.
-        accessibilityLabel=""
-        source={{ uri: url, width: SIZE_HINT, height: SIZE_HINT }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' && (
-        <View style={styles.centred}>
-          <ActivityIndicator testID="thumbnail-loading" size="small" color={green[500]} />
-        </View>
-      )}
-    </View>
-  );
-}
-
 /** A list row's 60 by 60 picture: the thumbnail, or the `eco` square without one. */
 export function PlantThumbnail({ url }: { url: string | undefined }) {
-  return url === undefined ? <Placeholder /> : <LoadingThumbnail key={url} url={url} />;
+  if (url === undefined) return <Placeholder />;
+  return (
+    <View style={styles.square}>
+      <RemoteImage
+        uri={url}
+        sizeHint={SIZE_HINT}
+        fallback={<Placeholder />}
+        spinnerColor={green[500]}
+        testID="thumbnail"
+        spinnerTestID="thumbnail-loading"
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -56,5 +42,4 @@ const styles = StyleSheet.create({
   },
   // Laid out in the row like the photo square, not pinned over the row's corner.
   face: { alignItems: 'center', justifyContent: 'center' },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { colors, emerald } from '../../theme/theme';
 import { DaunlokaCard } from './DaunlokaCard';
 import type { GardenPlant } from './gardenPlant';
@@ -53,11 +53,7 @@ export function GardenDashboard({
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={emerald} testID="garden-loading" />
-      </View>
-    );
+    body = <CentredSpinner color={emerald} testID="garden-loading" />;
   } else if (plants.length === 0) {
     body = <GardenEmptyState onScan={onScan} />;
   } else {
@@ -90,7 +86,6 @@ export function GardenDashboard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundGarden },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   grid: { padding: GAP },
   row: { justifyContent: 'space-between', marginBottom: GAP },

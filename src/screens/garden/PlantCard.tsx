@@ -1,10 +1,10 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { RemoteImage } from '../../components/RemoteImage';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, emerald, spacing } from '../../theme/theme';
-import { gardenCardImageUrl } from '../../models/plantImages';
+import { gardenCardImageUrl } from '../../backend/plantImages';
 import type { GardenPlant } from './gardenPlant';
 import { cardScientificName } from './gardenPlants';
 
@@ -18,29 +18,15 @@ function Placeholder() {
 
 /** The card's picture: a spinner while it loads, the flower placeholder when it can't be shown. */
 function CardPicture({ url }: { url: string | undefined }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (url === undefined) return <Placeholder />;
   return (
-    <>
-      <Image
-        testID="plant-card-image"
-        // The card's own label names the plant.
-        accessibilityLabel=""
-        source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setPhase('shown')}
-        onError={() => setPhase('failed')}
-        accessibilityIgnoresInvertColors
-      />
-      {phase === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator size={20} color={emerald} testID="plant-card-spinner" />
-        </View>
-      )}
-      {phase === 'failed' && <Placeholder />}
-    </>
+    <RemoteImage
+      uri={url}
+      fallback={<Placeholder />}
+      spinnerSize={20}
+      spinnerColor={emerald}
+      testID="plant-card-image"
+      spinnerTestID="plant-card-spinner"
+    />
   );
 }
 
@@ -104,7 +90,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   texts: { paddingHorizontal: spacing.m, paddingVertical: 10 },
   name: { fontWeight: 'bold', fontSize: 14, color: colors.textHeading },
   scientific: { fontSize: 11, color: colors.textSecondary, marginTop: 2 },

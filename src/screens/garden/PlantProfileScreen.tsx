@@ -2,7 +2,6 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useKeepStatusAbove } from '../../app/statusClearance';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { colors, emerald, green, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
@@ -58,11 +58,7 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
     else navigation.replace('/home');
   }, [missing, navigation]);
   if (!query.data) {
-    return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator size="large" color={emerald} testID="plant-loading" />
-      </View>
-    );
+    return <CentredSpinner color={emerald} testID="plant-loading" style={styles.page} />;
   }
   return <PlantProfileView plant={query.data} />;
 }
@@ -310,7 +306,6 @@ function PlantProfileView({ plant }: { plant: GardenPlant }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: {
     position: 'absolute',

@@ -1,17 +1,10 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { colors, green, spacing } from '../../theme/theme';
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
@@ -122,9 +115,7 @@ export function ReminderOverviewScreen() {
           <Text style={styles.empty}>{OVERVIEW_FAILED}</Text>
         </View>
       ) : shown.kind === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={green[500]} />
-        </View>
+        <CentredSpinner size="small" color={green[500]} style={styles.centre} />
       ) : (
         <FlatList
           data={shown.overview.rows}
