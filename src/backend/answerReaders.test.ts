@@ -50,7 +50,7 @@ import {
   listThumbnailUrl,
   plantPageImageUrl,
   profileHeaderImageUrl,
-} from '../models/plantImages';
+} from './plantImages';
 import {
   markAllRead,
   notificationLogKey,

@@ -11,7 +11,7 @@ import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { colors, green, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import type { Plant } from '../../models/Plant';
-import { listThumbnailUrl } from '../../models/plantImages';
+import { listThumbnailUrl } from '../../backend/plantImages';
 
 function PlantRow({ plant, category }: { plant: Plant; category: string }) {
   const navigation = useNavigation<AppNavigation>();

@@ -1,7 +1,7 @@
 import { CARE_GUIDE } from './CareGuideRow';
 import { readPestsLogged } from './readPests';
 import { textForm, type JsonObject, type JsonValue } from '../../models/json';
-import { plantPageImageUrl } from '../../models/plantImages';
+import { plantPageImageUrl } from '../../backend/plantImages';
 
 export interface CareGuideEntry {
   icon: (typeof CARE_GUIDE)[number]['icon'];

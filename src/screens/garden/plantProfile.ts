@@ -1,5 +1,5 @@
 import { openPreferences, readAccessToken, UID_KEY } from '../../backend/SessionStore';
-import { profileHeaderImageUrl } from '../../models/plantImages';
+import { profileHeaderImageUrl } from '../../backend/plantImages';
 import { CARE_GUIDE } from '../encyclopedia/CareGuideRow';
 import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext, ProfileOwnState } from './plantProfileState';

@@ -1,6 +1,7 @@
-import { apiBase, imageBase, uploadsBase } from '../backend/config';
-import { textForm, type JsonObject } from './json';
-import type { Plant } from './Plant';
+import { uploadsBase } from './config';
+import { endpointUrl } from './endpoints';
+import { textForm, type JsonObject } from '../models/json';
+import type { Plant } from '../models/Plant';
 
 function keyText(plant: JsonObject, key: string): string | undefined {
   return textForm(plant[key] ?? undefined);
@@ -25,8 +26,8 @@ function usablePhoto(text: string | undefined): text is string {
 
 /** Plant profile header: `user_image`, else `master_image`, each only when not empty and not "null". */
 export function profileHeaderImageUrl(plant: PlantPictures): string | undefined {
-  if (usablePhoto(plant.userImage)) return `${imageBase()}uploads/${plant.userImage}`;
-  if (usablePhoto(plant.masterImage)) return `${imageBase()}uploads/${plant.masterImage}`;
+  if (usablePhoto(plant.userImage)) return uploadsBase() + plant.userImage;
+  if (usablePhoto(plant.masterImage)) return uploadsBase() + plant.masterImage;
   return undefined;
 }
 
@@ -34,7 +35,7 @@ export function profileHeaderImageUrl(plant: PlantPictures): string | undefined 
 export function listThumbnailUrl(plant: Plant): string | undefined {
   if (plant.image === undefined || plant.image === '') return undefined;
   // Encoded as a query value, so a file name with `&`, `#` or `+` still names the whole file.
-  return `${apiBase()}/thumbnail?file=${encodeURIComponent(plant.image)}`;
+  return endpointUrl('thumbnail', encodeURIComponent(plant.image));
 }
 
 /** Encyclopedia and public plant page: `image` whenever present, even empty. */
