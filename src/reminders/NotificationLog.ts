@@ -7,12 +7,6 @@ export function notificationLogKey(uid: string): string {
   return NOTIFICATION_LOG_PREFIX + uid;
 }
 
-/** A reminder moment and whether its text carried a zone designator. */
-export interface ReminderMoment {
-  instant: Date;
-  zoned: boolean;
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The local date and time in ISO 8601 extended form without a zone: YYYY-MM-DDTHH:MM:SS.mmm. */

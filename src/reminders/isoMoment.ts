@@ -1,6 +1,8 @@
-import type { ReminderMoment } from './NotificationLog';
-
-export type { ReminderMoment } from './NotificationLog';
+/** A parsed moment and whether its text carried a zone designator. */
+export interface ParsedMoment {
+  instant: Date;
+  zoned: boolean;
+}
 
 // Date, optionally a time after "T" or a blank, fractional seconds and a zone designator.
 const ISO_MOMENT =
@@ -29,7 +31,7 @@ function zoneOffsetMinutes(zone: string): number | undefined {
  * start, a time without zone is the phone's local time, a time with zone is that instant. Any other
  * text (and an impossible date such as 2025-02-30) gives undefined.
  */
-export function parseIsoMoment(text: string): ReminderMoment | undefined {
+export function parseIsoMoment(text: string): ParsedMoment | undefined {
   const match = ISO_MOMENT.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
