@@ -14,8 +14,6 @@ export { showStatus } from './statusQueue';
 export const STATUS_DURATION_MS = 4000;
 // Time for the bar's hide animation, so the next bar comes up after this one has gone.
 export const STATUS_HIDE_MS = 250;
-const SUCCESS_GREEN = colors.success;
-const ERROR_RED = colors.error;
 
 const subscribe = (onChange: () => void) => statusQueue.subscribe(onChange);
 const snapshot = () => statusQueue.current();
@@ -48,7 +46,7 @@ export function StatusSnackBarHost() {
         setHiddenId(current.id);
         advance.current = setTimeout(() => statusQueue.dismiss(current.id), STATUS_HIDE_MS);
       }}
-      style={[styles.bar, { backgroundColor: current.isError ? ERROR_RED : SUCCESS_GREEN }]}
+      style={[styles.bar, { backgroundColor: current.isError ? colors.error : colors.success }]}
       wrapperStyle={{ bottom }}
     >
       <View style={styles.row} accessibilityRole="alert" testID="status-bar">

@@ -1,9 +1,8 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { Image } from 'expo-image';
+import { RemoteImage } from '../../components/RemoteImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image as PlainImage,
   PanResponder,
@@ -45,36 +44,25 @@ export interface PlantInfoPageProps {
 }
 
 function CachedPhoto({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <View style={styles.photoArea}>
-      <Image
+      <RemoteImage
+        uri={url}
+        sizeHint={PHOTO_SIZE_HINT}
+        spinnerColor={emerald}
         testID="plant-photo"
-        // The plant's name is the page's title.
-        accessibilityLabel=""
-        // On Android the source's size bounds the decoded bitmap.
-        source={{ uri: url, width: PHOTO_SIZE_HINT, height: PHOTO_SIZE_HINT }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        spinnerTestID="plant-photo-loading"
+        fallback={
+          <View style={[styles.centred, styles.grey]}>
+            <MaterialIcons
+              testID="plant-photo-broken"
+              name="broken-image"
+              size={80}
+              color={ICON_GREY}
+            />
+          </View>
+        }
       />
-      {state === 'loading' && (
-        <View style={styles.centred}>
-          <ActivityIndicator testID="plant-photo-loading" color={emerald} />
-        </View>
-      )}
-      {state === 'failed' && (
-        <View style={[styles.centred, styles.grey]}>
-          <MaterialIcons
-            testID="plant-photo-broken"
-            name="broken-image"
-            size={80}
-            color={ICON_GREY}
-          />
-        </View>
-      )}
     </View>
   );
 }
