@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { publicPlantQuery, type PublicPlantPage } from './scanPlantCode';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { colors, emerald, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
@@ -29,11 +30,7 @@ export function PublicPlantScreen({ route }: ScreenProps<'PublicPlant'>) {
     else navigation.replace('/home');
   }, [missing, navigation]);
   if (!query.data) {
-    return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator size="large" color={emerald} testID="public-plant-loading" />
-      </View>
-    );
+    return <CentredSpinner color={emerald} testID="public-plant-loading" style={styles.page} />;
   }
   return <PublicPlantView page={query.data} />;
 }
@@ -120,7 +117,6 @@ function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   panel: { paddingHorizontal: 20, paddingTop: spacing.l },
   claimed: { backgroundColor: colors.errorContainer },
   claimedText: { color: colors.onErrorContainer },
