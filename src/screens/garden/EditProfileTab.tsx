@@ -1,8 +1,9 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, emerald, green, spacing } from '../../theme/theme';
 import { pickProfilePhoto, saveProfile } from './editProfile';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -86,20 +87,14 @@ export function EditProfileTab({
         onSubmitEditing={() => void saveProfile(context)}
       />
 
-      <Pressable
+      <PrimaryButton
+        label="Simpan Perubahan"
+        loading={state.saving}
         onPress={() => void saveProfile(context)}
-        disabled={state.saving}
         style={styles.save}
-        accessibilityRole="button"
-        accessibilityLabel="Simpan Perubahan"
-        accessibilityState={{ disabled: state.saving, busy: state.saving }}
-      >
-        {state.saving ? (
-          <ActivityIndicator color={colors.onPrimary} size="small" testID="profile-saving" />
-        ) : (
-          <Text style={styles.saveText}>Simpan Perubahan</Text>
-        )}
-      </Pressable>
+        labelStyle={styles.saveText}
+        progressTestID="profile-saving"
+      />
       <View style={styles.tail} />
 
       <PhotoSourceSheet
