@@ -3,6 +3,7 @@ import { forwardRef, type ComponentProps, type ElementRef } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { LabelledTextField } from '../../components/LabelledTextField';
 import { colors, emerald, errorRed, spacing } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -55,12 +56,11 @@ export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function Reg
   const eyeLabel = hidden?.value ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi';
   return (
     <View style={styles.block}>
-      <TextInput
+      <LabelledTextField
         // Paper types its ref as both the native input and its own handles; it hands out the latter.
         ref={ref as never}
         mode="outlined"
         label={label}
-        accessibilityLabel={label}
         placeholder={hint}
         value={value}
         onChangeText={onChangeText}

@@ -10,6 +10,7 @@ import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
+import { LabelledTextField } from '../../components/LabelledTextField';
 import { colors, emerald, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
@@ -75,10 +76,9 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
         <Text style={styles.subtitle}>
           Temukan 6 digit kode verifikasi di dalam kemasan tanaman Anda dari toko.
         </Text>
-        <TextInput
+        <LabelledTextField
           mode="outlined"
           label="Kode Verifikasi"
-          accessibilityLabel="Kode Verifikasi"
           placeholder="Contoh: A7K29X"
           value={codeInput}
           onChangeText={setCodeInput}
