@@ -7,9 +7,10 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { CentredSpinner } from '../components/CentredSpinner';
 import { colors, green, spacing } from '../theme/theme';
 
 export const CHUNK_FAILED_TEXT = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';
@@ -86,9 +87,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 function LoadingPage() {
   return (
-    <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator size="large" color={green[500]} accessibilityLabel="Memuat halaman" />
-    </View>
+    <CentredSpinner
+      color={green[500]}
+      accessibilityLabel="Memuat halaman"
+      style={styles.page}
+      testID="screen-loading"
+    />
   );
 }
 
