@@ -30,7 +30,8 @@ before(async () => {
   seeded = await seededDatabaseWithFreeSticker('kebunly-faults-claim-');
   sticker = seeded.sticker;
   stack = await startStack({
-    fakeCameraVideo: await qrVideo(sticker.qr_code),
+    // A sticker whose page was closed is read again only once it has left the view for a second.
+    fakeCameraVideo: await qrVideo(sticker.qr_code, 2),
     serverEnv: {
       ...seeded.files,
       FAULT_RATE: '0.3',
@@ -124,10 +125,12 @@ async function retryUntilThrough(
 test('a guest claims a sticker through a failing server: scan, register, sign in, activate', async () => {
   const { page } = stack;
   await page.getByText('Mulai Scan').click({ timeout: SPINNER_LIMIT_MS });
-  await page.getByText('Scan Label Tanaman').waitFor();
+  // Attached, not visible: the first reading may already have laid the public page over it.
+  await page.getByText('Scan Label Tanaman').waitFor({ state: 'attached' });
 
-  // The sticker stays in front of the camera: a failed code is read again once its bar is up, and a
-  // closed public page gives way to the next reading, until a failure has been seen and a page opened.
+  // The camera sees the sticker, then nothing for 2 s, and again: a failed code is read again once
+  // its bar is up, and after a closed public page the sticker is read again once it comes back into
+  // view, until a failure has been seen and a page opened.
   const camera = page.locator('video');
   const claimButton = page.getByText('Klaim Tanaman Ini');
   let failures = 0;
@@ -206,7 +209,12 @@ test('a guest claims a sticker through a failing server: scan, register, sign in
     garden,
     /Tanaman ini sudah ada di kebun Anda\.$/,
   );
-  if (claimed === 'already-done') await page.reload();
+  // The claim went through but its answer got lost: backing out of the activation opens the garden.
+  if (claimed === 'already-done') {
+    await shown(page.getByLabel('Kembali', { exact: true }))
+      .first()
+      .click();
+  }
   await garden.waitFor({ timeout: SPINNER_LIMIT_MS });
 
   // The garden shows the claimed plant, or the error text of its failed load.

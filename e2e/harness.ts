@@ -123,11 +123,17 @@ export async function startStack(
   };
 }
 
-/** A .y4m video of a QR code holding `text`, for Chromium's fake camera. Made once per text. */
-export async function qrVideo(text: string): Promise<string> {
+/**
+ * A .y4m video of a QR code holding `text`, for Chromium's fake camera, which plays it in a loop.
+ * With `awaySeconds` each loop ends with that long a blank white picture: the phone turned away
+ * from the sticker and back. Made once per text and pause.
+ */
+export async function qrVideo(text: string, awaySeconds = 0): Promise<string> {
   const dir = join(tmpdir(), 'kebunly-qr');
   mkdirSync(dir, { recursive: true });
-  const name = createHash('sha256').update(text).digest('hex').slice(0, 16);
+  const name =
+    createHash('sha256').update(text).digest('hex').slice(0, 16) +
+    (awaySeconds > 0 ? `-away${awaySeconds}` : '');
   const video = join(dir, `${name}.y4m`);
   if (existsSync(video)) return video;
   const png = join(dir, `${name}.png`);
@@ -141,14 +147,17 @@ export async function qrVideo(text: string): Promise<string> {
       'error',
       '-loop',
       '1',
-      '-i',
-      png,
+      // On the input: the blank pause is added after these 3 s.
       '-t',
       '3',
+      '-i',
+      png,
       '-r',
       '10',
       '-vf',
-      'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+      'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white' +
+        (awaySeconds > 0 ? `,tpad=stop_mode=add:stop_duration=${awaySeconds}:color=white` : '') +
+        ',format=yuv420p',
       partial,
     ],
     { stdio: 'inherit' },
