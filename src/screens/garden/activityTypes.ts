@@ -1,5 +1,6 @@
 import type MaterialIcons from '../../components/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { activityColors } from '../../theme/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,7 +33,7 @@ const ACTIVITY_TYPES: readonly (QuickAction & { historyLabel: string })[] = [
     label: 'Siram',
     historyLabel: 'Disiram',
     icon: 'water-drop',
-    color: '#2196F3',
+    color: activityColors.activity.watering,
     asks: 'photo',
   },
   {
@@ -40,7 +41,7 @@ const ACTIVITY_TYPES: readonly (QuickAction & { historyLabel: string })[] = [
     label: 'Pupuk',
     historyLabel: 'Diberi Pupuk',
     icon: 'compost',
-    color: '#795548',
+    color: activityColors.activity.fertilising,
     asks: 'photo',
   },
   {
@@ -48,7 +49,7 @@ const ACTIVITY_TYPES: readonly (QuickAction & { historyLabel: string })[] = [
     label: 'Cek Hama',
     historyLabel: 'Diperiksa Hama',
     icon: 'bug-report',
-    color: '#F44336',
+    color: activityColors.activity.pestCheck,
     asks: 'note',
   },
   {
@@ -56,7 +57,7 @@ const ACTIVITY_TYPES: readonly (QuickAction & { historyLabel: string })[] = [
     label: 'Repotting',
     historyLabel: 'Dilakukan Repotting',
     icon: 'grass',
-    color: '#FF9800',
+    color: activityColors.activity.repotting,
     asks: 'note',
   },
 ];
@@ -76,7 +77,7 @@ const HISTORY_LOOKS = Object.fromEntries(
 export const OTHER_ACTIVITY_LOOK: ActivityLook = {
   label: 'Dirawat',
   icon: 'eco',
-  color: '#4CAF50',
+  color: activityColors.activity.other,
 };
 
 /** Label, icon and colour of a stored type, in any letter case; anything else is "Dirawat". */
@@ -97,13 +98,13 @@ export interface NoteDialogLook {
 export const NOTE_DIALOGS: Readonly<Record<'cek hama' | 'repotting', NoteDialogLook>> = {
   'cek hama': {
     icon: 'bug-report',
-    color: '#FF5252',
+    color: activityColors.noteDialog.pestCheck,
     title: 'Catatan Cek Hama',
     hint: 'Misal: Ditemukan kutu putih pada bagian bawah daun...',
   },
   repotting: {
     icon: 'eco',
-    color: '#FB8C00',
+    color: activityColors.noteDialog.repotting,
     title: 'Catatan Repotting',
     hint: 'Misal: Mengganti pot ke ukuran lebih besar...',
   },
@@ -120,18 +121,18 @@ export function needsPhoto(type: string): boolean {
  * decides. Their pest and repotting colours differ from the care log's.
  */
 const RECOMMENDATION_LOOKS: readonly (TypeLook & { keyword: string })[] = [
-  { keyword: 'siram', icon: 'water-drop', color: '#2196F3' },
-  { keyword: 'pupuk', icon: 'compost', color: '#795548' },
-  { keyword: 'cahaya', icon: 'wb-sunny', color: '#FF9800' },
-  { keyword: 'kelembapan', icon: 'air', color: '#009688' },
-  { keyword: 'hama', icon: 'bug-report', color: '#FF5252' },
-  { keyword: 'repotting', icon: 'grass', color: '#FF5722' },
-  { keyword: 'pemangkasan', icon: 'content-cut', color: '#9C27B0' },
+  { keyword: 'siram', icon: 'water-drop', color: activityColors.recommendation.watering },
+  { keyword: 'pupuk', icon: 'compost', color: activityColors.recommendation.fertilising },
+  { keyword: 'cahaya', icon: 'wb-sunny', color: activityColors.recommendation.light },
+  { keyword: 'kelembapan', icon: 'air', color: activityColors.recommendation.humidity },
+  { keyword: 'hama', icon: 'bug-report', color: activityColors.recommendation.pest },
+  { keyword: 'repotting', icon: 'grass', color: activityColors.recommendation.repotting },
+  { keyword: 'pemangkasan', icon: 'content-cut', color: activityColors.recommendation.pruning },
 ];
 
 const GENERAL_RECOMMENDATION_LOOK: TypeLook = {
   icon: 'tips-and-updates',
-  color: '#4CAF50',
+  color: activityColors.recommendation.general,
 };
 
 /** The look of a recommendation's shown type (lower case); "Umum" and unknown types get the bulb. */
