@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { askCameraAgain } from './cameraPermission';
 import { fileNameOf, type LocalFile } from './formFile';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -10,11 +11,17 @@ export interface PickedImage extends LocalFile {
   height?: number;
 }
 
+/** How a pick ended: a photo, a cancel, or a refused camera (and whether Android may ask again). */
+export type PickOutcome =
+  | { kind: 'picked'; image: PickedImage }
+  | { kind: 'cancelled' }
+  | { kind: 'refused'; canAskAgain: boolean };
+
 /**
  * Lets the user take or choose one photo at the given JPEG quality (0 to 100), rear camera
- * preferred. Resolves to null when the user cancels or refuses the permission.
+ * preferred. A failing picker rejects.
  */
-export async function pickImage(source: PhotoSource, quality: number): Promise<PickedImage | null> {
+export async function pickPhoto(source: PhotoSource, quality: number): Promise<PickOutcome> {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: quality / 100,
@@ -23,18 +30,44 @@ export async function pickImage(source: PhotoSource, quality: number): Promise<P
   let result: ImagePicker.ImagePickerResult;
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
+    if (!permission.granted) return { kind: 'refused', canAskAgain: permission.canAskAgain };
     result = await ImagePicker.launchCameraAsync(options);
   } else {
     result = await ImagePicker.launchImageLibraryAsync(options);
   }
-  if (result.canceled || result.assets.length === 0) return null;
+  if (result.canceled || result.assets.length === 0) return { kind: 'cancelled' };
   const asset = result.assets[0];
   return {
-    uri: asset.uri,
-    name: asset.fileName ?? fileNameOf(asset.uri),
-    mimeType: asset.mimeType ?? 'image/jpeg',
-    width: asset.width,
-    height: asset.height,
+    kind: 'picked',
+    image: {
+      uri: asset.uri,
+      name: asset.fileName ?? fileNameOf(asset.uri),
+      mimeType: asset.mimeType ?? 'image/jpeg',
+      width: asset.width,
+      height: asset.height,
+    },
   };
+}
+
+/** `pickPhoto` for callers that treat a refused camera as a cancel: null for either. */
+export async function pickImage(source: PhotoSource, quality: number): Promise<PickedImage | null> {
+  const outcome = await pickPhoto(source, quality);
+  return outcome.kind === 'picked' ? outcome.image : null;
+}
+
+/**
+ * After a refusal: asks for the camera again while Android still allows it, else opens the app's
+ * settings page. True when the camera is allowed now.
+ */
+export async function askForCameraAgain(canAskAgain: boolean): Promise<boolean> {
+  let allowed = false;
+  await askCameraAgain(
+    { canAskAgain, granted: false, status: ImagePicker.PermissionStatus.DENIED, expires: 'never' },
+    async () => {
+      const answer = await ImagePicker.requestCameraPermissionsAsync();
+      allowed = answer.granted;
+      return answer;
+    },
+  );
+  return allowed;
 }

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { statusQueue } from '../../app/statusQueue';
 import { openPreferences } from '../../backend/Preferences';
 import type { JsonObject } from '../../models/json';
-import { pickImage } from '../../platform/imagePicker';
+import { askForCameraAgain, pickPhoto } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import type { FakeNotificationService } from '../../reminders/fakeNotificationService';
 import { notificationLogKey } from '../../reminders/NotificationLog';
@@ -15,7 +15,10 @@ import type { PlantProfileState } from './plantProfileState';
 import { testBackendForTests } from '../../testing/localServerForTests';
 import { photoFixtures } from '../../testing/photoFixtures';
 
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({
+  pickPhoto: jest.fn(),
+  askForCameraAgain: jest.fn(),
+}));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 // Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
 jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));
@@ -44,7 +47,8 @@ const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5
 beforeEach(() => {
   service.reset();
   service.permission.granted = true;
-  jest.mocked(pickImage).mockReset().mockResolvedValue(picked);
+  jest.mocked(pickPhoto).mockReset().mockResolvedValue({ kind: 'picked', image: picked });
+  jest.mocked(askForCameraAgain).mockReset().mockResolvedValue(false);
   jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
   backend.on('GET /activities/12', { json: { data: [] } });
   backend.on('POST /activities', { status: 201, json: { message: 'ok' } });
@@ -162,7 +166,7 @@ describe('recording', () => {
     ]);
     expect(posts()[0].authorization).toBe('Bearer akses');
     expect(barText()).toBe('Aktivitas cek hama berhasil dicatat!');
-    expect(pickImage).not.toHaveBeenCalled();
+    expect(pickPhoto).not.toHaveBeenCalled();
     expect(backend.seen('GET /user-plants/watering-schedule/12')).toHaveLength(0);
   });
 
@@ -184,7 +188,7 @@ describe('recording', () => {
     fireEvent.press(screen.getByText('Siram'));
 
     await waitFor(() => expect(service.pending.size).toBe(1));
-    expect(pickImage).toHaveBeenCalledWith('camera', 70);
+    expect(pickPhoto).toHaveBeenCalledWith('camera', 70);
     expect(reducePhoto).toHaveBeenCalledWith(picked, 70);
     const image = posts()[0].parts[3] as Extract<FormPart, { fileName: string }>;
     expect(partList(posts()[0])).toEqual([
@@ -213,7 +217,7 @@ describe('recording', () => {
   });
 
   it('records nothing and shows nothing when the camera is cancelled', async () => {
-    jest.mocked(pickImage).mockResolvedValueOnce(null);
+    jest.mocked(pickPhoto).mockResolvedValueOnce({ kind: 'cancelled' });
     renderProfileTab(ActivityTab, makePlant(), owner);
     fireEvent.press(screen.getByText('Pupuk'));
     await act(async () => {});
@@ -274,6 +278,96 @@ describe('recording', () => {
     await waitFor(() => expect(screen.queryByText('Selamat Datang Kembali')).toBeNull());
     expect(screen.getByText('Riwayat Perawatan')).toBeTruthy();
     await waitFor(() => expect(barText()).toBe('Aktivitas repotting berhasil dicatat!'));
+  });
+});
+
+describe('slow steps and the camera', () => {
+  const posts = () => backend.seen('POST /activities');
+  const action = (label: string) => screen.getByRole('button', { name: label });
+
+  it.each(['Siram', 'Cek Hama'])(
+    'while a %s record is on its way, the quick actions wait and the pressed one spins',
+    async (label) => {
+      let answer = () => {};
+      const answered = new Promise<void>((done) => (answer = done));
+      backend.on('POST /activities', { status: 201, json: {}, wait: answered });
+      renderProfileTab(ActivityTab, makePlant(), owner);
+      fireEvent.press(action(label));
+      if (label === 'Cek Hama') fireEvent.press(screen.getByText('Simpan'));
+
+      await waitFor(() => expect(posts()).toHaveLength(1));
+      expect(within(action(label)).getByTestId('activity-sending')).toBeOnTheScreen();
+      for (const other of ['Siram', 'Pupuk', 'Cek Hama', 'Repotting'])
+        expect(action(other)).toBeDisabled();
+      fireEvent.press(action('Pupuk'));
+
+      await act(async () => answer());
+      await waitFor(() => expect(action('Pupuk')).toBeEnabled());
+      expect(screen.queryByTestId('activity-sending')).toBeNull();
+      expect(posts()).toHaveLength(1);
+    },
+  );
+
+  it('shows the wait already while the photo is reduced', async () => {
+    let reduce = () => {};
+    jest
+      .mocked(reducePhoto)
+      .mockReturnValueOnce(new Promise((done) => (reduce = () => done(reduced))));
+    renderProfileTab(ActivityTab, makePlant(), owner);
+    fireEvent.press(action('Pupuk'));
+    expect(await screen.findByTestId('activity-sending')).toBeOnTheScreen();
+    expect(posts()).toHaveLength(0);
+    await act(async () => reduce());
+    await waitFor(() => expect(barText()).toBe('Aktivitas pupuk berhasil dicatat!'));
+    expect(screen.queryByTestId('activity-sending')).toBeNull();
+  });
+
+  it.each<[string, boolean, boolean, number]>([
+    ['asks again and, once allowed, records', true, true, 1],
+    ['opens the way to the settings and records nothing yet', false, false, 0],
+  ])(
+    'a refused camera says so as the scanner does; its button %s',
+    async (_name, canAskAgain, allowed, recorded) => {
+      jest.mocked(pickPhoto).mockResolvedValueOnce({ kind: 'refused', canAskAgain });
+      jest.mocked(askForCameraAgain).mockResolvedValueOnce(allowed);
+      renderProfileTab(ActivityTab, makePlant(), owner);
+      fireEvent.press(action('Siram'));
+      expect(
+        await screen.findByText(
+          'Izin kamera ditolak. Kebunly memerlukan kamera untuk memindai label tanaman.',
+        ),
+      ).toBeOnTheScreen();
+      expect(posts()).toHaveLength(0);
+
+      await act(async () => fireEvent.press(screen.getByText('Buka Pengaturan')));
+      expect(askForCameraAgain).toHaveBeenCalledWith(canAskAgain);
+      await waitFor(() => expect(screen.queryByText(/Izin kamera ditolak/)).toBeNull());
+      await waitFor(() => expect(posts()).toHaveLength(recorded));
+      if (recorded) {
+        expect(partList(posts()[0])).toContainEqual(['activity_type', 'siram']);
+        // The watering reloads the history and sets its reminder before the test ends.
+        await waitFor(() => expect(service.pending.size).toBe(1));
+      }
+    },
+  );
+
+  it('"Tutup" closes the refusal and records nothing', async () => {
+    jest.mocked(pickPhoto).mockResolvedValueOnce({ kind: 'refused', canAskAgain: true });
+    renderProfileTab(ActivityTab, makePlant(), owner);
+    fireEvent.press(action('Pupuk'));
+    fireEvent.press(await screen.findByText('Tutup'));
+    await waitFor(() => expect(screen.queryByText(/Izin kamera ditolak/)).toBeNull());
+    expect(askForCameraAgain).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('a failing picker ends in a message bar, not a rejection', async () => {
+    jest.mocked(pickPhoto).mockRejectedValueOnce(new Error('camera busy'));
+    renderProfileTab(ActivityTab, makePlant(), owner);
+    fireEvent.press(action('Siram'));
+    await waitFor(() => expect(barText()).toBe('Kamera tidak dapat dibuka.'));
+    expect(posts()).toHaveLength(0);
+    expect(action('Siram')).toBeEnabled();
   });
 });
 

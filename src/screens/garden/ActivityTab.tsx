@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, green, spacing } from '../../theme/theme';
+import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import type { JsonObject } from '../../models/json';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
 import { ActivityPhotoViewer } from './ActivityPhotoViewer';
@@ -11,7 +12,7 @@ import { readActivity } from './activityEntry';
 import { QUICK_ACTIONS, type QuickAction } from './activityTypes';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
 import { ProfileTabScroll, useCentreInset } from './ProfileTabScroll';
-import { recordActivity } from './recordActivity';
+import { recordActivity, type RecordEvents } from './recordActivity';
 
 /** The "Aktivitas" tab: quick actions for the owner and the plant's care history. */
 export function ActivityTab({
@@ -24,9 +25,25 @@ export function ActivityTab({
   const [noteType, setNoteType] = useState<NoteType | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
 
+  // The type whose record is on its way: the quick actions wait until it has its answer.
+  const [sending, setSending] = useState<string | null>(null);
+  // A refused camera for this type; null while nothing was refused.
+  const [refusal, setRefusal] = useState<{ type: string; canAskAgain: boolean } | null>(null);
+
+  const record = (type: string, notes = '') => {
+    const events: RecordEvents = {
+      onSending: (active) => {
+        if (context.stillShown()) setSending(active ? type : null);
+      },
+      onCameraRefused: (canAskAgain) => setRefusal({ type, canAskAgain }),
+    };
+    void recordActivity(context, type, notes, events);
+  };
+
   const press = (action: QuickAction) => {
+    if (sending !== null) return;
     if (action.asks === 'note') setNoteType(action.type as NoteType);
-    else void recordActivity(context, action.type);
+    else record(action.type);
   };
 
   return (
@@ -39,10 +56,27 @@ export function ActivityTab({
                 <Pressable
                   key={action.type}
                   onPress={() => press(action)}
-                  style={[styles.action, { backgroundColor: action.color }]}
+                  disabled={sending !== null}
+                  style={[
+                    styles.action,
+                    { backgroundColor: action.color },
+                    sending !== null && styles.actionWaiting,
+                  ]}
                   accessibilityRole="button"
+                  accessibilityState={{
+                    disabled: sending !== null,
+                    busy: sending === action.type,
+                  }}
                 >
-                  <MaterialIcons name={action.icon} size={20} color={colors.onPrimary} />
+                  {sending === action.type ? (
+                    <ActivityIndicator
+                      size={20}
+                      color={colors.onPrimary}
+                      testID="activity-sending"
+                    />
+                  ) : (
+                    <MaterialIcons name={action.icon} size={20} color={colors.onPrimary} />
+                  )}
                   <Text style={styles.actionLabel}>{action.label}</Text>
                 </Pressable>
               ))}
@@ -69,7 +103,14 @@ export function ActivityTab({
         onCancel={() => setNoteType(null)}
         onSave={(type, note) => {
           setNoteType(null);
-          void recordActivity(context, type, note);
+          record(type, note);
+        }}
+      />
+      <CameraRefusedDialog
+        canAskAgain={refusal?.canAskAgain ?? null}
+        onClose={() => setRefusal(null)}
+        onAllowed={() => {
+          if (refusal) record(refusal.type);
         }}
       />
       <ActivityPhotoViewer photoUrl={photoUrl} onClose={() => setPhotoUrl(null)} />
@@ -166,6 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     gap: 8,
   },
+  actionWaiting: { opacity: 0.6 },
   actionLabel: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 14 },
   ownerNote: {
     flexDirection: 'row',

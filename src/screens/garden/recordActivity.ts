@@ -4,7 +4,7 @@ import { runChange } from '../../api/runChange';
 import { showStatus } from '../../app/statusQueue';
 import { readAccessToken } from '../../backend/SessionStore';
 import type { LocalFile } from '../../platform/formFile';
-import { pickImage } from '../../platform/imagePicker';
+import { pickPhoto, type PickOutcome } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { reloadActivities } from './activityLog';
 import { needsPhoto } from './activityTypes';
@@ -60,14 +60,14 @@ function loginThen(context: PlantProfileContext, retry: () => void): void {
   context.navigation.push('/login');
 }
 
-async function takeActivityPhoto(): Promise<LocalFile | null | 'cancelled'> {
-  const picked = await pickImage('camera', ACTIVITY_PHOTO_QUALITY);
-  if (!picked) return 'cancelled';
-  try {
-    return await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
-  } catch {
-    return null;
-  }
+export const CAMERA_FAILED = 'Kamera tidak dapat dibuka.';
+
+/** What the tab hears of a recording beyond its message bars. */
+export interface RecordEvents {
+  /** True from the photo taken (or the start, without one) until the record's answer; then false. */
+  onSending?: (sending: boolean) => void;
+  /** The camera was refused; `canAskAgain` tells whether Android may still ask for it. */
+  onCameraRefused?: (canAskAgain: boolean) => void;
 }
 
 /**
@@ -79,6 +79,7 @@ export async function recordActivity(
   context: PlantProfileContext,
   type: string,
   notes: string = '',
+  events: RecordEvents = {},
 ): Promise<void> {
   const plantId = context.plant.id;
   let token: string | undefined;
@@ -89,23 +90,44 @@ export async function recordActivity(
   }
   if (!context.stillShown()) return;
   if (!token) {
-    loginThen(context, () => void recordActivity(context, type, notes));
+    loginThen(context, () => void recordActivity(context, type, notes, events));
     return;
   }
 
-  let photo: LocalFile | null = null;
+  let picked: LocalFile | null = null;
   if (needsPhoto(type)) {
-    const taken = await takeActivityPhoto();
-    if (taken === 'cancelled') return;
-    if (taken === null) {
-      if (context.stillShown()) showStatus(RECORD_FAILED, true);
+    let outcome: PickOutcome;
+    try {
+      outcome = await pickPhoto('camera', ACTIVITY_PHOTO_QUALITY);
+    } catch {
+      if (context.stillShown()) showStatus(CAMERA_FAILED, true);
       return;
     }
-    photo = taken;
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'refused') {
+      if (context.stillShown()) events.onCameraRefused?.(outcome.canAskAgain);
+      return;
+    }
+    picked = outcome.image;
   }
 
-  // The history reloads through the change's invalidation while the schedule syncs.
-  const recorded = await runChange(activityChange, { plantId, type, photo, notes });
+  events.onSending?.(true);
+  let recorded: boolean;
+  try {
+    let photo: LocalFile | null = null;
+    if (picked) {
+      try {
+        photo = await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
+      } catch {
+        if (context.stillShown()) showStatus(RECORD_FAILED, true);
+        return;
+      }
+    }
+    // The history reloads through the change's invalidation while the schedule syncs.
+    recorded = await runChange(activityChange, { plantId, type, photo, notes });
+  } finally {
+    events.onSending?.(false);
+  }
   if (!recorded) {
     if (context.stillShown()) showStatus(RECORD_FAILED, true);
     return;

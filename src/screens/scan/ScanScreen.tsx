@@ -28,6 +28,7 @@ import { STATUS_DURATION_MS, STATUS_HIDE_MS } from '../../app/StatusSnackBar';
 import { useScreenStatus } from '../../app/screenStatus';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../backend/SessionStore';
+import { CAMERA_REFUSED_TEXT } from '../../components/CameraRefusedDialog';
 import { prepareBarcodeScanning } from '../../platform/barcodeSetup';
 import { askCameraAgain, CAMERA_SETTINGS_LABEL } from '../../platform/cameraPermission';
 import { colors, spacing } from '../../theme/theme';
@@ -154,7 +155,7 @@ export function ScanScreen() {
         {granted && !cameraFailed && <ScanFrame />}
         {refused && (
           <CameraNotice
-            text="Izin kamera ditolak. Kebunly memerlukan kamera untuk memindai label tanaman."
+            text={CAMERA_REFUSED_TEXT}
             action={CAMERA_SETTINGS_LABEL}
             onPress={() => {
               askCameraAgain(permission, requestPermission).catch(() => undefined);
