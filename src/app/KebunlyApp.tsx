@@ -18,6 +18,7 @@ import {
   RegisterScreen,
   ReminderOverviewScreen,
   ScanScreen,
+  startQueuedChanges,
 } from './lazyScreens';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
@@ -46,6 +47,8 @@ export function KebunlyApp() {
   });
   // Most starts go on to the garden: its code is fetched while the splash waits.
   useEffect(() => void HomeShell.preload(), []);
+  // Changes kept while offline go out at start when someone is signed in.
+  useEffect(() => void startQueuedChanges().catch(() => undefined), []);
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>

@@ -7,3 +7,5 @@ export { PlantProfileScreen } from '../screens/garden/PlantProfileScreen';
 export { ActivationScreen } from '../screens/scan/ActivationScreen';
 export { PublicPlantScreen } from '../screens/scan/PublicPlantScreen';
 export { ScanScreen } from '../screens/scan/ScanScreen';
+// The queue of changes made without a connection sends them with the garden's own changes.
+export { startQueuedChanges } from '../screens/garden/queuedChanges';

@@ -23,6 +23,7 @@ import {
 } from '../../contract/index.ts';
 import { getActivities, getRecommendations } from '../api/careApi';
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../api/daunlokaApi';
+import { dropPendingChanges } from '../api/changeQueue';
 import type { Result } from '../api/failure';
 import { failureText } from '../api/failureText';
 import { getUserPlants, postProfileUpdate } from '../api/gardenApi';
@@ -97,6 +98,7 @@ import {
   isSavingProfile,
   PROFILE_NOT_SAVED,
   PROFILE_SAVED,
+  PROFILE_QUEUED,
   saveProfile,
   updatePlantProfile,
 } from '../screens/garden/editProfile';
@@ -115,6 +117,7 @@ import {
 } from '../screens/garden/plantProfileState';
 import {
   postActivity,
+  queuedText,
   RECORD_FAILED,
   recordActivity,
   recordedText,
@@ -361,6 +364,8 @@ async function signIn(): Promise<void> {
   resetRefreshStateForTests();
   queryClient.clear();
   shown.length = 0;
+  // A change whose answer was cut off waits on the phone; each run starts without one.
+  await dropPendingChanges('5');
   await writeSecureValue(JWT_TOKEN_KEY, 'akses');
   await writeSecureValue(REFRESH_TOKEN_KEY, 'segar');
   await writeUserId('5');
@@ -662,7 +667,9 @@ const backendReaders: ReaderRow[] = [
       expect(shown).toEqual([
         recorded
           ? { message: recordedText('cek hama'), isError: false }
-          : { message: RECORD_FAILED, isError: true },
+          : drawn.drop
+            ? { message: queuedText('cek hama'), isError: false }
+            : { message: RECORD_FAILED, isError: true },
       ]);
     },
   ),
@@ -675,7 +682,7 @@ const backendReaders: ReaderRow[] = [
       await saveProfile(context);
       return context;
     },
-    (context) => {
+    (_context, drawn) => {
       expect(isSavingProfile('1')).toBe(false);
       expect(shown).toHaveLength(1);
       const [bar] = shown;
@@ -685,7 +692,8 @@ const backendReaders: ReaderRow[] = [
         expect(isText(bar.message) && bar.message !== '').toBe(true);
         expect(cached).toEqual({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
       } else {
-        expect(bar.message).toBe(PROFILE_SAVED);
+        // An answer cut off keeps the save on the phone, shown ahead of its sending.
+        expect(bar.message).toBe(drawn.drop ? PROFILE_QUEUED : PROFILE_SAVED);
         expect(cached).toEqual(
           expect.objectContaining({ custom_name: 'Monstera', location: 'Teras' }),
         );

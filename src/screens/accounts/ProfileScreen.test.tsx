@@ -6,6 +6,7 @@ import { renderInStack, stackOf } from './renderInStack';
 import { setBackendOrigin } from '../../backend/config';
 import { answerJson } from '../../backend/localTestServer';
 import { openPreferences, readAccessToken, readUserId } from '../../backend/SessionStore';
+import { enqueueChange, pendingCountOf } from '../../api/changeQueue';
 import { localServerForTests } from '../../testing/localServerForTests';
 
 const server = localServerForTests();
@@ -77,6 +78,39 @@ describe('ProfileScreen', () => {
     answer!();
     await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
     expect(server.seen).toHaveLength(1);
+  });
+
+  it('asks before a sign-out drops the changes not sent yet; "Batal" keeps them and the session', async () => {
+    await signedIn({ name: 'Sari Dewi' });
+    const change = {
+      kind: 'activity' as const,
+      plantId: '12',
+      plantName: 'Monty',
+      type: 'siram',
+      notes: '',
+    };
+    await enqueueChange('3', { ...change }, null);
+    await enqueueChange('3', { ...change, type: 'pupuk' }, null);
+    await enqueueChange('8', { ...change }, null);
+    const ref = openProfile();
+
+    fireEvent.press(await screen.findByText('Keluar (Log Out)'));
+    expect(
+      await screen.findByText('Ada 2 perubahan belum terkirim. Keluar sekarang akan menghapusnya.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Batal'));
+    await waitFor(() => expect(screen.queryByText(/perubahan belum terkirim/)).toBeNull());
+    expect(stackOf(ref)).toEqual(['/home', 'Profile']);
+    expect(await readAccessToken()).toBe('access');
+    expect(await pendingCountOf('3')).toBe(2);
+
+    fireEvent.press(screen.getByText('Keluar (Log Out)'));
+    fireEvent.press(await screen.findByText('Keluar'));
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    expect(await readUserId()).toBeUndefined();
+    expect(await pendingCountOf('3')).toBe(0);
+    // Another user's changes on this phone stay for their own sign-in.
+    expect(await pendingCountOf('8')).toBe(1);
   });
 
   it('closes by its back arrow, back to the home shell', () => {

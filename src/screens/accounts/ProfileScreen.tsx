@@ -10,7 +10,9 @@ import type { AppNavigation } from '../../app/routes';
 import { colors, emerald, errorRed, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { logout } from '../../backend/logout';
-import { openPreferences } from '../../backend/SessionStore';
+import { openPreferences, readUserId } from '../../backend/SessionStore';
+import { dropPendingChanges, pendingCountOf } from '../../api/changeQueue';
+import { SignOutDialog } from './SignOutDialog';
 
 const INK = 'rgba(0,0,0,0.87)';
 
@@ -33,7 +35,10 @@ export function ProfileScreen() {
     );
   }, [stillShown]);
 
-  const signOut = async () => {
+  // The user whose unsent changes the open dialog asks about, and how many they are.
+  const [unsent, setUnsent] = useState<{ uid: string; count: number } | null>(null);
+
+  const signOut = async (dropChangesOf?: string) => {
     if (signingOut.current) return;
     signingOut.current = true;
     setBusy(true);
@@ -42,7 +47,17 @@ export function ProfileScreen() {
     } catch {
       // Whatever could be cleared is gone; the user still starts over at the login screen.
     }
+    if (dropChangesOf !== undefined) await dropPendingChanges(dropChangesOf).catch(() => undefined);
     if (stillShown()) resetTo(navigation, '/login');
+  };
+
+  const askThenSignOut = async () => {
+    if (signingOut.current) return;
+    const uid = await readUserId().catch(() => undefined);
+    const count = uid ? await pendingCountOf(uid).catch(() => 0) : 0;
+    if (!stillShown()) return;
+    if (uid && count > 0) setUnsent({ uid, count });
+    else void signOut();
   };
 
   return (
@@ -64,7 +79,7 @@ export function ProfileScreen() {
         <Text style={styles.email}>{texts.email}</Text>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void signOut()}
+          onPress={() => void askThenSignOut()}
           disabled={busy}
           accessibilityState={{ disabled: busy, busy }}
           android_ripple={{ color: 'rgba(255,82,82,0.12)' }}
@@ -79,6 +94,15 @@ export function ProfileScreen() {
           )}
         </Pressable>
       </ScrollView>
+      <SignOutDialog
+        unsent={unsent?.count ?? null}
+        onCancel={() => setUnsent(null)}
+        onConfirm={() => {
+          const uid = unsent?.uid;
+          setUnsent(null);
+          void signOut(uid);
+        }}
+      />
     </View>
   );
 }

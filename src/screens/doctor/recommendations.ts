@@ -4,7 +4,9 @@ import { getRecommendations, postRecommendation } from '../../api/careApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
+import { submitChange } from '../../api/changeQueue';
 import type { JsonObject } from '../../models/json';
+import { readGardenPlant } from '../garden/gardenPlant';
 import { readFirstRecommendationBlock } from './recommendationBlock';
 
 /** Saves one recommendation for the plant; true when the backend answered 200 or 201. */
@@ -14,18 +16,29 @@ export async function saveRecommendation(
   detail: string,
 ): Promise<boolean> {
   try {
-    const saved = await runChange(recommendationChange, { plantId, type, detail });
-    return saved.ok;
+    // Without a connection it waits in the queue; the list reloads once it lands.
+    const submitted = await submitChange(
+      { kind: 'recommendation', plantId, plantName: cachedPlantName(plantId), type, detail },
+      null,
+      (key) => runChange(recommendationChange, { plantId, type, detail, key }),
+    );
+    return !submitted.queued && submitted.result.ok;
   } catch {
     return false;
   }
 }
 
+/** The plant's name as its cached object gives it, for a bar about a change that was lost. */
+function cachedPlantName(plantId: string): string {
+  const plant = queryClient.getQueryData<JsonObject | null>(queryKeys.plant(plantId));
+  return plant ? readGardenPlant(plant).displayName : 'Tanaman';
+}
+
 /** The save as a change: a saved recommendation makes the plant's list stale, so a shown one reloads. */
-const recommendationChange = {
+export const recommendationChange = {
   mutationKey: ['save-recommendation'],
-  mutationFn: (input: { plantId: string; type: string; detail: string }) =>
-    postRecommendation(input.plantId, input.type, input.detail),
+  mutationFn: (input: { plantId: string; type: string; detail: string; key?: string }) =>
+    postRecommendation(input.plantId, input.type, input.detail, input.key),
   onSuccess: (saved: { ok: boolean }, input: { plantId: string }) => {
     if (saved.ok) void reloadRecommendations(input.plantId);
   },

@@ -8,9 +8,11 @@ import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import type { JsonObject } from '../../models/json';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
 import { ActivityPhotoViewer } from './ActivityPhotoViewer';
+import { PendingActivityEntry } from './PendingActivityEntry';
 import { readActivity } from './activityEntry';
 import { QUICK_ACTIONS, type QuickAction } from './activityTypes';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
+import { usePendingActivities } from './queuedChanges';
 import { ProfileTabScroll, useCentreInset } from './ProfileTabScroll';
 import { recordActivity, type RecordEvents } from './recordActivity';
 
@@ -24,7 +26,6 @@ export function ActivityTab({
 }) {
   const [noteType, setNoteType] = useState<NoteType | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-
   // The type whose record is on its way: the quick actions wait until it has its answer.
   const [sending, setSending] = useState<string | null>(null);
   // A refused camera for this type; null while nothing was refused.
@@ -96,7 +97,7 @@ export function ActivityTab({
         Riwayat Perawatan
       </Text>
       <View style={styles.rest}>
-        <History state={state} onOpenPhoto={setPhotoUrl} />
+        <History plantId={context.plant.id} state={state} onOpenPhoto={setPhotoUrl} />
       </View>
       <ActivityNotesDialog
         type={noteType}
@@ -119,13 +120,16 @@ export function ActivityTab({
 }
 
 function History({
+  plantId,
   state,
   onOpenPhoto,
 }: {
+  plantId: string;
   state: PlantProfileState;
   onOpenPhoto: (url: string) => void;
 }) {
   const inset = useCentreInset();
+  const pending = usePendingActivities(plantId);
   if (!state.loggedIn) {
     return <Centred text="Silakan login untuk melihat riwayat aktivitas" />;
   }
@@ -136,10 +140,20 @@ function History({
       </View>
     );
   }
-  if (state.activities.length === 0) return <Centred text="Belum ada aktivitas tercatat" />;
+  if (state.activities.length === 0 && pending.length === 0) {
+    return <Centred text="Belum ada aktivitas tercatat" />;
+  }
   // Drawn inside the tab's one scroll, which also moves the profile header.
   return (
     <View style={styles.list}>
+      {pending.map(({ change, photoUrl }) => (
+        <PendingActivityEntry
+          key={change.key}
+          change={change}
+          photoUrl={photoUrl}
+          onOpenPhoto={onOpenPhoto}
+        />
+      ))}
       {state.activities.map((activity, index) => (
         <HistoryEntry key={index} activity={activity} onOpenPhoto={onOpenPhoto} />
       ))}

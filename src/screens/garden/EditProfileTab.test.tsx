@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '../../api/queryClient';
@@ -10,12 +11,15 @@ import { partList, type Reply } from '../../backend/localTestServer';
 import { EditProfileTab } from './EditProfileTab';
 import { renderProfileTab } from './ProfileTabHost';
 import { testBackendForTests } from '../../testing/localServerForTests';
+import { keptPhotos } from '../../testing/keptPhotosFake';
 import { photoFixtures } from '../../testing/photoFixtures';
+import { PROFILE_QUEUED } from './editProfile';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 // Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
 jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));
+jest.mock('../../platform/keptPhotos', () => jest.requireActual('../../testing/keptPhotosFake'));
 
 const PHOTO_BYTES = Buffer.from('reduced-profile-jpeg');
 const { picked, reduced } = photoFixtures('DCIM_7.jpg', PHOTO_BYTES, 3000, 4000);
@@ -136,7 +140,7 @@ it('keeps the photo when the pick is cancelled', async () => {
   expect(view.state().pickedPhoto).toEqual(reduced);
 });
 
-it.each<[string, Reply | null, string | RegExp]>([
+it.each<[string, Reply, string]>([
   [
     'the backend message',
     { status: 422, json: { message: 'Nama terlalu panjang' } },
@@ -153,14 +157,12 @@ it.each<[string, Reply | null, string | RegExp]>([
     { status: 200, raw: 'ok!' },
     'Jawaban server tidak dapat dibaca',
   ],
-  ['the transport failure', null, /./],
 ])('on failure shows %s and keeps inputs and photo', async (_name, reply, shown) => {
-  if (reply) backend.on(UPDATE, reply);
+  backend.on(UPDATE, reply);
   const plant = makePlant();
   const view = renderProfileTab(EditProfileTab, plant, owner);
   await pickFromGallery();
   type('Baru', 'Dapur');
-  if (!reply) jest.requireActual('../../backend/config').setBackendOrigin('http://127.0.0.1:9');
   fireEvent.press(screen.getByText('Simpan Perubahan'));
 
   await waitFor(() => expect(statusQueue.current()?.isError).toBe(true));
@@ -174,11 +176,26 @@ it.each<[string, Reply | null, string | RegExp]>([
   });
   expect(view.state().pickedPhoto).toEqual(reduced);
 
-  if (!reply) return;
   backend.on(UPDATE, { json: {} });
   fireEvent.press(screen.getByText('Simpan Perubahan'));
   await waitFor(() => expect(sent()).toHaveLength(2));
   expect(partList(sent()[1])).toEqual(partList(sent()[0]));
+});
+
+it('without a connection keeps the save on the phone with its photo and shows the new values', async () => {
+  const view = renderProfileTab(EditProfileTab, makePlant(), owner);
+  await pickFromGallery();
+  type('Baru', 'Dapur');
+  jest.requireActual('../../backend/config').setBackendOrigin('http://127.0.0.1:9');
+  fireEvent.press(screen.getByText('Simpan Perubahan'));
+
+  await waitFor(() => expect(barText()).toBe(PROFILE_QUEUED));
+  expect(statusQueue.current()?.isError).toBe(false);
+  expect(cachedPlant()).toEqual(makePlant({ custom_name: 'Baru', location: 'Dapur' }));
+  expect(view.state()).toMatchObject({ nicknameInput: 'Baru', saving: false });
+  const [waiting] = JSON.parse((await AsyncStorage.getItem('kebunly.pending.5')) ?? '[]');
+  expect(waiting).toMatchObject({ kind: 'profile', nickname: 'Baru', location: 'Dapur' });
+  expect(keptPhotos.get(waiting.photo.ref)).toBe(reduced.uri);
 });
 
 it('on 401 refreshes once and resends the whole request, photo included', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, green, spacing } from '../../theme/theme';
+import { PendingChangesBadge } from './PendingChangesBadge';
 
 /** "Kebun Saya" with the notification bell (and its unread badge) and the refresh button. */
 export function HomeAppBar({
@@ -21,6 +22,7 @@ export function HomeAppBar({
         <Text style={styles.title} accessibilityRole="header">
           Kebun Saya
         </Text>
+        <PendingChangesBadge />
         <Pressable
           onPress={onBell}
           accessibilityRole="button"

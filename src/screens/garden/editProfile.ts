@@ -1,3 +1,5 @@
+import { submitChange } from '../../api/changeQueue';
+import type { Result } from '../../api/failure';
 import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -32,23 +34,32 @@ export async function updatePlantProfile(
   photo: LocalFile | null,
 ): Promise<ProfileUpdate> {
   try {
-    const result = await postProfileUpdate(plantId, nickname, location, photo);
-    if (result.ok) return { ok: true, imagePath: result.value.imagePath };
-    const failure = result.failure;
-    if (failure.kind === 'server' || failure.kind === 'unauthorized') {
-      return { ok: false, message: failure.message ? failure.message : PROFILE_NOT_SAVED };
-    }
-    return { ok: false, message: failure.message };
+    return profileUpdateOf(await postProfileUpdate(plantId, nickname, location, photo));
   } catch (error) {
     return { ok: false, message: describe(error) };
   }
 }
+
+/** The update's answer as the form reports it: the new photo's path, or the text to show. */
+export function profileUpdateOf(result: Result<{ imagePath: string | undefined }>): ProfileUpdate {
+  if (result.ok) return { ok: true, imagePath: result.value.imagePath };
+  const failure = result.failure;
+  if (failure.kind === 'server' || failure.kind === 'unauthorized') {
+    return { ok: false, message: failure.message ? failure.message : PROFILE_NOT_SAVED };
+  }
+  return { ok: false, message: failure.message };
+}
+
+export const PROFILE_QUEUED =
+  'Tidak ada koneksi. Perubahan profil disimpan dan dikirim saat koneksi kembali.';
 
 interface ProfileEdit {
   plantId: string;
   nickname: string;
   location: string;
   photo: LocalFile | null;
+  /** The Idempotency-Key; a queued save keeps the one of its first send. */
+  key?: string;
 }
 
 /** The key of a plant's profile saves in the cache's changes; one runs while `saving` shows. */
@@ -63,26 +74,34 @@ export function isSavingProfile(plantId: string): boolean {
  * The save as a change of the cache: on success the plant's cached object is replaced by a copy
  * with the new values, and the garden is marked stale (it reloads when the profile closes).
  */
-function profileChange(plantId: string) {
+export function profileChange(plantId: string) {
   return {
     mutationKey: profileSaveKey(plantId),
     mutationFn: (edit: ProfileEdit) =>
-      updatePlantProfile(edit.plantId, edit.nickname, edit.location, edit.photo),
-    onSuccess: (result: ProfileUpdate, edit: ProfileEdit) => {
+      postProfileUpdate(edit.plantId, edit.nickname, edit.location, edit.photo, edit.key),
+    onSuccess: (result: Result<{ imagePath: string | undefined }>, edit: ProfileEdit) => {
       if (!result.ok) return;
-      queryClient.setQueryData<JsonObject | null>(queryKeys.plant(edit.plantId), (current) =>
-        current
-          ? {
-              ...current,
-              custom_name: edit.nickname,
-              location: edit.location,
-              ...(result.imagePath !== undefined ? { image: result.imagePath } : {}),
-            }
-          : current,
-      );
-      void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
+      showProfileEdit(edit, result.value.imagePath);
     },
   };
+}
+
+/** The plant's cached object replaced by a copy with the edit's values; the garden marked stale. */
+export function showProfileEdit(
+  edit: { plantId: string; nickname: string; location: string },
+  imagePath: string | undefined,
+): void {
+  queryClient.setQueryData<JsonObject | null>(queryKeys.plant(edit.plantId), (current) =>
+    current
+      ? {
+          ...current,
+          custom_name: edit.nickname,
+          location: edit.location,
+          ...(imagePath !== undefined ? { image: imagePath } : {}),
+        }
+      : current,
+  );
+  void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
 }
 
 /** Lets the user pick the new photo; it shows in the photo box and the header before any save. */
@@ -111,12 +130,30 @@ export async function saveProfile(context: PlantProfileContext): Promise<void> {
     showStatus(EMPTY_NICKNAME, true);
     return;
   }
-  const result = await runChange(profileChange(plantId), {
-    plantId,
-    nickname: nicknameInput,
-    location: locationInput,
-    photo: pickedPhoto,
-  });
+  const edit = { plantId, nickname: nicknameInput, location: locationInput, photo: pickedPhoto };
+  let result: ProfileUpdate;
+  try {
+    const submitted = await submitChange(
+      {
+        kind: 'profile',
+        plantId,
+        plantName: context.plant.displayName,
+        nickname: edit.nickname,
+        location: edit.location,
+      },
+      pickedPhoto,
+      (key) => runChange(profileChange(plantId), { ...edit, key }),
+    );
+    if (submitted.queued) {
+      // Shown at once; the photo's new address comes when the change lands.
+      showProfileEdit(edit, undefined);
+      if (context.stillShown()) showStatus(PROFILE_QUEUED, false);
+      return;
+    }
+    result = profileUpdateOf(submitted.result);
+  } catch (error) {
+    result = { ok: false, message: describe(error) };
+  }
   if (!context.stillShown()) return;
   if (result.ok) showStatus(PROFILE_SAVED, false);
   else showStatus(result.message, true);

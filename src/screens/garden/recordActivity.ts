@@ -1,4 +1,5 @@
 import { postActivity as sendActivity } from '../../api/careApi';
+import { submitChange } from '../../api/changeQueue';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import { runChange } from '../../api/runChange';
 import { showStatus } from '../../app/statusQueue';
@@ -37,17 +38,23 @@ interface NewActivity {
   type: string;
   photo: LocalFile | null;
   notes: string;
+  /** The Idempotency-Key; a queued activity keeps the one of its first send. */
+  key?: string;
 }
 
 /** A recorded activity makes the plant's care history stale; its page reloads it at once. */
-const activityChange = {
+export const activityChange = {
   mutationKey: ['record-activity'],
   mutationFn: (entry: NewActivity) =>
-    postActivity(entry.plantId, entry.type, entry.photo, entry.notes),
-  onSuccess: (recorded: boolean, entry: NewActivity) => {
-    if (recorded) void reloadActivities(entry.plantId);
+    sendActivity(entry.plantId, entry.type, entry.notes, entry.photo, entry.key),
+  onSuccess: (result: { ok: boolean }, entry: NewActivity) => {
+    if (result.ok) void reloadActivities(entry.plantId);
   },
 };
+
+export function queuedText(type: string): string {
+  return `Tidak ada koneksi. Aktivitas ${type} disimpan dan dikirim saat koneksi kembali.`;
+}
 
 /** Pushes the login page; once signed in, the login page closes and `retry` runs. */
 function loginThen(context: PlantProfileContext, retry: () => void): void {
@@ -112,7 +119,8 @@ export async function recordActivity(
   }
 
   events.onSending?.(true);
-  let recorded: boolean;
+  let recorded = false;
+  let queued = false;
   try {
     let photo: LocalFile | null = null;
     if (picked) {
@@ -124,9 +132,25 @@ export async function recordActivity(
       }
     }
     // The history reloads through the change's invalidation while the schedule syncs.
-    recorded = await runChange(activityChange, { plantId, type, photo, notes });
+    try {
+      const { displayName: plantName, customName } = context.plant;
+      const submitted = await submitChange(
+        { kind: 'activity', plantId, plantName, customName, type, notes },
+        photo,
+        (key) => runChange(activityChange, { plantId, type, photo, notes, key }),
+      );
+      queued = submitted.queued;
+      recorded = !submitted.queued && submitted.result.ok;
+    } catch {
+      recorded = false;
+    }
   } finally {
     events.onSending?.(false);
+  }
+  // Kept on the phone: it shows in the history at once, and its reminder is set when it lands.
+  if (queued) {
+    if (context.stillShown()) showStatus(queuedText(type), false);
+    return;
   }
   if (!recorded) {
     if (context.stillShown()) showStatus(RECORD_FAILED, true);

@@ -1,17 +1,23 @@
 import { showStatus } from '../../app/statusQueue';
 import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
 import { fetchWateringSchedule, scheduleWateringReminder } from '../../reminders/ReminderScheduler';
+import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
 
 export const SCHEDULE_SYNCED = 'Jadwal siram telah disinkronisasi.';
 export const NOTIFICATIONS_OFF =
   'Notifikasi Kebunly mati, jadi pengingat siram tidak akan muncul. Nyalakan di Pengaturan > Aplikasi > Kebunly > Notifikasi.';
 
+/** What the sync reads of the plant, and whether its page (if any) still shows bars. */
+export type WateringTarget = Pick<PlantProfileContext, 'stillShown'> & {
+  plant: Pick<GardenPlant, 'id' | 'customName'>;
+};
+
 /**
  * After a recorded watering: fetches the plant's schedule, sets the next reminder and logs it.
  * A backend refusal shows its message; any other failure only reaches the debug log.
  */
-export async function syncWateringSchedule(context: PlantProfileContext): Promise<void> {
+export async function syncWateringSchedule(context: WateringTarget): Promise<void> {
   try {
     const plantId = context.plant.id;
     const plantNumber = parseWholeNumber(plantId);

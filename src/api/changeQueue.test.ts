@@ -1,0 +1,364 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
+
+import type { AppNavigation } from '../app/routes';
+import { statusQueue } from '../app/statusQueue';
+import { partList, type BackendRequest, type Reply } from '../backend/localTestServer';
+import { JWT_TOKEN_KEY, readUserId, writeSecureValue, writeUserId } from '../backend/SessionStore';
+import type { JsonObject } from '../models/json';
+import { reducePhoto } from '../platform/reducePhoto';
+import { saveRecommendation } from '../screens/doctor/recommendations';
+import { saveProfile } from '../screens/garden/editProfile';
+import { readGardenPlant } from '../screens/garden/gardenPlant';
+import { initialProfileState, type PlantProfileContext } from '../screens/garden/plantProfileState';
+import { changeSenders } from '../screens/garden/queuedChanges';
+import { queuedText, recordActivity } from '../screens/garden/recordActivity';
+import { testBackendForTests } from '../testing/localServerForTests';
+import { keptPhotos } from '../testing/keptPhotosFake';
+import { photoFixtures } from '../testing/photoFixtures';
+import {
+  CHANGES_SENT,
+  drainPendingChanges,
+  dropPendingChanges,
+  enqueueChange,
+  startChangeQueue,
+  type PendingChange,
+} from './changeQueue';
+
+jest.mock('../platform/keptPhotos', () => jest.requireActual('../testing/keptPhotosFake'));
+jest.mock('../platform/imagePicker', () => ({ pickPhoto: jest.fn(), pickImage: jest.fn() }));
+jest.mock('../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
+// Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
+jest.mock('../platform/formFile', () => jest.requireActual('../platform/formFile.web'));
+
+const PHOTO_BYTES = Buffer.from('reduced-jpeg-bytes');
+const { picked, reduced } = photoFixtures('IMG_1.jpg', PHOTO_BYTES, 4000, 3000);
+const PROFILE_PHOTO = photoFixtures('PROFIL.jpg', Buffer.from('profile-bytes'), 800, 600).reduced;
+
+const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5' });
+const bars: { message: string; isError: boolean }[] = [];
+
+beforeEach(() => {
+  keptPhotos.clear();
+  bars.length = 0;
+  onlineManager.setOnline(true);
+  // The camera hands over the picked photo, by whichever of the picker's calls the tab uses.
+  const picker = jest.requireMock('../platform/imagePicker') as Record<string, jest.Mock>;
+  picker.pickPhoto.mockResolvedValue({ kind: 'picked', image: picked });
+  picker.pickImage.mockResolvedValue(picked);
+  jest.mocked(reducePhoto).mockResolvedValue(reduced);
+  jest.spyOn(statusQueue, 'push').mockImplementation((message, isError) => {
+    bars.push({ message, isError });
+  });
+  backend.on('GET /activities/12', { json: { data: [] } });
+  backend.on('GET /plants/recommendation/12', { json: { data: [] } });
+  backend.on('GET /user-plants/watering-schedule/12', {
+    json: { status: true, data: { next_watering: '2099-01-02', frequency: 3 } },
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  onlineManager.setOnline(true);
+});
+
+function profileContext(overrides: JsonObject = {}): PlantProfileContext {
+  const plant = readGardenPlant({ id: 12, user_id: 5, custom_name: 'Monty', ...overrides });
+  let state = initialProfileState(plant);
+  return {
+    plant,
+    getState: () => state,
+    update: (changes) => {
+      state = { ...state, ...changes };
+    },
+    stillShown: () => true,
+    navigation: {} as AppNavigation,
+  };
+}
+
+async function stored(uid = '5'): Promise<PendingChange[]> {
+  const raw = await AsyncStorage.getItem(`kebunly.pending.${uid}`);
+  return raw === null ? [] : (JSON.parse(raw) as PendingChange[]);
+}
+
+const CHANGE_PATHS = ['/activities', '/user-plants/update-profile/12', '/plants/recommendation'];
+const changes = () =>
+  backend.requests.filter((r) => r.method === 'POST' && CHANGE_PATHS.includes(r.path));
+const keyOf = (r: BackendRequest) => r.headers['idempotency-key'];
+
+async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Records the four changes of a visit without a connection: nothing is sent. */
+async function recordOffline(): Promise<PendingChange[]> {
+  onlineManager.setOnline(false);
+  const context = profileContext();
+  await recordActivity(context, 'siram');
+  await recordActivity(context, 'cek hama', 'Ada kutu putih');
+  context.update({
+    nicknameInput: 'Monty Baru',
+    locationInput: 'Teras',
+    pickedPhoto: PROFILE_PHOTO,
+  });
+  await saveProfile(context);
+  expect(await saveRecommendation('12', 'siram', 'Siram pagi hari')).toBe(false);
+  expect(changes()).toEqual([]);
+  return stored();
+}
+
+/** Moves the clock past every wait, as a phone left alone for a while would be. */
+function later(ms: number): void {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+}
+
+describe('changes kept without a connection', () => {
+  beforeEach(() => {
+    backend.on('POST /activities', { status: 201, json: { message: 'ok' } });
+    backend.on('POST /user-plants/update-profile/12', { json: { image_path: 'uploads/p.jpg' } });
+    backend.on('POST /plants/recommendation', { status: 201, json: {} });
+  });
+
+  it('survive a restart and are sent once each, oldest first, with their keys', async () => {
+    const queued = await recordOffline();
+    expect(queued.map((c) => c.kind)).toEqual([
+      'activity',
+      'activity',
+      'profile',
+      'recommendation',
+    ]);
+    expect(new Set(queued.map((c) => c.key)).size).toBe(4);
+    expect(bars).toContainEqual({ message: queuedText('siram'), isError: false });
+
+    // A new start of the app: fresh modules over the same phone storage and secure store.
+    const asyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    const secureStore = jest.requireMock('expo-secure-store');
+    let fresh!: {
+      queue: typeof import('./changeQueue');
+      senders: typeof import('../screens/garden/queuedChanges');
+      status: typeof import('../app/statusQueue');
+    };
+    /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
+    jest.isolateModules(() => {
+      jest.doMock('@react-native-async-storage/async-storage', () => asyncStorage);
+      jest.doMock('expo-secure-store', () => secureStore);
+      (require('../backend/config') as typeof import('../backend/config')).setBackendOrigin(
+        backend.origin,
+      );
+      fresh = {
+        queue: require('./changeQueue'),
+        senders: require('../screens/garden/queuedChanges'),
+        status: require('../app/statusQueue'),
+      };
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const freshBars: string[] = [];
+    jest.spyOn(fresh.status.statusQueue, 'push').mockImplementation((message) => {
+      freshBars.push(message);
+    });
+    fresh.queue.startChangeQueue(fresh.senders.changeSenders);
+    await until(async () => (await stored()).length === 0, 'the queue to drain');
+    await until(() => freshBars.includes(CHANGES_SENT), 'the sent bar');
+
+    const sent = changes();
+    expect(sent.map((r) => r.path)).toEqual([
+      '/activities',
+      '/activities',
+      '/user-plants/update-profile/12',
+      '/plants/recommendation',
+    ]);
+    expect(sent.map(keyOf)).toEqual(queued.map((c) => c.key));
+    expect(sent.map((r) => r.authorization)).toEqual(Array(4).fill('Bearer akses'));
+    expect(partList(sent[0])).toEqual([
+      ['plant_id', '12'],
+      ['activity_type', 'siram'],
+      ['notes', ''],
+      ['image', 'file:IMG_1.jpg'],
+    ]);
+    expect((sent[0].parts[3] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
+    expect(partList(sent[1])).toContainEqual(['notes', 'Ada kutu putih']);
+    expect(partList(sent[2])).toEqual([
+      ['custom_name', 'Monty Baru'],
+      ['location', 'Teras'],
+      ['image', 'file:PROFIL.jpg'],
+    ]);
+    expect(sent[3].json).toEqual({ plant_id: '12', type: 'siram', detail: 'Siram pagi hari' });
+    // The watering's reminder is set once it has landed, as after a watering sent at once.
+    const order = backend.requests.map((r) => `${r.method} ${r.path}`);
+    expect(order.filter((r) => r.includes('watering-schedule'))).toHaveLength(1);
+    expect(order.indexOf('GET /user-plants/watering-schedule/12')).toBeGreaterThan(
+      order.indexOf('POST /activities'),
+    );
+    expect(freshBars).toContain('Jadwal siram telah disinkronisasi.');
+    expect(keptPhotos.size).toBe(0);
+
+    await fresh.queue.drainPendingChanges();
+    expect(changes()).toHaveLength(4);
+    await fresh.queue.stopChangeQueue();
+  });
+
+  it('one sent at once carries a key; while older ones wait, a new one queues behind them', async () => {
+    const context = profileContext();
+    await recordActivity(context, 'repotting', 'Pot baru');
+    expect(changes()).toHaveLength(1);
+    expect(keyOf(changes()[0])).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(await stored()).toEqual([]);
+    expect(bars).toEqual([{ message: 'Aktivitas repotting berhasil dicatat!', isError: false }]);
+
+    await enqueueChange(
+      '5',
+      { kind: 'recommendation', plantId: '12', plantName: 'Monty', type: 'a', detail: 'b' },
+      null,
+    );
+    await recordActivity(context, 'cek hama', '');
+    expect(changes()).toHaveLength(1);
+    expect((await stored()).map((c) => c.kind)).toEqual(['recommendation', 'activity']);
+  });
+});
+
+describe('a change whose answer was lost', () => {
+  it('is queued with the key of its first send, and the repeat is answered without a second record', async () => {
+    const recorded = new Set<string>();
+    backend.on('POST /activities', (request): Reply => {
+      const key = String(keyOf(request));
+      if (recorded.has(key)) return { status: 201, json: { message: 'ok' } };
+      recorded.add(key);
+      return { drop: true };
+    });
+    startChangeQueue(changeSenders);
+    await recordActivity(profileContext(), 'cek hama', 'Daun menguning');
+    expect(bars).toContainEqual({ message: queuedText('cek hama'), isError: false });
+    const [waiting] = await stored();
+    expect(waiting.attempts).toBe(1);
+
+    later(2_000);
+    await drainPendingChanges();
+    const sent = changes();
+    expect(sent).toHaveLength(2);
+    expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
+    expect(recorded.size).toBe(1);
+    expect(await stored()).toEqual([]);
+    expect(bars).toContainEqual({ message: CHANGES_SENT, isError: false });
+  });
+});
+
+describe('a queued change the backend answers with an error', () => {
+  it.each<[number, 'dropped' | 'kept']>([
+    [400, 'dropped'],
+    [403, 'dropped'],
+    [404, 'dropped'],
+    [422, 'dropped'],
+    [401, 'kept'],
+    [408, 'kept'],
+    [409, 'kept'],
+    [429, 'kept'],
+    [500, 'kept'],
+    [503, 'kept'],
+  ])('status %i: %s', async (status, fate) => {
+    backend.on('POST /activities', { status, json: { message: 'Tanaman tidak ditemukan.' } });
+    backend.on('POST /refresh-token', { status: 500, json: {} });
+    backend.on('POST /logout', { json: {} });
+    backend.on('POST /plants/recommendation', { status: 201, json: {} });
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'cek hama', 'x');
+    await saveRecommendation('12', 'siram', 'pagi');
+    onlineManager.setOnline(true);
+    startChangeQueue(changeSenders);
+    await drainPendingChanges();
+
+    const activityPosts = changes().filter((r) => r.path === '/activities');
+    // A 401 is sent again once after a refresh, which fails here and ends the session.
+    expect(activityPosts).toHaveLength(1);
+    const left = await stored();
+    if (fate === 'dropped') {
+      expect(bars).toContainEqual({
+        message:
+          'Aktivitas cek hama untuk Monty ditolak server dan tidak tersimpan: Tanaman tidak ditemukan.',
+        isError: true,
+      });
+      // The next one goes on.
+      expect(changes().map((r) => r.path)).toEqual(['/activities', '/plants/recommendation']);
+      expect(left).toEqual([]);
+    } else {
+      expect(left.map((c) => c.kind)).toEqual(['activity', 'recommendation']);
+      expect(left[0].attempts).toBe(status === 401 ? 0 : 1);
+      expect(changes().map((r) => r.path)).toEqual(['/activities']);
+      expect(bars.filter((b) => b.isError)).toEqual([]);
+    }
+  });
+
+  it('a server failure waits longer after each try, and one minute from the sixth on', async () => {
+    backend.on('POST /activities', { status: 500, json: {} });
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'repotting', 'Pot baru');
+    onlineManager.setOnline(true);
+    startChangeQueue(changeSenders);
+    const waits: number[] = [];
+    for (let tries = 1; tries <= 7; tries++) {
+      await until(async () => changes().length === tries, `try ${tries}`);
+      await until(async () => (await stored())[0].attempts === tries, `failure ${tries}`);
+      const now = Date.now();
+      const [waiting] = await stored();
+      waits.push(Math.round((waiting.nextTryAt - now) / 1000));
+      // Not before its time.
+      await drainPendingChanges();
+      expect(changes()).toHaveLength(tries);
+      later(waiting.nextTryAt - now);
+      await drainPendingChanges();
+    }
+    expect(waits).toEqual([2, 4, 8, 16, 32, 60, 60]);
+  });
+});
+
+describe('whose queue is sent', () => {
+  it("sends only the signed-in user's changes, and a confirmed sign-out drops only theirs", async () => {
+    backend.on('POST /activities', { status: 201, json: {} });
+    await enqueueChange(
+      '9',
+      { kind: 'activity', plantId: '77', plantName: 'Lain', type: 'siram', notes: '' },
+      reduced,
+    );
+    const othersBefore = await stored('9');
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'cek hama', 'milik 5');
+    await recordActivity(profileContext(), 'repotting', 'juga milik 5');
+    onlineManager.setOnline(true);
+
+    startChangeQueue(changeSenders);
+    await drainPendingChanges();
+    const sent = changes();
+    expect(sent.map((r) => partList(r).find(([name]) => name === 'notes')?.[1])).toEqual([
+      'milik 5',
+      'juga milik 5',
+    ]);
+    expect(await stored('9')).toEqual(othersBefore);
+    expect(keptPhotos.has(othersBefore[0].key)).toBe(true);
+
+    // User 5 leaves one change unsent; a confirmed sign-out drops it, never user 9's.
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'cek hama', 'belum terkirim');
+    expect(await stored('5')).toHaveLength(1);
+    onlineManager.setOnline(true);
+    await dropPendingChanges('5');
+    expect(await stored('5')).toEqual([]);
+    expect(await stored('9')).toEqual(othersBefore);
+
+    // User 9 signs in on this phone: their own change goes, with their token.
+    backend.on('POST /activities', { status: 201, json: {} });
+    await writeSecureValue(JWT_TOKEN_KEY, 'akses9');
+    await writeUserId('9');
+    expect(await readUserId()).toBe('9');
+    await drainPendingChanges();
+    await until(async () => (await stored('9')).length === 0, "user 9's change");
+    const theirs = changes().slice(2);
+    expect(theirs.map((r) => [r.authorization, keyOf(r)])).toEqual([
+      ['Bearer akses9', othersBefore[0].key],
+    ]);
+  });
+});

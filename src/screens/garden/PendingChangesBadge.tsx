@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import MaterialIcons from '../../components/MaterialIcons';
+import { useChangeQueue } from './queuedChanges';
+import { colors, spacing } from '../../theme/theme';
+
+export function pendingLabel(count: number): string {
+  return `${count} perubahan menunggu dikirim`;
+}
+
+/** The app bar's small count of changes still on the phone; nothing while none waits. */
+export function PendingChangesBadge() {
+  const count = useChangeQueue().length;
+  if (count === 0) return null;
+  return (
+    <View
+      style={styles.chip}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={pendingLabel(count)}
+      testID="pending-changes"
+    >
+      <MaterialIcons name="cloud-upload" size={16} color={colors.onPrimary} />
+      <Text style={styles.count}>{count}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.s,
+    height: 24,
+    borderRadius: 12,
+    marginRight: spacing.xs,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+  },
+  count: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
+});

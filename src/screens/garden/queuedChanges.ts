@@ -1,0 +1,128 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  startChangeQueue,
+  usePendingChanges,
+  type ChangeSenders,
+  type PendingChange,
+} from '../../api/changeQueue';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { runChange } from '../../api/runChange';
+import { keptPhotoAddress } from '../../platform/keptPhotos';
+import { recommendationChange } from '../doctor/recommendations';
+import { profileChange } from './editProfile';
+import { activityChange } from './recordActivity';
+import { syncWateringSchedule } from './syncWateringSchedule';
+
+function lostText(what: string, plantName: string, message: string | undefined): string {
+  const reason = message ? `: ${message}` : '.';
+  return `${what} untuk ${plantName} ditolak server dan tidak tersimpan${reason}`;
+}
+
+/** Each queued change goes through the same change of the cache as one sent at once. */
+export const changeSenders: ChangeSenders = {
+  send: (change, photo) => {
+    const { plantId, key } = change;
+    switch (change.kind) {
+      case 'activity':
+        return runChange(activityChange, {
+          plantId,
+          type: change.type,
+          notes: change.notes,
+          photo,
+          key,
+        });
+      case 'profile':
+        return runChange(profileChange(plantId), {
+          plantId,
+          nickname: change.nickname,
+          location: change.location,
+          photo,
+          key,
+        });
+      case 'recommendation':
+        return runChange(recommendationChange, {
+          plantId,
+          type: change.type,
+          detail: change.detail,
+          key,
+        });
+    }
+  },
+  landed: async (change) => {
+    if (change.kind !== 'activity' || change.type.toLowerCase() !== 'siram') return;
+    // As after a watering recorded at once; the bar is the app's, whichever page shows.
+    await syncWateringSchedule({
+      plant: { id: change.plantId, customName: change.customName },
+      stillShown: () => true,
+    });
+  },
+  refusedText: (change, message) => {
+    switch (change.kind) {
+      case 'activity':
+        return lostText(`Aktivitas ${change.type}`, change.plantName, message);
+      case 'profile':
+        return lostText('Perubahan profil', change.plantName, message);
+      case 'recommendation':
+        return lostText('Rekomendasi', change.plantName, message);
+    }
+  },
+  dropped: (change) => {
+    // The edit was shown ahead of its answer; the backend's own values come back.
+    if (change.kind !== 'profile') return;
+    void queryClient.invalidateQueries({ queryKey: queryKeys.plant(change.plantId) });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.garden });
+  },
+};
+
+/** Sends the signed-in user's waiting changes: at the app's start and after each sign-in. */
+export function startQueuedChanges(): void {
+  startChangeQueue(changeSenders);
+}
+
+/** The signed-in user's waiting changes; a page that shows them also starts sending them. */
+export function useChangeQueue(): readonly PendingChange[] {
+  useEffect(startQueuedChanges, []);
+  return usePendingChanges();
+}
+
+export type PendingActivity = Extract<PendingChange, { kind: 'activity' }>;
+
+/** The plant's waiting activities, newest first, each with an address to show its photo from. */
+export function usePendingActivities(
+  plantId: string,
+): { change: PendingActivity; photoUrl: string | undefined }[] {
+  const pending = useChangeQueue();
+  const activities = useMemo(
+    () =>
+      pending
+        .filter((c): c is PendingActivity => c.kind === 'activity' && c.plantId === plantId)
+        .reverse(),
+    [pending, plantId],
+  );
+  const [addresses, setAddresses] = useState<ReadonlyMap<string, string>>(new Map());
+  // Each photo is looked up once; a photo no longer kept shows no thumbnail.
+  const looked = useRef(new Set<string>());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const withPhoto = activities.filter((c) => c.photo !== null && !looked.current.has(c.key));
+    for (const c of withPhoto) looked.current.add(c.key);
+    for (const c of withPhoto) {
+      keptPhotoAddress(c.photo!.ref).then(
+        (address) => {
+          if (address && mounted.current)
+            setAddresses((known) => new Map(known).set(c.key, address));
+        },
+        () => undefined,
+      );
+    }
+  }, [activities]);
+  return activities.map((change) => ({ change, photoUrl: addresses.get(change.key) }));
+}
