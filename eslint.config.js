@@ -9,6 +9,13 @@ const secretLogRule = {
   message: 'Do not log tokens, passwords or verification codes.',
 };
 
+// The icon package's index pulls in every family's map of glyph names, and the full Material
+// map alone is some 55 KB: the app draws from its own short map.
+const iconImports = ['@expo/vector-icons', '@expo/vector-icons/MaterialIcons'].map((name) => ({
+  name,
+  message: "Draw icons with src/components/MaterialIcons (add the glyph's name there).",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,21 +34,34 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The tests' alias; jest and tsconfig.test.json resolve it.
+      'import/no-unresolved': ['error', { ignore: ['^@test/'] }],
+    },
   },
   {
-    // The icon package's index pulls in every family's map of glyph names, and the full Material
-    // map alone is some 55 KB: the app draws from its own short map.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/components/MaterialIcons.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: iconImports }] },
+  },
+  {
+    // App code: no import cycles, and nothing from the tests' helpers. This block replaces the
+    // icon rule's options for these files, so the icon imports are repeated.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'contract/**/*.ts', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
         {
-          paths: ['@expo/vector-icons', '@expo/vector-icons/MaterialIcons'].map((name) => ({
-            name,
-            message: "Draw icons with src/components/MaterialIcons (add the glyph's name there).",
-          })),
+          paths: iconImports,
+          patterns: [
+            {
+              group: ['@test/*', '**/test/*', '**/__mocks__/*'],
+              message: 'App code never imports test helpers.',
+            },
+          ],
         },
       ],
     },

@@ -5,6 +5,8 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|barcode-detector|zxing-wasm))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  // Test helpers live outside the app, in test/.
+  moduleNameMapper: { '^@test/(.*)$': '<rootDir>/test/$1' },
 };
 
 module.exports = {

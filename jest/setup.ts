@@ -53,7 +53,7 @@ jest.mock('expo-secure-store', () => {
 // The phone's notification service: a page that only reaches it in passing (the home shell's
 // reminder repair) gets the same stand-in that reminder tests drive through jest.requireMock.
 jest.mock('expo-notifications', () =>
-  require('../src/reminders/fakeNotificationService').createFakeNotificationService(),
+  require('@test/fakeNotificationService').createFakeNotificationService(),
 );
 
 // The phone's settings pages: there is no Android activity to start here.

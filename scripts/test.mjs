@@ -13,9 +13,8 @@ const datesUnder = (tz) => [
   [
     'jest',
     '--ci',
-    'src/reminders',
-    'src/screens/reminders',
-    'src/screens/garden/syncWateringSchedule',
+    'src/features/reminders',
+    'src/features/garden/syncWateringSchedule',
     '--selectProjects',
     'android',
   ],

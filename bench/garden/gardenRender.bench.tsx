@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Dimensions } from 'react-native';
 
-import { GardenDashboard } from '../../src/screens/garden/GardenDashboard';
-import { readGardenPlant, type GardenPlant } from '../../src/screens/garden/gardenPlant';
+import { GardenDashboard } from '../../src/features/garden/GardenDashboard';
+import { readGardenPlant, type GardenPlant } from '../../src/features/garden/gardenPlant';
 
 const SIZES = [10, 100, 1000];
 // The test renderer's window; the grid sizes its cards from it.

@@ -11,8 +11,8 @@ import {
   authorizedPost,
   sendFormWithRetry,
   type ChangeOptions,
-} from '../backend/BackendClient';
-import { endpointUrl } from '../backend/endpoints';
+} from './BackendClient';
+import { endpointUrl } from './endpoints';
 import type { LocalFile } from '../platform/formFile';
 import { requestWith } from './failure';
 // A change's answer body carries nothing the app reads.

@@ -3,29 +3,30 @@ import { onlineManager } from '@tanstack/react-query';
 
 import type { AppNavigation } from '../app/routes';
 import { statusQueue } from '../app/statusQueue';
-import { partList, type BackendRequest, type Reply } from '../backend/localTestServer';
-import { JWT_TOKEN_KEY, readUserId, writeSecureValue, writeUserId } from '../backend/SessionStore';
+import { partList, type BackendRequest, type Reply } from '@test/localTestServer';
+import { JWT_TOKEN_KEY, readUserId, writeSecureValue, writeUserId } from './SessionStore';
 import type { JsonObject } from '../models/json';
 import { reducePhoto } from '../platform/reducePhoto';
-import { saveRecommendation } from '../screens/doctor/recommendations';
-import { saveProfile } from '../screens/garden/editProfile';
-import { readGardenPlant } from '../screens/garden/gardenPlant';
-import { initialProfileState, type PlantProfileContext } from '../screens/garden/plantProfileState';
-import { changeSenders } from '../screens/garden/queuedChanges';
-import { queuedText, recordActivity } from '../screens/garden/recordActivity';
-import { testBackendForTests } from '../testing/localServerForTests';
-import { keptPhotos } from '../testing/keptPhotosFake';
-import { photoFixtures } from '../testing/photoFixtures';
+import { saveRecommendation } from '../features/doctor/recommendations';
+import { saveProfile } from '../features/garden/editProfile';
+import { readGardenPlant } from '../features/garden/gardenPlant';
+import { initialProfileState, type PlantProfileContext } from '../features/garden/plantProfileState';
+import { changeSenders } from '../features/garden/queuedChanges';
+import { queuedText, recordActivity } from '../features/garden/recordActivity';
+import { testBackendForTests } from '@test/localServerForTests';
+import { keptPhotos } from '@test/keptPhotosFake';
+import { photoFixtures } from '@test/photoFixtures';
 import {
   CHANGES_SENT,
   drainPendingChanges,
   dropPendingChanges,
   enqueueChange,
+  retryDelayMs,
   startChangeQueue,
   type PendingChange,
 } from './changeQueue';
 
-jest.mock('../platform/keptPhotos', () => jest.requireActual('../testing/keptPhotosFake'));
+jest.mock('../platform/keptPhotos', () => jest.requireActual('@test/keptPhotosFake'));
 jest.mock('../platform/imagePicker', () => ({ pickPhoto: jest.fn(), pickImage: jest.fn() }));
 jest.mock('../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 // Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
@@ -139,19 +140,19 @@ describe('changes kept without a connection', () => {
     const secureStore = jest.requireMock('expo-secure-store');
     let fresh!: {
       queue: typeof import('./changeQueue');
-      senders: typeof import('../screens/garden/queuedChanges');
+      senders: typeof import('../features/garden/queuedChanges');
       status: typeof import('../app/statusQueue');
     };
     /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
     jest.isolateModules(() => {
       jest.doMock('@react-native-async-storage/async-storage', () => asyncStorage);
       jest.doMock('expo-secure-store', () => secureStore);
-      (require('../backend/config') as typeof import('../backend/config')).setBackendOrigin(
+      (require('./config') as typeof import('./config')).setBackendOrigin(
         backend.origin,
       );
       fresh = {
         queue: require('./changeQueue'),
-        senders: require('../screens/garden/queuedChanges'),
+        senders: require('../features/garden/queuedChanges'),
         status: require('../app/statusQueue'),
       };
     });
@@ -293,7 +294,7 @@ describe('a queued change the backend answers with an error', () => {
     }
   });
 
-  it('a server failure waits longer after each try, and one minute from the sixth on', async () => {
+  it('a server failure waits longer after each try, and one minute after the fifth on', async () => {
     backend.on('POST /activities', { status: 500, json: {} });
     onlineManager.setOnline(false);
     await recordActivity(profileContext(), 'repotting', 'Pot baru');
@@ -312,7 +313,34 @@ describe('a queued change the backend answers with an error', () => {
       later(waiting.nextTryAt - now);
       await drainPendingChanges();
     }
-    expect(waits).toEqual([2, 4, 8, 16, 32, 60, 60]);
+    expect(waits).toEqual([2, 4, 8, 16, 60, 60, 60]);
+  });
+});
+
+describe('a connection that comes back', () => {
+  it('sends at once without waiting out the back-off, but keeps the one-minute cap', async () => {
+    backend.on('POST /activities', { status: 503, json: {} });
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'repotting', 'Pot baru');
+    onlineManager.setOnline(true);
+    startChangeQueue(changeSenders);
+    await until(async () => (await stored())[0]?.attempts === 1, 'the first failure');
+
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await until(async () => (await stored())[0].attempts === 2, 'a try on reconnecting');
+    expect(changes()).toHaveLength(2);
+
+    // Five failures: the next try waits its minute, reconnected or not.
+    for (let tries = 3; tries <= 5; tries++) {
+      later(retryDelayMs(tries - 1));
+      await drainPendingChanges();
+    }
+    expect((await stored())[0].attempts).toBe(5);
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await drainPendingChanges();
+    expect(changes()).toHaveLength(5);
   });
 });
 

@@ -4,7 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import * as v from 'valibot';
 
 import { showStatus } from '../app/statusQueue';
-import { currentSessionGeneration, readAccessToken, readUserId } from '../backend/SessionStore';
+import { currentSessionGeneration, readAccessToken, readUserId } from './SessionStore';
 import type { LocalFile } from '../platform/formFile';
 import { dropKeptPhoto, keepPhoto, keptPhotoFile } from '../platform/keptPhotos';
 import type { Failure, Result } from './failure';
@@ -108,9 +108,12 @@ export function verdictOf(result: Result<unknown>): Verdict {
   }
 }
 
-/** The wait after the n-th failed try: doubling from 2 s, and one minute from the sixth on. */
+/** Tries before the waits reach their cap: after the fifth failed try, one try a minute at most. */
+const CAPPED_AFTER = 5;
+
+/** The wait after the n-th failed try: doubling from 2 s, and one minute after the fifth on. */
 export function retryDelayMs(attempts: number): number {
-  return attempts <= 5 ? 2000 * 2 ** (attempts - 1) : 60_000;
+  return attempts < CAPPED_AFTER ? 2000 * 2 ** (attempts - 1) : 60_000;
 }
 
 /** A random id (RFC 4122 version 4) for the Idempotency-Key header. */
@@ -327,9 +330,13 @@ async function drainLoop(): Promise<void> {
     if (owner !== uid) await loadPendingChanges();
     const list = await readStored(uid);
     const next = list[0];
-    if (!next) return;
+    if (!next) {
+      skipWaitOnce = false;
+      return;
+    }
     const wait = next.nextTryAt - Date.now();
-    if (wait > 0 && !skipWaitOnce) {
+    // A connection that comes back cuts the wait short, but never below the one-minute cap.
+    if (wait > 0 && !(skipWaitOnce && next.attempts < CAPPED_AFTER)) {
       scheduleDrain(wait);
       return;
     }

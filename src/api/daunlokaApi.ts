@@ -1,6 +1,6 @@
 import { categoriesReading, categoryPlantsReading, detailReading } from '../../contract/index.ts';
-import { authorizedGet } from '../backend/BackendClient';
-import { endpointUrl } from '../backend/endpoints';
+import { authorizedGet } from './BackendClient';
+import { endpointUrl } from './endpoints';
 import { requestWith } from './failure';
 
 /** The encyclopedia's category names, in the backend's order. */

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
 import { lenientMessage } from '../../contract/index.ts';
-import { TransportError } from '../backend/BackendClient';
-import type { BackendResponse } from '../backend/BackendResponse';
+import { TransportError } from './BackendClient';
+import type { BackendResponse } from './BackendResponse';
 
 export const TIMED_OUT = 'Waktu permintaan habis';
 export const NO_CONNECTION = 'Tidak dapat terhubung ke server';

@@ -9,8 +9,8 @@ import {
   updateProfileReading,
   userPlantsReading,
 } from '../../contract/index.ts';
-import { authorizedPost, authorizedGet, sendFormWithRetry } from '../backend/BackendClient';
-import { endpointUrl } from '../backend/endpoints';
+import { authorizedPost, authorizedGet, sendFormWithRetry } from './BackendClient';
+import { endpointUrl } from './endpoints';
 import type { LocalFile } from '../platform/formFile';
 import { idempotencyHeaders } from './careApi';
 import { requestWith, type Result } from './failure';

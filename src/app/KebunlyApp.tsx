@@ -29,9 +29,9 @@ import { kebunlyTheme } from '../theme/theme';
 import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
 import { KeyboardRoot } from '../components/KeyboardAwareScroll';
-import { LoginScreen } from '../screens/accounts/LoginScreen';
-import { WelcomeScreen } from '../screens/accounts/WelcomeScreen';
-import { ReminderBannerHost } from '../screens/reminders/ReminderBannerHost';
+import { LoginScreen } from '../features/accounts/LoginScreen';
+import { WelcomeScreen } from '../features/accounts/WelcomeScreen';
+import { ReminderBannerHost } from '../features/reminders/ReminderBannerHost';
 
 // Every start shows the splash first; the address the app was opened at is opened after it.
 const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };

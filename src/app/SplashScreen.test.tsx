@@ -4,10 +4,10 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 import { rememberStartAddress } from './startAddress';
-import { setBackendOrigin } from '../backend/config';
-import { answerJson } from '../backend/localTestServer';
-import { renderInStack, stackOf } from '../screens/accounts/renderInStack';
-import { localServerForTests } from '../testing/localServerForTests';
+import { setBackendOrigin } from '../api/config';
+import { answerJson } from '@test/localTestServer';
+import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { localServerForTests } from '@test/localServerForTests';
 
 jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
 // The address the app was opened at: a phone has none, a browser tab reloaded deep in the app has.

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { StartupRoot } from './StartupRoot';
 import { STARTUP_FAILED_TEXT } from './startup';
-import { setBackendOrigin } from '../backend/config';
+import { setBackendOrigin } from '../api/config';
 import { initNotificationService } from '../platform/notificationService';
 
 // Only the page before the app is under test here.

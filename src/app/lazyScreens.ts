@@ -19,14 +19,14 @@ export const DaunlokaCategoryScreen = lazyScreen(() =>
 export const DaunlokaPlantScreen = lazyScreen(() => garden().then((m) => m.DaunlokaPlantScreen));
 
 export const RegisterScreen = lazyScreen(() =>
-  import('../screens/accounts/RegisterScreen').then((m) => m.RegisterScreen),
+  import('../features/accounts/RegisterScreen').then((m) => m.RegisterScreen),
 );
 export const ProfileScreen = lazyScreen(() =>
-  import('../screens/accounts/ProfileScreen').then((m) => m.ProfileScreen),
+  import('../features/accounts/ProfileScreen').then((m) => m.ProfileScreen),
 );
 export const NotificationsScreen = lazyScreen(() =>
-  import('../screens/reminders/NotificationsScreen').then((m) => m.NotificationsScreen),
+  import('../features/reminders/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
 export const ReminderOverviewScreen = lazyScreen(() =>
-  import('../screens/reminders/ReminderOverviewScreen').then((m) => m.ReminderOverviewScreen),
+  import('../features/reminders/ReminderOverviewScreen').then((m) => m.ReminderOverviewScreen),
 );

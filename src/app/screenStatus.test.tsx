@@ -8,7 +8,7 @@ import { useScreenStatus } from './screenStatus';
 import { STATUS_DURATION_MS, STATUS_HIDE_MS, StatusSnackBarHost } from './StatusSnackBar';
 import { showStatus, statusQueue } from './statusQueue';
 import { kebunlyTheme } from '../theme/theme';
-import { PHONE_METRICS } from '../testing/renderStack';
+import { PHONE_METRICS } from '@test/renderStack';
 
 const shown = () => statusQueue.current()?.message;
 const A = {};

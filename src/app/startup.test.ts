@@ -1,5 +1,5 @@
 import { runStartup } from './startup';
-import { setBackendOrigin } from '../backend/config';
+import { setBackendOrigin } from '../api/config';
 import { initNotificationService } from '../platform/notificationService';
 
 jest.mock('../platform/notificationService', () => ({

@@ -1,4 +1,4 @@
-import { allowPlainHttp, backendOrigin, originProblem } from '../backend/config';
+import { allowPlainHttp, backendOrigin, originProblem } from '../api/config';
 import { initNotificationService } from '../platform/notificationService';
 
 /**

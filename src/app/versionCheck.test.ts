@@ -1,6 +1,6 @@
 import { checkAppVersion } from './versionCheck';
-import { setBackendOrigin } from '../backend/config';
-import { answerJson, startLocalServer, type LocalServer } from '../backend/localTestServer';
+import { setBackendOrigin } from '../api/config';
+import { answerJson, startLocalServer, type LocalServer } from '@test/localTestServer';
 
 // The installed package exists only on a phone: the build number is the one platform value set here.
 let mockInstalled: string | null = '5';

@@ -2,9 +2,9 @@ import { signedInStackFor } from './linking';
 import type { AppNavigation } from './routes';
 import { goHome } from './navigation';
 import { takeStartAddress } from './startAddress';
-import { plainGet } from '../backend/BackendClient';
-import { endpointUrl } from '../backend/endpoints';
-import { readAccessToken } from '../backend/SessionStore';
+import { plainGet } from '../api/BackendClient';
+import { endpointUrl } from '../api/endpoints';
+import { readAccessToken } from '../api/SessionStore';
 import { isJsonObject, parseWholeNumber, textForm, type JsonValue } from '../models/json';
 import { installedBuildNumber } from '../platform/installedBuild';
 

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { renderInStack as renderAccounts } from '../screens/accounts/renderInStack';
-import { LoginScreen } from '../screens/accounts/LoginScreen';
-import { RegisterScreen } from '../screens/accounts/RegisterScreen';
-import { ActivityNotesDialog } from '../screens/garden/ActivityNotesDialog';
-import { EditProfileTab } from '../screens/garden/EditProfileTab';
-import { renderProfileTab } from '../screens/garden/ProfileTabHost';
-import { ActivationScreen } from '../screens/scan/ActivationScreen';
-import { renderInStack as renderScan } from '../screens/scan/renderInStack';
-import { testBackendForTests } from '../testing/localServerForTests';
+import { renderInStack as renderAccounts } from '@test/renderAccountsStack';
+import { LoginScreen } from '../features/accounts/LoginScreen';
+import { RegisterScreen } from '../features/accounts/RegisterScreen';
+import { ActivityNotesDialog } from '../features/garden/ActivityNotesDialog';
+import { EditProfileTab } from '../features/garden/EditProfileTab';
+import { renderProfileTab } from '@test/ProfileTabHost';
+import { ActivationScreen } from '../features/scan/ActivationScreen';
+import { renderInStack as renderScan } from '@test/renderScanStack';
+import { testBackendForTests } from '@test/localServerForTests';
 
 // The profile tab loads its plant; a real local backend answers it.
 testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5' });

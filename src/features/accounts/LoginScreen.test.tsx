@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { LoginScreen } from './LoginScreen';
+import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { continueAfterLogin } from '../../api/loginContinuation';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { answerJson } from '@test/localTestServer';
+import { localServerForTests } from '@test/localServerForTests';
+
+const server = localServerForTests();
+beforeEach(() => {
+  server.handle((_req, res) =>
+    answerJson(res, 200, { token: 't', refresh_token: 'r', user: { id: 3 } }),
+  );
+});
+
+const form = () => Object.fromEntries(new URLSearchParams(server.seen[0].body.toString()));
+
+function typeAndPress(loginText: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Username atau Email'), loginText);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByTestId('login-button'));
+}
+
+describe('LoginScreen', () => {
+  it('from the welcome screen ends with the welcome screen under the home shell', async () => {
+    const ref = renderInStack({ '/login': LoginScreen }, [
+      { name: '/welcome' },
+      { name: '/login' },
+    ]);
+    typeAndPress('demo ', 'kebunly123');
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/welcome', '/home']));
+    expect(form()).toEqual({ login_id: 'demo ', password: 'kebunly123' });
+  });
+
+  it('sends empty fields without checking them', async () => {
+    renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(form()).toEqual({ login_id: '', password: '' });
+  });
+
+  it('returns to the page that asked and resumes it instead of opening the home shell', async () => {
+    const resume = jest.fn();
+    continueAfterLogin({ kind: 'return', resume });
+    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/home' }, { name: '/login' }]);
+    typeAndPress('demo', 'kebunly123');
+    await waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
+    expect(stackOf(ref)).toEqual(['/home']);
+  });
+
+  it("a guest's claim goes on to activation over the home shell, so Back lands in the garden", async () => {
+    queryClient.setQueryData(queryKeys.publicPlant('KBN-1'), { seenAs: 'guest' });
+    continueAfterLogin({ kind: 'activation', qrCode: 'KBN-1' });
+    const ref = renderInStack({ '/login': LoginScreen }, [
+      { name: '/welcome' },
+      { name: 'Scan' },
+      { name: 'PublicPlant', params: { qrCode: 'KBN-1' } },
+      { name: '/login' },
+    ]);
+    typeAndPress('demo', 'kebunly123');
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/home', 'Activation']));
+    expect(ref.getRootState()?.routes[1].params).toEqual({ qrCode: 'KBN-1' });
+    // What the guest saw is not the signed-in user's.
+    expect(queryClient.getQueryData(queryKeys.publicPlant('KBN-1'))).toBeUndefined();
+    await act(async () => ref.goBack());
+    expect(stackOf(ref)).toEqual(['/home']);
+  });
+
+  it('forgets the waiting continuation when the login page is left without signing in', async () => {
+    continueAfterLogin({ kind: 'activation', qrCode: 'KBN-1' });
+    const ref = renderInStack({ '/login': LoginScreen }, [
+      { name: '/welcome' },
+      { name: '/login' },
+    ]);
+    await act(async () => ref.goBack());
+    await act(async () => ref.navigate('/login'));
+    typeAndPress('demo', 'kebunly123');
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/welcome', '/home']));
+  });
+
+  it('is disabled with a spinner while a login runs, so a second press sends nothing', async () => {
+    let releaseWith = () => undefined as void;
+    server.handle(
+      (_req, res) =>
+        new Promise<void>((done) => {
+          releaseWith = () => {
+            answerJson(res, 401, {});
+            done();
+          };
+        }),
+    );
+    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    typeAndPress('demo', 'x');
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(screen.queryByText('MASUK')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-button'));
+    // Its end replaces the login page, so no page may be opened above it meanwhile.
+    fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
+    expect(stackOf(ref)).toEqual(['/login']);
+    await act(async () => releaseWith());
+    await screen.findByText('Login gagal, periksa kredensial Anda.');
+    expect(server.seen).toHaveLength(1);
+    expect(screen.getByText('MASUK')).toBeTruthy();
+    fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
+    expect(stackOf(ref)).toEqual(['/login', '/register']);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (res: ServerResponse) => void, string]>([
+    ['a refused login', (res) => answerJson(res, 401, {}), 'Login gagal, periksa kredensial Anda.'],
+    [
+      'an unreadable answer',
+      (res) => res.writeHead(200).end('<html>'),
+      'Tidak dapat terhubung ke server.',
+    ],
+  ])('shows %s and keeps the typed texts', async (_label, answer, message) => {
+    server.handle((_req, res) => answer(res));
+    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    typeAndPress('demo', 'salah');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Username atau Email').props.value).toBe('demo');
+    expect(stackOf(ref)).toEqual(['/login']);
+  });
+
+  it('opens the registration page', () => {
+    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
+    expect(stackOf(ref)).toEqual(['/login', '/register']);
+  });
+});

@@ -1,0 +1,186 @@
+import { useNavigation } from '@react-navigation/native';
+import MaterialIcons from '../../components/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goHome } from '../../app/navigation';
+import { dropContinuation, takeContinuation } from '../../api/loginContinuation';
+import { queryClient } from '../../api/queryClient';
+import type { AppNavigation } from '../../app/routes';
+import { useScreenStatus } from '../../app/screenStatus';
+import { colors, green, spacing } from '../../theme/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { login } from '../../api/AuthService';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { LabelledTextField } from '../../components/LabelledTextField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+
+const GREY = colors.textHint;
+const FIELD_GREY = colors.surfaceMuted;
+
+function fieldIcon(name: 'person-outline' | 'lock-outline') {
+  return (
+    <TextInput.Icon icon={({ color }) => <MaterialIcons name={name} size={24} color={color} />} />
+  );
+}
+
+/** Signs in with a user name or e-mail; then the home shell, or back to the page that asked. */
+export function LoginScreen() {
+  // The shared navigation helpers take the stack's general navigation object.
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  const status = useScreenStatus();
+  // A page that sent the user here and was left without signing in asks for nothing any more.
+  useEffect(() => dropContinuation, []);
+  const [loginText, setLoginText] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // The state flag redraws the button; the ref stops a second press before that redraw.
+  const running = useRef(false);
+  const passwordInput = useRef<NativeTextInput>(null);
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setIsLoading(true);
+    const result = await login(loginText, password);
+    running.current = false;
+    if (!stillShown()) return;
+    setIsLoading(false);
+    if (result.success) {
+      const next = takeContinuation();
+      if (next?.kind === 'activation') {
+        // Signed in now: backing out of the activation page leads to the garden, not back
+        // through the guest's scanner and welcome page.
+        queryClient.clear();
+        navigation.reset({
+          index: 1,
+          routes: [{ name: '/home' }, { name: 'Activation', params: { qrCode: next.qrCode } }],
+        });
+      } else if (next?.kind === 'return') {
+        navigation.goBack();
+        next.resume();
+      } else {
+        // A fresh start at home: no cached data of an earlier session may show.
+        queryClient.clear();
+        goHome(navigation);
+      }
+    } else {
+      status.show(result.message, true);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      {/* Scrolls only when the keyboard leaves too little room for the centred column; under the
+          focused field it keeps "MASUK" in view. */}
+      <KeyboardAwareScroll contentContainerStyle={styles.column} bottomOffset={96}>
+        <Image
+          source={require('../../../assets/images/logo-Kebunly-hijau.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Kebunly"
+        />
+        <Text style={styles.title}>Selamat Datang Kembali</Text>
+        <Text style={styles.subtitle}>Masuk untuk akses fitur botani</Text>
+        <LabelledTextField
+          mode="flat"
+          lineless
+          label="Username atau Email"
+          value={loginText}
+          onChangeText={setLoginText}
+          left={fieldIcon('person-outline')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          // Moving on to the password keeps the keyboard open.
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+          style={styles.field}
+        />
+        <LabelledTextField
+          ref={passwordInput}
+          mode="flat"
+          lineless
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          left={fieldIcon('lock-outline')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          style={styles.field}
+          onSubmitEditing={() => void submit()}
+        />
+        <PrimaryButton
+          label="MASUK"
+          loading={isLoading}
+          onPress={() => void submit()}
+          style={styles.loginButton}
+          labelStyle={styles.loginLabel}
+          testID="login-button"
+          progressTestID="login-progress"
+        />
+        {/* Inactive while a login runs: its end replaces this page and would strand the other. */}
+        <Button
+          mode="text"
+          textColor={green[500]}
+          disabled={isLoading}
+          onPress={() => navigation.push('/register')}
+        >
+          Belum punya akun? Daftar di sini
+        </Button>
+      </KeyboardAwareScroll>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: spacing.xl,
+  },
+  logo: { width: 120, height: 120, alignSelf: 'center' },
+  title: {
+    marginTop: 20,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.textPrimary,
+  },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: spacing.xxl,
+    color: GREY,
+    textAlign: 'center',
+    fontSize: 14,
+  },
+  field: {
+    marginBottom: spacing.l,
+    backgroundColor: FIELD_GREY,
+    borderRadius: 15,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    overflow: 'hidden',
+  },
+  loginButton: {
+    marginTop: spacing.s,
+    marginBottom: spacing.m,
+    height: 50,
+    borderRadius: 15,
+    backgroundColor: green[500],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,121 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { ProfileScreen } from './ProfileScreen';
+import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { setBackendOrigin } from '../../api/config';
+import { answerJson } from '@test/localTestServer';
+import { openPreferences, readAccessToken, readUserId } from '../../api/SessionStore';
+import { enqueueChange, pendingCountOf } from '../../api/changeQueue';
+import { localServerForTests } from '@test/localServerForTests';
+
+const server = localServerForTests();
+beforeEach(() => {
+  server.handle((_req, res) => answerJson(res, 200, {}));
+});
+
+async function signedIn(values: Record<string, string>) {
+  await SecureStore.setItemAsync('jwt_token', 'access');
+  await SecureStore.setItemAsync('refresh_token', 'refresh');
+  const prefs = await openPreferences();
+  for (const [key, value] of Object.entries({ uid: '3', ...values }))
+    await prefs.setString(key, value);
+}
+
+const openProfile = () =>
+  renderInStack({ Profile: ProfileScreen }, [{ name: '/home' }, { name: 'Profile' }]);
+
+describe('ProfileScreen', () => {
+  it('shows the placeholder first, then the stored name and e-mail', async () => {
+    await signedIn({ name: 'Sari Dewi', email: 'sari@kebunly.id' });
+    openProfile();
+    expect(screen.getByText('User')).toBeTruthy();
+    expect(screen.getByText('pengguna@kebunly.id')).toBeTruthy();
+    expect(await screen.findByText('Sari Dewi')).toBeTruthy();
+    expect(screen.getByText('sari@kebunly.id')).toBeTruthy();
+  });
+
+  it('falls back to "Pengguna Kebunly" and an empty e-mail line', async () => {
+    await signedIn({});
+    openProfile();
+    expect(await screen.findByText('Pengguna Kebunly')).toBeTruthy();
+    expect(screen.queryByText('pengguna@kebunly.id')).toBeNull();
+  });
+
+  it.each([
+    ['reachable', true],
+    ['unreachable', false],
+  ])(
+    'signs out with the backend %s and leaves the login screen as the only page',
+    async (_l, up) => {
+      await signedIn({ name: 'Sari Dewi' });
+      if (!up) setBackendOrigin('http://127.0.0.1:9');
+      const ref = openProfile();
+      fireEvent.press(await screen.findByText('Keluar (Log Out)'));
+      await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+      expect(server.seen.map((r) => r.path)).toEqual(up ? ['/backend/api/v1/logout'] : []);
+      expect(await readAccessToken()).toBeUndefined();
+      expect(await readUserId()).toBeUndefined();
+    },
+  );
+
+  it('shows progress on the sign-out row and takes no second press while the backend answers', async () => {
+    await signedIn({ name: 'Sari Dewi' });
+    let answer: (() => void) | undefined;
+    server.handle((_req, res) => {
+      answer = () => answerJson(res, 200, {});
+    });
+    const ref = openProfile();
+    const row = await screen.findByRole('button', { name: /Keluar \(Log Out\)/ });
+    fireEvent.press(row);
+
+    expect(await screen.findByTestId('logout-progress')).toBeOnTheScreen();
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByRole('button', { name: /Keluar/ })).toBeDisabled();
+    fireEvent.press(screen.getByText('Keluar (Log Out)'));
+    expect(stackOf(ref)).toEqual(['/home', 'Profile']);
+
+    answer!();
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('asks before a sign-out drops the changes not sent yet; "Batal" keeps them and the session', async () => {
+    await signedIn({ name: 'Sari Dewi' });
+    const change = {
+      kind: 'activity' as const,
+      plantId: '12',
+      plantName: 'Monty',
+      type: 'siram',
+      notes: '',
+    };
+    await enqueueChange('3', { ...change }, null);
+    await enqueueChange('3', { ...change, type: 'pupuk' }, null);
+    await enqueueChange('8', { ...change }, null);
+    const ref = openProfile();
+
+    fireEvent.press(await screen.findByText('Keluar (Log Out)'));
+    expect(
+      await screen.findByText('Ada 2 perubahan belum terkirim. Keluar sekarang akan menghapusnya.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Batal'));
+    await waitFor(() => expect(screen.queryByText(/perubahan belum terkirim/)).toBeNull());
+    expect(stackOf(ref)).toEqual(['/home', 'Profile']);
+    expect(await readAccessToken()).toBe('access');
+    expect(await pendingCountOf('3')).toBe(2);
+
+    fireEvent.press(screen.getByText('Keluar (Log Out)'));
+    fireEvent.press(await screen.findByText('Keluar'));
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    expect(await readUserId()).toBeUndefined();
+    expect(await pendingCountOf('3')).toBe(0);
+    // Another user's changes on this phone stay for their own sign-in.
+    expect(await pendingCountOf('8')).toBe(1);
+  });
+
+  it('closes by its back arrow, back to the home shell', () => {
+    const ref = openProfile();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(stackOf(ref)).toEqual(['/home']);
+  });
+});

@@ -1,0 +1,137 @@
+import { useNavigation } from '@react-navigation/native';
+import MaterialIcons from '../../components/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
+import { resetTo } from '../../app/navigation';
+import type { AppNavigation } from '../../app/routes';
+import { colors, emerald, errorRed, spacing } from '../../theme/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { logout } from '../../api/logout';
+import { openPreferences, readUserId } from '../../api/SessionStore';
+import { dropPendingChanges, pendingCountOf } from '../../api/changeQueue';
+import { SignOutDialog } from './SignOutDialog';
+
+const INK = 'rgba(0,0,0,0.87)';
+
+/** Who is signed in, and the one account action: signing out. */
+export function ProfileScreen() {
+  // The shared navigation helpers take the stack's general navigation object.
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  const [texts, setTexts] = useState(PROFILE_PLACEHOLDER);
+  const signingOut = useRef(false);
+  // The backend may take its full time limit to answer the logout: the row says it is working.
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    openPreferences().then(
+      (prefs) => {
+        if (stillShown()) setTexts(readProfileTexts(prefs));
+      },
+      () => undefined, // The placeholder stays; signing out still works without the texts.
+    );
+  }, [stillShown]);
+
+  // The user whose unsent changes the open dialog asks about, and how many they are.
+  const [unsent, setUnsent] = useState<{ uid: string; count: number } | null>(null);
+
+  const signOut = async (dropChangesOf?: string) => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    setBusy(true);
+    try {
+      await logout();
+    } catch {
+      // Whatever could be cleared is gone; the user still starts over at the login screen.
+    }
+    if (dropChangesOf !== undefined) await dropPendingChanges(dropChangesOf).catch(() => undefined);
+    if (stillShown()) resetTo(navigation, '/login');
+  };
+
+  const askThenSignOut = async () => {
+    if (signingOut.current) return;
+    const uid = await readUserId().catch(() => undefined);
+    const count = uid ? await pendingCountOf(uid).catch(() => 0) : 0;
+    if (!stillShown()) return;
+    if (uid && count > 0) setUnsent({ uid, count });
+    else void signOut();
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.Action
+          icon={({ color }) => <MaterialIcons name="arrow-back" size={24} color={color} />}
+          color={INK}
+          accessibilityLabel="Kembali"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Profil Saya" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.avatar}>
+          <MaterialIcons name="person" size={50} color={colors.onPrimary} />
+        </View>
+        <Text style={styles.name}>{texts.name}</Text>
+        <Text style={styles.email}>{texts.email}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void askThenSignOut()}
+          disabled={busy}
+          accessibilityState={{ disabled: busy, busy }}
+          android_ripple={{ color: 'rgba(255,82,82,0.12)' }}
+          style={styles.row}
+        >
+          <MaterialIcons name="logout" size={24} color={errorRed} />
+          <Text style={styles.rowTitle}>Keluar (Log Out)</Text>
+          {busy ? (
+            <ActivityIndicator size={24} color={errorRed} testID="logout-progress" />
+          ) : (
+            <MaterialIcons name="chevron-right" size={24} color="rgba(0,0,0,0.26)" />
+          )}
+        </Pressable>
+      </ScrollView>
+      <SignOutDialog
+        unsent={unsent?.count ?? null}
+        onCancel={() => setUnsent(null)}
+        onConfirm={() => {
+          const uid = unsent?.uid;
+          setUnsent(null);
+          void signOut(uid);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundSlate },
+  bar: { backgroundColor: colors.surface },
+  barTitle: { fontWeight: 'bold', color: INK },
+  column: { padding: spacing.xl, alignItems: 'center' },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: spacing.l, fontSize: 22, fontWeight: 'bold', color: INK, textAlign: 'center' },
+  email: { fontSize: 14, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  row: {
+    marginTop: 64,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: spacing.l,
+    paddingVertical: 14,
+    overflow: 'hidden',
+  },
+  rowTitle: { flex: 1, marginLeft: spacing.l, color: errorRed, fontWeight: 'bold', fontSize: 16 },
+});

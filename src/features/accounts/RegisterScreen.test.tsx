@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RegisterScreen } from './RegisterScreen';
+import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { answerJson } from '@test/localTestServer';
+import { localServerForTests } from '@test/localServerForTests';
+
+const server = localServerForTests();
+beforeEach(() => {
+  server.handle((_req, res) =>
+    answerJson(res, 201, { message: 'Registrasi berhasil, silakan login.' }),
+  );
+});
+
+const form = () => Object.fromEntries(new URLSearchParams(server.seen[0].body.toString()));
+
+function openFromLogin() {
+  return renderInStack({ '/register': RegisterScreen }, [
+    { name: '/login' },
+    { name: '/register' },
+  ]);
+}
+
+function fill(values: Partial<Record<string, string>>) {
+  const all = {
+    'Nama Lengkap': 'Sari Dewi',
+    Username: 'sari',
+    'Alamat Email': 'sari@kebunly.id',
+    'Kata Sandi': 'rahasia',
+    'Konfirmasi Kata Sandi': 'rahasia',
+    ...values,
+  };
+  for (const [label, text] of Object.entries(all)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  fireEvent.press(screen.getByTestId('register-button'));
+}
+
+describe('RegisterScreen', () => {
+  it('shows the error texts under the failing fields and sends nothing', async () => {
+    openFromLogin();
+    fill({ Username: '   ', 'Alamat Email': 'sari@kebunly.kebun', 'Kata Sandi': 'abcde' });
+    expect(screen.getByText('Username wajib diisi')).toBeTruthy();
+    expect(screen.getByText('Format email tidak valid')).toBeTruthy();
+    expect(screen.getByText('Kata sandi minimal 6 karakter')).toBeTruthy();
+    expect(screen.getByText('Kata sandi konfirmasi tidak cocok')).toBeTruthy();
+    expect(screen.queryByText('Nama lengkap wajib diisi')).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('sends the trimmed texts, closes and shows the message on the login screen', async () => {
+    const ref = openFromLogin();
+    fill({
+      'Nama Lengkap': '   ',
+      Username: ' sari ',
+      'Alamat Email': 'sari@kebunly.id',
+      'Kata Sandi': ' rahasia',
+      'Konfirmasi Kata Sandi': ' rahasia',
+    });
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    expect(form()).toEqual({
+      name: '',
+      username: 'sari',
+      email: 'sari@kebunly.id',
+      password: ' rahasia',
+    });
+    expect(await screen.findByText('Registrasi berhasil, silakan login.')).toBeTruthy();
+  });
+
+  const refusal = {
+    messages: { username: 'Username sudah dipakai', email: 'Email sudah dipakai' },
+  };
+  it.each<[string, number, string, string, string[]]>([
+    ['a created answer without message', 201, '{}', 'Proses registrasi selesai.', ['/login']],
+    [
+      'a refusal: its first message',
+      400,
+      JSON.stringify(refusal),
+      'Username sudah dipakai',
+      ['/login', '/register'],
+    ],
+    [
+      'another status',
+      502,
+      '{"message":"x"}',
+      'Terjadi kesalahan server.',
+      ['/login', '/register'],
+    ],
+    [
+      'a body that is not JSON',
+      500,
+      '<html>Error</html>',
+      'Tidak dapat terhubung ke server.',
+      ['/login', '/register'],
+    ],
+  ])('handles %s', async (_label, status, body, message, stack) => {
+    server.handle((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+    });
+    const ref = openFromLogin();
+    fill({});
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Email sudah dipakai')).toBeNull();
+    expect(stackOf(ref)).toEqual(stack);
+  });
+
+  it('after a refusal, a success ends its bar at once and only the success shows on login', async () => {
+    let refuse = true;
+    server.handle((_req, res) =>
+      refuse
+        ? answerJson(res, 400, { messages: { username: 'Username sudah digunakan' } })
+        : answerJson(res, 201, { message: 'Registrasi berhasil, silakan login.' }),
+    );
+    const ref = openFromLogin();
+    fill({});
+    expect(await screen.findByText('Username sudah digunakan')).toBeOnTheScreen();
+    refuse = false;
+    fill({ Username: 'sari_dewi' });
+    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    expect(screen.getByText('Registrasi berhasil, silakan login.')).toBeOnTheScreen();
+    expect(screen.queryByText('Username sudah digunakan')).toBeNull();
+  });
+
+  it('is disabled with a spinner while a registration runs', async () => {
+    let answer = () => undefined as void;
+    server.handle(
+      (_req, res) =>
+        new Promise<void>((done) => {
+          answer = () => {
+            answerJson(res, 400, { messages: { username: 'Username sudah digunakan' } });
+            done();
+          };
+        }),
+    );
+    openFromLogin();
+    fill({});
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(screen.getByTestId('register-progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-button'));
+    await act(async () => answer());
+    await screen.findByText('Username sudah digunakan');
+    expect(screen.getByText('DAFTAR AKUN BARU')).toBeTruthy();
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('flips each eye toggle for its own field only', () => {
+    openFromLogin();
+    const password = () => screen.getByLabelText('Kata Sandi');
+    const confirmation = () => screen.getByLabelText('Konfirmasi Kata Sandi');
+    expect([password().props.secureTextEntry, confirmation().props.secureTextEntry]).toEqual([
+      true,
+      true,
+    ]);
+    fireEvent.press(screen.getAllByLabelText('Tampilkan kata sandi')[0]);
+    expect([password().props.secureTextEntry, confirmation().props.secureTextEntry]).toEqual([
+      false,
+      true,
+    ]);
+    expect(screen.getAllByLabelText('Sembunyikan kata sandi')).toHaveLength(1);
+  });
+
+  it('shows the leaf icon when the logo cannot be drawn', () => {
+    openFromLogin();
+    fireEvent(screen.getByTestId('register-logo'), 'error');
+    expect(screen.getByTestId('register-logo-fallback')).toBeTruthy();
+  });
+
+  it('closes by its back arrow', () => {
+    const ref = openFromLogin();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(stackOf(ref)).toEqual(['/login']);
+  });
+});

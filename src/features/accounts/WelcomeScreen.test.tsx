@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { ENTRANCE_MS, WelcomeScreen } from './WelcomeScreen';
+import { resetAppState } from '@test/resetAppState';
+
+beforeEach(async () => {
+  await resetAppState();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+/** The opacity and vertical offset of the group around the title. */
+function introLook() {
+  const group = screen.getByTestId('welcome-intro').parent?.parent;
+  const style = StyleSheet.flatten(group?.props.style) as {
+    opacity: number;
+    transform: { translateY: number }[];
+  };
+  return { opacity: style.opacity, offset: style.transform[0].translateY };
+}
+
+function layOut(height: number) {
+  const group = screen.getByTestId('welcome-intro').parent?.parent;
+  fireEvent(group!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 330, height } } });
+}
+
+describe('WelcomeScreen', () => {
+  it('fades in and rises from a fifth of its height over 1200 ms, once', () => {
+    const ref = renderInStack({ '/welcome': WelcomeScreen }, [{ name: '/welcome' }]);
+    layOut(300);
+    expect(introLook()).toEqual({ opacity: 0, offset: 60 });
+    act(() => jest.advanceTimersByTime(ENTRANCE_MS / 2));
+    const half = introLook();
+    expect(half.opacity).toBeGreaterThan(0.5);
+    expect(half.offset).toBeGreaterThan(0);
+    expect(half.offset).toBeLessThan(60 * 0.2);
+    act(() => jest.advanceTimersByTime(ENTRANCE_MS));
+    expect(introLook()).toEqual({ opacity: 1, offset: 0 });
+
+    fireEvent.press(screen.getByText('Masuk ke Akun'));
+    expect(stackOf(ref)).toEqual(['/welcome', '/login']);
+    act(() => ref.goBack());
+    expect(introLook()).toEqual({ opacity: 1, offset: 0 });
+  });
+
+  it('opens the scanner without a session', () => {
+    const ref = renderInStack({ '/welcome': WelcomeScreen }, [{ name: '/welcome' }]);
+    fireEvent.press(screen.getByText('Mulai Scan'));
+    expect(stackOf(ref)).toEqual(['/welcome', 'Scan']);
+  });
+
+  it('shows the title on two lines and the subtitle', () => {
+    renderInStack({ '/welcome': WelcomeScreen }, [{ name: '/welcome' }]);
+    expect(screen.getByText('Kenali\nTanamanmu')).toBeTruthy();
+    expect(
+      screen.getByText('Rawat kebunmu dengan bantuan asisten botani pintar dalam genggaman.'),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,210 @@
+import { authorizedPost } from '../../api/BackendClient';
+import { endpointUrl } from '../../api/endpoints';
+import { isJsonObject } from '../../models/json';
+import type { LocalFile } from '../../platform/formFile';
+import { pickImage, type PhotoSource } from '../../platform/imagePicker';
+import { reducePhoto } from '../../platform/reducePhoto';
+import { showStatus } from '../../app/statusQueue';
+import { removeRecommendationBlocks } from './recommendationBlock';
+import { saveRecommendationFromAnswer, type RecommendationTarget } from './recommendations';
+
+export interface ChatMessage {
+  role: 'user' | 'model';
+  text: string;
+}
+
+/** One conversation: created when the sheet opens, dropped when it closes. */
+export interface ChatState {
+  plantName: string;
+  plantId: string;
+  chatMessages: ChatMessage[];
+  chatInput: string;
+  photoFile: LocalFile | null;
+  photoBase64: string | null;
+  /** The attached photo shows already; its reduced JPEG is still being made. */
+  photoPreparing: boolean;
+  isSending: boolean;
+}
+
+export const PHOTO_WITH_TEXT_MARKER = '📷 [Foto Tanaman] ';
+export const PHOTO_ONLY_TEXT = '📷 [Mengirim Foto Tanaman]';
+export const QUEUE_MESSAGE =
+  'Server Pakar AI sedang penuh antrean. Silakan coba kirim pesan beberapa saat lagi, ya! 🌿';
+export const NO_ANSWER_TEXT = 'Tidak ada respons dari Pakar AI.';
+export const BUSY_TEXT = 'Server sedang sibuk. Silakan coba beberapa saat lagi.';
+export const CONNECTION_FAILED_TEXT = 'Gagal terhubung ke server AI.';
+/** Shown in place of an answer that held nothing but a recommendation block, once it is saved. */
+export const RECOMMENDATION_SAVED_TEXT = 'Rekomendasi telah disimpan ke profil tanaman.';
+export const MIME_TYPE = 'image/jpeg';
+
+const PHOTO_MARKER_PATTERN = /📷 \[.*?\]/g;
+
+export function greetingFor(plantName: string): ChatMessage {
+  return {
+    role: 'model',
+    text:
+      'Halo! Saya Asisten AI Kebunly.\nSilakan tanyakan keluhan tentang ' +
+      plantName +
+      ', atau unggah foto daun/batangnya agar saya bisa menganalisis penyakitnya.',
+  };
+}
+
+export function initialChatState(plantName: string, plantId: string): ChatState {
+  return {
+    plantName,
+    plantId,
+    chatMessages: [greetingFor(plantName)],
+    chatInput: '',
+    photoFile: null,
+    photoBase64: null,
+    photoPreparing: false,
+    isSending: false,
+  };
+}
+
+/** How a sent message reads in the conversation; `text` is already trimmed. */
+export function displayedText(text: string, withPhoto: boolean): string {
+  if (!withPhoto) return text;
+  return text === '' ? PHOTO_ONLY_TEXT : PHOTO_WITH_TEXT_MARKER + text;
+}
+
+/** The conversation as the AI gets it: the photo markers exist only on screen. */
+export function historyFrom(messages: readonly ChatMessage[]): ChatMessage[] {
+  return messages.map((m) => ({
+    role: m.role,
+    text: m.text.replace(PHOTO_MARKER_PATTERN, '').trim(),
+  }));
+}
+
+/** Sends one question with the conversation so far; always resolves to the text to show. */
+export async function askPlantDoctor(
+  history: readonly ChatMessage[],
+  photoBase64: string | null,
+  plantName: string,
+  prompt: string,
+): Promise<string> {
+  const body = JSON.stringify({
+    plant_name: plantName,
+    prompt,
+    history,
+    image_base64: photoBase64,
+    mime_type: MIME_TYPE,
+  });
+  try {
+    const response = await authorizedPost(endpointUrl('aiInteract'), body);
+    if (response.status === 500) return BUSY_TEXT;
+    if (response.status !== 200) return `Gagal memproses data AI (${response.status}).`;
+    const answer = response.json();
+    const text = isJsonObject(answer) ? answer.text : undefined;
+    if (text === undefined || text === null) return NO_ANSWER_TEXT;
+    return typeof text === 'string' ? text : CONNECTION_FAILED_TEXT;
+  } catch {
+    return CONNECTION_FAILED_TEXT;
+  }
+}
+
+/** Texts that mean the question never got a real answer. */
+export function isFailureAnswer(answer: string): boolean {
+  return answer.startsWith('Error Server') || answer.startsWith('Gagal terhubung');
+}
+
+/** What the send action needs from the open sheet. */
+export interface ChatContext {
+  getState: () => ChatState;
+  /** Stores new values and redraws; does nothing once the sheet has closed. */
+  update: (changes: Partial<ChatState>) => void;
+  stillShown: () => boolean;
+  /** Moves the message list to its end a moment after the change has been drawn. */
+  scrollToEnd: () => void;
+  recommendations: RecommendationTarget;
+}
+
+/** The photo being made ready in each open chat, and which attach it belongs to. */
+const preparing = new WeakMap<ChatContext, { attach: number; done: Promise<void> }>();
+let attaches = 0;
+
+/** The send action: shows the question, asks the AI, shows its answer without recommendation blocks. */
+export async function sendChatMessage(chat: ChatContext): Promise<void> {
+  // One question at a time, also from the keyboard's send key.
+  if (chat.getState().isSending) return;
+  if (preparing.has(chat)) {
+    // Sent with the photo once it is ready: the sending state shows meanwhile.
+    chat.update({ isSending: true });
+    for (let photo = preparing.get(chat); photo; photo = preparing.get(chat)) await photo.done;
+    if (!chat.stillShown()) return;
+    chat.update({ isSending: false });
+  }
+  const state = chat.getState();
+  if (state.isSending) return;
+  const prompt = state.chatInput.trim();
+  const photoBase64 = state.photoBase64;
+  if (prompt === '' && photoBase64 === null) return;
+
+  const history = historyFrom(state.chatMessages);
+  chat.update({
+    isSending: true,
+    chatMessages: [
+      ...state.chatMessages,
+      { role: 'user', text: displayedText(prompt, photoBase64 !== null) },
+    ],
+    chatInput: '',
+    photoFile: null,
+    photoBase64: null,
+  });
+  chat.scrollToEnd();
+
+  const answer = await askPlantDoctor(history, photoBase64, state.plantName, prompt);
+  let shown = QUEUE_MESSAGE;
+  if (!isFailureAnswer(answer)) {
+    // Saved even when the sheet has closed meanwhile; the chat does not wait for it, unless the
+    // block was all the answer said: an empty bubble then gives way to the outcome of the save.
+    const saving = saveRecommendationFromAnswer(chat.recommendations, answer);
+    shown = removeRecommendationBlocks(answer).trim();
+    if (shown === '' && (await saving)) shown = RECOMMENDATION_SAVED_TEXT;
+  }
+  if (!chat.stillShown()) return;
+  chat.update({
+    chatMessages: [...chat.getState().chatMessages, { role: 'model', text: shown }],
+    isSending: false,
+  });
+  chat.scrollToEnd();
+}
+
+export const PHOTO_QUALITY = 70;
+export const PHOTO_UNREADABLE_TEXT = 'Foto tidak dapat dibaca. Silakan coba lagi.';
+
+/**
+ * Takes or chooses a photo and attaches it in place of any attached one: it shows at once, and its
+ * reduced JPEG follows (a large photo takes seconds). A later attach or a removal wins.
+ */
+export async function attachPhoto(chat: ChatContext, source: PhotoSource): Promise<void> {
+  const attach = ++attaches;
+  let shown = false;
+  // Once shown, this photo is the chat's until another attach or a removal takes its place.
+  const replaced = () => shown && preparing.get(chat)?.attach !== attach;
+  let ready = () => {};
+  try {
+    const picked = await pickImage(source, PHOTO_QUALITY);
+    if (picked === null || !chat.stillShown()) return;
+    preparing.set(chat, { attach, done: new Promise<void>((done) => (ready = done)) });
+    shown = true;
+    chat.update({ photoFile: picked, photoBase64: null, photoPreparing: true });
+    const reduced = await reducePhoto(picked, PHOTO_QUALITY, { base64: true });
+    if (replaced()) return;
+    if (!reduced.base64) throw new Error('no JPEG bytes');
+    const { base64, ...file } = reduced;
+    chat.update({ photoFile: file, photoBase64: base64, photoPreparing: false });
+  } catch {
+    if (replaced() || !chat.stillShown()) return;
+    if (shown) chat.update({ photoFile: null, photoBase64: null, photoPreparing: false });
+    showStatus(PHOTO_UNREADABLE_TEXT, true);
+  } finally {
+    if (shown && !replaced()) preparing.delete(chat);
+    ready();
+  }
+}
+
+export function removePhoto(chat: ChatContext): void {
+  preparing.delete(chat);
+  chat.update({ photoFile: null, photoBase64: null, photoPreparing: false });
+}

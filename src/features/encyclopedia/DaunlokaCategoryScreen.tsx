@@ -1,0 +1,113 @@
+import MaterialIcons from '../../components/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { categoryPlantsQuery, openDaunlokaPlant } from './daunloka';
+import { EncyclopediaAppBar } from './EncyclopediaAppBar';
+import { PlantThumbnail } from './PlantThumbnail';
+import { useRequestState } from './useRequestState';
+import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { colors, green, spacing } from '../../theme/theme';
+import { useStillShown } from '../../app/useStillShown';
+import type { Plant } from '../../models/Plant';
+import { listThumbnailUrl } from '../../api/plantImages';
+
+function PlantRow({ plant, category }: { plant: Plant; category: string }) {
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  // The plant's page opens once its information is in: until then the row spins.
+  const [opening, setOpening] = useState(false);
+  const open = async () => {
+    if (opening) return;
+    setOpening(true);
+    await openDaunlokaPlant(plant.id, { stillShown, navigation });
+    if (stillShown()) setOpening(false);
+  };
+  return (
+    <Card
+      style={styles.row}
+      onPress={() => void open()}
+      accessibilityRole="button"
+      accessibilityLabel={`${plant.plantName}, ${plant.scientificName}`}
+      accessibilityState={{ busy: opening }}
+    >
+      <View style={styles.rowFace}>
+        <PlantThumbnail url={listThumbnailUrl(plant)} />
+        <View style={styles.rowText}>
+          <Text style={styles.plantName} numberOfLines={1} ellipsizeMode="tail">
+            {plant.plantName}
+          </Text>
+          <Text style={styles.latin}>{plant.scientificName}</Text>
+          <View style={styles.categoryLine}>
+            <MaterialIcons name="category" size={14} color={green[500]} />
+            <Text style={styles.categoryText}>{category}</Text>
+          </View>
+        </View>
+        {opening ? (
+          <ActivityIndicator size={16} color={green[500]} testID="daunloka-row-opening" />
+        ) : (
+          <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+/** The plants of one encyclopedia category. */
+export function DaunlokaCategoryScreen({ navigation, route }: ScreenProps<'DaunlokaCategory'>) {
+  const { category } = route.params;
+  const request = useRequestState(categoryPlantsQuery(category));
+
+  let body;
+  if (request.kind === 'running') {
+    body = <ActivityIndicator testID="daunloka-loading" color={green[500]} size="large" />;
+  } else if (request.kind === 'failed') {
+    body = <Text style={styles.message}>{request.text}</Text>;
+  } else if (request.value.length === 0) {
+    body = <Text style={styles.message}>Belum ada tanaman</Text>;
+  } else {
+    body = (
+      <FlatList
+        style={styles.list}
+        data={request.value}
+        keyExtractor={(plant, index) => `${index}:${plant.id}`}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={RowGap}
+        renderItem={({ item }) => <PlantRow plant={item} category={category} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <EncyclopediaAppBar title={category} onBack={() => navigation.goBack()} />
+      {request.kind === 'finished' && request.value.length > 0 ? (
+        body
+      ) : (
+        <View style={styles.centre}>{body}</View>
+      )}
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
+  list: { flex: 1 },
+  listContent: { padding: spacing.l },
+  gap: { height: 12 },
+  row: { borderRadius: 16, backgroundColor: colors.surface },
+  rowFace: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
+  rowText: { flex: 1, marginHorizontal: 14 },
+  plantName: { fontWeight: 'bold', fontSize: 17, color: colors.textHeading },
+  latin: { fontStyle: 'italic', color: colors.textSubtle, marginTop: 2 },
+  categoryLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  categoryText: { fontSize: 12, color: green[700], marginLeft: spacing.xs },
+});

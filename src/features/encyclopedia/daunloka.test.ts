@@ -1,0 +1,102 @@
+import { fetchDaunlokaCategories, fetchDaunlokaDetail, fetchDaunlokaPlants } from './daunloka';
+import { failureText } from '../../api/failureText';
+import { API, serveTable, type Answer } from '@test/daunlokaTestKit';
+import { localServerForTests } from '@test/localServerForTests';
+
+const server = localServerForTests();
+
+/** The failure's shown text, or the value when the call succeeds. */
+async function outcome<T>(call: () => Promise<T>): Promise<T | { failed: string }> {
+  try {
+    return await call();
+  } catch (error) {
+    return { failed: failureText(error) };
+  }
+}
+
+describe('fetchDaunlokaCategories', () => {
+  const path = `${API}/daunloka/categories`;
+  it.each<[string, Answer, unknown]>([
+    ['texts in order', [200, ['Sayur', 'Buah', '']], ['Sayur', 'Buah', '']],
+    ['empty array', [200, []], []],
+    ['status 500', [500, ['Sayur']], { failed: 'Exception: Gagal mengambil kategori' }],
+    [
+      'status 401 without a refresh token',
+      [401, []],
+      { failed: 'Exception: Gagal mengambil kategori' },
+    ],
+    [
+      'an object body',
+      [200, { data: ['Sayur'] }],
+      { failed: 'Exception: Data kategori tidak valid' },
+    ],
+    ['a number element', [200, ['Sayur', 3]], { failed: 'Exception: Data kategori tidak valid' }],
+    ['a null element', [200, [null]], { failed: 'Exception: Data kategori tidak valid' }],
+    [
+      'a body that is not JSON',
+      { raw: '<html>' },
+      { failed: 'Exception: Jawaban server tidak dapat dibaca' },
+    ],
+  ])('%s', async (_label, answer, expected) => {
+    serveTable(server, { [path]: answer });
+    expect(await outcome(fetchDaunlokaCategories)).toEqual(expected);
+    expect(server.seen.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
+    expect(server.seen[0].headers.authorization).toMatch(/^Bearer/);
+  });
+});
+
+describe('fetchDaunlokaPlants', () => {
+  it.each([
+    ['Sayur', 'Sayur'],
+    ['Tanaman Hias', 'Tanaman%20Hias'],
+    ['Umbi/Akar', 'Umbi%2FAkar'],
+    ['Buah?&#', 'Buah%3F%26%23'],
+  ])('sends %j as one path segment', async (category, segment) => {
+    serveTable(server, { [`${API}/daunloka/plants/${segment}`]: [200, []] });
+    expect(await fetchDaunlokaPlants(category)).toEqual([]);
+  });
+
+  const path = `${API}/daunloka/plants/Sayur`;
+  it('reads each object into a plant record, in order, with the record fallbacks', async () => {
+    serveTable(server, {
+      [path]: [200, [{ id: 7, plant_name: 'Bayam', latin_name: 'Amaranthus', image: 'a.jpg' }, {}]],
+    });
+    const plants = await fetchDaunlokaPlants('Sayur');
+    expect(plants.map((p) => [p.id, p.plantName, p.scientificName, p.image])).toEqual([
+      ['7', 'Bayam', 'Amaranthus', 'a.jpg'],
+      ['', 'Tanaman', '-', undefined],
+    ]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['status 404', [404, []], 'Exception: Gagal mengambil tanaman'],
+    ['an object body', [200, { id: 1 }], 'Exception: Data tanaman tidak valid'],
+    ['a text element', [200, [{ id: 1 }, 'Bayam']], 'Exception: Data tanaman tidak valid'],
+    ['an array element', [200, [[]]], 'Exception: Data tanaman tidak valid'],
+    ['a null element', [200, [null]], 'Exception: Data tanaman tidak valid'],
+  ])('fails on %s', async (_label, answer, text) => {
+    serveTable(server, { [path]: answer });
+    expect(await outcome(() => fetchDaunlokaPlants('Sayur'))).toEqual({ failed: text });
+  });
+});
+
+describe('fetchDaunlokaDetail', () => {
+  const path = `${API}/daunloka/detail/7`;
+  it('returns the data object of plant 7', async () => {
+    serveTable(server, { [path]: [200, { data: { plant_name: 'Bayam' } }] });
+    expect(await fetchDaunlokaDetail(7)).toEqual({ plant_name: 'Bayam' });
+    expect(server.seen.map((r) => r.path)).toEqual([path]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['status 404', [404, { data: {} }], 'Exception: Gagal mengambil detail tanaman'],
+    ['no data', [200, { plant_name: 'Bayam' }], 'Exception: Data detail tanaman tidak valid'],
+    ['data an array', [200, { data: [] }], 'Exception: Data detail tanaman tidak valid'],
+    ['data null', [200, { data: null }], 'Exception: Data detail tanaman tidak valid'],
+    ['an array body', [200, [{ data: {} }]], 'Exception: Data detail tanaman tidak valid'],
+    ['not JSON', { raw: 'oops' }, 'Exception: Jawaban server tidak dapat dibaca'],
+  ])('fails on %s', async (_label, answer, text) => {
+    serveTable(server, { [path]: answer });
+    expect(await outcome(() => fetchDaunlokaDetail(7))).toEqual({ failed: text });
+  });
+});

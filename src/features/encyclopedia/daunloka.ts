@@ -1,0 +1,100 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../../api/daunlokaApi';
+import type { Result } from '../../api/failure';
+import { queryClient } from '../../api/queryClient';
+import { failureText } from '../../api/failureText';
+import { queryKeys } from '../../api/queryKeys';
+import { showStatus } from '../../app/statusQueue';
+import type { AppNavigation } from '../../app/routes';
+import { TransportError } from '../../api/BackendClient';
+import { parseWholeNumber, type JsonObject } from '../../models/json';
+import { Plant } from '../../models/Plant';
+
+/** A failure of the encyclopedia's requests, shown as "Exception: " followed by its message. */
+export class DaunlokaError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DaunlokaError';
+  }
+}
+
+/** The answer's value, or the failure as the encyclopedia tells it. */
+function valueOf<T>(result: Result<T>, refused: string): T {
+  if (result.ok) return result.value;
+  const failure = result.failure;
+  if (failure.kind === 'network' || failure.kind === 'timeout') {
+    throw new TransportError(failure.message);
+  }
+  throw new DaunlokaError(failure.kind === 'bad-answer' ? failure.message : refused);
+}
+
+/** The category names, in the backend's order. */
+export async function fetchDaunlokaCategories(): Promise<string[]> {
+  return valueOf(await getDaunlokaCategories(), 'Gagal mengambil kategori');
+}
+
+/** The plants of one category; the name travels as one path segment, whatever it holds. */
+export async function fetchDaunlokaPlants(category: string): Promise<Plant[]> {
+  const plants = valueOf(await getDaunlokaPlants(category), 'Gagal mengambil tanaman');
+  // The body came from a JSON text, so its objects hold JSON values only.
+  return plants.map((plant) => Plant.fromJson(plant as JsonObject));
+}
+
+/** The plant information object of one encyclopedia plant (the answer's `data`). */
+export async function fetchDaunlokaDetail(plantId: number): Promise<JsonObject> {
+  return valueOf(await getDaunlokaDetail(plantId), 'Gagal mengambil detail tanaman') as JsonObject;
+}
+
+// The lists are dropped when their page closes: each opening of a page loads it once.
+export const categoriesQuery = queryOptions({
+  queryKey: queryKeys.daunlokaCategories,
+  queryFn: fetchDaunlokaCategories,
+  gcTime: 0,
+});
+
+export function categoryPlantsQuery(category: string) {
+  return queryOptions({
+    queryKey: queryKeys.daunlokaPlants(category),
+    queryFn: () => fetchDaunlokaPlants(category),
+    gcTime: 0,
+  });
+}
+
+/**
+ * One plant's information. A tap on its row fetches it before the page opens; the page reads that
+ * copy, and fetches only when opened at its address.
+ */
+export function detailQuery(idText: string) {
+  return queryOptions({
+    queryKey: queryKeys.daunlokaDetail(idText),
+    queryFn: () => {
+      const id = parseWholeNumber(idText);
+      if (id === undefined) throw new DaunlokaError(`ID tanaman tidak valid: ${idText}`);
+      return fetchDaunlokaDetail(id);
+    },
+    staleTime: Infinity,
+  });
+}
+
+export interface PlantItemContext {
+  /** Whether the tapped list item is still on screen. */
+  stillShown: () => boolean;
+  navigation: AppNavigation;
+}
+
+/**
+ * Fetches a listed plant's information and opens its page. The id must be a decimal whole number;
+ * any failure goes to the error bar. A result for a list item that has gone opens nothing.
+ */
+export async function openDaunlokaPlant(idText: string, item: PlantItemContext): Promise<void> {
+  try {
+    // Each tap asks again, even for a plant whose page was open a moment ago.
+    await queryClient.fetchQuery({ ...detailQuery(idText), staleTime: 0 });
+    if (!item.stillShown()) return;
+    item.navigation.push('DaunlokaPlant', { plantId: idText });
+  } catch (error) {
+    if (!item.stillShown()) return;
+    showStatus(failureText(error), true);
+  }
+}

@@ -1,0 +1,311 @@
+import { QueryObserver, useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { statusQueue } from '../../app/statusQueue';
+import { setBackendOrigin } from '../../api/config';
+import { openPreferences } from '../../api/Preferences';
+import { UID_KEY } from '../../api/SessionStore';
+import type { JsonObject } from '../../models/json';
+import { NotificationsScreen } from '../reminders/NotificationsScreen';
+import { readGardenPlant } from './gardenPlant';
+import { cardScientificName } from './gardenPlants';
+import { gardenQuery, plantQuery, reloadGarden } from './gardenQuery';
+import {
+  renderPages,
+  startGardenBackend,
+  stubPage,
+  type Answer,
+  type GardenBackend,
+} from '@test/gardenTestKit';
+import { HomeShell } from './HomeShell';
+import { resetAppState } from '@test/resetAppState';
+
+const makePlant = (overrides: JsonObject = {}): JsonObject => ({
+  id: 1,
+  plant_name: 'Monstera',
+  scientific_name: 'Monstera deliciosa',
+  image: 'plants/monstera.jpg',
+  ...overrides,
+});
+
+let backend: GardenBackend;
+beforeAll(async () => {
+  backend = await startGardenBackend();
+});
+afterAll(() => backend.close());
+
+async function signIn(uid: string | undefined) {
+  const prefs = await openPreferences();
+  if (uid === undefined) await prefs.remove(UID_KEY);
+  else await prefs.setString(UID_KEY, uid);
+  return prefs;
+}
+
+beforeEach(async () => {
+  await resetAppState();
+  backend.paths.length = 0;
+  await signIn('7');
+});
+
+const gardenAnswer = (answer: Answer) => backend.answer(() => answer);
+
+/**
+ * The garden as a shown home shell holds it (an observer of its query, over an earlier list), and
+ * its reload. `close` is the shell going away.
+ */
+function recordingLoader() {
+  queryClient.setQueryData(queryKeys.garden, [makePlant({ id: 99 })]);
+  const observer = new QueryObserver(queryClient, gardenQuery);
+  const close = observer.subscribe(() => undefined);
+  const state = () => {
+    const result = observer.getCurrentResult();
+    return { plants: result.data, isLoading: result.isFetching };
+  };
+  return { state, load: reloadGarden, close };
+}
+
+describe('loading the garden', () => {
+  it.each<[string, Answer, JsonObject[]]>([
+    [
+      'the data list',
+      { json: { data: [makePlant(), 'junk', makePlant({ id: 2 })] } },
+      [makePlant(), makePlant({ id: 2 })],
+    ],
+    ['no data member', { json: { message: 'ok' } }, []],
+    ['data null', { json: { data: null } }, []],
+  ])('stores %s, in order', async (_label, answer, plants) => {
+    gardenAnswer(answer);
+    const { state, load } = recordingLoader();
+    await load();
+    expect(state()).toEqual({ plants, isLoading: false });
+    expect(backend.paths).toEqual(['/user-plants?user_id=7']);
+    expect(statusQueue.current()).toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'status 500',
+      { status: 500, json: { message: 'x' } },
+      'Gagal memuat data: Exception: Gagal memuat tanaman Anda',
+    ],
+    [
+      'a body that is not JSON',
+      { raw: '<html>' },
+      'Gagal memuat data: Exception: Jawaban server tidak dapat dibaca',
+    ],
+    [
+      'data that is not a list',
+      { json: { data: { id: 1 } } },
+      'Gagal memuat data: Exception: Data tanaman tidak valid',
+    ],
+  ])('keeps the previous plants after %s and reports it', async (_label, answer, message) => {
+    gardenAnswer(answer);
+    const { state, load } = recordingLoader();
+    await load();
+    expect(state()).toEqual({ plants: [makePlant({ id: 99 })], isLoading: false });
+    expect(statusQueue.current()).toEqual(expect.objectContaining({ message, isError: true }));
+  });
+
+  it('reports a server it cannot reach', async () => {
+    const closed = await startGardenBackend();
+    await closed.close();
+    const { state, load } = recordingLoader();
+    await load();
+    setBackendOrigin(backend.origin);
+    expect(state().isLoading).toBe(false);
+    expect(statusQueue.current()?.message).toBe(
+      'Gagal memuat data: Exception: Tidak dapat terhubung ke server',
+    );
+  });
+
+  it('makes no request and says nothing without a user id', async () => {
+    await signIn(undefined);
+    const { state, load } = recordingLoader();
+    await load();
+    expect(state().isLoading).toBe(false);
+    expect(backend.paths).toEqual([]);
+    expect(statusQueue.current()).toBeNull();
+  });
+
+  it('lets the latest load win over an older, slower answer', async () => {
+    let releaseOld!: () => void;
+    const oldHeld = new Promise<void>((resolve) => (releaseOld = resolve));
+    let calls = 0;
+    backend.answer(() =>
+      ++calls === 1
+        ? { json: { data: [makePlant({ custom_name: 'Lama' })] }, wait: oldHeld }
+        : { json: { data: [makePlant({ custom_name: 'Baru' })] } },
+    );
+    const { state, load } = recordingLoader();
+    const older = load();
+    await waitFor(() => expect(backend.paths).toHaveLength(1));
+    await load();
+    expect(state().plants?.map((p) => readGardenPlant(p).displayName)).toEqual(['Baru']);
+    releaseOld();
+    await older;
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(state()).toEqual({ plants: [makePlant({ custom_name: 'Baru' })], isLoading: false });
+  });
+
+  it('shows no bar for an answer that arrives after the shell has gone', async () => {
+    gardenAnswer({ status: 500 });
+    const { load, close } = recordingLoader();
+    const running = load();
+    close();
+    await running;
+    expect(backend.paths).toHaveLength(1);
+    expect(statusQueue.current()).toBeNull();
+  });
+});
+
+describe('card texts', () => {
+  it.each<[JsonObject, string]>([
+    [{ custom_name: 'Si Hijau', plant_name: 'Monstera' }, 'Si Hijau'],
+    [{ custom_name: '', plant_name: 'Monstera' }, ''],
+    [{ custom_name: null, plant_name: 'Monstera' }, 'Monstera'],
+    [{}, 'Tanaman'],
+  ])('name of %j is %p', (plant, name) => {
+    expect(readGardenPlant(plant).displayName).toBe(name);
+  });
+
+  it.each<[JsonObject, { text: string; italic: boolean }]>([
+    [{ scientific_name: 'Ficus lyrata' }, { text: 'Ficus lyrata', italic: true }],
+    [{ scientific_name: '' }, { text: 'Tidak ada nama ilmiah', italic: false }],
+    [{ latin_name: 'Ficus lyrata' }, { text: 'Tidak ada nama ilmiah', italic: false }],
+  ])('scientific name of %j', (plant, expected) => {
+    expect(cardScientificName(readGardenPlant(plant))).toEqual(expected);
+  });
+});
+
+const pages = {
+  '/home': HomeShell,
+  Scan: stubPage('Scan'),
+  Profile: stubPage('Profile'),
+  PlantProfile: stubPage('PlantProfile'),
+  Daunloka: stubPage('Daunloka'),
+  Notifications: NotificationsScreen,
+};
+
+describe('HomeShell', () => {
+  it('shows the grid with the card fallbacks', async () => {
+    gardenAnswer({
+      json: {
+        data: [
+          makePlant({ custom_name: 'Si Hijau' }),
+          makePlant({ id: 2, image: '', master_image: 'master/x.jpg', plant_name: 'Kaktus' }),
+          makePlant({ id: 3, image: null, master_image: 'master/y.jpg', scientific_name: '' }),
+        ],
+      },
+    });
+    renderPages(pages, '/home');
+    expect(screen.getByTestId('garden-loading')).toBeTruthy();
+    expect(await screen.findByText('Si Hijau')).toBeTruthy();
+    expect(screen.getByText('Kaktus')).toBeTruthy();
+    expect(screen.getByText('Tidak ada nama ilmiah')).toBeTruthy();
+    const images = screen.getAllByTestId('plant-card-image');
+    expect(images.map((i) => i.props.source)).toEqual([
+      [
+        expect.objectContaining({
+          uri: expect.stringMatching(/\/backend\/uploads\/plants\/monstera\.jpg$/),
+        }),
+      ],
+      [
+        expect.objectContaining({
+          uri: expect.stringMatching(/\/backend\/uploads\/master\/y\.jpg$/),
+        }),
+      ],
+    ]);
+    // The empty image of "Kaktus" wins over its master image: no picture, the flower instead.
+    expect(screen.getAllByTestId('plant-card-placeholder')).toHaveLength(1);
+    expect(screen.getAllByTestId('plant-card-spinner')).toHaveLength(2);
+    fireEvent(images[0], 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getAllByTestId('plant-card-placeholder')).toHaveLength(2);
+    expect(screen.getAllByTestId('plant-card-spinner')).toHaveLength(1);
+  });
+
+  it('keeps the shown plants when a refresh fails', async () => {
+    let status = 200;
+    backend.answer(() => ({ status, json: { data: [makePlant()] } }));
+    renderPages(pages, '/home');
+    await screen.findByText('Monstera');
+    status = 500;
+    fireEvent.press(screen.getByLabelText('Muat ulang'));
+    expect(
+      await screen.findByText('Gagal memuat data: Exception: Gagal memuat tanaman Anda'),
+    ).toBeTruthy();
+    expect(screen.getByText('Monstera')).toBeTruthy();
+  });
+
+  it('invites an empty garden to scan', async () => {
+    gardenAnswer({ json: {} });
+    renderPages(pages, '/home');
+    expect(await screen.findByText('Belum ada tanaman di kebunmu')).toBeTruthy();
+    fireEvent.press(screen.getByText('SCAN LABEL SEKARANG'));
+    expect(await screen.findByText('Halaman Scan')).toBeTruthy();
+  });
+
+  it.each([
+    ['Scan', 'Halaman Scan', 1],
+    ['Profil', 'Halaman Profile', 1],
+    ['Monstera', 'Halaman PlantProfile', 1],
+    ['Daunloka', 'Halaman Daunloka', 0],
+  ])(
+    'closing the page opened by %p (%s) reloads the garden %p time(s)',
+    async (label, page, reloads) => {
+      gardenAnswer({ json: { data: [makePlant()] } });
+      renderPages(pages, '/home');
+      await screen.findByText('Monstera');
+      fireEvent.press(screen.getAllByText(label)[0]);
+      await screen.findByText(page);
+      fireEvent.press(screen.getByText('Tutup'));
+      await screen.findByText('Kebun Saya');
+      await waitFor(() => expect(backend.paths).toHaveLength(1 + reloads));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(backend.paths).toHaveLength(1 + reloads);
+    },
+  );
+
+  it("opens a plant profile by its id, which finds the list's plant without a request", async () => {
+    const seen: { plantId: string; plant: JsonObject | null | undefined }[] = [];
+    const plant = makePlant();
+    gardenAnswer({ json: { data: [plant] } });
+    function ProfileProbe({ route }: { route: { params: { plantId: string } } }) {
+      const query = useQuery(plantQuery(route.params.plantId));
+      seen.push({ plantId: route.params.plantId, plant: query.data });
+      return null;
+    }
+    renderPages({ ...pages, PlantProfile: ProfileProbe }, '/home');
+    fireEvent.press(await screen.findByText('Monstera'));
+    await waitFor(() => expect(seen[0]).toEqual({ plantId: '1', plant }));
+    expect(backend.paths).toEqual(['/user-plants?user_id=7']);
+  });
+
+  it('tapping Home changes nothing', async () => {
+    gardenAnswer({ json: { data: [makePlant()] } });
+    renderPages(pages, '/home');
+    await screen.findByText('Monstera');
+    fireEvent.press(screen.getByText('Home'));
+    expect(screen.getByText('Monstera')).toBeTruthy();
+    expect(backend.paths).toHaveLength(1);
+  });
+
+  it('counts unread log entries on the bell and drops the badge after all are read', async () => {
+    const entry = (isRead: boolean) =>
+      JSON.stringify({ id: '1', title: 'T', body: 'B', isRead, timestamp: 't' });
+    const prefs = await openPreferences();
+    await prefs.setStringList('notif_logs_7', [entry(false), entry(true), entry(false)]);
+    await prefs.setStringList('notif_logs_8', [entry(false)]);
+    gardenAnswer({ json: {} });
+    renderPages(pages, '/home');
+    await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('2'));
+    fireEvent.press(screen.getByLabelText('Notifikasi, 2 belum dibaca'));
+    await waitFor(() => expect(screen.getAllByTestId('notification-unread')).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('Tandai semua dibaca'));
+    await waitFor(() => expect(screen.getAllByTestId('notification-read')).toHaveLength(3));
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await screen.findByText('Kebun Saya');
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
+  });
+});

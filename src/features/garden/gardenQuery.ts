@@ -1,0 +1,69 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { failureText } from '../../api/failureText';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { readUserId } from '../../api/SessionStore';
+import type { JsonObject } from '../../models/json';
+import { Plant } from '../../models/Plant';
+import { readGardenPlant, readGardenPlants, type GardenPlant } from './gardenPlant';
+import { fetchUserPlants } from './gardenPlants';
+
+/** The garden: without a user id there is nothing to ask for, and what is shown stays. */
+export const gardenQuery = queryOptions({
+  queryKey: queryKeys.garden,
+  queryFn: async (): Promise<JsonObject[]> => {
+    const userId = await readUserId();
+    if (userId === undefined || userId === '') {
+      return queryClient.getQueryData<JsonObject[]>(queryKeys.garden) ?? [];
+    }
+    return fetchUserPlants(userId);
+  },
+  meta: { failureBar: (error) => `Gagal memuat data: ${failureText(error)}` },
+});
+
+function findPlant(plants: readonly JsonObject[] | undefined, plantId: string) {
+  return plants?.find((plant) => Plant.fromJson(plant).id === plantId);
+}
+
+/**
+ * One garden plant by its id, as the backend's object. It starts from the garden's copy (or a
+ * scan's answer), so opening it from a list asks nothing; a page opened at its address asks for
+ * the garden and looks the plant up there. Null when the garden has no such plant.
+ */
+export function plantQuery(plantId: string) {
+  return queryOptions({
+    queryKey: queryKeys.plant(plantId),
+    initialData: () => findPlant(queryClient.getQueryData<JsonObject[]>(queryKeys.garden), plantId),
+    queryFn: async (): Promise<JsonObject | null> => {
+      const plants = await queryClient.fetchQuery({ ...gardenQuery, staleTime: 0 });
+      return findPlant(plants, plantId) ?? null;
+    },
+    staleTime: Infinity,
+    // Dropped when its page closes: the next opening starts again from the garden's copy.
+    gcTime: 0,
+  });
+}
+
+/** Loads the garden again; a load still running is dropped, so the newest answer stands. */
+export function reloadGarden(): Promise<void> {
+  return queryClient.refetchQueries({ queryKey: queryKeys.garden, type: 'active' });
+}
+
+export interface GardenView {
+  plants: GardenPlant[];
+  isLoading: boolean;
+}
+
+/** The garden as the home shell shows it, read into records; every opening of the shell loads it. */
+export function useGarden(): GardenView {
+  const query = useQuery({ ...gardenQuery, refetchOnMount: 'always', select: readGardenPlants });
+  return { plants: query.data ?? [], isLoading: query.isFetching };
+}
+
+const readFoundPlant = (plant: JsonObject | null) => (plant ? readGardenPlant(plant) : null);
+
+/** One garden plant read into its record: undefined while it is looked for, null when not found. */
+export function useGardenPlant(plantId: string) {
+  return useQuery({ ...plantQuery(plantId), select: readFoundPlant });
+}

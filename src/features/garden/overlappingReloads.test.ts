@@ -1,0 +1,82 @@
+import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
+
+import { queryClient } from '../../api/queryClient';
+import type { JsonObject } from '../../models/json';
+import { testBackendForTests } from '@test/localServerForTests';
+import { recommendationsQuery, reloadRecommendations } from '../doctor/recommendations';
+import { activitiesQuery, reloadActivities } from './activityLog';
+import { gardenQuery, reloadGarden } from './gardenQuery';
+
+const backend = testBackendForTests({ access: 'akses', uid: '7' });
+// Cached lists keep a timer until they are dropped; none outlives the file.
+afterAll(() => queryClient.clear());
+
+interface ListCase {
+  route: string;
+  // The options differ in their data's key only; the observer needs nothing else of them.
+  query: QueryObserverOptions<JsonObject[], Error, JsonObject[], JsonObject[], QueryKey>;
+  reload: () => Promise<void>;
+}
+
+const lists: [string, ListCase][] = [
+  [
+    'the garden',
+    {
+      route: 'GET /user-plants?user_id=7',
+      query: gardenQuery as ListCase['query'],
+      reload: reloadGarden,
+    },
+  ],
+  [
+    "a plant's activities",
+    {
+      route: 'GET /activities/12',
+      query: activitiesQuery('12') as ListCase['query'],
+      reload: () => reloadActivities('12'),
+    },
+  ],
+  [
+    "a plant's recommendations",
+    {
+      route: 'GET /plants/recommendation/12',
+      query: recommendationsQuery('12') as ListCase['query'],
+      reload: () => reloadRecommendations('12'),
+    },
+  ],
+];
+
+describe('two overlapping reloads of a shown list end with the newer answer', () => {
+  it.each(lists)('%s', async (_name, { route, query, reload }) => {
+    let releaseOlder = () => {};
+    const olderHeld = new Promise<void>((resolve) => (releaseOlder = resolve));
+    let calls = 0;
+    backend.on(route, () =>
+      ++calls === 1
+        ? { json: { data: [{ id: 1, note: 'lama' }] }, wait: olderHeld }
+        : { json: { data: [{ id: 1, note: 'baru' }] } },
+    );
+    // A page shows the list, loaded before.
+    queryClient.setQueryData(query.queryKey, []);
+    const observer = new QueryObserver(queryClient, query);
+    const stop = observer.subscribe(() => undefined);
+    try {
+      const older = reload();
+      await waitFor(() => expect(backend.seen(route)).toHaveLength(1));
+      await reload();
+      expect(observer.getCurrentResult().data).toEqual([{ id: 1, note: 'baru' }]);
+
+      // The older answer lands last, and changes nothing.
+      releaseOlder();
+      await older;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(backend.seen(route)).toHaveLength(2);
+      expect(observer.getCurrentResult()).toMatchObject({
+        data: [{ id: 1, note: 'baru' }],
+        isFetching: false,
+      });
+    } finally {
+      stop();
+    }
+  });
+});

@@ -1,0 +1,162 @@
+import { postActivity as sendActivity } from '../../api/careApi';
+import { submitChange } from '../../api/changeQueue';
+import { continueAfterLogin } from '../../api/loginContinuation';
+import { runChange } from '../../api/runChange';
+import { showStatus } from '../../app/statusQueue';
+import { readAccessToken } from '../../api/SessionStore';
+import type { LocalFile } from '../../platform/formFile';
+import { pickPhoto, type PickOutcome } from '../../platform/imagePicker';
+import { reducePhoto } from '../../platform/reducePhoto';
+import { reloadActivities } from './activityLog';
+import { needsPhoto } from './activityTypes';
+import type { PlantProfileContext } from './plantProfileState';
+import { syncWateringSchedule } from './syncWateringSchedule';
+
+export const ACTIVITY_PHOTO_QUALITY = 70;
+export const RECORD_FAILED = 'Terjadi kesalahan.';
+
+export function recordedText(type: string): string {
+  return `Aktivitas ${type} berhasil dicatat!`;
+}
+
+/** Sends one activity; true when the backend recorded it (200 or 201), false for anything else. */
+export async function postActivity(
+  plantId: string,
+  type: string,
+  photo: LocalFile | null,
+  notes: string,
+): Promise<boolean> {
+  try {
+    return (await sendActivity(plantId, type, notes, photo)).ok;
+  } catch {
+    return false;
+  }
+}
+
+interface NewActivity {
+  plantId: string;
+  type: string;
+  photo: LocalFile | null;
+  notes: string;
+  /** The Idempotency-Key; a queued activity keeps the one of its first send. */
+  key?: string;
+}
+
+/** A recorded activity makes the plant's care history stale; its page reloads it at once. */
+export const activityChange = {
+  mutationKey: ['record-activity'],
+  mutationFn: (entry: NewActivity) =>
+    sendActivity(entry.plantId, entry.type, entry.notes, entry.photo, entry.key),
+  onSuccess: (result: { ok: boolean }, entry: NewActivity) => {
+    if (result.ok) void reloadActivities(entry.plantId);
+  },
+};
+
+export function queuedText(type: string): string {
+  return `Tidak ada koneksi. Aktivitas ${type} disimpan dan dikirim saat koneksi kembali.`;
+}
+
+/** Pushes the login page; once signed in, the login page closes and `retry` runs. */
+function loginThen(context: PlantProfileContext, retry: () => void): void {
+  continueAfterLogin({
+    kind: 'return',
+    resume: () => {
+      if (context.stillShown()) retry();
+    },
+  });
+  context.navigation.push('/login');
+}
+
+export const CAMERA_FAILED = 'Kamera tidak dapat dibuka.';
+
+/** What the tab hears of a recording beyond its message bars. */
+export interface RecordEvents {
+  /** True from the photo taken (or the start, without one) until the record's answer; then false. */
+  onSending?: (sending: boolean) => void;
+  /** The camera was refused; `canAskAgain` tells whether Android may still ask for it. */
+  onCameraRefused?: (canAskAgain: boolean) => void;
+}
+
+/**
+ * Records one care activity for the profile's plant: login first when there is no token, a camera
+ * photo for watering and fertilising, then the request, the outcome bar, the reload and, after a
+ * watering, the reminder for the next one.
+ */
+export async function recordActivity(
+  context: PlantProfileContext,
+  type: string,
+  notes: string = '',
+  events: RecordEvents = {},
+): Promise<void> {
+  const plantId = context.plant.id;
+  let token: string | undefined;
+  try {
+    token = await readAccessToken();
+  } catch {
+    token = undefined;
+  }
+  if (!context.stillShown()) return;
+  if (!token) {
+    loginThen(context, () => void recordActivity(context, type, notes, events));
+    return;
+  }
+
+  let picked: LocalFile | null = null;
+  if (needsPhoto(type)) {
+    let outcome: PickOutcome;
+    try {
+      outcome = await pickPhoto('camera', ACTIVITY_PHOTO_QUALITY);
+    } catch {
+      if (context.stillShown()) showStatus(CAMERA_FAILED, true);
+      return;
+    }
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'refused') {
+      if (context.stillShown()) events.onCameraRefused?.(outcome.canAskAgain);
+      return;
+    }
+    picked = outcome.image;
+  }
+
+  events.onSending?.(true);
+  let recorded = false;
+  let queued = false;
+  try {
+    let photo: LocalFile | null = null;
+    if (picked) {
+      try {
+        photo = await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
+      } catch {
+        if (context.stillShown()) showStatus(RECORD_FAILED, true);
+        return;
+      }
+    }
+    // The history reloads through the change's invalidation while the schedule syncs.
+    try {
+      const { displayName: plantName, customName } = context.plant;
+      const submitted = await submitChange(
+        { kind: 'activity', plantId, plantName, customName, type, notes },
+        photo,
+        (key) => runChange(activityChange, { plantId, type, photo, notes, key }),
+      );
+      queued = submitted.queued;
+      recorded = !submitted.queued && submitted.result.ok;
+    } catch {
+      recorded = false;
+    }
+  } finally {
+    events.onSending?.(false);
+  }
+  // Kept on the phone: it shows in the history at once, and its reminder is set when it lands.
+  if (queued) {
+    if (context.stillShown()) showStatus(queuedText(type), false);
+    return;
+  }
+  if (!recorded) {
+    if (context.stillShown()) showStatus(RECORD_FAILED, true);
+    return;
+  }
+  if (context.stillShown()) showStatus(recordedText(type), false);
+  // The watering is recorded either way, so its reminder is set even if the page was left meanwhile.
+  if (type.toLowerCase() === 'siram') await syncWateringSchedule(context);
+}

@@ -1,0 +1,50 @@
+import { showStatus } from '../../app/statusQueue';
+import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
+import { fetchWateringSchedule, scheduleWateringReminder } from '../reminders/ReminderScheduler';
+import type { GardenPlant } from './gardenPlant';
+import type { PlantProfileContext } from './plantProfileState';
+
+export const SCHEDULE_SYNCED = 'Jadwal siram telah disinkronisasi.';
+export const NOTIFICATIONS_OFF =
+  'Notifikasi Kebunly mati, jadi pengingat siram tidak akan muncul. Nyalakan di Pengaturan > Aplikasi > Kebunly > Notifikasi.';
+
+/** What the sync reads of the plant, and whether its page (if any) still shows bars. */
+export type WateringTarget = Pick<PlantProfileContext, 'stillShown'> & {
+  plant: Pick<GardenPlant, 'id' | 'customName'>;
+};
+
+/**
+ * After a recorded watering: fetches the plant's schedule, sets the next reminder and logs it.
+ * A backend refusal shows its message; any other failure only reaches the debug log.
+ */
+export async function syncWateringSchedule(context: WateringTarget): Promise<void> {
+  try {
+    const plantId = context.plant.id;
+    const plantNumber = parseWholeNumber(plantId);
+    if (plantNumber === undefined) throw new Error(`id tanaman bukan bilangan bulat: "${plantId}"`);
+    const schedule = await fetchWateringSchedule(plantNumber);
+    if (!schedule.status) {
+      if (context.stillShown()) showStatus(schedule.message, true);
+      return;
+    }
+    if (!isJsonObject(schedule.data)) throw new Error('jawaban jadwal tanpa data');
+    const plantName = context.plant.customName ?? 'Tanaman';
+    const intervalDays = parseWholeNumber(textForm(schedule.data.frequency)) ?? 0;
+    const nextWatering = textForm(schedule.data.next_watering) ?? '';
+    const outcome = await scheduleWateringReminder(
+      intervalDays,
+      nextWatering,
+      plantNumber,
+      plantName,
+    );
+    if (!context.stillShown()) return;
+    if (outcome.notificationsAllowed) showStatus(SCHEDULE_SYNCED, false);
+    else showStatus(NOTIFICATIONS_OFF, true);
+  } catch (error) {
+    if (__DEV__) {
+      console.debug(
+        `Gagal mengatur jadwal: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import MaterialIcons from '../../components/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../../app/routes';
+import { colors, green, spacing } from '../../theme/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { textForm, type JsonObject } from '../../models/json';
+import {
+  loadNotifications,
+  markAllRead,
+  markRead,
+  subscribeToLog,
+} from './NotificationLog';
+
+/** Unread on this page: `isRead` false, absent or null (the bell counts only an explicit false). */
+export function isUnreadRow(entry: JsonObject): boolean {
+  return entry.isRead === false || entry.isRead === undefined || entry.isRead === null;
+}
+
+function NotificationRow({ entry, onPress }: { entry: JsonObject; onPress: () => void }) {
+  const unread = isUnreadRow(entry);
+  const title = textForm(entry.title) ?? 'Notifikasi';
+  const body = textForm(entry.body) ?? '';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.row, unread && styles.unreadRow]}
+      testID={unread ? 'notification-unread' : 'notification-read'}
+    >
+      <MaterialIcons name="notifications-active" size={24} color={green[500]} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, unread && styles.bold]}>{title}</Text>
+        <Text style={styles.body}>{body}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The signed-in user's reminder log, newest first; a tap marks an entry read. */
+export function NotificationsScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const [logUid, setLogUid] = useState<string | undefined>(undefined);
+  const [entries, setEntries] = useState<JsonObject[]>([]);
+  const [keys, setKeys] = useState<string[]>([]);
+
+  const reload = useCallback(() => {
+    // An unreadable preferences store leaves the page as it was; there is nothing to retry here.
+    loadNotifications().then(
+      (list) => {
+        if (!stillShown()) return;
+        setLogUid(list.logUid);
+        setEntries(list.entries);
+        setKeys(list.keys);
+      },
+      () => undefined,
+    );
+  }, [stillShown]);
+
+  // Every change of the log, ours or a sync that lands while the page is open, redraws the list.
+  useEffect(() => {
+    reload();
+    return subscribeToLog(reload);
+  }, [reload]);
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            style={styles.action}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
+          </Pressable>
+          <Text style={styles.barTitle} accessibilityRole="header">
+            Notifikasi
+          </Text>
+          <Pressable
+            onPress={() => navigation.push('ReminderOverview')}
+            accessibilityRole="button"
+            accessibilityLabel="Pengingat Siram"
+            style={styles.action}
+          >
+            <MaterialIcons name="alarm" size={24} color={colors.onPrimary} />
+          </Pressable>
+          <Pressable
+            onPress={() => void markAllRead(logUid).catch(() => undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="Tandai semua dibaca"
+            style={styles.action}
+          >
+            <MaterialIcons name="done-all" size={24} color={colors.onPrimary} />
+          </Pressable>
+        </View>
+      </View>
+      {entries.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>Belum ada notifikasi.</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(_entry, index) => keys[index]}
+          renderItem={({ item, index }) => (
+            <NotificationRow
+              entry={item}
+              onPress={() => void markRead(logUid, keys[index]).catch(() => undefined)}
+            />
+          )}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { backgroundColor: green[500] },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  barTitle: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontWeight: 'bold',
+    fontSize: 20,
+    marginLeft: spacing.s,
+  },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: colors.textSecondary, fontSize: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.l,
+    paddingVertical: 14,
+  },
+  unreadRow: { backgroundColor: 'rgba(76,175,80,0.1)' },
+  texts: { flex: 1, marginLeft: spacing.l },
+  title: { fontSize: 15, color: colors.textHeading, fontWeight: 'normal' },
+  bold: { fontWeight: 'bold' },
+  body: { fontSize: 13, color: colors.textSubtle, marginTop: spacing.xs },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+});

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { statusQueue } from '../../app/statusQueue';
+import { firedReminders } from '../../platform/firedReminders';
+import { resetReminderResponsesForTests } from '../../platform/reminderResponses';
+import type { FakeNotificationService } from '@test/fakeNotificationService';
+import { plantOpenRequests } from './plantOpenRequests';
+import { SNOOZED } from './reminderActions';
+import { PHONE_METRICS } from '@test/renderStack';
+import { resetAppState } from '@test/resetAppState';
+import { ReminderBannerHost } from './ReminderBannerHost';
+
+jest.mock('expo-notifications', () =>
+  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
+);
+const service = jest.requireMock('expo-notifications') as FakeNotificationService;
+
+const fired = {
+  id: 12,
+  title: '💧 Waktunya Siram: Monstera',
+  body: 'Sudah jadwalnya! Interval penyiraman kamu adalah 3 hari.',
+  payload: { plantId: 12, plantName: 'Monstera', intervalDays: 3 },
+};
+
+beforeEach(async () => {
+  await resetAppState({ uid: '5' });
+  service.reset();
+  service.permission.granted = true;
+  resetReminderResponsesForTests();
+  firedReminders.clear();
+  plantOpenRequests.take();
+});
+
+const show = () =>
+  render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <ReminderBannerHost />
+    </SafeAreaProvider>,
+  );
+
+it('draws nothing until a reminder fires', () => {
+  show();
+  expect(screen.queryByTestId('reminder-banner')).toBeNull();
+});
+
+it('"Buka" closes the banner and hands the plant to the home shell', () => {
+  show();
+  act(() => firedReminders.add(fired));
+  expect(screen.getByText('💧 Waktunya Siram: Monstera')).toBeTruthy();
+  fireEvent.press(screen.getByText('Buka'));
+  expect(screen.queryByTestId('reminder-banner')).toBeNull();
+  expect(plantOpenRequests.take()).toBe(12);
+});
+
+it('"Tunda 1 hari" sets the reminder again a day later', async () => {
+  show();
+  act(() => firedReminders.add(fired));
+  fireEvent.press(screen.getByText('Tunda 1 hari'));
+  await waitFor(() => expect(statusQueue.current()).toMatchObject({ message: SNOOZED }));
+  expect(service.pending.get('12')!.content.title).toBe('💧 Waktunya Siram: Monstera');
+  expect(screen.queryByTestId('reminder-banner')).toBeNull();
+});
+
+it('closes without acting', () => {
+  show();
+  act(() => firedReminders.add(fired));
+  fireEvent.press(screen.getByLabelText('Tutup'));
+  expect(screen.queryByTestId('reminder-banner')).toBeNull();
+  expect(plantOpenRequests.take()).toBeUndefined();
+  expect(service.pending.size).toBe(0);
+});

@@ -1,0 +1,105 @@
+import MaterialIcons from '../../components/MaterialIcons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, green, spacing } from '../../theme/theme';
+import { firedReminders, type FiredReminder } from '../../platform/firedReminders';
+import { OPEN_LABEL, SNOOZE_LABEL } from '../../platform/localNotifications';
+import { emitReminderResponse } from '../../platform/reminderResponses';
+import { plantOpenRequests } from './plantOpenRequests';
+import { startReminderActions } from './reminderActions';
+
+const subscribe = (onChange: () => void) => firedReminders.subscribe(onChange);
+const snapshot = () => firedReminders.current();
+
+function answer(reminder: FiredReminder, action: 'open' | 'snooze') {
+  firedReminders.remove(reminder.id);
+  emitReminderResponse({ action, reminder });
+}
+
+/**
+ * Mounted once at the root: handles taps and actions on reminders for as long as the app runs (a
+ * tap's plant waits for the home shell), and draws the web build's stand-in for a reminder in the
+ * notification shade: the newest fired reminder with the same two actions, until the user picks
+ * one or closes it. Draws nothing on a phone.
+ */
+export function ReminderBannerHost() {
+  useEffect(() => startReminderActions(plantOpenRequests.request), []);
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useSafeAreaInsets();
+  const reminder = shown[shown.length - 1];
+  if (!reminder) return null;
+  return (
+    <View
+      style={[styles.wrapper, { top: insets.top + 8 }]}
+      pointerEvents="box-none"
+      testID="reminder-banner"
+    >
+      <View style={styles.card} accessibilityRole="alert">
+        <View style={styles.head}>
+          <MaterialIcons name="notifications-active" size={22} color={green[500]} />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{reminder.title}</Text>
+            <Text style={styles.body}>{reminder.body}</Text>
+          </View>
+          <Pressable
+            onPress={() => firedReminders.remove(reminder.id)}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={20} color={colors.textSubtle} />
+          </Pressable>
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => answer(reminder, 'snooze')}
+            accessibilityRole="button"
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{SNOOZE_LABEL}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => answer(reminder, 'open')}
+            accessibilityRole="button"
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{OPEN_LABEL}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingTop: spacing.m,
+    paddingHorizontal: spacing.m,
+    paddingBottom: spacing.xs,
+    elevation: 6,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.textHeading },
+  body: { fontSize: 13, color: colors.textSubtle, marginTop: 2 },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginTop: -6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: {
+    paddingHorizontal: spacing.m,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  actionText: { color: green[700], fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,183 @@
+import MaterialIcons from '../../components/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CentredSpinner } from '../../components/CentredSpinner';
+import { colors, green, spacing } from '../../theme/theme';
+import { showStatus } from '../../app/statusQueue';
+import { useStillShown } from '../../app/useStillShown';
+import {
+  canOpenNotificationSettings,
+  openExactAlarmSettings,
+  openNotificationSettings,
+} from '../../platform/reminderSettings';
+import {
+  accessLines,
+  loadReminderOverview,
+  OPEN_SETTINGS,
+  OVERVIEW_EMPTY,
+  OVERVIEW_FAILED,
+  OVERVIEW_TITLE,
+  rowDetail,
+  SETTINGS_FAILED,
+  type AccessLine,
+  type ReminderOverview,
+} from './reminderOverview';
+
+type Shown =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; overview: ReminderOverview };
+
+function AccessRow({ line, onOpen }: { line: AccessLine; onOpen: (() => void) | undefined }) {
+  return (
+    <View style={styles.accessRow} testID={`access-${line.key}`}>
+      <MaterialIcons
+        name={line.ok ? 'check-circle' : 'error-outline'}
+        size={22}
+        color={line.ok ? green[500] : colors.warningStrong}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{line.label}</Text>
+        <Text style={styles.detail}>{line.state}</Text>
+      </View>
+      {onOpen && (
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={`${OPEN_SETTINGS}: ${line.label}`}
+          style={styles.settingsButton}
+        >
+          <Text style={styles.settingsText}>{OPEN_SETTINGS}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** Every plant with a pending reminder, and whether the phone lets reminders come on time. */
+export function ReminderOverviewScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+
+  const reload = useCallback(() => {
+    loadReminderOverview().then(
+      (overview) => {
+        if (stillShown()) setShown({ kind: 'loaded', overview });
+      },
+      () => {
+        if (stillShown()) setShown({ kind: 'failed' });
+      },
+    );
+  }, [stillShown]);
+
+  // A switch changed in the phone's settings shows when the user comes back.
+  useEffect(() => {
+    reload();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') reload();
+    });
+    return () => subscription.remove();
+  }, [reload]);
+
+  const open = (settings: () => Promise<void>) => () => {
+    settings().then(reload, () => {
+      if (stillShown()) showStatus(SETTINGS_FAILED, true);
+    });
+  };
+
+  const opener = (line: AccessLine): (() => void) | undefined => {
+    if (line.key === 'exactAlarms') return line.ok ? undefined : open(openExactAlarmSettings);
+    return canOpenNotificationSettings() ? open(openNotificationSettings) : undefined;
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
+          </Pressable>
+          <Text style={styles.barTitle} accessibilityRole="header">
+            {OVERVIEW_TITLE}
+          </Text>
+        </View>
+      </View>
+      {shown.kind === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{OVERVIEW_FAILED}</Text>
+        </View>
+      ) : shown.kind === 'loading' ? (
+        <CentredSpinner size="small" color={green[500]} style={styles.centre} />
+      ) : (
+        <FlatList
+          data={shown.overview.rows}
+          keyExtractor={(row) => String(row.plantId)}
+          ListHeaderComponent={
+            <View style={styles.accessCard}>
+              {accessLines(shown.overview.access).map((line) => (
+                <AccessRow key={line.key} line={line} onOpen={opener(line)} />
+              ))}
+            </View>
+          }
+          ListEmptyComponent={
+            <Text style={[styles.empty, styles.emptyList]}>{OVERVIEW_EMPTY}</Text>
+          }
+          renderItem={({ item }) => (
+            <View style={styles.row} testID="reminder-row">
+              <MaterialIcons name="water-drop" size={22} color={green[500]} />
+              <View style={styles.texts}>
+                <Text style={styles.name}>{item.plantName}</Text>
+                <Text style={styles.detail}>{rowDetail(item)}</Text>
+              </View>
+            </View>
+          )}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { backgroundColor: green[500] },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontWeight: 'bold',
+    fontSize: 20,
+    marginLeft: spacing.s,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
+  emptyList: { padding: spacing.xxl },
+  accessCard: {
+    margin: spacing.l,
+    padding: spacing.s,
+    borderRadius: 12,
+    backgroundColor: green[50],
+  },
+  accessRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.s },
+  settingsButton: { paddingHorizontal: spacing.s, minHeight: 44, justifyContent: 'center' },
+  settingsText: { color: green[800], fontWeight: 'bold', fontSize: 13 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: 14,
+  },
+  texts: { flex: 1, marginLeft: spacing.m },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.textHeading },
+  detail: { fontSize: 13, color: colors.textSubtle, marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 50 },
+});

@@ -1,0 +1,58 @@
+import { showStatus } from '../../app/statusQueue';
+import { dismissShownReminder, type ReminderResponse } from '../../platform/localNotifications';
+import { addReminderResponseListener } from '../../platform/reminderResponses';
+import { logReminder } from './NotificationLog';
+import { reminderFacts } from './reminderFacts';
+import { placeReminder } from './ReminderScheduler';
+
+export const SNOOZE_MS = 24 * 60 * 60 * 1000;
+export const SNOOZED = 'Pengingat ditunda 1 hari.';
+export const SNOOZE_FAILED = 'Pengingat gagal ditunda.';
+
+type FiredReminder = ReminderResponse['reminder'];
+
+/**
+ * "Tunda 1 hari": the same plant's reminder again 24 hours from now, in place of any pending one,
+ * and a log entry that says so. Fails, logging nothing, when the service refuses it.
+ */
+export async function snoozeReminder(reminder: FiredReminder, now = Date.now()): Promise<Date> {
+  const { plantId, plantName, intervalDays } = reminderFacts(reminder);
+  const at = new Date(now + SNOOZE_MS);
+  await placeReminder(plantId, plantName, intervalDays ?? 0, at);
+  await dismissShownReminder(reminder.id);
+  await logReminder(plantName, at, intervalDays ?? 0, 'snoozed');
+  return at;
+}
+
+/** Where a tap leads: the plant's profile, given its id. */
+export type PlantOpener = (plantId: number) => void;
+
+/** Handles one tap or action: snoozes with a message bar, or hands the plant id to `openPlant`. */
+export async function handleReminderResponse(
+  response: ReminderResponse,
+  openPlant: PlantOpener,
+): Promise<void> {
+  if (response.action === 'open') {
+    openPlant(response.reminder.payload?.plantId ?? response.reminder.id);
+    await dismissShownReminder(response.reminder.id).catch(() => undefined);
+    return;
+  }
+  try {
+    await snoozeReminder(response.reminder);
+    showStatus(SNOOZED, false);
+  } catch (error) {
+    showStatus(SNOOZE_FAILED, true);
+    if (__DEV__) {
+      console.debug(
+        `Gagal menunda pengingat: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+}
+
+/** Starts handling taps and actions, the one that started the app first; returns the stop. */
+export function startReminderActions(openPlant: PlantOpener): () => void {
+  return addReminderResponseListener((response) => {
+    void handleReminderResponse(response, openPlant);
+  });
+}

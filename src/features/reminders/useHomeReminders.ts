@@ -1,0 +1,59 @@
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { pushAndWaitForClose } from '../../app/navigation';
+import type { AppNavigation } from '../../app/routes';
+import { showStatus } from '../../app/statusQueue';
+import { Plant } from '../../models/Plant';
+import { usePlantOpenRequests, type ReminderDestination } from './plantOpenRequests';
+import { gardenPlantsForRepair, repairRemindersOnceADay } from './repairReminders';
+import { gardenQuery, reloadGarden } from '../garden/gardenQuery';
+
+export const PLANT_LEFT_GARDEN = 'Tanaman ini sudah tidak ada di kebun Anda.';
+
+/**
+ * The home shell's part in reminders, once its garden has loaded while it is shown (a copy cached
+ * earlier may be out of date): a tapped reminder's plant opens over the current page, or, when
+ * the plant has left the garden, the user is brought back to the garden with a bar saying so;
+ * and the once-a-day repair runs over that garden.
+ */
+export function useHomeReminders(): void {
+  const navigation = useNavigation<AppNavigation>();
+  // Observes the garden the shell loads; never fetches by itself.
+  const garden = useQuery({ ...gardenQuery, enabled: false });
+  const [cachedAt] = useState(
+    () => queryClient.getQueryState(queryKeys.garden)?.dataUpdatedAt ?? 0,
+  );
+  const loaded = garden.isSuccess && garden.dataUpdatedAt > cachedAt;
+  const plants = loaded ? garden.data : undefined;
+  const settled = loaded && !garden.isFetching;
+
+  const plantIds = useMemo(() => plants?.map((plant) => Plant.fromJson(plant).id), [plants]);
+
+  const open = useCallback(
+    (destination: ReminderDestination) => {
+      if (destination.kind === 'garden') {
+        if (!navigation.isFocused()) navigation.popTo('/home');
+        showStatus(PLANT_LEFT_GARDEN, true);
+        return;
+      }
+      const top = navigation.getState().routes.at(-1);
+      const params = top?.params as { plantId?: string } | undefined;
+      if (top?.name === 'PlantProfile' && params?.plantId === destination.plantId) return;
+      void pushAndWaitForClose(navigation, 'PlantProfile', { plantId: destination.plantId }).then(
+        reloadGarden,
+      );
+    },
+    [navigation],
+  );
+  usePlantOpenRequests(plantIds, open);
+
+  useEffect(() => {
+    if (!settled || plants === undefined) return;
+    // Quiet by design: a failed repair is tried again at the next load.
+    repairRemindersOnceADay(gardenPlantsForRepair(plants)).catch(() => undefined);
+  }, [settled, plants]);
+}

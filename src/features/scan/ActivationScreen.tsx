@@ -1,0 +1,158 @@
+import MaterialIcons from '../../components/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+
+import { claimPlant } from './claimPlant';
+import { failureText } from '../../api/failureText';
+import { BackArrowIcon } from '../../app/BackArrowIcon';
+import { resetTo } from '../../app/navigation';
+import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { useScreenStatus } from '../../app/screenStatus';
+import { LabelledTextField } from '../../components/LabelledTextField';
+import { colors, emerald, spacing } from '../../theme/theme';
+import { useStillShown } from '../../app/useStillShown';
+import { readUserId } from '../../api/SessionStore';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+
+export const EMPTY_CODE_MESSAGE = 'Kode verifikasi tidak boleh kosong';
+export const SESSION_ENDED_MESSAGE = 'Sesi Anda telah habis. Silakan login kembali.';
+
+/** Where a user types the packaging's verification code to claim the scanned plant. */
+export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
+  const navigation = useNavigation<AppNavigation>();
+  const stillShown = useStillShown();
+  const status = useScreenStatus();
+  const [codeInput, setCodeInput] = useState('');
+  const [showEmptyError, setShowEmptyError] = useState(false);
+  const [claiming, setClaiming] = useState(false);
+  const qrCode = route.params?.qrCode ?? '';
+
+  const activate = async () => {
+    const code = codeInput.trim();
+    setShowEmptyError(code === '');
+    if (code === '') return;
+    setClaiming(true);
+    try {
+      const uid = await readUserId();
+      if (!stillShown()) return;
+      if (!uid) {
+        status.show(SESSION_ENDED_MESSAGE, true);
+        return;
+      }
+      const result = await claimPlant(qrCode, code, uid);
+      if (!stillShown()) return;
+      if (result.status) {
+        // Shown on the garden at once: it ends an earlier "wrong code" bar of this page.
+        status.showOnLeaving(result.message, false);
+        resetTo(navigation, '/home');
+      } else {
+        status.show(result.message, true);
+      }
+    } catch (error) {
+      status.show(failureText(error, 'bare'), true);
+    } finally {
+      if (stillShown()) setClaiming(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.Action
+          icon={BackArrowIcon}
+          accessibilityLabel="Kembali"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Aktivasi Tanaman" titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      {/* Under the field the keyboard leaves room for the button (or its spinner). */}
+      <KeyboardAwareScroll contentContainerStyle={styles.content} bottomOffset={96}>
+        <View style={styles.badge}>
+          <MaterialIcons name="security" size={64} color={emerald} />
+        </View>
+        <Text style={styles.title}>Masukkan Kode Verifikasi</Text>
+        <Text style={styles.subtitle}>
+          Temukan 6 digit kode verifikasi di dalam kemasan tanaman Anda dari toko.
+        </Text>
+        <LabelledTextField
+          mode="outlined"
+          label="Kode Verifikasi"
+          placeholder="Contoh: A7K29X"
+          value={codeInput}
+          onChangeText={setCodeInput}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          // The packaging's code is nothing autofill could know.
+          autoComplete="off"
+          returnKeyType="done"
+          left={
+            <TextInput.Icon
+              icon={() => <MaterialIcons name="vpn-key" size={22} color={colors.textSlate} />}
+            />
+          }
+          style={styles.input}
+          outlineStyle={styles.inputOutline}
+          activeOutlineColor={emerald}
+          error={showEmptyError}
+          onSubmitEditing={() => {
+            if (!claiming) void activate();
+          }}
+        />
+        {showEmptyError && (
+          <HelperText type="error" visible>
+            {EMPTY_CODE_MESSAGE}
+          </HelperText>
+        )}
+        {claiming ? (
+          <ActivityIndicator color={emerald} style={styles.spinner} testID="claim-spinner" />
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={emerald}
+            textColor={colors.onPrimary}
+            labelStyle={styles.buttonLabel}
+            contentStyle={styles.buttonContent}
+            style={styles.button}
+            onPress={() => void activate()}
+          >
+            Aktifkan Tanaman
+          </Button>
+        )}
+      </KeyboardAwareScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundSlate },
+  appBar: { backgroundColor: colors.backgroundSlate, elevation: 0 },
+  appBarTitle: { fontWeight: 'bold', color: colors.textHeading },
+  content: { padding: spacing.xl, paddingBottom: 40 },
+  badge: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: 'rgba(5, 150, 105, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.l,
+    marginBottom: spacing.xl,
+  },
+  title: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.textHeading,
+    marginBottom: spacing.s,
+  },
+  subtitle: { fontSize: 14, color: colors.textSlate, textAlign: 'center', marginBottom: 28 },
+  input: { backgroundColor: colors.surface },
+  inputOutline: { borderRadius: 12 },
+  spinner: { marginTop: spacing.l },
+  button: { marginTop: spacing.l, borderRadius: 12 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,102 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { UNREADABLE_ANSWER } from '../../api/failure';
+import { failureText } from '../../api/failureText';
+import { postScan } from '../../api/gardenApi';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { TransportError } from '../../api/BackendClient';
+import { readUserId } from '../../api/SessionStore';
+import { isJsonObject, textForm, type JsonObject } from '../../models/json';
+import { Plant } from '../../models/Plant';
+
+export const UNKNOWN_CODE_MESSAGE = 'QR Code tidak dikenali';
+export const UNREADABLE_ANSWER_MESSAGE = 'Jawaban server tidak dapat dibaca';
+
+/** The failure of a scan, carrying the text the user is shown. */
+export class ScanError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScanError';
+  }
+}
+
+/**
+ * Sends the scanned text and the user id (empty for a guest) and returns the answer object.
+ * A rejection fails with the server's `message`; an unreadable answer fails with our own text and
+ * no connection with the transport's.
+ */
+export async function scanPlantCode(qrCode: string, userId: string): Promise<JsonObject> {
+  const result = await postScan(qrCode, userId);
+  // The body came from a JSON text, so the object holds JSON values only.
+  if (result.ok) return result.value as JsonObject;
+  const failure = result.failure;
+  if (failure.kind === 'network' || failure.kind === 'timeout') {
+    throw new TransportError(failure.message);
+  }
+  if (failure.kind === 'bad-answer') {
+    // The parser's own English text means nothing to the user.
+    throw new ScanError(
+      failure.message === UNREADABLE_ANSWER ? UNREADABLE_ANSWER_MESSAGE : failure.message,
+    );
+  }
+  // A refusal that is not JSON at all has no body.
+  if (failure.body === undefined) throw new ScanError(UNREADABLE_ANSWER_MESSAGE);
+  throw new ScanError(failure.message ?? UNKNOWN_CODE_MESSAGE);
+}
+
+/** What the public plant page shows of a scanned sticker. */
+export interface PublicPlantPage {
+  plantInfo: JsonObject;
+  qrCode: string;
+  isClaimed: boolean;
+}
+
+/** The page a scan answer opens, with what it shows; none for an answer of another kind. */
+export type ScanResultPage =
+  | { route: 'PlantProfile'; params: { plantId: string }; plant: JsonObject }
+  | { route: 'PublicPlant'; params: { qrCode: string }; page: PublicPlantPage };
+
+export function resultPageFor(answer: JsonObject, scannedText: string): ScanResultPage | undefined {
+  const data = answer.data;
+  // Both pages read their object's keys; without one there is nothing to open.
+  if (!isJsonObject(data)) return undefined;
+  if (answer.type === 'owner_detail') {
+    return { route: 'PlantProfile', params: { plantId: Plant.fromJson(data).id }, plant: data };
+  }
+  if (answer.type === 'public_info') {
+    const qrCode = textForm(answer.qr_code) ?? scannedText;
+    return {
+      route: 'PublicPlant',
+      params: { qrCode },
+      page: { plantInfo: data, qrCode, isClaimed: answer.is_claimed === true },
+    };
+  }
+  return undefined;
+}
+
+/** Puts the scanned object in the cache, where the page about to open reads it. */
+export function seedResultPage(page: ScanResultPage): void {
+  if (page.route === 'PlantProfile') {
+    queryClient.setQueryData(queryKeys.plant(page.params.plantId), page.plant);
+  } else {
+    queryClient.setQueryData(queryKeys.publicPlant(page.params.qrCode), page.page);
+  }
+}
+
+/**
+ * The public page of a sticker. A scan puts it in the cache; a page opened at its address scans
+ * the code again. Null when the code now opens something else (the user's own plant).
+ */
+export function publicPlantQuery(qrCode: string) {
+  return queryOptions({
+    queryKey: queryKeys.publicPlant(qrCode),
+    queryFn: async (): Promise<PublicPlantPage | null> => {
+      const answer = await scanPlantCode(qrCode, (await readUserId()) ?? '');
+      const page = resultPageFor(answer, qrCode);
+      return page?.route === 'PublicPlant' ? page.page : null;
+    },
+    staleTime: Infinity,
+    meta: { failureBar: (error) => failureText(error, 'bare') },
+  });
+}

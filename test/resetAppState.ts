@@ -1,0 +1,42 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { stopChangeQueue } from '../src/api/changeQueue';
+import { dropContinuation } from '../src/api/loginContinuation';
+import { queryClient } from '../src/api/queryClient';
+import { statusQueue } from '../src/app/statusQueue';
+import { resetRefreshStateForTests } from '../src/api/BackendClient';
+import { resetPreferencesForTests } from '../src/api/Preferences';
+import {
+  JWT_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  writeSecureValue,
+  writeUserId,
+} from '../src/api/SessionStore';
+
+/** The values of the in-memory secure store that jest/setup.ts installs. */
+export const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+export interface TestSession {
+  access?: string;
+  refresh?: string;
+  uid?: string;
+}
+
+/**
+ * A phone as after a fresh install: no secure values, preferences, pending refresh, cached data,
+ * waiting changes or waiting message bars; then the given session's tokens and user id are stored.
+ */
+export async function resetAppState(session: TestSession = {}): Promise<void> {
+  await stopChangeQueue();
+  secureValues.clear();
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  resetRefreshStateForTests();
+  statusQueue.clear();
+  queryClient.clear();
+  dropContinuation();
+  if (session.access !== undefined) await writeSecureValue(JWT_TOKEN_KEY, session.access);
+  if (session.refresh !== undefined) await writeSecureValue(REFRESH_TOKEN_KEY, session.refresh);
+  if (session.uid !== undefined) await writeUserId(session.uid);
+}
