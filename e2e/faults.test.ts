@@ -134,6 +134,14 @@ const SEEDED = [
   entry(1767139400000, '💧 Jadwal Siram: Cabai Rawit', false),
 ];
 
+/** How many changes wait on the phone to be sent. */
+function waitingChanges(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
+    return (JSON.parse(localStorage.getItem(`kebunly.pending.${uid}`) ?? '[]') as unknown[]).length;
+  });
+}
+
 async function storedLog(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
@@ -333,7 +341,17 @@ test('a watering recorded through the faults and the markings lose no notificati
       'the outcome of the watering',
       SPINNER_LIMIT_MS,
     );
-    recorded = (await bars(page)).slice(before).some((t) => t.includes('berhasil dicatat'));
+    const outcome = (await bars(page)).slice(before);
+    recorded = outcome.some((t) => t.includes('berhasil dicatat'));
+    // An answer lost on the way keeps the watering on the phone; it is sent again by itself.
+    if (outcome.some((t) => t.includes('disimpan dan dikirim saat koneksi kembali'))) {
+      await waitUntil(
+        async () => (await waitingChanges(page)) === 0,
+        'the kept watering to be sent',
+        120_000,
+      );
+      recorded = true;
+    }
     await settled(page, `watering-${attempt}`);
   }
   assert.ok(recorded, 'a watering got through');

@@ -55,7 +55,10 @@ test('a watering with a photo, a pest check and a profile edit made offline land
   await page.getByText(PLANT, { exact: true }).first().click({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Aktivitas' }).click({ timeout: 15_000 });
   await page.getByText('Riwayat Perawatan').waitFor();
-  await page.waitForTimeout(1000);
+  await waitUntil(
+    async () => (await page.getByTestId('activities-loading').count()) === 0,
+    'the history to load',
+  );
   const before = await history(page);
 
   await context.setOffline(true);
