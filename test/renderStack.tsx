@@ -1,7 +1,9 @@
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   type InitialState,
   type NavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -10,12 +12,14 @@ import {
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, Ref } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../src/api/queryClient';
 import type { RootStackParamList, RouteName } from '../src/app/routes';
 import { StatusSnackBarHost } from '../src/app/StatusSnackBar';
+import { KeyboardRoot } from '../src/components/KeyboardAwareScroll';
 import { kebunlyTheme } from '../src/theme/theme';
 
 /** A phone-sized frame without notches, so layouts that read the safe area can be drawn. */
@@ -31,42 +35,111 @@ export interface StackPage {
   initialParams?: object;
 }
 
+/** A route at the start, with the params its page takes. */
+export type StackRoute = {
+  [R in RouteName]: { name: R; params?: RootStackParamList[R] };
+}[RouteName];
+
 export interface StackOptions {
-  pages: StackPage[];
+  /** Exactly these pages, and no others. */
+  pages?: StackPage[];
+  /** Real screens by route; with these, every other route of the app is a stand-in. */
+  screens?: Partial<Record<RouteName, ComponentType<never>>>;
+  /** The stack at the start, bottom first. */
+  routes?: StackRoute[];
   initialState?: InitialState;
   initialRouteName?: RouteName;
+  /** Defaults to `stackNavigation`. */
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
   screenOptions?: NativeStackNavigationOptions;
 }
 
+// Typed as a record so that a new route has to be added here too.
+const EVERY_ROUTE: Record<RouteName, true> = {
+  Splash: true,
+  '/welcome': true,
+  '/login': true,
+  '/register': true,
+  '/home': true,
+  Scan: true,
+  PublicPlant: true,
+  Activation: true,
+  Profile: true,
+  PlantProfile: true,
+  Daunloka: true,
+  DaunlokaCategory: true,
+  DaunlokaPlant: true,
+  Notifications: true,
+  ReminderOverview: true,
+};
+
+/** Stands in for a page around the one under test, so a test can see where the user went. */
+function standIn(name: RouteName) {
+  return function StandIn() {
+    return <Text testID={`page-${name}`}>{`page ${name}`}</Text>;
+  };
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Real pages on a real native stack inside the app's query cache, safe area, theme and message bar. */
+/** The stack's navigator unless a test hands in its own. */
+export const stackNavigation = createNavigationContainerRef<RootStackParamList>();
+
+type StackRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/** The route names on the stack, bottom first. */
+export function stackNames(ref: StackRef = stackNavigation): string[] {
+  return ref.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** The params of the last route of that name on the stack. */
+export function routeParams(name: RouteName, ref: StackRef = stackNavigation): unknown {
+  return [...(ref.getRootState()?.routes ?? [])].reverse().find((r) => r.name === name)?.params;
+}
+
+/**
+ * Real pages on a real native stack inside every provider the app's root has (query cache, safe
+ * area, keyboard, theme, navigation) and its message bar. Either `pages`, or `screens` with
+ * `routes`: the given screens on the whole app's route table, opened at `routes`, without animations.
+ */
 export function renderStack({
   pages,
+  screens,
+  routes,
   initialState,
   initialRouteName,
-  navigationRef,
-  screenOptions = { headerShown: false },
+  navigationRef = stackNavigation,
+  screenOptions,
 }: StackOptions) {
+  const shown: StackPage[] =
+    pages ??
+    (Object.keys(EVERY_ROUTE) as RouteName[]).map((name) => ({
+      name,
+      component: screens?.[name] ?? standIn(name),
+    }));
+  const startState = initialState ?? (routes ? { index: routes.length - 1, routes } : undefined);
+  const options: NativeStackNavigationOptions =
+    screenOptions ?? (pages ? { headerShown: false } : { headerShown: false, animation: 'none' });
   return render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <PaperProvider theme={kebunlyTheme}>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
-              {pages.map((page) => (
-                <Stack.Screen
-                  key={page.name}
-                  name={page.name}
-                  component={page.component as ComponentType<object>}
-                  initialParams={page.initialParams}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <StatusSnackBarHost />
-        </PaperProvider>
+        <KeyboardRoot>
+          <PaperProvider theme={kebunlyTheme}>
+            <NavigationContainer ref={navigationRef} initialState={startState}>
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={options}>
+                {shown.map((page) => (
+                  <Stack.Screen
+                    key={page.name}
+                    name={page.name}
+                    component={page.component as ComponentType<object>}
+                    initialParams={page.initialParams}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <StatusSnackBarHost />
+          </PaperProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </QueryClientProvider>,
   );

@@ -6,7 +6,7 @@ import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 import { rememberStartAddress } from './startAddress';
 import { setBackendOrigin } from '../api/config';
 import { answerJson } from '@test/localTestServer';
-import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { renderStack, stackNames, stackNavigation } from '@test/renderStack';
 import { localServerForTests } from '@test/localServerForTests';
 
 jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
@@ -30,8 +30,7 @@ const storeToken = (token: string) => SecureStore.setItemAsync('jwt_token', toke
 
 function startSplash() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const ref = renderInStack({ Splash: SplashScreen }, [{ name: 'Splash' }]);
-  return ref;
+  return renderStack({ screens: { Splash: SplashScreen }, routes: [{ name: 'Splash' }] });
 }
 
 async function passWait() {
@@ -49,13 +48,13 @@ describe('SplashScreen', () => {
     ['no token', undefined, '/welcome'],
   ])('with %s (%p) goes on to %s as the only page', async (_label, token, target) => {
     if (token !== undefined) await storeToken(token);
-    const ref = startSplash();
+    startSplash();
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_WAIT_MS - 100);
     });
     expect(server.seen).toHaveLength(0);
     await passWait();
-    await waitFor(() => expect(stackOf(ref)).toEqual([target]));
+    await waitFor(() => expect(stackNames()).toEqual([target]));
     expect(server.seen.map((r) => r.path)).toEqual([
       '/backend/api/v1/version/check?platform=android',
     ]);
@@ -64,22 +63,22 @@ describe('SplashScreen', () => {
   it('goes straight on when the backend is unreachable', async () => {
     setBackendOrigin('http://127.0.0.1:9');
     await storeToken('abc');
-    const ref = startSplash();
+    startSplash();
     await passWait();
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/home']));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
   });
 
   it('does nothing once the splash is gone during the wait', async () => {
     await storeToken('abc');
-    const ref = startSplash();
+    startSplash();
     await act(async () => {
-      ref.reset({ index: 0, routes: [{ name: '/login' }] });
+      stackNavigation.reset({ index: 0, routes: [{ name: '/login' }] });
     });
     await passWait();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
-    expect(stackOf(ref)).toEqual(['/login']);
+    expect(stackNames()).toEqual(['/login']);
     expect(server.seen).toHaveLength(0);
   });
 
@@ -90,7 +89,7 @@ describe('SplashScreen', () => {
   ])('an optional update is passed by %s', async (_label, pass) => {
     server.handle((_req, res) => answerJson(res, 200, version(6)));
     await storeToken('abc');
-    const ref = startSplash();
+    startSplash();
     await passWait();
     await screen.findByText('Update Aplikasi Tersedia');
     expect(screen.getByText('Baru')).toBeTruthy();
@@ -99,15 +98,15 @@ describe('SplashScreen', () => {
     fireEvent.press(screen.getByText('Update Sekarang'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(URL));
     expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();
-    expect(stackOf(ref)).toEqual(['Splash']);
+    expect(stackNames()).toEqual(['Splash']);
 
     await act(async () => pass());
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/home']));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
   });
 
   it('keeps the user in a forced update', async () => {
     server.handle((_req, res) => answerJson(res, 200, version(6, true)));
-    const ref = startSplash();
+    startSplash();
     await passWait();
     await screen.findByText('Update Aplikasi Tersedia');
     expect(screen.queryByText('Nanti Saja')).toBeNull();
@@ -118,7 +117,7 @@ describe('SplashScreen', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();
-    expect(stackOf(ref)).toEqual(['Splash']);
+    expect(stackNames()).toEqual(['Splash']);
   });
 
   it('opens nothing when no application can take the address', async () => {
@@ -141,11 +140,11 @@ describe('SplashScreen', () => {
       mockStart.path = path;
       rememberStartAddress();
       if (token !== undefined) await storeToken(token);
-      const ref = startSplash();
-      expect(stackOf(ref)).toEqual(['Splash']);
+      startSplash();
+      expect(stackNames()).toEqual(['Splash']);
       await passWait();
-      await waitFor(() => expect(stackOf(ref)).not.toEqual(['Splash']));
-      return ref.getRootState()?.routes.map((r) => [r.name, r.params]);
+      await waitFor(() => expect(stackNames()).not.toEqual(['Splash']));
+      return stackNavigation.getRootState()?.routes.map((r) => [r.name, r.params]);
     };
 
     it.each<[string, string, string | undefined, unknown[]]>([

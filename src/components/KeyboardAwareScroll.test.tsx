@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { renderInStack as renderAccounts } from '@test/renderAccountsStack';
+import { renderStack } from '@test/renderStack';
 import { LoginScreen } from '../features/accounts/LoginScreen';
 import { RegisterScreen } from '../features/accounts/RegisterScreen';
 import { ActivityNotesDialog } from '../features/garden/ActivityNotesDialog';
 import { EditProfileTab } from '../features/garden/EditProfileTab';
 import { renderProfileTab } from '@test/ProfileTabHost';
 import { ActivationScreen } from '../features/scan/ActivationScreen';
-import { renderInStack as renderScan } from '@test/renderScanStack';
 import { testBackendForTests } from '@test/localServerForTests';
 
 // The profile tab loads its plant; a real local backend answers it.
@@ -31,19 +30,28 @@ const within = (outer: ReactTestInstance, inner: ReactTestInstance) => {
 const FORMS: [string, () => void, string[], () => ReactTestInstance][] = [
   [
     'login',
-    () => renderAccounts({ '/login': LoginScreen }, [{ name: '/welcome' }, { name: '/login' }]),
+    () =>
+      renderStack({
+        screens: { '/login': LoginScreen },
+        routes: [{ name: '/welcome' }, { name: '/login' }],
+      }),
     ['Username atau Email', 'Password'],
     () => screen.getByTestId('login-button'),
   ],
   [
     'registration',
-    () => renderAccounts({ '/register': RegisterScreen }, [{ name: '/register' }]),
+    () =>
+      renderStack({ screens: { '/register': RegisterScreen }, routes: [{ name: '/register' }] }),
     ['Nama Lengkap', 'Username', 'Alamat Email', 'Kata Sandi', 'Konfirmasi Kata Sandi'],
     () => screen.getByTestId('register-button'),
   ],
   [
     'activation',
-    () => renderScan({ Activation: ActivationScreen }, 'Activation', { qrCode: 'KBN-1' }),
+    () =>
+      renderStack({
+        screens: { Activation: ActivationScreen },
+        routes: [{ name: '/welcome' }, { name: 'Activation', params: { qrCode: 'KBN-1' } }],
+      }),
     ['Kode Verifikasi'],
     () => screen.getByText('Aktifkan Tanaman'),
   ],

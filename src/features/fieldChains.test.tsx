@@ -3,11 +3,10 @@ import { TextInput } from 'react-native';
 
 import { LoginScreen } from './accounts/LoginScreen';
 import { RegisterScreen } from './accounts/RegisterScreen';
-import { renderInStack as renderAccounts } from '@test/renderAccountsStack';
+import { renderStack } from '@test/renderStack';
 import { EditProfileTab } from './garden/EditProfileTab';
 import { renderProfileTab } from '@test/ProfileTabHost';
 import { ActivationScreen } from './scan/ActivationScreen';
-import { renderInStack as renderScan } from '@test/renderScanStack';
 import { testBackendForTests } from '@test/localServerForTests';
 
 const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5' });
@@ -18,10 +17,17 @@ const inputOf = (label: string) => screen.getByLabelText(label).parent?.instance
 const lastFocused = () => focus.mock.contexts.at(-1);
 
 const openLogin = () =>
-  renderAccounts({ '/login': LoginScreen }, [{ name: '/welcome' }, { name: '/login' }]);
-const openRegister = () => renderAccounts({ '/register': RegisterScreen }, [{ name: '/register' }]);
+  renderStack({
+    screens: { '/login': LoginScreen },
+    routes: [{ name: '/welcome' }, { name: '/login' }],
+  });
+const openRegister = () =>
+  renderStack({ screens: { '/register': RegisterScreen }, routes: [{ name: '/register' }] });
 const openActivation = () =>
-  renderScan({ Activation: ActivationScreen }, 'Activation', { qrCode: 'KBN-1' });
+  renderStack({
+    screens: { Activation: ActivationScreen },
+    routes: [{ name: '/welcome' }, { name: 'Activation', params: { qrCode: 'KBN-1' } }],
+  });
 const openEditTab = () =>
   renderProfileTab(EditProfileTab, { id: 12, user_id: 5, custom_name: 'Monty' }, { isOwner: true });
 

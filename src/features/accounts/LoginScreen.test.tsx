@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { LoginScreen } from './LoginScreen';
-import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { renderStack, stackNames, stackNavigation } from '@test/renderStack';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -26,17 +26,17 @@ function typeAndPress(loginText: string, password: string) {
 
 describe('LoginScreen', () => {
   it('from the welcome screen ends with the welcome screen under the home shell', async () => {
-    const ref = renderInStack({ '/login': LoginScreen }, [
-      { name: '/welcome' },
-      { name: '/login' },
-    ]);
+    renderStack({
+      screens: { '/login': LoginScreen },
+      routes: [{ name: '/welcome' }, { name: '/login' }],
+    });
     typeAndPress('demo ', 'kebunly123');
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/welcome', '/home']));
+    await waitFor(() => expect(stackNames()).toEqual(['/welcome', '/home']));
     expect(form()).toEqual({ login_id: 'demo ', password: 'kebunly123' });
   });
 
   it('sends empty fields without checking them', async () => {
-    renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    renderStack({ screens: { '/login': LoginScreen }, routes: [{ name: '/login' }] });
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(server.seen).toHaveLength(1));
     expect(form()).toEqual({ login_id: '', password: '' });
@@ -45,40 +45,46 @@ describe('LoginScreen', () => {
   it('returns to the page that asked and resumes it instead of opening the home shell', async () => {
     const resume = jest.fn();
     continueAfterLogin({ kind: 'return', resume });
-    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/home' }, { name: '/login' }]);
+    renderStack({
+      screens: { '/login': LoginScreen },
+      routes: [{ name: '/home' }, { name: '/login' }],
+    });
     typeAndPress('demo', 'kebunly123');
     await waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
-    expect(stackOf(ref)).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it("a guest's claim goes on to activation over the home shell, so Back lands in the garden", async () => {
     queryClient.setQueryData(queryKeys.publicPlant('KBN-1'), { seenAs: 'guest' });
     continueAfterLogin({ kind: 'activation', qrCode: 'KBN-1' });
-    const ref = renderInStack({ '/login': LoginScreen }, [
-      { name: '/welcome' },
-      { name: 'Scan' },
-      { name: 'PublicPlant', params: { qrCode: 'KBN-1' } },
-      { name: '/login' },
-    ]);
+    renderStack({
+      screens: { '/login': LoginScreen },
+      routes: [
+        { name: '/welcome' },
+        { name: 'Scan' },
+        { name: 'PublicPlant', params: { qrCode: 'KBN-1' } },
+        { name: '/login' },
+      ],
+    });
     typeAndPress('demo', 'kebunly123');
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/home', 'Activation']));
-    expect(ref.getRootState()?.routes[1].params).toEqual({ qrCode: 'KBN-1' });
+    await waitFor(() => expect(stackNames()).toEqual(['/home', 'Activation']));
+    expect(stackNavigation.getRootState()?.routes[1].params).toEqual({ qrCode: 'KBN-1' });
     // What the guest saw is not the signed-in user's.
     expect(queryClient.getQueryData(queryKeys.publicPlant('KBN-1'))).toBeUndefined();
-    await act(async () => ref.goBack());
-    expect(stackOf(ref)).toEqual(['/home']);
+    await act(async () => stackNavigation.goBack());
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('forgets the waiting continuation when the login page is left without signing in', async () => {
     continueAfterLogin({ kind: 'activation', qrCode: 'KBN-1' });
-    const ref = renderInStack({ '/login': LoginScreen }, [
-      { name: '/welcome' },
-      { name: '/login' },
-    ]);
-    await act(async () => ref.goBack());
-    await act(async () => ref.navigate('/login'));
+    renderStack({
+      screens: { '/login': LoginScreen },
+      routes: [{ name: '/welcome' }, { name: '/login' }],
+    });
+    await act(async () => stackNavigation.goBack());
+    await act(async () => stackNavigation.navigate('/login'));
     typeAndPress('demo', 'kebunly123');
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/welcome', '/home']));
+    await waitFor(() => expect(stackNames()).toEqual(['/welcome', '/home']));
   });
 
   it('is disabled with a spinner while a login runs, so a second press sends nothing', async () => {
@@ -92,7 +98,7 @@ describe('LoginScreen', () => {
           };
         }),
     );
-    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    renderStack({ screens: { '/login': LoginScreen }, routes: [{ name: '/login' }] });
     typeAndPress('demo', 'x');
     await waitFor(() => expect(server.seen).toHaveLength(1));
     expect(screen.getByTestId('login-progress')).toBeTruthy();
@@ -100,13 +106,13 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     // Its end replaces the login page, so no page may be opened above it meanwhile.
     fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
-    expect(stackOf(ref)).toEqual(['/login']);
+    expect(stackNames()).toEqual(['/login']);
     await act(async () => releaseWith());
     await screen.findByText('Login gagal, periksa kredensial Anda.');
     expect(server.seen).toHaveLength(1);
     expect(screen.getByText('MASUK')).toBeTruthy();
     fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
-    expect(stackOf(ref)).toEqual(['/login', '/register']);
+    expect(stackNames()).toEqual(['/login', '/register']);
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -120,16 +126,16 @@ describe('LoginScreen', () => {
     ],
   ])('shows %s and keeps the typed texts', async (_label, answer, message) => {
     server.handle((_req, res) => answer(res));
-    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    renderStack({ screens: { '/login': LoginScreen }, routes: [{ name: '/login' }] });
     typeAndPress('demo', 'salah');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Username atau Email').props.value).toBe('demo');
-    expect(stackOf(ref)).toEqual(['/login']);
+    expect(stackNames()).toEqual(['/login']);
   });
 
   it('opens the registration page', () => {
-    const ref = renderInStack({ '/login': LoginScreen }, [{ name: '/login' }]);
+    renderStack({ screens: { '/login': LoginScreen }, routes: [{ name: '/login' }] });
     fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
-    expect(stackOf(ref)).toEqual(['/login', '/register']);
+    expect(stackNames()).toEqual(['/login', '/register']);
   });
 });

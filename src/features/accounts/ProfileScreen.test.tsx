@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ProfileScreen } from './ProfileScreen';
-import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { renderStack, stackNames } from '@test/renderStack';
 import { setBackendOrigin } from '../../api/config';
 import { answerJson } from '@test/localTestServer';
 import { openPreferences, readAccessToken, readUserId } from '../../api/SessionStore';
@@ -23,7 +23,10 @@ async function signedIn(values: Record<string, string>) {
 }
 
 const openProfile = () =>
-  renderInStack({ Profile: ProfileScreen }, [{ name: '/home' }, { name: 'Profile' }]);
+  renderStack({
+    screens: { Profile: ProfileScreen },
+    routes: [{ name: '/home' }, { name: 'Profile' }],
+  });
 
 describe('ProfileScreen', () => {
   it('shows the placeholder first, then the stored name and e-mail', async () => {
@@ -50,9 +53,9 @@ describe('ProfileScreen', () => {
     async (_l, up) => {
       await signedIn({ name: 'Sari Dewi' });
       if (!up) setBackendOrigin('http://127.0.0.1:9');
-      const ref = openProfile();
+      openProfile();
       fireEvent.press(await screen.findByText('Keluar (Log Out)'));
-      await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+      await waitFor(() => expect(stackNames()).toEqual(['/login']));
       expect(server.seen.map((r) => r.path)).toEqual(up ? ['/backend/api/v1/logout'] : []);
       expect(await readAccessToken()).toBeUndefined();
       expect(await readUserId()).toBeUndefined();
@@ -65,7 +68,7 @@ describe('ProfileScreen', () => {
     server.handle((_req, res) => {
       answer = () => answerJson(res, 200, {});
     });
-    const ref = openProfile();
+    openProfile();
     const row = await screen.findByRole('button', { name: /Keluar \(Log Out\)/ });
     fireEvent.press(row);
 
@@ -73,10 +76,10 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(answer).toBeDefined());
     expect(screen.getByRole('button', { name: /Keluar/ })).toBeDisabled();
     fireEvent.press(screen.getByText('Keluar (Log Out)'));
-    expect(stackOf(ref)).toEqual(['/home', 'Profile']);
+    expect(stackNames()).toEqual(['/home', 'Profile']);
 
     answer!();
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    await waitFor(() => expect(stackNames()).toEqual(['/login']));
     expect(server.seen).toHaveLength(1);
   });
 
@@ -92,7 +95,7 @@ describe('ProfileScreen', () => {
     await enqueueChange('3', { ...change }, null);
     await enqueueChange('3', { ...change, type: 'pupuk' }, null);
     await enqueueChange('8', { ...change }, null);
-    const ref = openProfile();
+    openProfile();
 
     fireEvent.press(await screen.findByText('Keluar (Log Out)'));
     expect(
@@ -100,13 +103,13 @@ describe('ProfileScreen', () => {
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Batal'));
     await waitFor(() => expect(screen.queryByText(/perubahan belum terkirim/)).toBeNull());
-    expect(stackOf(ref)).toEqual(['/home', 'Profile']);
+    expect(stackNames()).toEqual(['/home', 'Profile']);
     expect(await readAccessToken()).toBe('access');
     expect(await pendingCountOf('3')).toBe(2);
 
     fireEvent.press(screen.getByText('Keluar (Log Out)'));
     fireEvent.press(await screen.findByText('Keluar'));
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    await waitFor(() => expect(stackNames()).toEqual(['/login']));
     expect(await readUserId()).toBeUndefined();
     expect(await pendingCountOf('3')).toBe(0);
     // Another user's changes on this phone stay for their own sign-in.
@@ -114,8 +117,8 @@ describe('ProfileScreen', () => {
   });
 
   it('closes by its back arrow, back to the home shell', () => {
-    const ref = openProfile();
+    openProfile();
     fireEvent.press(screen.getByLabelText('Kembali'));
-    expect(stackOf(ref)).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/home']);
   });
 });

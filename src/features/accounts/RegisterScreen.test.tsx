@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from './RegisterScreen';
-import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { renderStack, stackNames } from '@test/renderStack';
 import { answerJson } from '@test/localTestServer';
 import { localServerForTests } from '@test/localServerForTests';
 
@@ -15,10 +15,10 @@ beforeEach(() => {
 const form = () => Object.fromEntries(new URLSearchParams(server.seen[0].body.toString()));
 
 function openFromLogin() {
-  return renderInStack({ '/register': RegisterScreen }, [
-    { name: '/login' },
-    { name: '/register' },
-  ]);
+  return renderStack({
+    screens: { '/register': RegisterScreen },
+    routes: [{ name: '/login' }, { name: '/register' }],
+  });
 }
 
 function fill(values: Partial<Record<string, string>>) {
@@ -50,7 +50,7 @@ describe('RegisterScreen', () => {
   });
 
   it('sends the trimmed texts, closes and shows the message on the login screen', async () => {
-    const ref = openFromLogin();
+    openFromLogin();
     fill({
       'Nama Lengkap': '   ',
       Username: ' sari ',
@@ -58,7 +58,7 @@ describe('RegisterScreen', () => {
       'Kata Sandi': ' rahasia',
       'Konfirmasi Kata Sandi': ' rahasia',
     });
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    await waitFor(() => expect(stackNames()).toEqual(['/login']));
     expect(form()).toEqual({
       name: '',
       username: 'sari',
@@ -98,11 +98,11 @@ describe('RegisterScreen', () => {
     server.handle((_req, res) => {
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
     });
-    const ref = openFromLogin();
+    openFromLogin();
     fill({});
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Email sudah dipakai')).toBeNull();
-    expect(stackOf(ref)).toEqual(stack);
+    expect(stackNames()).toEqual(stack);
   });
 
   it('after a refusal, a success ends its bar at once and only the success shows on login', async () => {
@@ -112,12 +112,12 @@ describe('RegisterScreen', () => {
         ? answerJson(res, 400, { messages: { username: 'Username sudah digunakan' } })
         : answerJson(res, 201, { message: 'Registrasi berhasil, silakan login.' }),
     );
-    const ref = openFromLogin();
+    openFromLogin();
     fill({});
     expect(await screen.findByText('Username sudah digunakan')).toBeOnTheScreen();
     refuse = false;
     fill({ Username: 'sari_dewi' });
-    await waitFor(() => expect(stackOf(ref)).toEqual(['/login']));
+    await waitFor(() => expect(stackNames()).toEqual(['/login']));
     expect(screen.getByText('Registrasi berhasil, silakan login.')).toBeOnTheScreen();
     expect(screen.queryByText('Username sudah digunakan')).toBeNull();
   });
@@ -167,8 +167,8 @@ describe('RegisterScreen', () => {
   });
 
   it('closes by its back arrow', () => {
-    const ref = openFromLogin();
+    openFromLogin();
     fireEvent.press(screen.getByLabelText('Kembali'));
-    expect(stackOf(ref)).toEqual(['/login']);
+    expect(stackNames()).toEqual(['/login']);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderInStack, stackOf } from '@test/renderAccountsStack';
+import { renderStack, stackNames, stackNavigation } from '@test/renderStack';
 import { ENTRANCE_MS, WelcomeScreen } from './WelcomeScreen';
 import { resetAppState } from '@test/resetAppState';
 
@@ -28,7 +28,7 @@ function layOut(height: number) {
 
 describe('WelcomeScreen', () => {
   it('fades in and rises from a fifth of its height over 1200 ms, once', () => {
-    const ref = renderInStack({ '/welcome': WelcomeScreen }, [{ name: '/welcome' }]);
+    renderStack({ screens: { '/welcome': WelcomeScreen }, routes: [{ name: '/welcome' }] });
     layOut(300);
     expect(introLook()).toEqual({ opacity: 0, offset: 60 });
     act(() => jest.advanceTimersByTime(ENTRANCE_MS / 2));
@@ -40,19 +40,19 @@ describe('WelcomeScreen', () => {
     expect(introLook()).toEqual({ opacity: 1, offset: 0 });
 
     fireEvent.press(screen.getByText('Masuk ke Akun'));
-    expect(stackOf(ref)).toEqual(['/welcome', '/login']);
-    act(() => ref.goBack());
+    expect(stackNames()).toEqual(['/welcome', '/login']);
+    act(() => stackNavigation.goBack());
     expect(introLook()).toEqual({ opacity: 1, offset: 0 });
   });
 
   it('opens the scanner without a session', () => {
-    const ref = renderInStack({ '/welcome': WelcomeScreen }, [{ name: '/welcome' }]);
+    renderStack({ screens: { '/welcome': WelcomeScreen }, routes: [{ name: '/welcome' }] });
     fireEvent.press(screen.getByText('Mulai Scan'));
-    expect(stackOf(ref)).toEqual(['/welcome', 'Scan']);
+    expect(stackNames()).toEqual(['/welcome', 'Scan']);
   });
 
   it('shows the title on two lines and the subtitle', () => {
-    renderInStack({ '/welcome': WelcomeScreen }, [{ name: '/welcome' }]);
+    renderStack({ screens: { '/welcome': WelcomeScreen }, routes: [{ name: '/welcome' }] });
     expect(screen.getByText('Kenali\nTanamanmu')).toBeTruthy();
     expect(
       screen.getByText('Rawat kebunmu dengan bantuan asisten botani pintar dalam genggaman.'),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ActivationScreen } from './ActivationScreen';
-import { renderInStack, stackNames } from '@test/renderScanStack';
+import { renderStack, stackNames } from '@test/renderStack';
 import { type Reply } from '@test/localTestServer';
 import { writeUserId } from '../../api/SessionStore';
 import { testBackendForTests } from '@test/localServerForTests';
@@ -10,11 +10,15 @@ const backend = testBackendForTests();
 
 async function openWith(uid: string | undefined, params: object = { qrCode: 'KBN-1' }) {
   if (uid !== undefined) await writeUserId(uid);
-  renderInStack({ Activation: ActivationScreen }, 'Activation', params as { qrCode: string }, [
-    '/home',
-    'Scan',
-    'PublicPlant',
-  ]);
+  renderStack({
+    screens: { Activation: ActivationScreen },
+    routes: [
+      { name: '/home' },
+      { name: 'Scan' },
+      { name: 'PublicPlant' },
+      { name: 'Activation', params: params as { qrCode: string } },
+    ],
+  });
 }
 
 async function typeAndPress(code: string) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PublicPlantScreen } from './PublicPlantScreen';
-import { navigationRef, renderInStack, routeParams, stackNames } from '@test/renderScanStack';
+import { renderStack, routeParams, stackNames, stackNavigation } from '@test/renderStack';
 import { seedResultPage } from './scanPlantCode';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -23,12 +23,14 @@ function makeInfo(overrides: JsonObject = {}): JsonObject {
 function openPage(page: { plantInfo?: JsonObject; qrCode?: string; isClaimed?: boolean } = {}) {
   const shown = { plantInfo: makeInfo(), qrCode: 'KBN-1', isClaimed: false, ...page };
   seedResultPage({ route: 'PublicPlant', params: { qrCode: shown.qrCode }, page: shown });
-  renderInStack(
-    { PublicPlant: PublicPlantScreen, '/login': LoginScreen },
-    'PublicPlant',
-    { qrCode: shown.qrCode },
-    ['/welcome', 'Scan'],
-  );
+  renderStack({
+    screens: { PublicPlant: PublicPlantScreen, '/login': LoginScreen },
+    routes: [
+      { name: '/welcome' },
+      { name: 'Scan' },
+      { name: 'PublicPlant', params: { qrCode: shown.qrCode } },
+    ],
+  });
 }
 
 async function pressClaim() {
@@ -94,23 +96,24 @@ describe('PublicPlantScreen', () => {
     // Signed in, the guest's road is gone: backing out of activation lands in the garden.
     await waitFor(() => expect(stackNames()).toEqual(['/home', 'Activation']));
     expect(routeParams('Activation')).toEqual({ qrCode: 'KBN-1' });
-    await act(async () => navigationRef.goBack());
+    await act(async () => stackNavigation.goBack());
     expect(stackNames()).toEqual(['/home']);
   });
 
   it('leaves the page as it was when the guest backs out of the login page', async () => {
     openPage();
     await pressClaim();
-    await act(async () => navigationRef.goBack());
+    await act(async () => stackNavigation.goBack());
     await waitFor(() => expect(stackNames()).toEqual(['/welcome', 'Scan', 'PublicPlant']));
     expect(screen.getByText('Klaim Tanaman Ini')).toBeOnTheScreen();
   });
 
   describe('opened at its address, with nothing cached', () => {
     const openAddress = () =>
-      renderInStack({ PublicPlant: PublicPlantScreen }, 'PublicPlant', { qrCode: 'KBN-1' }, [
-        '/home',
-      ]);
+      renderStack({
+        screens: { PublicPlant: PublicPlantScreen },
+        routes: [{ name: '/home' }, { name: 'PublicPlant', params: { qrCode: 'KBN-1' } }],
+      });
 
     it('scans the code once more and shows the plant', async () => {
       await writeUserId('7');

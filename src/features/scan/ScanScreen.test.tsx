@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
 import { Linking } from 'react-native';
 
-import { navigationRef, renderInStack, routeParams, stackNames } from '@test/renderScanStack';
+import { renderStack, routeParams, stackNames, stackNavigation } from '@test/renderStack';
 import { ScanScreen } from './ScanScreen';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -66,7 +66,7 @@ beforeEach(() => {
 });
 
 function openScanner() {
-  renderInStack({ Scan: ScanScreen }, 'Scan', undefined, ['/home']);
+  renderStack({ screens: { Scan: ScanScreen }, routes: [{ name: '/home' }, { name: 'Scan' }] });
   expect(screen.getByTestId('camera')).toBeOnTheScreen();
 }
 
@@ -102,7 +102,7 @@ describe('ScanScreen', () => {
     expect(JSON.parse(backend.requests[0].body)).toEqual({ qr_code: 'KBN-1', user_id: '7' });
     expect(routeParams('PlantProfile')).toEqual({ plantId: '3' });
     expect(queryClient.getQueryData(queryKeys.plant('3'))).toEqual(plant);
-    await act(async () => navigationRef.goBack());
+    await act(async () => stackNavigation.goBack());
     expect(await screen.findByTestId('camera')).toBeOnTheScreen();
     expect(screen.queryByText('Memproses data...')).toBeNull();
   });
@@ -117,7 +117,7 @@ describe('ScanScreen', () => {
       detect('KBN-1');
       await waitFor(() => expect(stackNames()).toEqual(['/home', 'Scan', 'PlantProfile']));
       now += 20_000;
-      await act(async () => navigationRef.goBack());
+      await act(async () => stackNavigation.goBack());
       expect(await screen.findByTestId('camera')).toBeOnTheScreen();
       // The sticker is still in front of the camera, reported every 300 ms for 10 s.
       for (let t = 0; t < 10_000; t += 300) {
@@ -162,7 +162,7 @@ describe('ScanScreen', () => {
     openScanner();
     detect('KBN-1');
     expect(await screen.findByText('QR Code tidak dikenali')).toBeOnTheScreen();
-    await act(async () => navigationRef.goBack());
+    await act(async () => stackNavigation.goBack());
     expect(stackNames()).toEqual(['/home']);
     expect(screen.queryByText('QR Code tidak dikenali')).toBeNull();
   });
@@ -173,7 +173,7 @@ describe('ScanScreen', () => {
   ])('without the camera it says so and %s', async (_name, canAskAgain, action) => {
     mockPermission.current = permission(false, canAskAgain);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    renderInStack({ Scan: ScanScreen }, 'Scan', undefined, ['/home']);
+    renderStack({ screens: { Scan: ScanScreen }, routes: [{ name: '/home' }, { name: 'Scan' }] });
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(
       screen.getByText(
