@@ -4,12 +4,7 @@ import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 
 import { NotificationsScreen } from '../features/reminders/NotificationsScreen';
-import {
-  renderPages,
-  startGardenBackend,
-  stubPage,
-  type GardenBackend,
-} from '@test/gardenTestKit';
+import { renderPages, startGardenBackend, stubPage, type GardenBackend } from '@test/gardenTestKit';
 import { HomeShell } from '../features/garden/HomeShell';
 import { renderDaunloka } from '@test/daunlokaTestKit';
 import { resetAppState } from '@test/resetAppState';

@@ -10,7 +10,10 @@ import { reducePhoto } from '../platform/reducePhoto';
 import { saveRecommendation } from '../features/doctor/recommendations';
 import { saveProfile } from '../features/garden/editProfile';
 import { readGardenPlant } from '../features/garden/gardenPlant';
-import { initialProfileState, type PlantProfileContext } from '../features/garden/plantProfileState';
+import {
+  initialProfileState,
+  type PlantProfileContext,
+} from '../features/garden/plantProfileState';
 import { changeSenders } from '../features/garden/queuedChanges';
 import { queuedText, recordActivity } from '../features/garden/recordActivity';
 import { testBackendForTests } from '@test/localServerForTests';
@@ -147,9 +150,7 @@ describe('changes kept without a connection', () => {
     jest.isolateModules(() => {
       jest.doMock('@react-native-async-storage/async-storage', () => asyncStorage);
       jest.doMock('expo-secure-store', () => secureStore);
-      (require('./config') as typeof import('./config')).setBackendOrigin(
-        backend.origin,
-      );
+      (require('./config') as typeof import('./config')).setBackendOrigin(backend.origin);
       fresh = {
         queue: require('./changeQueue'),
         senders: require('../features/garden/queuedChanges'),

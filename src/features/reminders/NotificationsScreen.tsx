@@ -8,12 +8,7 @@ import type { AppNavigation } from '../../app/routes';
 import { colors, green, spacing } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { textForm, type JsonObject } from '../../models/json';
-import {
-  loadNotifications,
-  markAllRead,
-  markRead,
-  subscribeToLog,
-} from './NotificationLog';
+import { loadNotifications, markAllRead, markRead, subscribeToLog } from './NotificationLog';
 
 /** Unread on this page: `isRead` false, absent or null (the bell counts only an explicit false). */
 export function isUnreadRow(entry: JsonObject): boolean {
