@@ -31,42 +31,5 @@ Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, File, B
 delete (AbortSignal as unknown as Record<string, unknown>).timeout;
 delete (AbortSignal as unknown as Record<string, unknown>).any;
 
-// Platform stores this machine does not have: in-memory stand-ins with the same contract.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    __values: values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
-  };
-});
-
-// The phone's notification service: a page that only reaches it in passing (the home shell's
-// reminder repair) gets the same stand-in that reminder tests drive through jest.requireMock.
-jest.mock('expo-notifications', () =>
-  require('@test/fakeNotificationService').createFakeNotificationService(),
-);
-
-// The phone's settings pages: there is no Android activity to start here.
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: {
-    APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
-    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
-    REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM',
-  },
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));
-
-// The keyboard library's native side is not here: its own stand-ins draw plain views and scrolls.
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
+// The platform's native packages (stores, notifications, settings pages, keyboard) are faked in
+// __mocks__/ at the root, which jest applies to every test without a jest.mock call.
