@@ -5,9 +5,9 @@ import { stopChangeQueue } from '../src/api/changeQueue';
 import { dropContinuation } from '../src/api/loginContinuation';
 import { queryClient } from '../src/api/queryClient';
 import { statusQueue } from '../src/app/statusQueue';
-import { resetRefreshStateForTests } from '../src/api/BackendClient';
 import { resetPreferencesForTests } from '../src/api/Preferences';
 import {
+  endSessionGeneration,
   JWT_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
   writeSecureValue,
@@ -32,7 +32,8 @@ export async function resetAppState(session: TestSession = {}): Promise<void> {
   secureValues.clear();
   await AsyncStorage.clear();
   resetPreferencesForTests();
-  resetRefreshStateForTests();
+  // As after a logout: a refresh of the last session, on its way or done, is not shared with the next.
+  endSessionGeneration();
   statusQueue.clear();
   queryClient.clear();
   dropContinuation();

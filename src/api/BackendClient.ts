@@ -116,12 +116,6 @@ function sharedRefresh(tokenUsed: string | undefined): Promise<boolean> {
   return shared;
 }
 
-/** Forgets the shared refresh state (tests start each case from a clean client). */
-export function resetRefreshStateForTests(): void {
-  refreshInFlight = null;
-  lastSuccess = null;
-}
-
 /**
  * Builds and sends a request with the stored token; on 401 refreshes once and builds and sends
  * the whole request again. The second answer stands, whatever its status.

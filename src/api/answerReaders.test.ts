@@ -32,12 +32,13 @@ import { queryKeys } from './queryKeys';
 import { statusQueue } from '../app/statusQueue';
 import { checkAppVersion, readVersionAnswer } from '../app/versionCheck';
 import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
-import { refreshAccessToken, resetRefreshStateForTests, TransportError } from './BackendClient';
+import { refreshAccessToken, TransportError } from './BackendClient';
 import { BackendResponse } from './BackendResponse';
 import { setBackendOrigin } from './config';
 import { startLocalServer, type LocalServer } from '@test/localTestServer';
 import { openPreferences, type PreferencesHandle } from './Preferences';
 import {
+  endSessionGeneration,
   JWT_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
   readAccessToken,
@@ -361,7 +362,8 @@ afterEach(() => jest.restoreAllMocks());
 
 /** A signed-in session and an empty cache before every run: a 401 may end it through logout. */
 async function signIn(): Promise<void> {
-  resetRefreshStateForTests();
+  // A new session: the last run's refresh is not shared with this one.
+  endSessionGeneration();
   queryClient.clear();
   shown.length = 0;
   // A change whose answer was cut off waits on the phone; each run starts without one.
