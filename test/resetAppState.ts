@@ -14,7 +14,7 @@ import {
   writeUserId,
 } from '../src/api/SessionStore';
 
-/** The values of the in-memory secure store that jest/setup.ts installs. */
+/** The values of the in-memory secure store in __mocks__/expo-secure-store.ts. */
 export const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
 export interface TestSession {
