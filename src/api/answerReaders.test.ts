@@ -130,11 +130,8 @@ import { CLAIM_NETWORK_ERROR, claimPlant } from '../features/scan/claimPlant';
 import { resultPageFor, scanPlantCode, UNKNOWN_CODE_MESSAGE } from '../features/scan/scanPlantCode';
 import type { AppNavigation } from '../app/routes';
 
-// Platform parts this machine lacks: the installed build number and the notification service.
+// The installed build number is not here.
 jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
 
 const RUNS = 100;
 

@@ -9,11 +9,6 @@ import { HomeShell } from '../features/garden/HomeShell';
 import { renderDaunloka } from '@test/daunlokaTestKit';
 import { resetAppState } from '@test/resetAppState';
 
-// The home shell sets reminders; the phone's notification service is not here.
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
-
 // Deeper than a recursive writer (JSON.stringify, String of an array) can go.
 const DEEP = '['.repeat(10_000) + ']'.repeat(10_000);
 

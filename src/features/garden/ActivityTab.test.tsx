@@ -22,9 +22,7 @@ jest.mock('../../platform/imagePicker', () => ({
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 // Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
 jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
+// The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
 const PHOTO_BYTES = Buffer.from('reduced-jpeg-bytes');

@@ -8,9 +8,7 @@ import type { PlantProfileContext } from './plantProfileState';
 import { NOTIFICATIONS_OFF, SCHEDULE_SYNCED, syncWateringSchedule } from './syncWateringSchedule';
 import { testBackendForTests } from '@test/localServerForTests';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
+// The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
 const backend = testBackendForTests({ access: 'akses', uid: '5' });

@@ -11,9 +11,7 @@ import { PHONE_METRICS } from '@test/renderStack';
 import { resetAppState } from '@test/resetAppState';
 import { ReminderBannerHost } from './ReminderBannerHost';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
+// The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
 const fired = {

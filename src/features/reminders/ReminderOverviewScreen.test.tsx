@@ -11,10 +11,8 @@ import { renderStack } from '@test/renderStack';
 import { resetAppState } from '@test/resetAppState';
 import { ReminderOverviewScreen } from './ReminderOverviewScreen';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
 jest.mock('../../platform/exactAlarms', () => ({ canScheduleExactAlarms: jest.fn() }));
+// The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
 

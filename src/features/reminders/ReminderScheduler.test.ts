@@ -9,9 +9,7 @@ import {
 } from './ReminderScheduler';
 import { testBackendForTests } from '@test/localServerForTests';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
+// The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
 const backend = testBackendForTests({ access: 'akses', uid: '5' });

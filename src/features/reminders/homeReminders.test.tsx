@@ -17,9 +17,6 @@ import { scheduleWateringReminder } from './ReminderScheduler';
 import { testBackendForTests } from '@test/localServerForTests';
 import { PLANT_LEFT_GARDEN } from './useHomeReminders';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
 // The app's scheme comes from the build's manifest, which tests don't have.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `kebunly://${path}` }));
 // No phone here: no safe-area insets to wait for, no network state to watch.
@@ -29,6 +26,7 @@ jest.mock(
 );
 jest.mock('../../platform/networkState', () => ({ watchNetwork: () => () => undefined }));
 jest.mock('../../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
+// The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
 const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5' });

@@ -12,9 +12,7 @@ import { SNOOZE_FAILED, SNOOZED, SNOOZE_MS, startReminderActions } from './remin
 import { scheduleWateringReminder } from './ReminderScheduler';
 import { resetAppState } from '@test/resetAppState';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@test/fakeNotificationService').createFakeNotificationService(),
-);
+// The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
 const opened: number[] = [];
