@@ -140,6 +140,16 @@ it('keeps the photo when the pick is cancelled', async () => {
   expect(view.state().pickedPhoto).toEqual(reduced);
 });
 
+it('says so in a bar when the picker fails, and keeps the photo', async () => {
+  const view = renderProfileTab(EditProfileTab, makePlant(), owner);
+  await pickFromGallery();
+  jest.mocked(pickImage).mockRejectedValueOnce(new Error('no activity'));
+  fireEvent.press(screen.getByLabelText('Ganti foto tanaman'));
+  fireEvent.press(screen.getByText('Kamera'));
+  await waitFor(() => expect(barText()).toBe('Kamera tidak dapat dibuka.'));
+  expect(view.state().pickedPhoto).toEqual(reduced);
+});
+
 it.each<[string, Reply, string]>([
   [
     'the backend message',

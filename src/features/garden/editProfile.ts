@@ -105,11 +105,24 @@ export function showProfileEdit(
 }
 
 /** Lets the user pick the new photo; it shows in the photo box and the header before any save. */
+/** The bar when the camera or the gallery could not be opened. */
+export const PHOTO_PICK_FAILED: Record<PhotoSource, string> = {
+  camera: 'Kamera tidak dapat dibuka.',
+  gallery: 'Galeri tidak dapat dibuka.',
+};
+
 export async function pickProfilePhoto(
   context: PlantProfileContext,
   source: PhotoSource,
 ): Promise<void> {
-  const picked = await pickImage(source, PROFILE_PHOTO_QUALITY);
+  let picked: LocalFile | null;
+  try {
+    picked = await pickImage(source, PROFILE_PHOTO_QUALITY);
+  } catch {
+    // A picker that fails ends in a bar, never in an unhandled rejection.
+    if (context.stillShown()) showStatus(PHOTO_PICK_FAILED[source], true);
+    return;
+  }
   if (!picked || !context.stillShown()) return;
   let photo: LocalFile = picked;
   try {
