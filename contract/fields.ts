@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, textForm } from './guards.ts';
+
+export { isRecord, textForm };
 
 /** A whole positive number: the database ids. */
 export const id = v.pipe(v.number(), v.integer(), v.minValue(1));
@@ -25,21 +25,6 @@ export const lenientDataList = v.pipe(
   v.unknown(),
   v.transform((x) => v.parse(lenientList, isRecord(x) ? x.data : undefined)),
 );
-
-/**
- * The text form of a value: a text as it is, a number or truth value in its usual digits, nothing
- * for absent or null, and the JSON text of anything else (nothing when too deep to write).
- */
-export function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The `message` of an answer by its text form, when the answer is an object that has one. */
 export const lenientMessage = v.pipe(

@@ -1,4 +1,4 @@
-import { isRecord } from '../../contract/index.ts';
+import { isRecord } from '../../contract/guards.ts';
 import type { BackendResponse } from './BackendResponse';
 import { endpointUrl } from './endpoints';
 import { logout } from './logout';

@@ -1,4 +1,5 @@
 // One chunk of the web build: the pages that read the garden, a plant or the encyclopedia.
+export { ProfileScreen } from '../features/accounts/ProfileScreen';
 export { DaunlokaCategoryScreen } from '../features/encyclopedia/DaunlokaCategoryScreen';
 export { DaunlokaPlantScreen } from '../features/encyclopedia/DaunlokaPlantScreen';
 export { DaunlokaScreen } from '../features/encyclopedia/DaunlokaScreen';

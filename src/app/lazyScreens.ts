@@ -21,9 +21,8 @@ export const DaunlokaPlantScreen = lazyScreen(() => garden().then((m) => m.Daunl
 export const RegisterScreen = lazyScreen(() =>
   import('../features/accounts/RegisterScreen').then((m) => m.RegisterScreen),
 );
-export const ProfileScreen = lazyScreen(() =>
-  import('../features/accounts/ProfileScreen').then((m) => m.ProfileScreen),
-);
+// With the garden's chunk: its sign-out asks about the waiting changes, which the garden sends.
+export const ProfileScreen = lazyScreen(() => garden().then((m) => m.ProfileScreen));
 export const NotificationsScreen = lazyScreen(() =>
   import('../features/reminders/NotificationsScreen').then((m) => m.NotificationsScreen),
 );

@@ -1,4 +1,4 @@
-import { isRecord, textForm } from '../../contract/index.ts';
+import { isRecord, textForm } from '../../contract/guards.ts';
 
 // The contract's readings and the app's readers take a value's text form the same way.
 export { textForm };

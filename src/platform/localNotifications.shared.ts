@@ -1,4 +1,4 @@
-import { isRecord } from '../../contract/index.ts';
+import { isRecord } from '../../contract/guards.ts';
 
 export const WATERING_CHANNEL_ID = 'watering_channel';
 export const WATERING_CHANNEL_NAME = 'Pengingat Siram Tanaman';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../contract/index.ts';
+import { isRecord } from '../../../contract/guards.ts';
 import { postClaim } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
