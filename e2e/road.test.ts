@@ -87,7 +87,8 @@ test('a new gardener goes from registration through a claimed sticker to a read 
 
   // Scan from the home shell: the sticker belongs to nobody, so its public page offers the claim.
   await page.getByRole('tab', { name: 'Scan' }).click();
-  await page.getByText('Scan Label Tanaman').waitFor(WAIT);
+  // Attached is enough: the fake camera's first reading may already cover the scanner.
+  await page.getByText('Scan Label Tanaman').waitFor({ ...WAIT, state: 'attached' });
   // At once: the fake camera's sticker is read within moments.
   await shot('scanner', 0);
   await page.getByText('Klaim Tanaman Ini').waitFor(WAIT);

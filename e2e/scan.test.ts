@@ -47,7 +47,8 @@ test('a guest scans a sticker, signs in, claims it with its code and finds it in
   });
 
   await page.getByText('Mulai Scan').click({ timeout: 20_000 });
-  await page.getByText('Scan Label Tanaman').waitFor();
+  // Attached is enough: the fake camera's first reading may already cover the scanner.
+  await page.getByText('Scan Label Tanaman').waitFor({ state: 'attached' });
   await stack.screenshot('scan-camera');
   await page.getByText('Klaim Tanaman Ini').waitFor({ timeout: 20_000 });
   await page.getByText(sticker.plant_name).first().waitFor();
