@@ -48,7 +48,8 @@ describe('screens fed hostile answers draw their fallbacks and error texts', () 
     expect(
       await screen.findByText('Gagal memuat data: Exception: Jawaban server tidak dapat dibaca'),
     ).toBeTruthy();
-    expect(screen.getByText('Monstera')).toBeTruthy();
+    // The grid comes back one scheduler tick after the bar.
+    expect(await screen.findByText('Monstera')).toBeTruthy();
   });
 
   it('encyclopedia list: deeply nested names fall back, a list of numbers shows its error', async () => {

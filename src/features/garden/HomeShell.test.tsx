@@ -235,7 +235,8 @@ describe('HomeShell', () => {
     expect(
       await screen.findByText('Gagal memuat data: Exception: Gagal memuat tanaman Anda'),
     ).toBeTruthy();
-    expect(screen.getByText('Monstera')).toBeTruthy();
+    // The bar comes from the cache at once, the grid one scheduler tick later: wait for it.
+    expect(await screen.findByText('Monstera')).toBeTruthy();
   });
 
   it('invites an empty garden to scan', async () => {
