@@ -45,8 +45,16 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Kata sandi minimal 6 karakter')).toBeTruthy();
     expect(screen.getByText('Kata sandi konfirmasi tidak cocok')).toBeTruthy();
     expect(screen.queryByText('Nama lengkap wajib diisi')).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
     expect(server.seen).toHaveLength(0);
+    // The same form made valid is the first thing the server receives.
+    fill({});
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(form()).toEqual({
+      name: 'Sari Dewi',
+      username: 'sari',
+      email: 'sari@kebunly.id',
+      password: 'rahasia',
+    });
   });
 
   it('sends the trimmed texts, closes and shows the message on the login screen', async () => {

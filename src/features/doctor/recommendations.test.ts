@@ -145,11 +145,12 @@ describe('recommendations over the backend', () => {
   }
   afterEach(() => stopWatching());
 
-  /** How many reloads the list had, once the cache has nothing more on its way. */
-  async function reloads(): Promise<number> {
-    await new Promise((r) => setTimeout(r, 20));
-    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-    return backend.seen(LIST).length;
+  /** The list was reloaded this often, and the cache has nothing more on its way. */
+  async function expectReloads(count: number): Promise<void> {
+    await waitFor(() => {
+      expect(backend.seen(LIST)).toHaveLength(count);
+      expect(queryClient.isFetching()).toBe(0);
+    });
   }
 
   it('saves only the first of two blocks, with its capitals, then reloads the list', async () => {
@@ -161,7 +162,7 @@ describe('recommendations over the backend', () => {
       '{"plant_id":"12","type":"Siram Rutin","detail":"Dua kali seminggu"}',
     ]);
     expect(backend.seen(SAVE)[0].authorization).toBe('Bearer akses');
-    expect(await reloads()).toBe(1);
+    await expectReloads(1);
   });
 
   it('logs a block without "|" and saves nothing', async () => {
@@ -172,7 +173,7 @@ describe('recommendations over the backend', () => {
     expect(debug).toHaveBeenCalledWith(
       expect.stringMatching(/^Gagal memparsing format rekomendasi: .+/),
     );
-    expect(await reloads()).toBe(0);
+    await expectReloads(0);
     debug.mockRestore();
   });
 
@@ -187,7 +188,7 @@ describe('recommendations over the backend', () => {
     const saved = await saveRecommendationFromAnswer(target(), block('Jenis: siram|Detail: pagi'));
     expect(saved).toBe(count === 1);
     expect(backend.seen(SAVE)).toHaveLength(1);
-    expect(await reloads()).toBe(count);
+    await expectReloads(count);
   });
 
   it('sends nothing without a signed-in user, and survives no connection', async () => {
@@ -278,14 +279,13 @@ describe('loading the list', () => {
     stop();
     release();
     await reloadRecommendations(context.plant.id);
-    await new Promise((r) => setTimeout(r, 20));
+    // The held answer has been read once the load has settled.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(queryClient.getQueryData(queryKeys.recommendations('12'))).toBeUndefined();
     expect(backend.seen(LIST)).toHaveLength(1);
   });
 });
 
 async function waitForRequest(backend: TestBackend, route: string): Promise<void> {
-  for (let i = 0; i < 200 && backend.seen(route).length === 0; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await waitFor(() => expect(backend.seen(route).length).toBeGreaterThan(0));
 }

@@ -8,6 +8,8 @@ import {
   type Answer,
 } from '@test/daunlokaTestKit';
 import { answerJson } from '@test/localTestServer';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
 import { localServerForTests } from '@test/localServerForTests';
 
@@ -52,7 +54,7 @@ describe('DaunlokaScreen', () => {
     expect(await screen.findByText('Bayam')).toBeTruthy();
     expect(screen.getAllByText('Umbi/Akar').length).toBeGreaterThanOrEqual(2); // title and row line
     for (let i = 0; i < 3; i++) act(() => testNavigation.setParams({ category: 'Umbi/Akar' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A load would start at once; the count after the detail's request below shows none was sent.
     expect(screen.queryByTestId('daunloka-loading')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Bayam, Amaranthus'));
@@ -184,7 +186,12 @@ describe('opening a plant from its row', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(screen.queryByText('Bayam')).toBeNull());
     answer();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The late answer read into the cache, and the tap's handling done with it.
+    await waitFor(() =>
+      expect(queryClient.getQueryData(queryKeys.daunlokaDetail('7'))).toBeDefined(),
+    );
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(testNavigation.getCurrentRoute()?.name).toBe('Daunloka');
     expect(screen.queryByText('Terlambat')).toBeNull();
     expect(screen.queryByTestId('status-bar')).toBeNull();
   });

@@ -129,26 +129,6 @@ describe('loading the garden', () => {
     expect(statusQueue.current()).toBeNull();
   });
 
-  it('lets the latest load win over an older, slower answer', async () => {
-    let releaseOld!: () => void;
-    const oldHeld = new Promise<void>((resolve) => (releaseOld = resolve));
-    let calls = 0;
-    backend.answer(() =>
-      ++calls === 1
-        ? { json: { data: [makePlant({ custom_name: 'Lama' })] }, wait: oldHeld }
-        : { json: { data: [makePlant({ custom_name: 'Baru' })] } },
-    );
-    const { state, load } = recordingLoader();
-    const older = load();
-    await waitFor(() => expect(backend.paths).toHaveLength(1));
-    await load();
-    expect(state().plants?.map((p) => readGardenPlant(p).displayName)).toEqual(['Baru']);
-    releaseOld();
-    await older;
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(state()).toEqual({ plants: [makePlant({ custom_name: 'Baru' })], isLoading: false });
-  });
-
   it('shows no bar for an answer that arrives after the shell has gone', async () => {
     gardenAnswer({ status: 500 });
     const { load, close } = recordingLoader();
@@ -260,10 +240,25 @@ describe('HomeShell', () => {
       await screen.findByText('Monstera');
       fireEvent.press(screen.getAllByText(label)[0]);
       await screen.findByText(page);
-      fireEvent.press(screen.getByText('Tutup'));
-      await screen.findByText('Kebun Saya');
-      await waitFor(() => expect(backend.paths).toHaveLength(1 + reloads));
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      // Loads are counted as they start; the clock is the test's, so a load put off by a timer
+      // would start within the minute run below.
+      let started = 0;
+      const stopCounting = queryClient.getQueryCache().subscribe((event) => {
+        if (event.type === 'updated' && event.action.type === 'fetch') started += 1;
+      });
+      jest.useFakeTimers();
+      try {
+        fireEvent.press(screen.getByText('Tutup'));
+        await screen.findByText('Kebun Saya');
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(60_000);
+        });
+        expect(started).toBe(reloads);
+      } finally {
+        jest.useRealTimers();
+        stopCounting();
+      }
+      await waitFor(() => expect(queryClient.isFetching()).toBe(0));
       expect(backend.paths).toHaveLength(1 + reloads);
     },
   );

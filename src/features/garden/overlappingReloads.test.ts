@@ -1,4 +1,9 @@
-import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
+import {
+  QueryObserver,
+  type QueryFunction,
+  type QueryKey,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '../../api/queryClient';
@@ -56,9 +61,19 @@ describe('two overlapping reloads of a shown list end with the newer answer', ()
         ? { json: { data: [{ id: 1, note: 'lama' }] }, wait: olderHeld }
         : { json: { data: [{ id: 1, note: 'baru' }] } },
     );
-    // A page shows the list, loaded before.
+    // A page shows the list, loaded before. Each load's own end is kept: a dropped load's promise
+    // from the cache is the newer one's, and would not wait for the older answer.
     queryClient.setQueryData(query.queryKey, []);
-    const observer = new QueryObserver(queryClient, query);
+    const loads: Promise<unknown>[] = [];
+    const queryFn = query.queryFn as QueryFunction<JsonObject[]>;
+    const observer = new QueryObserver(queryClient, {
+      ...query,
+      queryFn: (context) => {
+        const load = Promise.resolve(queryFn(context));
+        loads.push(load.catch(() => undefined));
+        return load;
+      },
+    });
     const stop = observer.subscribe(() => undefined);
     try {
       const older = reload();
@@ -69,7 +84,9 @@ describe('two overlapping reloads of a shown list end with the newer answer', ()
       // The older answer lands last, and changes nothing.
       releaseOlder();
       await older;
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(loads).toHaveLength(2);
+      // The older answer sent and read.
+      await loads[0];
       expect(backend.seen(route)).toHaveLength(2);
       expect(observer.getCurrentResult()).toMatchObject({
         data: [{ id: 1, note: 'baru' }],
