@@ -224,6 +224,42 @@ describe('changes kept without a connection', () => {
   });
 });
 
+describe('a change the phone cannot keep', () => {
+  const watering = {
+    kind: 'activity',
+    plantId: '12',
+    plantName: 'Monty',
+    type: 'siram',
+    notes: '',
+  } as const;
+  const photoStore =
+    jest.requireMock<typeof import('@test/keptPhotosFake')>('../platform/keptPhotos');
+
+  it.each<[string, () => void]>([
+    [
+      'its photo cannot be copied',
+      () => jest.spyOn(photoStore, 'keepPhoto').mockRejectedValueOnce(new Error('ENOSPC')),
+    ],
+    [
+      'its record cannot be written',
+      () =>
+        jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError')),
+    ],
+  ])(
+    'is refused when %s, leaves no photo behind, and the next one is kept',
+    async (_l, failOnce) => {
+      failOnce();
+      await expect(enqueueChange('5', watering, reduced)).rejects.toThrow();
+      expect(await stored()).toEqual([]);
+      expect(keptPhotos.size).toBe(0);
+
+      const next = await enqueueChange('5', watering, reduced);
+      expect((await stored()).map((c) => c.key)).toEqual([next.key]);
+      expect([...keptPhotos.keys()]).toEqual([next.photo?.ref]);
+    },
+  );
+});
+
 describe('a change whose answer was lost', () => {
   it('is queued with the key of its first send, and the repeat is answered without a second record', async () => {
     const recorded = new Set<string>();

@@ -60,6 +60,15 @@ describe('SplashScreen', () => {
     ]);
   });
 
+  it('goes on to the welcome when the secure store cannot be read', async () => {
+    await storeToken('abc');
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    startSplash();
+    await passWait();
+    await waitFor(() => expect(stackNames()).toEqual(['/welcome']));
+    expect(SecureStore.getItemAsync).toHaveBeenCalledWith('jwt_token');
+  });
+
   it('goes straight on when the backend is unreachable', async () => {
     setBackendOrigin('http://127.0.0.1:9');
     await storeToken('abc');
