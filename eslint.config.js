@@ -79,6 +79,12 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
           message: 'Use a colour token from src/theme/theme.ts.',
         },
+        {
+          // The fixed light values would not follow the phone into the dark theme.
+          selector:
+            'ImportDeclaration[source.value=/theme\\/theme$/] ImportSpecifier[imported.name=/^(colors|darkColors|green|emerald|errorRed)$/]',
+          message: 'Draw colours from the roles: makeStyles((colors) => …) or useColors().',
+        },
       ],
     },
   },

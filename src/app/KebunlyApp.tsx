@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,7 +26,7 @@ import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
-import { kebunlyTheme } from '../theme/theme';
+import { themeFor, useScheme } from '../theme/theme';
 import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
 import { KeyboardRoot } from '../components/KeyboardAwareScroll';
@@ -49,14 +50,27 @@ export function KebunlyApp() {
   useEffect(() => void HomeShell.preload(), []);
   // Changes kept while offline go out at start when someone is signed in.
   useEffect(() => void startQueuedChanges().catch(() => undefined), []);
+  // The phone's light or dark setting, followed while the app runs.
+  const scheme = useScheme();
+  const theme = themeFor(scheme);
+  const navigationTheme = useMemo(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    const { colors } = theme.app;
+    return {
+      ...base,
+      colors: { ...base.colors, background: colors.surface, card: colors.surfaceRaised },
+    };
+  }, [scheme, theme]);
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <KeyboardRoot>
-          <PaperProvider theme={kebunlyTheme}>
+          <PaperProvider theme={theme}>
+            <StatusBar style="auto" />
             <NavigationContainer
               linking={linking}
               initialState={SPLASH_FIRST}
+              theme={navigationTheme}
               documentTitle={{ formatter: () => 'Kebunly' }}
             >
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 
 import type { AppNavigation } from './routes';
-import { colors, green, spacing } from '../theme/theme';
+import { makeStyles, spacing, useColors } from '../theme/theme';
 import { UpdateDialog } from './UpdateDialog';
 import { useStillShown } from './useStillShown';
 import { checkAppVersion, routeBySession, type VersionInfo } from './versionCheck';
@@ -14,6 +14,8 @@ type Offer = Extract<VersionInfo, { is_update_available: true }>;
 
 /** The first page of every start: the logo, the version check, then on by session. */
 export function SplashScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   // The shared navigation helpers take the stack's general navigation object.
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
@@ -43,7 +45,7 @@ export function SplashScreen() {
         resizeMode="contain"
         accessibilityLabel="Kebunly"
       />
-      <ActivityIndicator size="large" color={green[500]} style={styles.spinner} />
+      <ActivityIndicator size="large" color={colors.primaryText} style={styles.spinner} />
       {offer ? (
         <UpdateDialog
           force={offer.is_force_update}
@@ -56,7 +58,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -65,4 +67,4 @@ const styles = StyleSheet.create({
   },
   logo: { width: 150, height: 150 },
   spinner: { marginTop: spacing.xl },
-});
+}));

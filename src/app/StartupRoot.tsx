@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { KebunlyApp } from './KebunlyApp';
 import { runStartup, startupFailureText } from './startup';
-import { colors, spacing } from '../theme/theme';
+import { makeStyles, spacing } from '../theme/theme';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
 /** Draws nothing until start-up has finished, then the app (or why it can't start). */
 export function StartupRoot() {
+  const styles = useStyles();
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   useEffect(() => {
     runStartup().then(
@@ -28,9 +29,9 @@ export function StartupRoot() {
   return <View style={styles.blank} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   blank: { flex: 1, backgroundColor: colors.surface },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: spacing.s },
   message: { fontSize: 14, color: colors.textSubtle, textAlign: 'center' },
-});
+}));

@@ -1,13 +1,13 @@
 import MaterialIcons from '../components/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStatusClearance } from './statusClearance';
 import { statusQueue } from './statusQueue';
 import { useKeyboardHeight } from '../components/KeyboardAwareScroll';
-import { colors, spacing } from '../theme/theme';
+import { makeStyles, spacing, useColors } from '../theme/theme';
 
 export { showStatus } from './statusQueue';
 
@@ -20,6 +20,8 @@ const snapshot = () => statusQueue.current();
 
 /** The message-bar host at the root of the app: shows the queued outcomes one after another. */
 export function StatusSnackBarHost() {
+  const colors = useColors();
+  const styles = useStyles();
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   const clearance = useStatusClearance();
   const keyboard = useKeyboardHeight();
@@ -63,7 +65,7 @@ export function StatusSnackBarHost() {
 }
 
 // The margin sits on the bar itself: the wrapper's own padding is the safe area.
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: { borderRadius: 12, margin: spacing.l },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginTop: -1 },
@@ -75,4 +77,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
   },
-});
+}));

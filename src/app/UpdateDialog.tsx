@@ -1,10 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { colors, green } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/theme';
 import { openExternal } from '../platform/openExternal';
 
-const GREY = colors.textHint;
 const INTRO =
   'Versi terbaru dari aplikasi telah tersedia. Silakan lakukan pembaruan untuk menikmati fitur terbaru.';
 
@@ -27,6 +26,8 @@ async function openDownload(url: string): Promise<void> {
 
 /** The update offer over the splash page. A forced update can't be closed in any way. */
 export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog
@@ -45,13 +46,13 @@ export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Prop
         </Dialog.Content>
         <Dialog.Actions>
           {force ? null : (
-            <Button mode="text" textColor={GREY} onPress={onLater}>
+            <Button mode="text" textColor={colors.textHint} onPress={onLater}>
               Nanti Saja
             </Button>
           )}
           <Button
             mode="contained"
-            buttonColor={green[500]}
+            buttonColor={colors.primary}
             textColor={colors.onPrimary}
             onPress={() => void openDownload(downloadUrl)}
           >
@@ -63,8 +64,8 @@ export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface },
+const useStyles = makeStyles((colors) => ({
+  dialog: { backgroundColor: colors.surfaceRaised },
   text: { fontSize: 14, lineHeight: 20, color: colors.textPrimary },
   notesTitle: { marginTop: 10, fontWeight: 'bold' },
-});
+}));

@@ -7,11 +7,11 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CentredSpinner } from '../components/CentredSpinner';
-import { colors, green, spacing } from '../theme/theme';
+import { makeStyles, spacing, useColors } from '../theme/theme';
 
 export const CHUNK_FAILED_TEXT = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';
 export const CHUNK_RETRY_LABEL = 'Coba Lagi';
@@ -86,9 +86,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 function LoadingPage() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <CentredSpinner
-      color={green[500]}
+      color={colors.primaryText}
       accessibilityLabel="Memuat halaman"
       style={styles.page}
       testID="screen-loading"
@@ -113,23 +115,29 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.message}>{CHUNK_FAILED_TEXT}</Text>
-        <Button
-          mode="contained"
-          buttonColor={green[500]}
-          textColor={colors.onPrimary}
-          onPress={this.props.onRetry}
-        >
-          {CHUNK_RETRY_LABEL}
-        </Button>
-      </View>
-    );
+    return <LoadFailed onRetry={this.props.onRetry} />;
   }
 }
 
-const styles = StyleSheet.create({
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message}>{CHUNK_FAILED_TEXT}</Text>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.onPrimary}
+        onPress={onRetry}
+      >
+        {CHUNK_RETRY_LABEL}
+      </Button>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -138,4 +146,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   message: { fontSize: 16, color: colors.textBody, textAlign: 'center', marginBottom: spacing.l },
-});
+}));

@@ -1,13 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { CAMERA_SETTINGS_LABEL } from '../platform/cameraPermission';
 import { askForCameraAgain } from '../platform/imagePicker';
-import { colors, spacing } from '../theme/theme';
+import { makeStyles, spacing } from '../theme/theme';
 
 export const CAMERA_REFUSED_TEXT =
   'Izin kamera ditolak. Kebunly memerlukan kamera untuk memindai label tanaman.';
-
-const GREEN = colors.primary;
 
 /**
  * Says that the camera was refused, as the scanner does, with its way to allow it: asking again
@@ -23,6 +21,7 @@ export function CameraRefusedDialog({
   onClose: () => void;
   onAllowed: () => void;
 }) {
+  const styles = useStyles();
   const allow = async () => {
     const again = canAskAgain === true;
     onClose();
@@ -59,14 +58,14 @@ export function CameraRefusedDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
     justifyContent: 'center',
     padding: spacing.xl,
   },
-  dialog: { backgroundColor: colors.surface, borderRadius: 20, padding: spacing.xl },
+  dialog: { backgroundColor: colors.surfaceRaised, borderRadius: 20, padding: spacing.xl },
   text: { fontSize: 16, lineHeight: 24, color: colors.textPrimary, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: {
@@ -79,6 +78,6 @@ const styles = StyleSheet.create({
   },
   close: { borderWidth: 1, borderColor: colors.outline },
   closeText: { color: colors.textSecondary, fontSize: 15 },
-  allow: { backgroundColor: GREEN },
+  allow: { backgroundColor: colors.primary },
   allowText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/theme';
 
 /** A spinner in the middle of the space it is given, while a page or a part of one loads. */
 export function CentredSpinner({
-  color = colors.primary,
+  color,
   size = 'large',
   testID,
   accessibilityLabel,
@@ -16,11 +16,13 @@ export function CentredSpinner({
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.centre, style]}>
       <ActivityIndicator
         size={size}
-        color={color}
+        color={color ?? colors.primaryText}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
       />
@@ -28,6 +30,6 @@ export function CentredSpinner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

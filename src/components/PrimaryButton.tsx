@@ -1,14 +1,13 @@
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/theme';
 
 /**
  * A filled button whose label gives way to a spinner while its work runs; it takes no presses
@@ -35,6 +34,8 @@ export function PrimaryButton({
   testID?: string;
   progressTestID?: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const inactive = loading || disabled;
   return (
     <Pressable
@@ -56,7 +57,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.onPrimary, fontWeight: 'bold' },
-});
+}));

@@ -2,7 +2,7 @@ import { Image, type ImageProps } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/theme';
 
 interface RemoteImageProps {
   /** The picture's address; without one the fallback is drawn. */
@@ -33,11 +33,13 @@ function LoadingImage({
   fallback,
   sizeHint,
   spinnerSize = 'small',
-  spinnerColor = colors.primary,
+  spinnerColor,
   testID,
   spinnerTestID,
   cachePolicy = 'disk',
 }: RemoteImageProps & { uri: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (phase === 'failed') return <>{fallback}</>;
   const source = sizeHint === undefined ? { uri } : { uri, width: sizeHint, height: sizeHint };
@@ -56,13 +58,17 @@ function LoadingImage({
       />
       {phase === 'loading' && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size={spinnerSize} color={spinnerColor} testID={spinnerTestID} />
+          <ActivityIndicator
+            size={spinnerSize}
+            color={spinnerColor ?? colors.primaryText}
+            testID={spinnerTestID}
+          />
         </View>
       )}
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,4 +1,5 @@
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 /** The green swatch, shade 500 primary. */
 export const green = {
@@ -17,14 +18,31 @@ export const green = {
 export const emerald = '#059669';
 export const errorRed = '#FF5252';
 
-/** The app's colours by the role they play where they are drawn. */
+/**
+ * The app's colours by the role they play where they are drawn, in the light theme. Fills that
+ * carry the app's identity (green, emerald, red) keep their colour in the dark theme; a role named
+ * `…Text` is the same hue drawn as text or an icon on a surface, lightened in the dark theme.
+ */
 export const colors = {
   primary: green[500],
+  /** Green text and icons on a surface. */
+  primaryText: green[500],
+  /** Green text where it must read at the full contrast ratio. */
+  primaryTextStrong: green[800],
+  /** Emerald fills: app bars, main buttons, the selected tab's indicator. */
   primaryDark: emerald,
+  /** Emerald text and icons on a surface. */
+  accentText: emerald,
   primaryContainer: green[50],
   primaryLight: green[100],
   onPrimary: '#FFFFFF',
+  /** The lighter line on a green bar (a subtitle under its title). */
+  onPrimaryMuted: green[100],
+  /** The user's chat bubble. */
+  userBubble: green[600],
   surface: '#FFFFFF',
+  /** A surface raised above the page: dialogs, sheets, cards. */
+  surfaceRaised: '#FFFFFF',
   surfaceMuted: '#EEEEEE',
   background: '#F5F5F5',
   backgroundSlate: '#F8FAFC',
@@ -40,13 +58,19 @@ export const colors = {
   divider: '#E0E0E0',
   outline: '#BDBDBD',
   shadow: '#000000',
+  /** Dims what lies under a dialog or a sheet. */
+  scrim: 'rgba(0,0,0,0.5)',
+  /** The round shade that keeps a white arrow readable over a photo. */
+  photoShade: 'rgba(0,0,0,0.5)',
   error: errorRed,
+  /** Red text and icons on a surface. */
+  errorText: errorRed,
   errorContainer: '#FFEBEE',
-  onErrorContainer: '#D32F2F',
+  onErrorContainer: '#C62828',
   alert: '#F44336',
   warning: '#FF9800',
   warningStrong: '#E65100',
-  warningText: '#EF6C00',
+  warningText: '#C2410C',
   warningContainer: '#FFF3E0',
   success: green[500],
   info: '#2196F3',
@@ -54,9 +78,52 @@ export const colors = {
   infoCardDivider: '#A7F3D0',
   camera: '#000000',
   scanAccent: '#69F0AE',
+  /** The browser's focus ring on a text field is replaced by this border. */
+  focus: emerald,
   welcomeGradient: ['#1B4332', '#2D6A4F', '#40916C'],
   daunlokaGradient: ['#16A34A', '#22C55E'],
+  chatHeaderGradient: [green[700], green[500]],
 } as const;
+
+type Gradient = readonly [string, string, ...string[]];
+export type Colors = {
+  [K in keyof typeof colors]: (typeof colors)[K] extends readonly string[] ? Gradient : string;
+};
+
+/** The dark theme: the same roles over dark surfaces, text lightened to keep its contrast. */
+export const darkColors: Colors = {
+  ...colors,
+  primaryText: green[300],
+  primaryTextStrong: green[200],
+  accentText: '#34D399',
+  primaryContainer: '#1B2E1D',
+  primaryLight: '#234526',
+  surface: '#121212',
+  surfaceRaised: '#1E1E1E',
+  surfaceMuted: '#2C2C2C',
+  background: '#0B0B0B',
+  backgroundSlate: '#0F1115',
+  backgroundGarden: '#0E120E',
+  backgroundChat: '#101210',
+  textPrimary: '#ECECEC',
+  textHeading: '#F1F5F9',
+  textBody: '#D6D6D6',
+  textSubtle: '#C2C2C2',
+  textSecondary: '#B0B0B0',
+  textHint: '#9E9E9E',
+  textSlate: '#94A3B8',
+  divider: '#333333',
+  outline: '#5C5C5C',
+  scrim: 'rgba(0,0,0,0.7)',
+  errorText: '#FF8A80',
+  errorContainer: '#3B1A1A',
+  onErrorContainer: '#FFB4AB',
+  warningText: '#FFB74D',
+  warningContainer: '#3A2A12',
+  infoCard: '#0F2A20',
+  infoCardDivider: '#1F5C45',
+  focus: '#34D399',
+};
 
 /** Colours of the activity types, named for where each is drawn. */
 export const activityColors = {
@@ -96,6 +163,24 @@ export const spacing = {
   xxl: 32,
 } as const;
 
+/** Corner radii. */
+export const radius = {
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 20,
+  pill: 999,
+} as const;
+
+/** Font weights. */
+export const weight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: 'bold',
+} as const;
+
 /** Font sizes used across the screens. */
 export const typeScale = {
   caption: 12,
@@ -106,14 +191,27 @@ export const typeScale = {
   display: 24,
 } as const;
 
+/** The least side of anything a finger presses. */
+export const TOUCH_TARGET = 48;
+
+export type Scheme = 'light' | 'dark';
+
 export type AppTheme = MD3Theme & {
-  app: { colors: typeof colors; spacing: typeof spacing; type: typeof typeScale };
+  app: {
+    colors: Colors;
+    spacing: typeof spacing;
+    radius: typeof radius;
+    weight: typeof weight;
+    type: typeof typeScale;
+  };
 };
+
+const tokens = { spacing, radius, weight, type: typeScale };
 
 /** The Paper MD3 theme with the app's greens, carrying the named tokens for `useAppTheme`. */
 export const kebunlyTheme: AppTheme = {
   ...MD3LightTheme,
-  app: { colors, spacing, type: typeScale },
+  app: { colors, ...tokens },
   colors: {
     ...MD3LightTheme.colors,
     primary: green[500],
@@ -127,7 +225,67 @@ export const kebunlyTheme: AppTheme = {
   },
 };
 
-/** The Paper theme with the app's named colours, spacing and type scale. */
+export const kebunlyDarkTheme: AppTheme = {
+  ...MD3DarkTheme,
+  app: { colors: darkColors, ...tokens },
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: green[300],
+    onPrimary: '#0B2E0F',
+    primaryContainer: '#234526',
+    onPrimaryContainer: green[100],
+    secondary: green[200],
+    secondaryContainer: '#1B2E1D',
+    onSecondaryContainer: green[100],
+    background: darkColors.surface,
+    surface: darkColors.surfaceRaised,
+    surfaceVariant: darkColors.surfaceMuted,
+    onSurface: darkColors.textPrimary,
+    onSurfaceVariant: darkColors.textSecondary,
+    elevation: {
+      ...MD3DarkTheme.colors.elevation,
+      level3: darkColors.surfaceRaised,
+    },
+  },
+};
+
+/** The phone's light or dark setting; anything else reads as light. */
+export function useScheme(): Scheme {
+  return useColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+export function themeFor(scheme: Scheme): AppTheme {
+  return scheme === 'dark' ? kebunlyDarkTheme : kebunlyTheme;
+}
+
+/** The colour roles of the phone's current theme. */
+export function useColors(): Colors {
+  return useScheme() === 'dark' ? darkColors : colors;
+}
+
+/** The Paper theme of the phone's current setting, with the app's named tokens. */
 export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
+  const provided = useTheme<AppTheme>();
+  const scheme = useScheme();
+  // Outside the app's provider (a component drawn on its own) the scheme picks the theme.
+  return provided.app ? provided : themeFor(scheme);
+}
+
+/**
+ * A style sheet built from the colour roles, once per theme: `const useStyles = makeStyles((c) =>
+ * ({ … }))` beside the component, `const styles = useStyles()` inside it.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (colors: Colors) => T,
+): () => T {
+  const made: Partial<Record<Scheme, T>> = {};
+  return function useStyles() {
+    const scheme = useScheme();
+    let sheet = made[scheme];
+    if (!sheet) {
+      sheet = StyleSheet.create(build(scheme === 'dark' ? darkColors : colors));
+      made[scheme] = sheet;
+    }
+    return sheet;
+  };
 }

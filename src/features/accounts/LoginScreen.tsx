@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
+import { Image, Text, type TextInput as NativeTextInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,15 +10,12 @@ import { dropContinuation, takeContinuation } from '../../api/loginContinuation'
 import { queryClient } from '../../api/queryClient';
 import type { AppNavigation } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { login } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { LabelledTextField } from '../../components/LabelledTextField';
 import { PrimaryButton } from '../../components/PrimaryButton';
-
-const GREY = colors.textHint;
-const FIELD_GREY = colors.surfaceMuted;
 
 function fieldIcon(name: 'person-outline' | 'lock-outline') {
   return (
@@ -28,6 +25,8 @@ function fieldIcon(name: 'person-outline' | 'lock-outline') {
 
 /** Signs in with a user name or e-mail; then the home shell, or back to the page that asked. */
 export function LoginScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   // The shared navigation helpers take the stack's general navigation object.
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
@@ -131,7 +130,7 @@ export function LoginScreen() {
         {/* Inactive while a login runs: its end replaces this page and would strand the other. */}
         <Button
           mode="text"
-          textColor={green[500]}
+          textColor={colors.primaryText}
           disabled={isLoading}
           onPress={() => navigation.push('/register')}
         >
@@ -142,7 +141,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   column: {
     flexGrow: 1,
@@ -161,13 +160,13 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: 6,
     marginBottom: spacing.xxl,
-    color: GREY,
+    color: colors.textHint,
     textAlign: 'center',
     fontSize: 14,
   },
   field: {
     marginBottom: spacing.l,
-    backgroundColor: FIELD_GREY,
+    backgroundColor: colors.surfaceMuted,
     borderRadius: 15,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
@@ -178,9 +177,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.m,
     height: 50,
     borderRadius: 15,
-    backgroundColor: green[500],
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loginLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
-});
+}));

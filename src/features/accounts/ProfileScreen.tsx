@@ -1,23 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
-import { colors, emerald, errorRed, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { logout } from '../../api/logout';
 import { openPreferences, readUserId } from '../../api/SessionStore';
 import { dropPendingChanges, pendingCountOf } from '../../api/changeQueue';
 import { SignOutDialog } from './SignOutDialog';
 
-const INK = 'rgba(0,0,0,0.87)';
-
 /** Who is signed in, and the one account action: signing out. */
 export function ProfileScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   // The shared navigation helpers take the stack's general navigation object.
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
@@ -65,7 +65,7 @@ export function ProfileScreen() {
       <Appbar.Header style={styles.bar} elevated={false}>
         <Appbar.Action
           icon={({ color }) => <MaterialIcons name="arrow-back" size={24} color={color} />}
-          color={INK}
+          color={colors.textPrimary}
           accessibilityLabel="Kembali"
           onPress={() => navigation.goBack()}
         />
@@ -85,12 +85,12 @@ export function ProfileScreen() {
           android_ripple={{ color: 'rgba(255,82,82,0.12)' }}
           style={styles.row}
         >
-          <MaterialIcons name="logout" size={24} color={errorRed} />
+          <MaterialIcons name="logout" size={24} color={colors.errorText} />
           <Text style={styles.rowTitle}>Keluar (Log Out)</Text>
           {busy ? (
-            <ActivityIndicator size={24} color={errorRed} testID="logout-progress" />
+            <ActivityIndicator size={24} color={colors.errorText} testID="logout-progress" />
           ) : (
-            <MaterialIcons name="chevron-right" size={24} color="rgba(0,0,0,0.26)" />
+            <MaterialIcons name="chevron-right" size={24} color={colors.outline} />
           )}
         </Pressable>
       </ScrollView>
@@ -107,21 +107,27 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.backgroundSlate },
   bar: { backgroundColor: colors.surface },
-  barTitle: { fontWeight: 'bold', color: INK },
+  barTitle: { fontWeight: 'bold', color: colors.textPrimary },
   column: { padding: spacing.xl, alignItems: 'center' },
   avatar: {
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: emerald,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: spacing.l, fontSize: 22, fontWeight: 'bold', color: INK, textAlign: 'center' },
-  email: { fontSize: 14, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  name: {
+    marginTop: spacing.l,
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
+  email: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
   row: {
     marginTop: 64,
     alignSelf: 'stretch',
@@ -133,5 +139,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     overflow: 'hidden',
   },
-  rowTitle: { flex: 1, marginLeft: spacing.l, color: errorRed, fontWeight: 'bold', fontSize: 16 },
-});
+  rowTitle: {
+    flex: 1,
+    marginLeft: spacing.l,
+    color: colors.errorText,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
+}));

@@ -1,10 +1,10 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { forwardRef, type ComponentProps, type ElementRef } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { LabelledTextField } from '../../components/LabelledTextField';
-import { colors, emerald, errorRed, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -53,6 +53,8 @@ export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function Reg
   },
   ref,
 ) {
+  const colors = useColors();
+  const styles = useStyles();
   const eyeLabel = hidden?.value ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi';
   return (
     <View style={styles.block}>
@@ -76,10 +78,10 @@ export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function Reg
         secureTextEntry={hidden?.value ?? false}
         error={error !== undefined}
         outlineColor="transparent"
-        activeOutlineColor={emerald}
+        activeOutlineColor={colors.focus}
         outlineStyle={styles.outline}
         style={styles.input}
-        theme={{ colors: { error: errorRed } }}
+        theme={{ colors: { error: colors.errorText } }}
         left={<TextInput.Icon icon={iconColor(icon)} />}
         right={
           hidden ? (
@@ -101,10 +103,10 @@ export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function Reg
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { marginBottom: spacing.l },
   // The soft shadow follows the outline, which sits a little below the top of the field.
   outline: { borderRadius: 14, boxShadow: '0px 4px 10px rgba(15, 23, 42, 0.06)' },
-  input: { backgroundColor: colors.surface },
-  error: { color: errorRed },
-});
+  input: { backgroundColor: colors.surfaceRaised },
+  error: { color: colors.errorText },
+}));

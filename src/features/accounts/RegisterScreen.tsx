@@ -1,6 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
-import { Image, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { RegisterField, type RegisterFieldHandle } from './RegisterField';
@@ -15,14 +15,12 @@ import {
 } from './registrationChecks';
 import type { ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { colors, emerald, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { PrimaryButton } from '../../components/PrimaryButton';
 
-const PAGE = colors.backgroundSlate;
-const INK = 'rgba(0,0,0,0.87)';
 const EMPTY: RegistrationFields = {
   name: '',
   username: '',
@@ -96,9 +94,18 @@ const FIELDS: ({
 
 /** The green logo, or the leaf icon when the image can't be drawn. */
 function Logo() {
+  const colors = useColors();
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   if (failed)
-    return <MaterialIcons name="eco" size={50} color={emerald} testID="register-logo-fallback" />;
+    return (
+      <MaterialIcons
+        name="eco"
+        size={50}
+        color={colors.accentText}
+        testID="register-logo-fallback"
+      />
+    );
   return (
     <Image
       source={require('../../../assets/images/logo-Kebunly-hijau.png')}
@@ -113,6 +120,8 @@ function Logo() {
 
 /** Creates an account; on success it closes, back to the login screen, with the backend's message. */
 export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const stillShown = useStillShown();
   const status = useScreenStatus();
   const [fields, setFields] = useState(EMPTY);
@@ -167,7 +176,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
       <Appbar.Header style={styles.bar} elevated={false}>
         <Appbar.Action
           icon={({ color }) => <MaterialIcons name="arrow-back" size={18} color={color} />}
-          color={INK}
+          color={colors.textPrimary}
           accessibilityLabel="Kembali"
           onPress={() => navigation.goBack()}
         />
@@ -224,10 +233,10 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
-  bar: { backgroundColor: PAGE },
-  barTitle: { fontSize: 16, fontWeight: 'bold', color: INK },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.backgroundSlate },
+  bar: { backgroundColor: colors.backgroundSlate },
+  barTitle: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -242,7 +251,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 52,
     borderRadius: 14,
-    backgroundColor: emerald,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
@@ -252,4 +261,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   submitLabel: { color: colors.onPrimary, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
-});
+}));

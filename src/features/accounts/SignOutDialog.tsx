@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { colors, errorRed } from '../../theme/theme';
+import { makeStyles, useColors } from '../../theme/theme';
 
 export function unsentText(count: number): string {
   return `Ada ${count} perubahan belum terkirim. Keluar sekarang akan menghapusnya.`;
@@ -18,6 +18,8 @@ export function SignOutDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog visible={unsent !== null} onDismiss={onCancel} style={styles.dialog}>
@@ -31,7 +33,7 @@ export function SignOutDialog({
           </Button>
           <Button
             mode="contained"
-            buttonColor={errorRed}
+            buttonColor={colors.error}
             textColor={colors.onPrimary}
             onPress={onConfirm}
           >
@@ -43,8 +45,8 @@ export function SignOutDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dialog: { backgroundColor: colors.surface, borderRadius: 20 },
   title: { color: colors.textPrimary, fontWeight: 'bold' },
   text: { fontSize: 16, lineHeight: 24, color: colors.textPrimary },
-});
+}));

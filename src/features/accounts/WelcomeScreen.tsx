@@ -6,7 +6,6 @@ import {
   Easing,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -14,11 +13,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
+import { makeStyles, useColors } from '../../theme/theme';
 
 export const ENTRANCE_MS = 1200;
-const DARK_GREEN = colors.welcomeGradient[0];
-const GRADIENT = colors.welcomeGradient;
 // One short entrance of two views: the JS driver is enough, and web has no other.
 const useNativeDriver = false;
 
@@ -46,6 +43,8 @@ function EntranceGroup({
 
 /** The greeting for a user without a session: scan right away, or sign in. */
 export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0.2));
 
@@ -70,7 +69,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
   }, [opacity, offset]);
 
   return (
-    <LinearGradient colors={GRADIENT} style={styles.page}>
+    <LinearGradient colors={colors.welcomeGradient} style={styles.page}>
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
           <EntranceGroup opacity={opacity} offset={offset}>
@@ -95,7 +94,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
               style={[styles.button, styles.scanButton]}
               onPress={() => navigation.push('Scan')}
             >
-              <MaterialIcons name="qr-code-scanner" size={24} color={DARK_GREEN} />
+              <MaterialIcons name="qr-code-scanner" size={24} color={colors.welcomeGradient[0]} />
               <Text style={styles.scanLabel}>Mulai Scan</Text>
             </Pressable>
             <Pressable
@@ -113,7 +112,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1 },
   safe: { flex: 1 },
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
@@ -143,11 +142,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   scanButton: { backgroundColor: colors.surface },
-  scanLabel: { marginLeft: 10, color: DARK_GREEN, fontSize: 18, fontWeight: 'bold' },
+  scanLabel: { marginLeft: 10, color: colors.welcomeGradient[0], fontSize: 18, fontWeight: 'bold' },
   loginButton: {
     marginTop: 15,
     borderWidth: 1.5,
     borderColor: 'rgba(255,255,255,0.54)',
   },
   loginLabel: { color: colors.onPrimary, fontSize: 18, fontWeight: '600' },
-});
+}));

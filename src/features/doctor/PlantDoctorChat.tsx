@@ -18,7 +18,7 @@ import {
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, errorRed, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import {
   attachPhoto,
@@ -87,6 +87,8 @@ export function PlantDoctorChat(props: PlantDoctorChatProps) {
 }
 
 function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const stillShown = useStillShown();
   const [state, setState] = useState<ChatState>(() => initialChatState(plantName, plantId));
   // Async steps read the latest values here, never from the render they started in.
@@ -131,7 +133,7 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
         testID="plant-doctor-sheet"
       >
         <LinearGradient
-          colors={[green[700], green[500]]}
+          colors={colors.chatHeaderGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.header}
@@ -169,7 +171,7 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
             <Text style={styles.photoText}>Foto siap dianalisis...</Text>
             <IconButton
               icon="cancel"
-              color={errorRed}
+              color={colors.errorText}
               label="Hapus foto"
               onPress={() => removePhoto(chat)}
             />
@@ -181,7 +183,7 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
           <View style={styles.progressSlot}>
             <ProgressBar
               indeterminate
-              color={green[500]}
+              color={colors.primaryText}
               style={styles.progress}
               testID="chat-progress"
             />
@@ -228,6 +230,7 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
 }
 
 function Bubble({ message }: { message: ChatMessage }) {
+  const styles = useStyles();
   const fromUser = message.role === 'user';
   return (
     <View
@@ -247,6 +250,7 @@ function IconButton(props: {
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={props.onPress}
@@ -262,8 +266,8 @@ function IconButton(props: {
 
 const BUBBLE_RADIUS = 16;
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   outside: { flex: 1 },
   sheet: {
     height: '85%',
@@ -281,7 +285,7 @@ const styles = StyleSheet.create({
   },
   headerTexts: { flex: 1, marginLeft: spacing.m },
   title: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
-  subtitle: { color: green[100], fontSize: 12, marginTop: 2 },
+  subtitle: { color: colors.onPrimaryMuted, fontSize: 12, marginTop: 2 },
   list: { flex: 1, backgroundColor: colors.backgroundChat },
   listContent: { padding: spacing.l },
   bubble: {
@@ -291,10 +295,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginVertical: spacing.xs,
   },
-  userBubble: { alignSelf: 'flex-end', backgroundColor: green[600], borderBottomRightRadius: 0 },
+  userBubble: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.userBubble,
+    borderBottomRightRadius: 0,
+  },
   modelBubble: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.surface,
+    backgroundColor: colors.surfaceRaised,
     borderBottomLeftRadius: 0,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
@@ -321,7 +329,7 @@ const styles = StyleSheet.create({
   },
   photoText: { flex: 1, marginLeft: spacing.m, fontSize: 12, color: colors.textBody },
   progressSlot: { height: 3, overflow: 'hidden' },
-  progress: { height: 3, backgroundColor: green[100] },
+  progress: { height: 3, backgroundColor: colors.primaryLight },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -347,7 +355,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: green[500],
+    backgroundColor: colors.primary,
   },
   sendDisabled: { backgroundColor: colors.outline },
-});
+}));

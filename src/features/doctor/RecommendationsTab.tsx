@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
 import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';
@@ -23,6 +23,8 @@ export function RecommendationsTab(props: RecommendationsTabProps) {
 }
 
 function RecommendationsBody({ state }: RecommendationsTabProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const centred = [styles.centred, { paddingBottom: spacing.l + useCentreInset() }];
   if (!state.loggedIn) {
     return (
@@ -34,7 +36,11 @@ function RecommendationsBody({ state }: RecommendationsTabProps) {
   if (state.recommendationsLoading) {
     return (
       <View style={centred}>
-        <ActivityIndicator color={green[500]} size="large" testID="recommendations-loading" />
+        <ActivityIndicator
+          color={colors.primaryText}
+          size="large"
+          testID="recommendations-loading"
+        />
       </View>
     );
   }
@@ -59,6 +65,7 @@ function RecommendationsBody({ state }: RecommendationsTabProps) {
 }
 
 export function RecommendationCard({ recommendation }: { recommendation: JsonObject }) {
+  const styles = useStyles();
   const type = shownType(recommendation);
   const look = recommendationLook(type);
   return (
@@ -80,7 +87,7 @@ export function RecommendationCard({ recommendation }: { recommendation: JsonObj
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   notice: { fontSize: 15, textAlign: 'center', color: colors.textBody },
   empty: { margin: spacing.xxl, color: colors.textHint, lineHeight: 22 },
@@ -108,4 +115,4 @@ const styles = StyleSheet.create({
   typeLabel: { flexShrink: 1, fontWeight: 'bold', fontSize: 12, letterSpacing: 1 },
   date: { marginLeft: spacing.s, fontSize: 11, color: colors.textSecondary },
   detail: { marginTop: 6, fontSize: 14, lineHeight: 14 * 1.3, color: colors.textPrimary },
-});
+}));

@@ -1,8 +1,8 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, emerald, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,11 +24,13 @@ export function CareGuideRow({
   title: string;
   text: string | undefined | null;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (text === undefined || text === null || text === '') return null;
   return (
     <View style={styles.row} accessible accessibilityLabel={`${title}: ${text}`}>
       <View style={styles.badge}>
-        <MaterialIcons name={icon} size={22} color={emerald} />
+        <MaterialIcons name={icon} size={22} color={colors.accentText} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title}>{title}</Text>
@@ -38,7 +40,7 @@ export function CareGuideRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.s },
   badge: {
     width: 42,
@@ -52,4 +54,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.textHeading, marginBottom: 2 },
   text: { fontSize: 14, lineHeight: 20, color: colors.textBody },
-});
+}));

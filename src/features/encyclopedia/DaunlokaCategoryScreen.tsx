@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { categoryPlantsQuery, openDaunlokaPlant } from './daunloka';
@@ -9,12 +9,14 @@ import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantThumbnail } from './PlantThumbnail';
 import { useRequestState } from './useRequestState';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import type { Plant } from '../../models/Plant';
 import { listThumbnailUrl } from '../../api/plantImages';
 
 function PlantRow({ plant, category }: { plant: Plant; category: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
   // The plant's page opens once its information is in: until then the row spins.
@@ -41,12 +43,12 @@ function PlantRow({ plant, category }: { plant: Plant; category: string }) {
           </Text>
           <Text style={styles.latin}>{plant.scientificName}</Text>
           <View style={styles.categoryLine}>
-            <MaterialIcons name="category" size={14} color={green[500]} />
+            <MaterialIcons name="category" size={14} color={colors.primaryText} />
             <Text style={styles.categoryText}>{category}</Text>
           </View>
         </View>
         {opening ? (
-          <ActivityIndicator size={16} color={green[500]} testID="daunloka-row-opening" />
+          <ActivityIndicator size={16} color={colors.primaryText} testID="daunloka-row-opening" />
         ) : (
           <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} />
         )}
@@ -57,12 +59,14 @@ function PlantRow({ plant, category }: { plant: Plant; category: string }) {
 
 /** The plants of one encyclopedia category. */
 export function DaunlokaCategoryScreen({ navigation, route }: ScreenProps<'DaunlokaCategory'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const { category } = route.params;
   const request = useRequestState(categoryPlantsQuery(category));
 
   let body;
   if (request.kind === 'running') {
-    body = <ActivityIndicator testID="daunloka-loading" color={green[500]} size="large" />;
+    body = <ActivityIndicator testID="daunloka-loading" color={colors.primaryText} size="large" />;
   } else if (request.kind === 'failed') {
     body = <Text style={styles.message}>{request.text}</Text>;
   } else if (request.value.length === 0) {
@@ -93,10 +97,11 @@ export function DaunlokaCategoryScreen({ navigation, route }: ScreenProps<'Daunl
 }
 
 function RowGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
@@ -109,5 +114,5 @@ const styles = StyleSheet.create({
   plantName: { fontWeight: 'bold', fontSize: 17, color: colors.textHeading },
   latin: { fontStyle: 'italic', color: colors.textSubtle, marginTop: 2 },
   categoryLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  categoryText: { fontSize: 12, color: green[700], marginLeft: spacing.xs },
-});
+  categoryText: { fontSize: 12, color: colors.primaryTextStrong, marginLeft: spacing.xs },
+}));

@@ -1,17 +1,19 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { detailQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantInfoPage } from './PlantInfoPage';
 import { useRequestState } from './useRequestState';
 import type { ScreenProps } from '../../app/routes';
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 /**
  * The encyclopedia's read-only page about one plant. Opened from a list, its information is
  * already in the cache; opened at its address, the page asks for it.
  */
 export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'DaunlokaPlant'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const request = useRequestState(detailQuery(route.params.plantId));
   if (request.kind === 'finished') {
     return <PlantInfoPage plantInfo={request.value} onBack={() => navigation.goBack()} />;
@@ -21,7 +23,7 @@ export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'Daunloka
       <EncyclopediaAppBar title="Daunloka" onBack={() => navigation.goBack()} />
       <View style={styles.centre}>
         {request.kind === 'running' ? (
-          <ActivityIndicator testID="daunloka-loading" color={green[500]} size="large" />
+          <ActivityIndicator testID="daunloka-loading" color={colors.primaryText} size="large" />
         ) : (
           <Text style={styles.message}>{request.text}</Text>
         )}
@@ -30,8 +32,8 @@ export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'Daunloka
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
-});
+}));

@@ -1,14 +1,16 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { categoriesQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { useRequestState } from './useRequestState';
 import type { ScreenProps } from '../../app/routes';
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Card
       style={styles.tile}
@@ -18,7 +20,7 @@ function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) 
     >
       <View style={styles.tileFace}>
         <View style={styles.badge}>
-          <MaterialIcons name="eco" size={32} color={green[500]} />
+          <MaterialIcons name="eco" size={32} color={colors.primaryText} />
         </View>
         <Text style={styles.tileName}>{name}</Text>
       </View>
@@ -28,11 +30,13 @@ function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) 
 
 /** The encyclopedia's entry: its categories as a two-column grid of tiles. */
 export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const request = useRequestState(categoriesQuery);
 
   let body;
   if (request.kind === 'running') {
-    body = <ActivityIndicator testID="daunloka-loading" color={green[500]} size="large" />;
+    body = <ActivityIndicator testID="daunloka-loading" color={colors.primaryText} size="large" />;
   } else if (request.kind === 'failed') {
     body = <Text style={styles.message}>{`Error: ${request.text}`}</Text>;
   } else if (request.value.length === 0) {
@@ -69,7 +73,7 @@ export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
@@ -82,10 +86,10 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: green[50],
+    backgroundColor: colors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.m,
   },
   tileName: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: colors.textHeading },
-});
+}));

@@ -1,12 +1,13 @@
 import { Appbar } from 'react-native-paper';
 
 import { BackArrowIcon } from '../../app/BackArrowIcon';
-import { colors, emerald } from '../../theme/theme';
+import { useColors } from '../../theme/theme';
 
 /** The app bar of the encyclopedia's list screens: back arrow and title. */
 export function EncyclopediaAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const colors = useColors();
   return (
-    <Appbar.Header style={{ backgroundColor: emerald }}>
+    <Appbar.Header style={{ backgroundColor: colors.primaryDark }}>
       <Appbar.Action
         icon={BackArrowIcon}
         onPress={onBack}

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, spacing } from '../../theme/theme';
+import { Text, View } from 'react-native';
+import { makeStyles, spacing } from '../../theme/theme';
 
 /** One entry of the pests section: a bold red bullet and the wrapping text. */
 export function PestLine({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.bullet}>{'• '}</Text>
@@ -11,8 +12,8 @@ export function PestLine({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.xs },
   bullet: { color: colors.alert, fontWeight: 'bold', fontSize: 15 },
   text: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.textBody },
-});
+}));

@@ -20,14 +20,12 @@ import { CareGuideRow } from './CareGuideRow';
 import { PestLine } from './PestLine';
 import { readPlantInfo } from './plantInfo';
 import { useKeepStatusAbove } from '../../app/statusClearance';
-import { colors, emerald, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 
 export const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
 const PHOTO_SIZE_HINT = 800;
-const LIGHT_GREY = colors.surfaceMuted;
-const ICON_GREY = colors.textHint;
 
 /**
  * How the header photo is loaded: 'cached' goes through the disk cache with a size hint and shows
@@ -44,12 +42,14 @@ export interface PlantInfoPageProps {
 }
 
 function CachedPhoto({ url }: { url: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.photoArea}>
       <RemoteImage
         uri={url}
         sizeHint={PHOTO_SIZE_HINT}
-        spinnerColor={emerald}
+        spinnerColor={colors.accentText}
         testID="plant-photo"
         spinnerTestID="plant-photo-loading"
         fallback={
@@ -58,7 +58,7 @@ function CachedPhoto({ url }: { url: string }) {
               testID="plant-photo-broken"
               name="broken-image"
               size={80}
-              color={ICON_GREY}
+              color={colors.textHint}
             />
           </View>
         }
@@ -68,10 +68,17 @@ function CachedPhoto({ url }: { url: string }) {
 }
 
 function HeaderPhoto({ url, loader }: { url: string | undefined; loader: PhotoLoader }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (url === undefined) {
     return (
       <View style={[styles.photoArea, styles.centred]}>
-        <MaterialIcons testID="plant-photo-none" name="local-florist" size={80} color={ICON_GREY} />
+        <MaterialIcons
+          testID="plant-photo-none"
+          name="local-florist"
+          size={80}
+          color={colors.textHint}
+        />
       </View>
     );
   }
@@ -132,6 +139,8 @@ export function PlantInfoPage({
   footer,
   onBack,
 }: PlantInfoPageProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // The input never changes while the page is shown, so neither does what it reads.
   const info = useMemo(() => readPlantInfo(plantInfo), [plantInfo]);
@@ -268,7 +277,7 @@ export function PlantInfoPage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingTop: HEADER_HEIGHT },
@@ -278,12 +287,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: emerald,
+    backgroundColor: colors.primaryDark,
   },
   photoLayer: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT },
-  photoArea: { flex: 1, backgroundColor: LIGHT_GREY },
+  photoArea: { flex: 1, backgroundColor: colors.surfaceMuted },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: LIGHT_GREY },
+  grey: { backgroundColor: colors.surfaceMuted },
   title: {
     position: 'absolute',
     left: 16,
@@ -312,7 +321,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.photoShade,
   },
   backIcon: {
     textShadowColor: 'rgba(0, 0, 0, 0.5)',
@@ -334,7 +343,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginBottom: 20,
   },
-  chipText: { color: emerald, fontWeight: 'bold', fontSize: 14 },
+  chipText: { color: colors.accentText, fontWeight: 'bold', fontSize: 14 },
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.textHeading, marginBottom: 10 },
   paragraph: { fontSize: 15, lineHeight: 22, color: colors.textBody },
   divider: {
@@ -343,4 +352,4 @@ const styles = StyleSheet.create({
     marginVertical: 20,
   },
   endSpace: { height: 80 },
-});
+}));

@@ -1,10 +1,10 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { NOTE_DIALOGS } from './activityTypes';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { colors, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 export type NoteType = keyof typeof NOTE_DIALOGS;
 
@@ -24,6 +24,7 @@ export function ActivityNotesDialog({
   onCancel: () => void;
   onSave: (type: NoteType, note: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <Modal visible={type !== null} transparent animationType="fade" onRequestClose={onCancel}>
       <KeyboardAwareScroll
@@ -47,6 +48,8 @@ function NoteForm({
   onCancel: () => void;
   onSave: (type: NoteType, note: string) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [note, setNote] = useState('');
   const [focused, setFocused] = useState(false);
   const look = NOTE_DIALOGS[type];
@@ -93,8 +96,8 @@ function NoteForm({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   centre: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   dialog: {
     backgroundColor: colors.surface,
@@ -140,4 +143,4 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1, borderColor: colors.outline },
   cancelText: { color: colors.textSecondary, fontSize: 15 },
   saveText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 15 },
-});
+}));

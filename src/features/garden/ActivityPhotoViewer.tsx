@@ -6,11 +6,10 @@ import {
   Modal,
   PanResponder,
   Pressable,
-  StyleSheet,
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { colors, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -96,6 +95,7 @@ function createZoom() {
 
 /** A view whose content is zoomed by pinching and moved with the fingers. */
 function ZoomableView({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   const [zoom] = useState(createZoom);
   return (
     <Animated.View style={[styles.zoomable, { transform: zoom.transform }]} {...zoom.handlers}>
@@ -112,6 +112,8 @@ export function ActivityPhotoViewer({
   photoUrl: string | null;
   onClose: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Modal
       visible={photoUrl !== null}
@@ -148,10 +150,10 @@ export function ActivityPhotoViewer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)', justifyContent: 'center', padding: 10 },
   frame: { height: '80%', borderRadius: 16, overflow: 'hidden' },
   zoomable: { flex: 1 },
   photo: { flex: 1, width: '100%' },
   close: { position: 'absolute', top: 10, right: 10, padding: spacing.xs },
-});
+}));

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import type { JsonObject } from '../../models/json';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
@@ -24,6 +24,8 @@ export function ActivityTab({
   context: PlantProfileContext;
   state: PlantProfileState;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [noteType, setNoteType] = useState<NoteType | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   // The type whose record is on its way: the quick actions wait until it has its answer.
@@ -128,6 +130,8 @@ function History({
   state: PlantProfileState;
   onOpenPhoto: (url: string) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const inset = useCentreInset();
   const pending = usePendingActivities(plantId);
   if (!state.loggedIn) {
@@ -136,7 +140,7 @@ function History({
   if (state.activitiesLoading) {
     return (
       <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
-        <ActivityIndicator color={green[500]} size="large" testID="activities-loading" />
+        <ActivityIndicator color={colors.primaryText} size="large" testID="activities-loading" />
       </View>
     );
   }
@@ -162,6 +166,7 @@ function History({
 }
 
 function Centred({ text }: { text: string }) {
+  const styles = useStyles();
   const inset = useCentreInset();
   return (
     <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
@@ -177,6 +182,7 @@ export function HistoryEntry({
   activity: JsonObject;
   onOpenPhoto: (url: string) => void;
 }) {
+  const styles = useStyles();
   const entry = readActivity(activity);
   const { look } = entry;
   return (
@@ -208,7 +214,7 @@ export function HistoryEntry({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   tab: { padding: 20, backgroundColor: colors.surface },
   actions: { marginBottom: spacing.l, gap: 10 },
   actionRow: { flexDirection: 'row', gap: 10 },
@@ -257,4 +263,4 @@ const styles = StyleSheet.create({
   doneAt: { marginTop: 2, fontSize: 13, color: colors.textSubtle },
   note: { marginTop: spacing.xs, fontSize: 13, fontStyle: 'italic', color: colors.textSecondary },
   thumbnail: { width: 60, height: 60, borderRadius: 10 },
-});
+}));

@@ -1,10 +1,12 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing } from '../../theme/theme';
+import { Pressable, Text, View } from 'react-native';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 /** The wide green card at the top of the garden that opens the encyclopedia. */
 export function DaunlokaCard({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -33,7 +35,7 @@ export function DaunlokaCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   outer: { marginHorizontal: spacing.l, marginTop: spacing.l, borderRadius: 18 },
   card: {
     flexDirection: 'row',
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: spacing.s },
   title: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 22 },
   line: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: spacing.xs },
-});
+}));

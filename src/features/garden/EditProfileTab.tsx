@@ -1,10 +1,10 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { colors, emerald, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { pickProfilePhoto, saveProfile } from './editProfile';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import type { PlantProfileContext, PlantProfileState } from './plantProfileState';
@@ -21,6 +21,8 @@ export function EditProfileTab({
   context: PlantProfileContext;
   state: PlantProfileState;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [sheetOpen, setSheetOpen] = useState(false);
   const locationInput = useRef<TextInput>(null);
   const centreInset = useCentreInset();
@@ -56,7 +58,7 @@ export function EditProfileTab({
           />
         ) : (
           <>
-            <MaterialIcons name="camera-alt" size={40} color={green[500]} />
+            <MaterialIcons name="camera-alt" size={40} color={colors.primaryText} />
             <Text style={styles.photoHint}>Pilih Foto</Text>
           </>
         )}
@@ -109,7 +111,7 @@ export function EditProfileTab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   refusal: { fontSize: 16, color: colors.textHint, textAlign: 'center' },
   page: { padding: 20 },
@@ -121,14 +123,14 @@ const styles = StyleSheet.create({
     marginVertical: 20,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: green[500],
+    borderColor: colors.primaryText,
     backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
-  photoHint: { marginTop: 6, color: green[500], fontWeight: '600' },
+  photoHint: { marginTop: 6, color: colors.primaryText, fontWeight: '600' },
   label: {
     marginTop: spacing.m,
     marginBottom: spacing.s,
@@ -147,10 +149,10 @@ const styles = StyleSheet.create({
     marginTop: 28,
     height: 50,
     borderRadius: 12,
-    backgroundColor: emerald,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   saveText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
   tail: { height: 80 },
-});
+}));

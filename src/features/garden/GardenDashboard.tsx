@@ -1,15 +1,8 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { colors, emerald } from '../../theme/theme';
+import { makeStyles, useColors } from '../../theme/theme';
 import { DaunlokaCard } from './DaunlokaCard';
 import type { GardenPlant } from './gardenPlant';
 import { GardenEmptyState } from './GardenEmptyState';
@@ -33,6 +26,8 @@ export function GardenDashboard({
   onOpenDaunloka,
   onScan,
 }: GardenDashboardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const cardWidth = Math.max(0, (width - GAP * 3) / 2);
   const rowHeight = cardWidth / CARD_ASPECT + GAP;
@@ -53,7 +48,7 @@ export function GardenDashboard({
 
   let body;
   if (isLoading) {
-    body = <CentredSpinner color={emerald} testID="garden-loading" />;
+    body = <CentredSpinner color={colors.accentText} testID="garden-loading" />;
   } else if (plants.length === 0) {
     body = <GardenEmptyState onScan={onScan} />;
   } else {
@@ -84,9 +79,9 @@ export function GardenDashboard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.backgroundGarden },
   list: { flex: 1 },
   grid: { padding: GAP },
   row: { justifyContent: 'space-between', marginBottom: GAP },
-});
+}));

@@ -1,10 +1,12 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, emerald, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 /** The invitation to scan the first plant, shown when the garden is empty. */
 export function GardenEmptyState({ onScan }: { onScan: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <MaterialIcons name="eco" size={80} color={colors.primaryLight} />
@@ -20,18 +22,18 @@ export function GardenEmptyState({ onScan }: { onScan: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   title: { fontWeight: 'bold', fontSize: 16, marginTop: spacing.m, color: colors.textHeading },
   hint: { color: colors.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 6 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: emerald,
+    backgroundColor: colors.primaryDark,
     borderRadius: 12,
     paddingVertical: spacing.m,
     paddingHorizontal: 20,
     marginTop: 20,
   },
   buttonLabel: { color: colors.onPrimary, fontWeight: 'bold', marginLeft: spacing.s },
-});
+}));

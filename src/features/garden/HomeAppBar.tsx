@@ -1,8 +1,8 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { PendingChangesBadge } from './PendingChangesBadge';
 
 /** "Kebun Saya" with the notification bell (and its unread badge) and the refresh button. */
@@ -15,6 +15,8 @@ export function HomeAppBar({
   onBell: () => void;
   onRefresh: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -52,8 +54,8 @@ export function HomeAppBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: green[500] },
+const useStyles = makeStyles((colors) => ({
+  bar: { backgroundColor: colors.primary },
   row: {
     height: 56,
     flexDirection: 'row',
@@ -76,4 +78,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.onPrimary, fontSize: 10, fontWeight: 'bold' },
-});
+}));

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, emerald } from '../../theme/theme';
+import { makeStyles, useColors } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,12 +21,14 @@ export function HomeBottomBar({
   currentIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {ITEMS.map((item, index) => {
         const selected = index === currentIndex;
-        const color = selected ? emerald : colors.textSecondary;
+        const color = selected ? colors.accentText : colors.textSecondary;
         return (
           <Pressable
             key={item.label}
@@ -44,7 +46,7 @@ export function HomeBottomBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -60,4 +62,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 12, marginTop: 2 },
   bold: { fontWeight: 'bold' },
-});
+}));

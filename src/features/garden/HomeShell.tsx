@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { pushAndWaitForClose } from '../../app/navigation';
 import { useKeepStatusAbove } from '../../app/statusClearance';
@@ -12,10 +12,11 @@ import type { GardenPlant } from './gardenPlant';
 import { reloadGarden, useGarden } from './gardenQuery';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeBottomBar } from './HomeBottomBar';
-import { colors } from '../../theme/theme';
+import { makeStyles } from '../../theme/theme';
 
 /** The signed-in user's home: the garden under an app bar, with the bottom navigation bar. */
 export function HomeShell() {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const garden = useGarden();
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -66,6 +67,6 @@ export function HomeShell() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.backgroundGarden },
-});
+}));

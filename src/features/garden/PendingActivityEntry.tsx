@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { historyLook } from './activityTypes';
 import type { PendingActivity } from './queuedChanges';
-import { colors, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 export const WAITING_LABEL = 'Menunggu koneksi';
 
@@ -18,6 +18,8 @@ export function PendingActivityEntry({
   photoUrl: string | undefined;
   onOpenPhoto: (url: string) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const look = historyLook(change.type);
   return (
     <View style={styles.entry} testID="pending-activity-entry">
@@ -50,7 +52,7 @@ export function PendingActivityEntry({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,4 +73,4 @@ const styles = StyleSheet.create({
   waitingText: { fontSize: 13, color: colors.warningText },
   note: { marginTop: spacing.xs, fontSize: 13, fontStyle: 'italic', color: colors.textSecondary },
   thumbnail: { width: 60, height: 60, borderRadius: 10 },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
 import { useChangeQueue } from './queuedChanges';
-import { colors, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 export function pendingLabel(count: number): string {
   return `${count} perubahan menunggu dikirim`;
@@ -10,6 +10,8 @@ export function pendingLabel(count: number): string {
 
 /** The app bar's small count of changes still on the phone; nothing while none waits. */
 export function PendingChangesBadge() {
+  const colors = useColors();
+  const styles = useStyles();
   const count = useChangeQueue().length;
   if (count === 0) return null;
   return (
@@ -26,7 +28,7 @@ export function PendingChangesBadge() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,4 +40,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.2)',
   },
   count: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
-});
+}));

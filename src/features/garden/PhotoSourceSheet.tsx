@@ -3,11 +3,16 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoSource } from '../../platform/imagePicker';
 import type { IconName } from './activityTypes';
-import { colors, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
-const CHOICES: readonly { source: PhotoSource; label: string; icon: IconName; color: string }[] = [
-  { source: 'gallery', label: 'Galeri', icon: 'photo-library', color: colors.warning },
-  { source: 'camera', label: 'Kamera', icon: 'camera-alt', color: colors.info },
+const CHOICES: readonly {
+  source: PhotoSource;
+  label: string;
+  icon: IconName;
+  color: 'warning' | 'info';
+}[] = [
+  { source: 'gallery', label: 'Galeri', icon: 'photo-library', color: 'warning' },
+  { source: 'camera', label: 'Kamera', icon: 'camera-alt', color: 'info' },
 ];
 
 /** The bottom sheet that asks where the new plant photo comes from. */
@@ -20,6 +25,8 @@ export function PhotoSourceSheet({
   onClose: () => void;
   onChoose: (source: PhotoSource) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -41,8 +48,8 @@ export function PhotoSourceSheet({
                 style={styles.choice}
                 accessibilityRole="button"
               >
-                <View style={[styles.badge, { backgroundColor: choice.color + '1A' }]}>
-                  <MaterialIcons name={choice.icon} size={30} color={choice.color} />
+                <View style={[styles.badge, { backgroundColor: colors[choice.color] + '1A' }]}>
+                  <MaterialIcons name={choice.icon} size={30} color={colors[choice.color]} />
                 </View>
                 <Text style={styles.label}>{choice.label}</Text>
               </Pressable>
@@ -54,8 +61,8 @@ export function PhotoSourceSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
@@ -75,4 +82,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { marginTop: spacing.s, fontSize: 14, fontWeight: '600', color: colors.textBody },
-});
+}));

@@ -3,12 +3,14 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, emerald, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { gardenCardImageUrl } from '../../api/plantImages';
 import type { GardenPlant } from './gardenPlant';
 import { cardScientificName } from './gardenPlants';
 
 function Placeholder() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="plant-card-placeholder">
       <MaterialIcons name="local-florist" size={45} color={colors.textHint} />
@@ -18,12 +20,13 @@ function Placeholder() {
 
 /** The card's picture: a spinner while it loads, the flower placeholder when it can't be shown. */
 function CardPicture({ url }: { url: string | undefined }) {
+  const colors = useColors();
   return (
     <RemoteImage
       uri={url}
       fallback={<Placeholder />}
       spinnerSize={20}
-      spinnerColor={emerald}
+      spinnerColor={colors.accentText}
       testID="plant-card-image"
       spinnerTestID="plant-card-spinner"
     />
@@ -40,6 +43,7 @@ export const PlantCard = memo(function PlantCard({
   width: number;
   onOpen: (plant: GardenPlant) => void;
 }) {
+  const styles = useStyles();
   const name = plant.displayName;
   const scientific = cardScientificName(plant);
   const url = gardenCardImageUrl(plant);
@@ -73,9 +77,9 @@ export const PlantCard = memo(function PlantCard({
 /** Width to height of one card. */
 export const CARD_ASPECT = 0.78;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: colors.surface,
+    backgroundColor: colors.surfaceRaised,
     borderRadius: 16,
     overflow: 'hidden',
     elevation: 2,
@@ -94,4 +98,4 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 14, color: colors.textHeading },
   scientific: { fontSize: 11, color: colors.textSecondary, marginTop: 2 },
   italic: { fontStyle: 'italic' },
-});
+}));

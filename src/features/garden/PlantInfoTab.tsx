@@ -4,10 +4,11 @@ import { CareGuideRow } from '../encyclopedia/CareGuideRow';
 import { PestLine } from '../encyclopedia/PestLine';
 import type { GardenPlant } from './gardenPlant';
 import { plantInfo } from './plantProfile';
-import { colors, spacing } from '../../theme/theme';
+import { makeStyles, spacing } from '../../theme/theme';
 
 /** The "Informasi" tab's column; the profile screen scrolls it under its collapsing header. */
 export function PlantInfoTab({ plant }: { plant: GardenPlant }) {
+  const styles = useStyles();
   const info = plantInfo(plant);
   return (
     <View style={styles.column}>
@@ -49,7 +50,7 @@ export function PlantInfoTab({ plant }: { plant: GardenPlant }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: colors.surface },
   name: { fontWeight: 'bold', fontSize: 22, color: colors.textHeading },
   latin: { color: colors.textSecondary, fontStyle: 'italic', fontSize: 16, marginTop: spacing.xs },
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
   },
   end: { height: 80 },
-});
+}));

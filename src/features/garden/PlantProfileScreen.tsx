@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useKeepStatusAbove } from '../../app/statusClearance';
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { colors, emerald, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
 import { RecommendationsTab } from '../doctor/RecommendationsTab';
@@ -48,6 +48,8 @@ const FAB_HEIGHT = 52;
 
 /** The garden plant the route names, from the query cache; asked for when the cache lacks it. */
 export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const query = useGardenPlant(route.params.plantId);
   const missing = query.data === null || query.isError;
@@ -58,13 +60,15 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
     else navigation.replace('/home');
   }, [missing, navigation]);
   if (!query.data) {
-    return <CentredSpinner color={emerald} testID="plant-loading" style={styles.page} />;
+    return <CentredSpinner color={colors.accentText} testID="plant-loading" style={styles.page} />;
   }
   return <PlantProfileView plant={query.data} />;
 }
 
 /** One plant of the garden: collapsing photo header, four swipeable tabs and the AI doctor button. */
 function PlantProfileView({ plant }: { plant: GardenPlant }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
@@ -304,7 +308,7 @@ function PlantProfileView({ plant }: { plant: GardenPlant }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: {
@@ -315,7 +319,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  toolbarFill: { backgroundColor: emerald },
+  toolbarFill: { backgroundColor: colors.primaryDark },
   back: {
     width: 48,
     height: 48,
@@ -328,7 +332,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.photoShade,
   },
   toolbarTitle: {
     flex: 1,
@@ -342,7 +346,7 @@ const styles = StyleSheet.create({
     right: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: green[500],
+    backgroundColor: colors.primary,
     borderRadius: 28,
     paddingHorizontal: 20,
     height: FAB_HEIGHT,
@@ -353,4 +357,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   fabLabel: { color: colors.onPrimary, fontWeight: 'bold', marginLeft: spacing.s, fontSize: 15 },
-});
+}));

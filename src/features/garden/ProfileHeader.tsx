@@ -4,12 +4,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors, emerald } from '../../theme/theme';
+import { makeStyles, useColors } from '../../theme/theme';
 import type { HeaderPhoto } from './plantProfile';
 
 export const HEADER_HEIGHT = 320;
 
 function Placeholder() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="profile-header-placeholder">
       <MaterialIcons name="local-florist" size={80} color={colors.textHint} />
@@ -49,6 +51,7 @@ export function ProfileHeader({
   parallax: Animated.AnimatedInterpolation<number>;
   titleOpacity: Animated.AnimatedInterpolation<number>;
 }) {
+  const styles = useStyles();
   const key = photo.kind === 'placeholder' ? '' : photo.uri;
   return (
     <View style={styles.header} pointerEvents="none">
@@ -71,8 +74,8 @@ export function ProfileHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  header: { height: HEADER_HEIGHT, backgroundColor: emerald, overflow: 'hidden' },
+const useStyles = makeStyles((colors) => ({
+  header: { height: HEADER_HEIGHT, backgroundColor: colors.primaryDark, overflow: 'hidden' },
   placeholder: {
     backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
@@ -90,4 +93,4 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },
-});
+}));

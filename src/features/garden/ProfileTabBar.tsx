@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, emerald, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 export const TAB_BAR_HEIGHT = 48;
 export const PROFILE_TABS = ['Informasi', 'Aktivitas', 'Edit Profil', 'Rekomendasi'] as const;
@@ -13,6 +13,8 @@ export function ProfileTabBar({
   index: number;
   onSelect: (index: number) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {PROFILE_TABS.map((label, i) => {
@@ -26,12 +28,12 @@ export function ProfileTabBar({
             style={styles.tab}
           >
             <Text
-              style={[styles.label, { color: selected ? emerald : colors.textSecondary }]}
+              style={[styles.label, { color: selected ? colors.accentText : colors.textSecondary }]}
               numberOfLines={1}
             >
               {label}
             </Text>
-            <View style={[styles.indicator, selected && { backgroundColor: emerald }]} />
+            <View style={[styles.indicator, selected && { backgroundColor: colors.primaryDark }]} />
           </Pressable>
         );
       })}
@@ -39,7 +41,7 @@ export function ProfileTabBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontSize: 13, fontWeight: '600', marginBottom: spacing.m },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: spacing.s, borderRadius: 2 },
-});
+}));

@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,7 +8,7 @@ import {
 } from 'react-native';
 
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { colors } from '../../theme/theme';
+import { makeStyles } from '../../theme/theme';
 
 /** How the profile screen hosts one tab page under its collapsing header. */
 export interface ProfileTabFrame {
@@ -51,6 +50,7 @@ export function ProfileTabScroll({
   keyboardRoom,
   ...rest
 }: ScrollViewProps & { keyboardRoom?: number }) {
+  const styles = useStyles();
   const frame = useContext(FrameContext);
   const keyboard = keyboardRoom === undefined ? {} : { bottomOffset: keyboardRoom };
   const Scroll = keyboardRoom === undefined ? ScrollView : KeyboardAwareScroll;
@@ -79,7 +79,7 @@ export function ProfileTabScroll({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
-});
+}));

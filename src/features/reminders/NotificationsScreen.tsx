@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/routes';
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { textForm, type JsonObject } from '../../models/json';
 import { loadNotifications, markAllRead, markRead, subscribeToLog } from './NotificationLog';
@@ -16,6 +16,8 @@ export function isUnreadRow(entry: JsonObject): boolean {
 }
 
 function NotificationRow({ entry, onPress }: { entry: JsonObject; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const unread = isUnreadRow(entry);
   const title = textForm(entry.title) ?? 'Notifikasi';
   const body = textForm(entry.body) ?? '';
@@ -26,7 +28,7 @@ function NotificationRow({ entry, onPress }: { entry: JsonObject; onPress: () =>
       style={[styles.row, unread && styles.unreadRow]}
       testID={unread ? 'notification-unread' : 'notification-read'}
     >
-      <MaterialIcons name="notifications-active" size={24} color={green[500]} />
+      <MaterialIcons name="notifications-active" size={24} color={colors.primaryText} />
       <View style={styles.texts}>
         <Text style={[styles.title, unread && styles.bold]}>{title}</Text>
         <Text style={styles.body}>{body}</Text>
@@ -37,6 +39,8 @@ function NotificationRow({ entry, onPress }: { entry: JsonObject; onPress: () =>
 
 /** The signed-in user's reminder log, newest first; a tap marks an entry read. */
 export function NotificationsScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
@@ -117,9 +121,9 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { backgroundColor: green[500] },
+  bar: { backgroundColor: colors.primary },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   barTitle: {
     flex: 1,
@@ -143,4 +147,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   body: { fontSize: 13, color: colors.textSubtle, marginTop: spacing.xs },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-});
+}));

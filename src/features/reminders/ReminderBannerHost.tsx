@@ -1,9 +1,9 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { firedReminders, type FiredReminder } from '../../platform/firedReminders';
 import { OPEN_LABEL, SNOOZE_LABEL } from '../../platform/localNotifications';
 import { emitReminderResponse } from '../../platform/reminderResponses';
@@ -25,6 +25,8 @@ function answer(reminder: FiredReminder, action: 'open' | 'snooze') {
  * one or closes it. Draws nothing on a phone.
  */
 export function ReminderBannerHost() {
+  const colors = useColors();
+  const styles = useStyles();
   useEffect(() => startReminderActions(plantOpenRequests.request), []);
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeAreaInsets();
@@ -38,7 +40,7 @@ export function ReminderBannerHost() {
     >
       <View style={styles.card} accessibilityRole="alert">
         <View style={styles.head}>
-          <MaterialIcons name="notifications-active" size={22} color={green[500]} />
+          <MaterialIcons name="notifications-active" size={22} color={colors.primaryText} />
           <View style={styles.texts}>
             <Text style={styles.title}>{reminder.title}</Text>
             <Text style={styles.body}>{reminder.body}</Text>
@@ -73,7 +75,7 @@ export function ReminderBannerHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrapper: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
   card: {
     width: '100%',
@@ -101,5 +103,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  actionText: { color: green[700], fontWeight: 'bold', fontSize: 14 },
-});
+  actionText: { color: colors.primaryTextStrong, fontWeight: 'bold', fontSize: 14 },
+}));

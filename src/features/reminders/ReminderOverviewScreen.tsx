@@ -5,7 +5,7 @@ import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
 import {
@@ -30,12 +30,14 @@ type Shown =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; overview: ReminderOverview };
 
 function AccessRow({ line, onOpen }: { line: AccessLine; onOpen: (() => void) | undefined }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.accessRow} testID={`access-${line.key}`}>
       <MaterialIcons
         name={line.ok ? 'check-circle' : 'error-outline'}
         size={22}
-        color={line.ok ? green[500] : colors.warningStrong}
+        color={line.ok ? colors.primaryText : colors.warningStrong}
       />
       <View style={styles.texts}>
         <Text style={styles.name}>{line.label}</Text>
@@ -57,6 +59,8 @@ function AccessRow({ line, onOpen }: { line: AccessLine; onOpen: (() => void) | 
 
 /** Every plant with a pending reminder, and whether the phone lets reminders come on time. */
 export function ReminderOverviewScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
@@ -115,7 +119,7 @@ export function ReminderOverviewScreen() {
           <Text style={styles.empty}>{OVERVIEW_FAILED}</Text>
         </View>
       ) : shown.kind === 'loading' ? (
-        <CentredSpinner size="small" color={green[500]} style={styles.centre} />
+        <CentredSpinner size="small" color={colors.primaryText} style={styles.centre} />
       ) : (
         <FlatList
           data={shown.overview.rows}
@@ -132,7 +136,7 @@ export function ReminderOverviewScreen() {
           }
           renderItem={({ item }) => (
             <View style={styles.row} testID="reminder-row">
-              <MaterialIcons name="water-drop" size={22} color={green[500]} />
+              <MaterialIcons name="water-drop" size={22} color={colors.primaryText} />
               <View style={styles.texts}>
                 <Text style={styles.name}>{item.plantName}</Text>
                 <Text style={styles.detail}>{rowDetail(item)}</Text>
@@ -146,9 +150,9 @@ export function ReminderOverviewScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { backgroundColor: green[500] },
+  bar: { backgroundColor: colors.primary },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: {
@@ -165,11 +169,11 @@ const styles = StyleSheet.create({
     margin: spacing.l,
     padding: spacing.s,
     borderRadius: 12,
-    backgroundColor: green[50],
+    backgroundColor: colors.primaryContainer,
   },
   accessRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.s },
   settingsButton: { paddingHorizontal: spacing.s, minHeight: 44, justifyContent: 'center' },
-  settingsText: { color: green[800], fontWeight: 'bold', fontSize: 13 },
+  settingsText: { color: colors.primaryTextStrong, fontWeight: 'bold', fontSize: 13 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,4 +184,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: 'bold', color: colors.textHeading },
   detail: { fontSize: 13, color: colors.textSubtle, marginTop: 2 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 50 },
-});
+}));

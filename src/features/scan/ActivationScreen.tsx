@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { claimPlant } from './claimPlant';
@@ -11,7 +11,7 @@ import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
 import { LabelledTextField } from '../../components/LabelledTextField';
-import { colors, emerald, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../api/SessionStore';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
@@ -21,6 +21,8 @@ export const SESSION_ENDED_MESSAGE = 'Sesi Anda telah habis. Silakan login kemba
 
 /** Where a user types the packaging's verification code to claim the scanned plant. */
 export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
   const status = useScreenStatus();
@@ -70,7 +72,7 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
       {/* Under the field the keyboard leaves room for the button (or its spinner). */}
       <KeyboardAwareScroll contentContainerStyle={styles.content} bottomOffset={96}>
         <View style={styles.badge}>
-          <MaterialIcons name="security" size={64} color={emerald} />
+          <MaterialIcons name="security" size={64} color={colors.accentText} />
         </View>
         <Text style={styles.title}>Masukkan Kode Verifikasi</Text>
         <Text style={styles.subtitle}>
@@ -94,7 +96,7 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
           }
           style={styles.input}
           outlineStyle={styles.inputOutline}
-          activeOutlineColor={emerald}
+          activeOutlineColor={colors.focus}
           error={showEmptyError}
           onSubmitEditing={() => {
             if (!claiming) void activate();
@@ -106,11 +108,15 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
           </HelperText>
         )}
         {claiming ? (
-          <ActivityIndicator color={emerald} style={styles.spinner} testID="claim-spinner" />
+          <ActivityIndicator
+            color={colors.accentText}
+            style={styles.spinner}
+            testID="claim-spinner"
+          />
         ) : (
           <Button
             mode="contained"
-            buttonColor={emerald}
+            buttonColor={colors.primaryDark}
             textColor={colors.onPrimary}
             labelStyle={styles.buttonLabel}
             contentStyle={styles.buttonContent}
@@ -125,7 +131,7 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.backgroundSlate },
   appBar: { backgroundColor: colors.backgroundSlate, elevation: 0 },
   appBarTitle: { fontWeight: 'bold', color: colors.textHeading },
@@ -155,4 +161,4 @@ const styles = StyleSheet.create({
   button: { marginTop: spacing.l, borderRadius: 12 },
   buttonContent: { height: 50 },
   buttonLabel: { fontWeight: 'bold', fontSize: 16 },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { continueAfterLogin } from '../../api/loginContinuation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { colors, emerald, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../api/SessionStore';
 import { PlantInfoPage } from '../encyclopedia/PlantInfoPage';
@@ -20,6 +20,8 @@ export const LOGIN_FIRST_MESSAGE = 'Silakan login terlebih dahulu untuk klaim ta
 
 /** What a scan shows of a plant the user does not own, from the cache (scanned again when missing). */
 export function PublicPlantScreen({ route }: ScreenProps<'PublicPlant'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const query = useQuery(publicPlantQuery(route.params.qrCode));
   const missing = query.data === null || query.isError;
@@ -30,7 +32,9 @@ export function PublicPlantScreen({ route }: ScreenProps<'PublicPlant'>) {
     else navigation.replace('/home');
   }, [missing, navigation]);
   if (!query.data) {
-    return <CentredSpinner color={emerald} testID="public-plant-loading" style={styles.page} />;
+    return (
+      <CentredSpinner color={colors.accentText} testID="public-plant-loading" style={styles.page} />
+    );
   }
   return <PublicPlantView page={query.data} />;
 }
@@ -75,6 +79,8 @@ function PublicPlantView({ page }: { page: PublicPlantPage }) {
 }
 
 function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: spacing.l + insets.bottom };
   switch (area) {
@@ -93,7 +99,7 @@ function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }
         <View style={[styles.panel, styles.claimable, padding]}>
           <Button
             mode="contained"
-            buttonColor={emerald}
+            buttonColor={colors.primaryDark}
             textColor={colors.onPrimary}
             labelStyle={styles.buttonLabel}
             contentStyle={styles.buttonContent}
@@ -115,7 +121,7 @@ function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   panel: { paddingHorizontal: 20, paddingTop: spacing.l },
   claimed: { backgroundColor: colors.errorContainer },
@@ -134,4 +140,4 @@ const styles = StyleSheet.create({
   button: { borderRadius: 12 },
   buttonContent: { height: 50 },
   buttonLabel: { fontWeight: 'bold', fontSize: 16 },
-});
+}));

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { colors } from '../../theme/theme';
+import { makeStyles } from '../../theme/theme';
 
-const ACCENT = colors.scanAccent;
 const FRAME_SIZE = 280;
 const BORDER = 3;
 const LINE_HEIGHT = 4;
@@ -12,6 +11,7 @@ export const SWEEP_MS = 2000;
 
 /** The square aiming frame with its sweeping scan line, centred over the preview. */
 export function ScanFrame() {
+  const styles = useStyles();
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -40,7 +40,7 @@ export function ScanFrame() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: {
     width: FRAME_SIZE,
@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     width: 260,
     height: LINE_HEIGHT,
     borderRadius: LINE_HEIGHT / 2,
-    backgroundColor: ACCENT,
-    shadowColor: ACCENT,
+    backgroundColor: colors.scanAccent,
+    shadowColor: colors.scanAccent,
     shadowOpacity: 0.8,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-});
+}));

@@ -31,11 +31,10 @@ import { readUserId } from '../../api/SessionStore';
 import { CAMERA_REFUSED_TEXT } from '../../components/CameraRefusedDialog';
 import { prepareBarcodeScanning } from '../../platform/barcodeSetup';
 import { askCameraAgain, CAMERA_SETTINGS_LABEL } from '../../platform/cameraPermission';
-import { colors, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 
 const FAILURE_BAR_MS = STATUS_DURATION_MS + STATUS_HIDE_MS;
 
-const ACCENT = colors.scanAccent;
 const EVERY_CODE_TYPE = [
   'aztec',
   'codabar',
@@ -55,6 +54,8 @@ const SCANNER_SETTINGS = { barcodeTypes: [...EVERY_CODE_TYPE] };
 
 /** The full-page scanner: reads a plant's sticker and opens the owner's or the public page. */
 export function ScanScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   // The whole stack's navigation type, which the shared navigation helpers take.
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
@@ -172,7 +173,7 @@ export function ScanScreen() {
       </View>
       {processing && (
         <View style={styles.overlay}>
-          <ActivityIndicator size="large" color={ACCENT} />
+          <ActivityIndicator size="large" color={colors.scanAccent} />
           <Text style={styles.overlayText}>Memproses data...</Text>
         </View>
       )}
@@ -189,6 +190,8 @@ function CameraNotice({
   action: string;
   onPress: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
@@ -204,7 +207,7 @@ function CameraNotice({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.camera },
   appBar: { backgroundColor: colors.camera, elevation: 0 },
   body: { flex: 1, overflow: 'hidden' },
@@ -223,4 +226,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 20,
   },
-});
+}));
