@@ -25,7 +25,10 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-type Role = keyof Colors;
+/** The roles that hold one colour (not a gradient). */
+type Role = {
+  [K in keyof Colors]: Colors[K] extends string ? K : never;
+}[keyof Colors];
 
 /** Text roles drawn on the surfaces the app chose itself: both themes keep AA (4.5:1). */
 const CHOSEN_PAIRS: [text: Role, background: Role][] = [
