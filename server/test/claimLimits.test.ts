@@ -71,3 +71,41 @@ test('letter case never counts, in either direction', async () => {
     assert.equal((await claim(sessions[index], qr, typed)).status, 200, `${stored} as ${typed}`);
   }
 });
+
+test('wrong codes from one account across many stickers stop at the per-user limit', async () => {
+  const limit = 10;
+  const guesser = await registerAndLogin(server.api, 'penebakbanyak');
+  // Stickers of their own, so the seed's few unclaimed ones stay for the other tests.
+  const stickers = Array.from({ length: limit + 2 }, (_, i) => {
+    const sticker = {
+      qr_code: `KEBUNLY-BANYAK-${i}`,
+      verif_code: `K${String(i).padStart(5, '0')}`,
+    };
+    server.app.services.db
+      .prepare(
+        'INSERT INTO plant_units (plant_id, qr_code, verif_code) SELECT plant_id, ?, ? FROM plant_units LIMIT 1',
+      )
+      .run(sticker.qr_code, sticker.verif_code);
+    return sticker;
+  });
+  // One wrong code per sticker: no sticker's own count comes near its limit.
+  const statuses = [];
+  for (const sticker of stickers.slice(0, limit + 1)) {
+    statuses.push(await claim(guesser, sticker.qr_code, 'ZZZZZZ'));
+  }
+  assert.deepEqual(
+    statuses.map((a) => a.status),
+    [...Array<number>(limit).fill(400), 429],
+  );
+  const refused = statuses[limit];
+  assert.ok(Number(refused.headers.get('retry-after')) >= 1, 'Retry-After in seconds');
+  assert.equal(refused.body.status, false);
+  assert.equal(refused.body.message, 'Terlalu banyak kode salah. Coba lagi nanti.');
+
+  // While locked, the right code of an untouched sticker is refused as well; another account is not held up.
+  const untouched = stickers[limit + 1];
+  assert.equal((await claim(guesser, untouched.qr_code, untouched.verif_code)).status, 429);
+  assert.equal(server.stickers().find((s) => s.qr_code === untouched.qr_code)!.claimed, false);
+  const other = await registerAndLogin(server.api, 'penebaklain');
+  assert.equal((await claim(other, untouched.qr_code, untouched.verif_code)).status, 200);
+});

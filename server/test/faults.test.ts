@@ -65,8 +65,11 @@ test('a rate of 1 with one kind gives that kind on every API request', async (t)
         FAULT_SLOW_MS: '2000',
       });
       try {
-        check(await outcome(`${server.api}${VERSION}`, 500));
-        check(await outcome(`${server.api}/user-plants`, 500));
+        // Only the slow answer is given a short wait: it must not come within it. The others
+        // come when the server gets to them, however busy the machine.
+        const waitMs = kind === 'slow' ? 500 : 10_000;
+        check(await outcome(`${server.api}${VERSION}`, waitMs));
+        check(await outcome(`${server.api}/user-plants`, waitMs));
       } finally {
         await server.close();
       }

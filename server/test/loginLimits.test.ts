@@ -36,8 +36,17 @@ describe('parallel guessing', () => {
           assert.ok(Number(answer.headers.get('retry-after')) >= 1);
           assert.equal(typeof answer.body.message, 'string');
         }
+        // Five wrong passwords verified lock the account, even for the right one; should the right
+        // one have been among the five verified, the four failures leave it open.
+        assert.ok(
+          [
+            JSON.stringify({ 401: 5, 429: 95 }),
+            JSON.stringify({ 200: 1, 401: 4, 429: 95 }),
+          ].includes(JSON.stringify(counts)),
+          JSON.stringify(counts),
+        );
         const after = await call(`${server.api}/login`, { form: right });
-        if ((counts[401] ?? 0) >= 5) assert.equal(after.status, 429);
+        assert.equal(after.status, counts[401] === 5 ? 429 : 200);
       } finally {
         await server.close();
       }

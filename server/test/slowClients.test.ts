@@ -15,6 +15,15 @@ function openSocket(origin: string, head: string, body = ''): Promise<Socket> {
   });
 }
 
+/** Resolves once `check` holds; fails after ten seconds. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** Milliseconds until the server closes the socket, or null when it is still open after `limitMs`. */
 function closedWithin(
   socket: Socket,
@@ -88,7 +97,8 @@ test('large plant doctor bodies are taken a few at a time: the rest get 503 with
     );
     // Two bodies start arriving and stall; the next ones are refused before any byte is read.
     const holding = await Promise.all([1, 2].map(() => openSocket(server.origin, large, '{"a":"')));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const largeBodies = server.app.services.aiLargeBodies;
+    await until(() => largeBodies.inUse === 2, 'the two stalled bodies to be taken');
     const refused = await Promise.all(
       [1, 2, 3].map(async () => {
         const socket = await openSocket(server.origin, large, '{"a":"');
@@ -108,7 +118,7 @@ test('large plant doctor bodies are taken a few at a time: the rest get 503 with
     assert.match(stranger.answer, /^HTTP\/1\.1 401/);
     // Once the stalled ones are gone, a large body is taken again.
     for (const socket of holding) socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => largeBodies.inUse === 0, 'the stalled bodies to be let go');
     const after = await call(`${server.api}/ai/interact`, {
       token,
       json: {
