@@ -1,6 +1,9 @@
+import { writeCacheFile } from './deviceFiles';
+
 /**
- * A photo as the picker hands it over and as reducing it gives it back: the reduced one carries
- * `bytes` as a data URI, so the bytes an upload sends can be compared.
+ * A photo as the picker hands it over and as reducing it gives it back: the reduced one is a real
+ * file with `bytes` (in the fake file system's cache folder), so the bytes an upload sends can be
+ * compared.
  */
 export function photoFixtures(fileName: string, bytes: Buffer, width: number, height: number) {
   const picked = {
@@ -10,10 +13,6 @@ export function photoFixtures(fileName: string, bytes: Buffer, width: number, he
     width,
     height,
   };
-  const reduced = {
-    uri: `data:image/jpeg;base64,${bytes.toString('base64')}`,
-    name: fileName,
-    mimeType: 'image/jpeg',
-  };
+  const reduced = { uri: writeCacheFile(bytes), name: fileName, mimeType: 'image/jpeg' };
   return { picked, reduced };
 }

@@ -28,17 +28,7 @@ import {
 } from './SessionStore';
 import { localServerForTests } from '@test/localServerForTests';
 import { resetAppState } from '@test/resetAppState';
-
-// The device's file part reads a local file by uri; here the "file" is the uri's own text.
-jest.mock('../platform/formFile', () => ({
-  appendFilePart: async (
-    form: FormData,
-    name: string,
-    file: { uri: string; name: string; mimeType: string },
-  ) => {
-    form.append(name, new Blob([`bytes of ${file.uri}`], { type: file.mimeType }), file.name);
-  },
-}));
+import { writeCacheFile } from '@test/deviceFiles';
 
 const server = localServerForTests();
 
@@ -316,7 +306,8 @@ describe('multipart', () => {
   it('builds the whole body again, file included, for the resend after a refresh', async () => {
     await signIn();
     backend(refreshWith(200, { token: 'new' }));
-    const photo = { uri: 'file:///cache/leaf.jpg', name: 'leaf.jpg', mimeType: 'image/jpeg' };
+    const uri = writeCacheFile(Buffer.from('bytes of the leaf photo'));
+    const photo = { uri, name: 'leaf.jpg', mimeType: 'image/jpeg' };
 
     const answer = await sendFormWithRetry(
       endpointUrl('updatePlantProfile', 3),
@@ -331,8 +322,8 @@ describe('multipart', () => {
       const body = request.body.toString('utf8');
       expect(body).toContain('name="custom_name"\r\n\r\nSi Hijau\r\n');
       expect(body).toContain('name="location"\r\n\r\nTeras\r\n');
-      expect(body).toMatch(/name="image"; filename="leaf.jpg"\r\nContent-Type: image\/jpeg/);
-      expect(body).toContain('bytes of file:///cache/leaf.jpg');
+      expect(body).toMatch(/name="image"; filename="leaf.jpg"\r\ncontent-type: image\/jpeg/i);
+      expect(body).toContain('bytes of the leaf photo');
     }
   });
 });

@@ -32,8 +32,6 @@ import {
 jest.mock('../platform/keptPhotos', () => jest.requireActual('@test/keptPhotosFake'));
 jest.mock('../platform/imagePicker', () => ({ pickPhoto: jest.fn(), pickImage: jest.fn() }));
 jest.mock('../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
-// Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
-jest.mock('../platform/formFile', () => jest.requireActual('../platform/formFile.web'));
 
 const PHOTO_BYTES = Buffer.from('reduced-jpeg-bytes');
 const { picked, reduced } = photoFixtures('IMG_1.jpg', PHOTO_BYTES, 4000, 3000);

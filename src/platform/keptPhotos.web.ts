@@ -1,5 +1,7 @@
 import type { LocalFile } from './formFile';
 
+export { PHOTO_NOT_KEPT, PhotoNotKeptError } from './keptPhotos.shared';
+
 // A picked photo is a blob: or data: address that ends with the page; queued photos are kept as
 // blobs in IndexedDB until they have been sent.
 const DB_NAME = 'kebunly-pending-photos';

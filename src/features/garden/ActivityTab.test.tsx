@@ -20,8 +20,6 @@ jest.mock('../../platform/imagePicker', () => ({
   askForCameraAgain: jest.fn(),
 }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
-// Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
-jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 

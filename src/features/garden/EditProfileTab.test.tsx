@@ -17,8 +17,6 @@ import { PROFILE_QUEUED } from './editProfile';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
-// Node's FormData takes Blobs as the browser's does; React Native's native file upload is not here.
-jest.mock('../../platform/formFile', () => jest.requireActual('../../platform/formFile.web'));
 jest.mock('../../platform/keptPhotos', () => jest.requireActual('@test/keptPhotosFake'));
 
 const PHOTO_BYTES = Buffer.from('reduced-profile-jpeg');

@@ -8,6 +8,7 @@ import { showStatus } from '../../app/statusQueue';
 import type { JsonObject } from '../../models/json';
 import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
+import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
 import { reducePhoto } from '../../platform/reducePhoto';
 import type { PlantProfileContext } from './plantProfileState';
 
@@ -20,6 +21,7 @@ export type ProfileUpdate =
   { ok: true; imagePath: string | undefined } | { ok: false; message: string };
 
 function describe(error: unknown): string {
+  if (error instanceof PhotoNotKeptError) return PHOTO_NOT_KEPT;
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -6,6 +6,7 @@ import { showStatus } from '../../app/statusQueue';
 import { readAccessToken } from '../../api/SessionStore';
 import type { LocalFile } from '../../platform/formFile';
 import { pickPhoto, type PickOutcome } from '../../platform/imagePicker';
+import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { reloadActivities } from './activityLog';
 import { needsPhoto } from './activityTypes';
@@ -121,6 +122,7 @@ export async function recordActivity(
   events.onSending?.(true);
   let recorded = false;
   let queued = false;
+  let failedText = RECORD_FAILED;
   try {
     let photo: LocalFile | null = null;
     if (picked) {
@@ -141,8 +143,9 @@ export async function recordActivity(
       );
       queued = submitted.queued;
       recorded = !submitted.queued && submitted.result.ok;
-    } catch {
+    } catch (error) {
       recorded = false;
+      if (error instanceof PhotoNotKeptError) failedText = PHOTO_NOT_KEPT;
     }
   } finally {
     events.onSending?.(false);
@@ -153,7 +156,7 @@ export async function recordActivity(
     return;
   }
   if (!recorded) {
-    if (context.stillShown()) showStatus(RECORD_FAILED, true);
+    if (context.stillShown()) showStatus(failedText, true);
     return;
   }
   if (context.stillShown()) showStatus(recordedText(type), false);
