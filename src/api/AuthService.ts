@@ -1,5 +1,6 @@
 import { plainFormPost } from './BackendClient';
 import { endpointUrl } from './endpoints';
+import { forgetOtherUserFor } from './signOutClearing';
 import {
   EMAIL_KEY,
   JWT_TOKEN_KEY,
@@ -70,6 +71,7 @@ export async function login(loginText: string, password: string): Promise<LoginR
     await prefs.setString(UID_KEY, userId);
     await keepProfileText(prefs, NAME_KEY, user.name);
     await keepProfileText(prefs, EMAIL_KEY, user.email);
+    await forgetOtherUserFor(userId).catch(() => undefined);
     return { success: true };
   } catch {
     return { success: false, message: NO_CONNECTION };

@@ -13,6 +13,11 @@ export interface PreferencesHandle {
   setBool(key: string, value: boolean): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Reads the key again from the platform, after this handle's own writes have landed: another
+   * window of the web app shares the store, so a value it wrote is seen here too.
+   */
+  reload(key: string): Promise<void>;
 }
 
 function isStored(value: unknown): value is Stored {
@@ -21,6 +26,17 @@ function isStored(value: unknown): value is Stored {
     typeof value === 'boolean' ||
     (Array.isArray(value) && value.every((v) => typeof v === 'string'))
   );
+}
+
+function decodeStored(raw: string | null): Stored | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return isStored(value) ? value : undefined;
+  } catch {
+    // A value we did not write is skipped rather than failing every open.
+    return undefined;
+  }
 }
 
 function createHandle(values: Map<string, Stored>): PreferencesHandle {
@@ -56,6 +72,12 @@ function createHandle(values: Map<string, Stored>): PreferencesHandle {
       values.delete(key);
       return persist(() => AsyncStorage.removeItem(PREFIX + key));
     },
+    reload: async (key) => {
+      await pending;
+      const value = decodeStored(await AsyncStorage.getItem(PREFIX + key));
+      if (value === undefined) values.delete(key);
+      else values.set(key, value);
+    },
   };
 }
 
@@ -64,13 +86,8 @@ async function loadAll(): Promise<Map<string, Stored>> {
   const pairs = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
   const values = new Map<string, Stored>();
   for (const [key, raw] of pairs) {
-    if (raw === null) continue;
-    try {
-      const value: unknown = JSON.parse(raw);
-      if (isStored(value)) values.set(key.slice(PREFIX.length), value);
-    } catch {
-      // A value we did not write is skipped rather than failing every open.
-    }
+    const value = decodeStored(raw);
+    if (value !== undefined) values.set(key.slice(PREFIX.length), value);
   }
   return values;
 }

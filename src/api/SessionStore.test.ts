@@ -105,6 +105,35 @@ describe('the preferences handle', () => {
     expect(prefs.getString('broken')).toBeUndefined();
     expect(prefs.getString('odd')).toBeUndefined();
   });
+
+  it('reads the user id as the store holds it now, after another window signed out or in', async () => {
+    await writeUserId('7');
+    const prefs = await openPreferences();
+
+    // Another window of the web app shares the platform store, not this handle.
+    await AsyncStorage.setItem('kebunly.pref.uid', JSON.stringify('9'));
+    expect(await readUserId()).toBe('9');
+    expect(prefs.getString(UID_KEY)).toBe('9');
+
+    await AsyncStorage.removeItem('kebunly.pref.uid');
+    expect(await readUserId()).toBeUndefined();
+  });
+
+  it('does not read back over a write of its own that is still on its way', async () => {
+    const prefs = await openPreferences();
+    const landing = deferred();
+    const setItem = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      await landing.promise;
+      await setItem(key, value);
+    });
+    const written = prefs.setString(UID_KEY, '7');
+    const read = readUserId();
+    landing.resolve();
+
+    expect(await read).toBe('7');
+    await written;
+  });
 });
 
 describe('secure values', () => {

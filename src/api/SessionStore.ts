@@ -28,8 +28,20 @@ export async function deleteSecureValue(key: string): Promise<void> {
   await secureDelete(key);
 }
 
+/**
+ * The signed-in user's id as the platform store holds it now: another window of the web app may
+ * have signed out or in since this one loaded its copy.
+ */
 export async function readUserId(): Promise<string | undefined> {
-  return (await openPreferences()).getString(UID_KEY);
+  const prefs = await openPreferences();
+  await prefs.reload(UID_KEY);
+  return prefs.getString(UID_KEY);
+}
+
+/** Whether someone is signed in by the stored user id (the test of the signed-in pages). */
+export async function hasSignedInUser(): Promise<boolean> {
+  const uid = await readUserId();
+  return uid !== undefined && uid !== '';
 }
 
 export async function writeUserId(id: string): Promise<void> {

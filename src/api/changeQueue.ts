@@ -5,6 +5,7 @@ import * as v from 'valibot';
 
 import { showStatus } from '../app/statusQueue';
 import { currentSessionGeneration, readAccessToken, readUserId } from './SessionStore';
+import { forgetAtSignOut } from './signOutClearing';
 import type { LocalFile } from '../platform/formFile';
 import { dropKeptPhoto, keepPhoto, keptPhotoFile } from '../platform/keptPhotos';
 import type { Failure, Result } from './failure';
@@ -155,6 +156,14 @@ async function readStored(uid: string): Promise<PendingChange[]> {
 let owner: string | undefined;
 let items: readonly PendingChange[] = [];
 const listeners = new Set<() => void>();
+
+// The stored changes stay for that user's next sign-in; the pages show nothing of them meanwhile.
+forgetAtSignOut(() => {
+  owner = undefined;
+  if (items.length === 0) return;
+  items = [];
+  listeners.forEach((listener) => listener());
+});
 
 function show(uid: string, list: readonly PendingChange[]): void {
   // The same list read again draws nothing again.

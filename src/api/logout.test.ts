@@ -2,7 +2,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setBackendOrigin } from './config';
 import { answerJson, startLocalServer } from '@test/localTestServer';
-import { logout } from './logout';
+import { logout, signOut } from './logout';
+import { login } from './AuthService';
 import { resetPreferencesForTests } from './Preferences';
 import {
   EMAIL_KEY,
@@ -17,6 +18,8 @@ import {
   writeUserId,
 } from './SessionStore';
 import { localServerForTests } from '@test/localServerForTests';
+import { queryClient } from './queryClient';
+import { forgetAtSignOut } from './signOutClearing';
 
 const LOG_KEY = 'notif_logs_7';
 const server = localServerForTests();
@@ -122,4 +125,49 @@ describe('logout', () => {
     const after = await phone();
     expect(after).toEqual({ ...CLEARED, access: 'access' });
   });
+
+  it('signing out forgets the cached answers and runs every registered step with the user, even past a failing one', async () => {
+    await signIn(null);
+    queryClient.setQueryData(['garden'], [{ id: 1, custom_name: 'Monstera Siti' }]);
+    queryClient.setQueryData(['plant', '1'], { id: 1, custom_name: 'Monstera Siti' });
+    const heard: (string | undefined)[] = [];
+    const failure = new Error('store gone');
+    const removals = [
+      forgetAtSignOut(() => {
+        throw failure;
+      }),
+      forgetAtSignOut(async (uid) => {
+        heard.push(uid);
+      }),
+    ];
+    try {
+      await expect(signOut()).rejects.toBe(failure);
+    } finally {
+      removals.forEach((remove) => remove());
+    }
+
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(heard).toEqual(['7']);
+    expect(await phone()).toEqual(CLEARED);
+  });
+
+  it.each([
+    ['the same user keeps it', '7', 1],
+    ['another user never sees it', '8', 0],
+  ])(
+    'a session ended by a refused refresh leaves the shown data on the page; at the next sign-in %s',
+    async (_label, nextUser, cachedAfter) => {
+      await signIn(null);
+      queryClient.setQueryData(['garden'], [{ id: 1, custom_name: 'Monstera Siti' }]);
+
+      await logout();
+      expect(queryClient.getQueryData(['garden'])).toHaveLength(1);
+
+      server.handle((_request, response) =>
+        answerJson(response, 200, { token: 'a2', refresh_token: 'r2', user: { id: nextUser } }),
+      );
+      expect(await login('siti', 'rahasia')).toEqual({ success: true });
+      expect(queryClient.getQueryCache().getAll()).toHaveLength(cachedAfter);
+    },
+  );
 });

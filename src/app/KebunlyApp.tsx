@@ -23,6 +23,7 @@ import {
 } from './lazyScreens';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
+import { signedInOnly } from './signedInOnly';
 import { SplashScreen } from './SplashScreen';
 import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
@@ -38,6 +39,13 @@ import { ReminderBannerHost } from '../features/reminders/ReminderBannerHost';
 const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The pages that show the signed-in user's own data.
+const SignedInHome = signedInOnly(HomeShell);
+const SignedInProfile = signedInOnly(ProfileScreen);
+const SignedInPlantProfile = signedInOnly(PlantProfileScreen);
+const SignedInNotifications = signedInOnly(NotificationsScreen);
+const SignedInReminderOverview = signedInOnly(ReminderOverviewScreen);
 
 /** The root application: title, theme, the named routes and the pushed pages. */
 export function KebunlyApp() {
@@ -78,17 +86,17 @@ export function KebunlyApp() {
                 <Stack.Screen name="/welcome" component={WelcomeScreen} />
                 <Stack.Screen name="/login" component={LoginScreen} />
                 <Stack.Screen name="/register" component={RegisterScreen} />
-                <Stack.Screen name="/home" component={HomeShell} />
+                <Stack.Screen name="/home" component={SignedInHome} />
                 <Stack.Screen name="Scan" component={ScanScreen} />
                 <Stack.Screen name="PublicPlant" component={PublicPlantScreen} />
                 <Stack.Screen name="Activation" component={ActivationScreen} />
-                <Stack.Screen name="Profile" component={ProfileScreen} />
-                <Stack.Screen name="PlantProfile" component={PlantProfileScreen} />
+                <Stack.Screen name="Profile" component={SignedInProfile} />
+                <Stack.Screen name="PlantProfile" component={SignedInPlantProfile} />
                 <Stack.Screen name="Daunloka" component={DaunlokaScreen} />
                 <Stack.Screen name="DaunlokaCategory" component={DaunlokaCategoryScreen} />
                 <Stack.Screen name="DaunlokaPlant" component={DaunlokaPlantScreen} />
-                <Stack.Screen name="Notifications" component={NotificationsScreen} />
-                <Stack.Screen name="ReminderOverview" component={ReminderOverviewScreen} />
+                <Stack.Screen name="Notifications" component={SignedInNotifications} />
+                <Stack.Screen name="ReminderOverview" component={SignedInReminderOverview} />
               </Stack.Navigator>
             </NavigationContainer>
             <StatusSnackBarHost />

@@ -9,7 +9,7 @@ import { resetTo } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
-import { logout } from '../../api/logout';
+import { signOut as endSession } from '../../api/logout';
 import { openPreferences, readUserId } from '../../api/SessionStore';
 import { dropPendingChanges, pendingCountOf } from '../../api/changeQueue';
 import { SignOutDialog } from './SignOutDialog';
@@ -43,7 +43,7 @@ export function ProfileScreen() {
     signingOut.current = true;
     setBusy(true);
     try {
-      await logout();
+      await endSession();
     } catch {
       // Whatever could be cleared is gone; the user still starts over at the login screen.
     }
