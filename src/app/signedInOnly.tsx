@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { hasSignedInUser } from '../api/SessionStore';
-import { colors } from '../theme/theme';
+import { makeStyles } from '../theme/theme';
 import { resetTo } from './navigation';
 import type { AppNavigation } from './routes';
 import { useStillShown } from './useStillShown';
@@ -18,6 +18,7 @@ export function signedInOnly<P extends object>(Page: ComponentType<P>): Componen
   function SignedInPage(props: P) {
     const navigation = useNavigation<AppNavigation>();
     const stillShown = useStillShown();
+    const styles = useStyles();
     const [signedIn, setSignedIn] = useState(false);
     useEffect(() => {
       hasSignedInUser()
@@ -35,4 +36,4 @@ export function signedInOnly<P extends object>(Page: ComponentType<P>): Componen
   return SignedInPage;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });
+const useStyles = makeStyles((colors) => ({ blank: { flex: 1, backgroundColor: colors.surface } }));
