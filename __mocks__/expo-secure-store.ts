@@ -1,4 +1,6 @@
 // The phone's keystore is not here: an in-memory stand-in with the same contract.
+import type * as SecureStore from 'expo-secure-store';
+
 const values = new Map<string, string>();
 
 /** What is stored, for tests that look inside or start clean. */
@@ -13,3 +15,5 @@ export const setItemAsync = jest.fn(async (key: string, value: string) => {
 export const deleteItemAsync = jest.fn(async (key: string) => {
   values.delete(key);
 });
+
+({ getItemAsync, setItemAsync, deleteItemAsync }) satisfies Partial<typeof SecureStore>;

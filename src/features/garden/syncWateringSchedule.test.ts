@@ -100,7 +100,7 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     jest
       .spyOn(service, 'scheduleNotificationAsync')
-      .mockImplementationOnce(async (request) => request.identifier);
+      .mockImplementationOnce(async (request) => request.identifier ?? '');
     answer({ next_watering: '2099-01-02', frequency: 3 });
     await syncWateringSchedule(contextFor({ id: 12 }));
     expect(debug).toHaveBeenCalledWith(

@@ -169,7 +169,7 @@ describe(`scheduleWateringReminder (TZ=${process.env.TZ ?? 'unset'})`, () => {
     // The service on a phone whose clock jumped: the moment has passed when it arrives.
     jest.spyOn(service, 'scheduleNotificationAsync').mockImplementationOnce(async (request) => {
       service.debugLines.push(`dropped ${request.identifier}`);
-      return request.identifier;
+      return request.identifier ?? '';
     });
     await expect(scheduleWateringReminder(3, '2099-01-02', 12, 'Monstera')).rejects.toThrow(
       /menolak pengingat 12/,
