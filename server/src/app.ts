@@ -56,7 +56,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     idempotency: new IdempotencyStore(
       db,
       settings.idempotencyKeySeconds * 1000,
-      settings.requestTimeoutSeconds * 1000,
+      settings.idempotencyWaitSeconds * 1000,
     ),
   };
 

@@ -76,6 +76,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   user_id INTEGER NOT NULL REFERENCES users(id),
   key TEXT NOT NULL,
   route TEXT NOT NULL,
+  digest TEXT,
   owner TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   status INTEGER,
@@ -92,7 +93,15 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addUsernameKeys(db);
+  addColumn(db, 'idempotency_keys', 'digest', 'TEXT');
   return db;
+}
+
+/** A column that databases made by an older server lack. */
+function addColumn(db: Db, table: string, column: string, type: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
 }
 
 /**
@@ -100,9 +109,7 @@ export function openDatabase(path: string): Db {
  * their rows: the later one has no key and still signs in by its exact name.
  */
 function addUsernameKeys(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
-  if (!columns.some((column) => column.name === 'username_key'))
-    db.exec('ALTER TABLE users ADD COLUMN username_key TEXT');
+  addColumn(db, 'users', 'username_key', 'TEXT');
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_username_key ON users(username_key)');
   const unkeyed = db
     .prepare('SELECT id, username FROM users WHERE username_key IS NULL ORDER BY id')

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './context.ts';
 import { statement, type Db } from './db.ts';
@@ -19,13 +19,29 @@ interface Claim {
 
 type Found =
   | { kind: 'claimed'; owner: string }
-  | { kind: 'pending'; route: string }
-  | { kind: 'done'; route: string; status: number; body: string };
+  | { kind: 'pending'; route: string; digest: string | null }
+  | { kind: 'done'; route: string; digest: string | null; status: number; body: string };
 
 /** The key was given up (its request's connection closed) before the record was made. */
 export class LostClaimError extends Error {}
 
 export const REQUEST_GONE = 'Permintaan terputus sebelum selesai. Coba kirim lagi.';
+
+/**
+ * What a change asks for, as a digest: its fields (in any order) and its photo's bytes as sent. The same
+ * key with another digest is another change, not a repeat.
+ */
+export function requestDigest(fields: unknown, image: Buffer | null = null): string {
+  const hash = createHash('sha256');
+  const given =
+    fields !== null && typeof fields === 'object' && !Array.isArray(fields)
+      ? Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      : fields;
+  hash.update(JSON.stringify(given ?? null));
+  hash.update('\n');
+  if (image) hash.update(image);
+  return hash.digest('base64url');
+}
 
 /**
  * Remembers, per user, the answer to each change sent with an `Idempotency-Key` header, so that a repeat
@@ -36,22 +52,31 @@ export const REQUEST_GONE = 'Permintaan terputus sebelum selesai. Coba kirim lag
 export class IdempotencyStore {
   private readonly claims = new WeakMap<FastifyRequest, Claim>();
   private readonly waiters = new Map<string, Set<() => void>>();
+  /**
+   * The claims this process holds. A claim in the table that is not here was left by a process that
+   * ended in the middle of its request, and is taken over; one held by another process that shares the
+   * database (the sticker tool) is never there to begin with.
+   */
+  private readonly live = new Set<string>();
   private sinceSweep = 0;
 
   constructor(
     private readonly db: Db,
     private readonly ttlMs: number,
     private readonly waitMs: number,
-  ) {
-    // Keys left claimed by a process that ended in the middle of their request.
-    db.prepare('DELETE FROM idempotency_keys WHERE status IS NULL').run();
-  }
+  ) {}
 
   /**
    * True when the request is to be handled (under its key, when it has one); false when it has been
    * answered here: a malformed key, the stored first answer, or a first request still not finished.
+   * Called once the whole request has been read, with its `requestDigest`.
    */
-  async begin(request: FastifyRequest, reply: FastifyReply, userId: number): Promise<boolean> {
+  async begin(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: number,
+    digest: string,
+  ): Promise<boolean> {
     const key = request.headers['idempotency-key'];
     if (key === undefined) return true;
     if (typeof key !== 'string' || !KEY.test(key)) {
@@ -62,14 +87,21 @@ export class IdempotencyStore {
     const deadline = Date.now() + this.waitMs;
     for (;;) {
       const now = Date.now();
-      const found = this.claimOrFind(userId, key, route, now);
+      const found = this.claimOrFind(userId, key, route, digest, now);
       if (found.kind === 'claimed') {
         const claim = { userId, key, owner: found.owner };
+        this.live.add(found.owner);
+        // The connection may have closed already, while the request was read or its token checked.
+        if (reply.raw.destroyed) {
+          this.release(claim);
+          return false;
+        }
         this.claims.set(request, claim);
         reply.raw.once('close', () => this.release(claim));
         return true;
       }
-      if (found.route !== route) {
+      // An older claim's digest is unknown: its route alone decides.
+      if (found.route !== route || (found.digest !== null && found.digest !== digest)) {
         fail(reply, 422, 'Idempotency-Key ini sudah dipakai untuk permintaan lain.');
         return false;
       }
@@ -111,7 +143,13 @@ export class IdempotencyStore {
     return answer;
   }
 
-  private claimOrFind(userId: number, key: string, route: string, now: number): Found {
+  private claimOrFind(
+    userId: number,
+    key: string,
+    route: string,
+    digest: string,
+    now: number,
+  ): Found {
     this.sweep(now);
     return this.db.transaction((): Found => {
       statement(
@@ -121,21 +159,42 @@ export class IdempotencyStore {
       const owner = randomBytes(12).toString('hex');
       const inserted = statement(
         this.db,
-        'INSERT OR IGNORE INTO idempotency_keys (user_id, key, route, owner, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(userId, key, route, owner, now);
+        'INSERT OR IGNORE INTO idempotency_keys (user_id, key, route, digest, owner, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(userId, key, route, digest, owner, now);
       if (inserted.changes === 1) return { kind: 'claimed', owner };
       const row = statement(
         this.db,
-        'SELECT route, status, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
-      ).get(userId, key) as { route: string; status: number | null; body: string | null };
-      return row.status === null || row.body === null
-        ? { kind: 'pending', route: row.route }
-        : { kind: 'done', route: row.route, status: row.status, body: row.body };
+        'SELECT route, digest, owner, status, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
+      ).get(userId, key) as {
+        route: string;
+        digest: string | null;
+        owner: string;
+        status: number | null;
+        body: string | null;
+      };
+      if (row.status === null || row.body === null) {
+        if (this.live.has(row.owner))
+          return { kind: 'pending', route: row.route, digest: row.digest };
+        // Left by a process that has ended: the request behind it will never finish.
+        statement(
+          this.db,
+          'UPDATE idempotency_keys SET route = ?, digest = ?, owner = ?, created_at = ? WHERE user_id = ? AND key = ?',
+        ).run(route, digest, owner, now, userId, key);
+        return { kind: 'claimed', owner };
+      }
+      return {
+        kind: 'done',
+        route: row.route,
+        digest: row.digest,
+        status: row.status,
+        body: row.body,
+      };
     })();
   }
 
   /** Once the request is over: a key without a stored answer is free for the next try. */
   private release(claim: Claim): void {
+    this.live.delete(claim.owner);
     statement(
       this.db,
       'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND owner = ? AND status IS NULL',

@@ -5,15 +5,17 @@ import type { Settings } from './settings.ts';
 
 export interface MultipartForm {
   fields: Record<string, string>;
-  /** The photo, checked and re-encoded but not yet stored, when one was sent. */
+  /** The photo when one was sent: as sent by `readMultipart`, checked and re-encoded by `checkImage`. */
   image: Buffer | null;
 }
 
-/** Reads a multipart form with at most one file, `image`; answers the error itself and gives null on bad input. */
+/**
+ * Reads a multipart form with at most one file, `image`, whole; answers the error itself and gives null on
+ * bad input. The photo is taken as sent: `checkImage` checks and re-encodes it.
+ */
 export async function readMultipart(
   request: FastifyRequest,
   reply: FastifyReply,
-  settings: Settings,
 ): Promise<MultipartForm | null> {
   if (!request.isMultipart()) {
     fail(reply, 415, 'Permintaan harus berupa multipart/form-data.');
@@ -45,11 +47,24 @@ export async function readMultipart(
     else fail(reply, 400, 'Formulir tidak dapat dibaca.');
     return null;
   }
-  if (image === null) return { fields, image: null };
-  const checked = await reencodeUpload(image, settings.uploadMaxBytes, settings.uploadMaxPixels);
+  return { fields, image };
+}
+
+/** The form with its photo checked and re-encoded; null after answering a photo that is refused. */
+export async function checkImage(
+  form: MultipartForm,
+  reply: FastifyReply,
+  settings: Settings,
+): Promise<MultipartForm | null> {
+  if (form.image === null) return form;
+  const checked = await reencodeUpload(
+    form.image,
+    settings.uploadMaxBytes,
+    settings.uploadMaxPixels,
+  );
   if (!checked.ok) {
     fail(reply, checked.status, checked.message);
     return null;
   }
-  return { fields, image: checked.buffer };
+  return { fields: form.fields, image: checked.buffer };
 }

@@ -40,6 +40,8 @@ export interface Settings {
   activityMaxPerMinute: number;
   /** How long the answer to a change sent with an Idempotency-Key is kept for a repeat. */
   idempotencyKeySeconds: number;
+  /** How long a repeat waits for its first request to finish before it answers 409. */
+  idempotencyWaitSeconds: number;
   /** Time to receive a whole request, and inactivity allowed while the client still owes bytes. */
   requestTimeoutSeconds: number;
   /** /ai/interact bodies over 1 MiB handled at once; more answer 503. */
@@ -138,6 +140,7 @@ export function readSettings(env: Env = process.env): Settings {
     claimMaxFailuresPerSticker: whole(env, 'CLAIM_MAX_FAILURES_PER_STICKER', 20, 1, 100_000),
     activityMaxPerMinute: whole(env, 'ACTIVITY_MAX_PER_MINUTE', 60, 1, 100_000),
     idempotencyKeySeconds: whole(env, 'IDEMPOTENCY_KEY_TTL_SECONDS', 86_400, 1, 30 * 86_400),
+    idempotencyWaitSeconds: whole(env, 'IDEMPOTENCY_WAIT_SECONDS', 5, 0, 3600),
     requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
     aiMaxLargeBodies: whole(env, 'AI_MAX_LARGE_BODIES', 4, 1, 1000),
     aiHistoryMaxTurns: whole(env, 'AI_HISTORY_MAX_TURNS', 20, 0, 1000),

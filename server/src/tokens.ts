@@ -26,6 +26,8 @@ export interface TokenPair {
   refreshToken: string;
 }
 
+const VERIFIED_MAX = 10_000;
+
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 export class TokenService {
@@ -53,8 +55,20 @@ export class TokenService {
       .sign(this.secret);
   }
 
+  /**
+   * Tokens verified lately, until they expire: an app sends the same token with every request, and each
+   * full check takes a trip through the crypto thread pool. Oldest first, at most VERIFIED_MAX.
+   */
+  private readonly verified = new Map<string, { userId: number; expiresAt: number }>();
+
   /** The user id of a valid access token, else null (bad signature, other alg, expired, wrong iss/aud...). */
   async verifyAccess(token: string): Promise<number | null> {
+    const now = Date.now();
+    const known = this.verified.get(token);
+    if (known) {
+      if (now < known.expiresAt) return known.userId;
+      this.verified.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: ['HS256'],
@@ -63,9 +77,20 @@ export class TokenService {
         requiredClaims: ['exp', 'sub'],
       });
       if (payload.use !== 'access' || !/^\d+$/.test(payload.sub ?? '')) return null;
-      return Number(payload.sub);
+      const userId = Number(payload.sub);
+      // A token not yet valid (nbf) was refused above; one that is valid now stays so until exp.
+      this.keepVerified(token, userId, payload.exp! * 1000);
+      return userId;
     } catch {
       return null;
+    }
+  }
+
+  private keepVerified(token: string, userId: number, expiresAt: number): void {
+    this.verified.set(token, { userId, expiresAt });
+    for (const old of this.verified.keys()) {
+      if (this.verified.size <= VERIFIED_MAX) break;
+      this.verified.delete(old);
     }
   }
 

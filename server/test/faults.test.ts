@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
+import sharp from 'sharp';
 import { readSettings } from '../src/settings.ts';
-import { startServer } from './helpers.ts';
+import { login, photoForm, startServer } from './helpers.ts';
 
 type Outcome = { status: number; text: string } | 'dropped' | 'timed out';
 
@@ -152,5 +154,66 @@ test('fault settings are checked', () => {
     { FAULT_KINDS: '500,lambat' },
   ]) {
     assert.throws(() => readSettings({ DATABASE_PATH: ':memory:', ...env }), /FAULT_/);
+  }
+});
+
+test('a change cut off by a slow answer leaves its key free: the resend records it once', async (t) => {
+  // With this seed the login is answered and the next request is slow: longer than the request may take.
+  const server = await startServer({
+    FAULT_RATE: '0.5',
+    FAULT_KINDS: 'slow',
+    FAULT_SEED: '275',
+    FAULT_SLOW_MS: '1500',
+    REQUEST_TIMEOUT_SECONDS: '1',
+  });
+  try {
+    const session = await login(server.api);
+    const photo = await sharp({
+      create: {
+        width: 800,
+        height: 700,
+        channels: 3,
+        background: '#4CAF50',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
+      .png()
+      .toBuffer();
+    const post = () =>
+      fetch(`${server.api}/activities`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${session.token}`, 'Idempotency-Key': 'kunci-lambat' },
+        body: photoForm(
+          { plant_id: '1', activity_type: 'siram' },
+          { bytes: photo, name: 'besar.png', type: 'image/png' },
+        ),
+      }).then(
+        (response) => response.status,
+        () => 'dropped' as const,
+      );
+    const count = () =>
+      (
+        server.app.services.db
+          .prepare('SELECT COUNT(*) AS n FROM activities WHERE unit_id = 1')
+          .get() as { n: number }
+      ).n;
+    const before = count();
+    const started = Date.now();
+    const cut = await post();
+    // The cut-off request goes on once its slow wait is over; the resend comes after that.
+    const slowOver = started + 1500 + 300 - Date.now();
+    if (slowOver > 0) await sleep(slowOver);
+    const resend = await post();
+    const again = await post();
+    t.diagnostic(
+      `photo ${(photo.length / 1e6).toFixed(1)} MB: first send ${cut}, resend ${resend}, ` +
+        `repeat ${again}, recorded ${count() - before}, ${Date.now() - started} ms`,
+    );
+    assert.ok(cut === 'dropped' || cut === 408, String(cut));
+    assert.equal(resend, 201);
+    assert.equal(again, 201);
+    assert.equal(count() - before, 1);
+  } finally {
+    await server.close();
   }
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
+import { findUnitByQr, gardenObject, gardenOf, publicObject } from '../src/plantObjects.ts';
 import { THUMBNAIL_CACHE } from '../src/thumbnails.ts';
 import {
   call,
@@ -68,6 +69,50 @@ describe('garden list', () => {
     const picture = await fetch(`${server.origin}/backend/uploads/${monstera.image}`);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+  });
+
+  test('the garden and scan answers made from kept JSON are the plant objects, text for text', async (t) => {
+    const { db } = server.app.services;
+    const first = db
+      .prepare(
+        'SELECT id, custom_name, location, user_image FROM plant_units WHERE user_id = ? ORDER BY id LIMIT 1',
+      )
+      .get(demo.user.id) as Record<string, unknown>;
+    t.after(() =>
+      db
+        .prepare(
+          'UPDATE plant_units SET custom_name = ?, location = ?, user_image = ? WHERE id = ?',
+        )
+        .run(first.custom_name, first.location, first.user_image, first.id),
+    );
+    // A nickname and location with characters JSON escapes, and a photo of the user's own.
+    db.prepare(
+      "UPDATE plant_units SET custom_name = ?, location = ?, user_image = 'a.jpg' WHERE id = (SELECT MIN(id) FROM plant_units WHERE user_id = ?)",
+    ).run('Si "Hijau"\\', 'Teras\n\u2028', demo.user.id);
+    const text = async (url: string, init: RequestInit) => (await fetch(url, init)).text();
+    const auth = { Authorization: `Bearer ${demo.token}` };
+    assert.equal(
+      await text(`${server.api}/user-plants`, { headers: auth }),
+      JSON.stringify({ status: true, data: gardenOf(db, demo.user.id).map(gardenObject) }),
+    );
+    for (const unit of server.stickers().slice(0, 8)) {
+      const found = findUnitByQr(db, unit.qr_code)!;
+      const expected =
+        found.user_id === demo.user.id
+          ? { type: 'owner_detail', data: gardenObject(found) }
+          : {
+              type: 'public_info',
+              data: publicObject(found),
+              qr_code: found.qr_code,
+              is_claimed: found.user_id !== null,
+            };
+      const answer = await text(`${server.api}/scan`, {
+        method: 'POST',
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ qr_code: unit.qr_code }),
+      });
+      assert.equal(answer, JSON.stringify(expected), unit.qr_code);
+    }
   });
 
   test("another user's id in the query is refused, never trusted", async () => {

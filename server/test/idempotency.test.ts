@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import {
   login,
@@ -189,9 +188,12 @@ describe('Idempotency-Key', () => {
     }
   });
 
-  test('a send whose connection drops mid-body leaves the key free for the next try', async () => {
+  test('a send whose connection drops mid-body claims nothing; the next try records', async () => {
     const key = 'kunci-putus';
     const { port } = new URL(server.api);
+    const received = new Promise<void>((resolve) =>
+      server.app.server.once('request', () => resolve()),
+    );
     const socket = connect(Number(port), '127.0.0.1');
     await new Promise<void>((resolve) => socket.once('connect', resolve));
     socket.write(
@@ -206,13 +208,81 @@ describe('Idempotency-Key', () => {
         '--batas\r\nContent-Disposition: form-data; name="plant_id"\r\n\r\n1\r\n',
       ].join('\r\n'),
     );
-    // Wait until the server holds the key, then drop the connection.
-    while (count('SELECT COUNT(*) AS n FROM idempotency_keys WHERE key = ?', key) === 0)
-      await sleep(5);
+    await received;
     socket.destroy();
     const retried = await send(demo.token, '/activities', { ...watering(1), key });
     assert.equal(retried.status, 201);
     assert.equal(retried.replayed, false);
+  });
+
+  test('a key left claimed by a process that ended is taken over', async () => {
+    const key = 'kunci-proses-lama';
+    server.app.services.db
+      .prepare(
+        'INSERT INTO idempotency_keys (user_id, key, route, owner, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(demo.user.id, key, 'POST /backend/api/v1/activities', 'proses-lama', Date.now());
+    const sent = await send(demo.token, '/activities', { ...watering(1), key });
+    assert.equal(sent.status, 201);
+    assert.equal(sent.replayed, false);
+  });
+
+  test('the same key on another plant or with another text is another change: 422, nothing recorded', async (t) => {
+    const second = (
+      await send(demo.token, '/claim-plant', {
+        json: (() => {
+          const free = server.stickers().find((s) => !s.claimed && s.verif_code)!;
+          return {
+            qr_code: free.qr_code,
+            verif_code: free.verif_code,
+            user_id: String(demo.user.id),
+          };
+        })(),
+      })
+    ).body.data.id as number;
+    const activities = (plant: number) =>
+      count('SELECT COUNT(*) AS n FROM activities WHERE unit_id = ?', plant);
+    const recommendations = () => count('SELECT COUNT(*) AS n FROM recommendations');
+    const first = await send(demo.token, '/activities', { ...watering(1), key: 'kunci-tanaman' });
+    assert.equal(first.status, 201);
+    const before = activities(second);
+    const other = await send(demo.token, '/activities', {
+      ...watering(second),
+      key: 'kunci-tanaman',
+    });
+    const rec = { plant_id: 1, type: 'Siram', detail: 'Pagi hari' };
+    assert.equal(
+      (await send(demo.token, '/plants/recommendation', { json: rec, key: 'kunci-rek' })).status,
+      201,
+    );
+    const recBefore = recommendations();
+    const cases = [
+      ['another plant', { json: { ...rec, plant_id: second } }],
+      ['another detail', { json: { ...rec, detail: 'Sore hari' } }],
+    ] as const;
+    const statuses = [other.status];
+    for (const [label, init] of cases) {
+      const answer = await send(demo.token, '/plants/recommendation', {
+        ...init,
+        key: 'kunci-rek',
+      });
+      assert.equal(answer.status, 422, label);
+      statuses.push(answer.status);
+    }
+    // The same fields in another order are the same change.
+    const reordered = await send(demo.token, '/plants/recommendation', {
+      json: { detail: rec.detail, type: rec.type, plant_id: rec.plant_id },
+      key: 'kunci-rek',
+    });
+    t.diagnostic(
+      `same key, other change: ${statuses.join(', ')}; same change reordered: ${reordered.status} replayed ${reordered.replayed}`,
+    );
+    assert.equal(other.status, 422);
+    assert.equal(other.body.message, 'Idempotency-Key ini sudah dipakai untuk permintaan lain.');
+    assert.equal(activities(second), before);
+    assert.equal(recommendations(), recBefore);
+    assert.equal(reordered.status, 201);
+    assert.equal(reordered.replayed, true);
   });
 
   test('a refused first send leaves the key free for the corrected one', async () => {

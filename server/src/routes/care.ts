@@ -10,9 +10,9 @@ import {
 } from '../context.ts';
 import { sendList } from '../chunkedList.ts';
 import { statement } from '../db.ts';
-import { LostClaimError, REQUEST_GONE, type Answer } from '../idempotency.ts';
+import { LostClaimError, REQUEST_GONE, requestDigest, type Answer } from '../idempotency.ts';
 import { storeUpload } from '../images.ts';
-import { readMultipart } from '../multipart.ts';
+import { checkImage, readMultipart } from '../multipart.ts';
 import { readRequest, requests } from '../requestSchemas.ts';
 import { removeStoredUpload } from '../thumbnails.ts';
 import { wallClock } from '../time.ts';
@@ -46,11 +46,15 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
   app.post('/activities', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
-    if (!(await services.idempotency.begin(request, reply, userId))) return reply;
+    // The key is claimed once the whole request is here: a send cut off on the way claims nothing.
+    const sent = await readMultipart(request, reply);
+    if (!sent) return reply;
+    const digest = requestDigest(sent.fields, sent.image);
+    if (!(await services.idempotency.begin(request, reply, userId, digest))) return reply;
     const rateKey = String(userId);
     const early = services.activitiesByUser.retryAfter(rateKey);
     if (early > 0) return tooMany(reply, early, TOO_MANY_ACTIVITIES);
-    const form = await readMultipart(request, reply, settings);
+    const form = await checkImage(sent, reply, settings);
     if (!form) return reply;
     const unitId = idField(form.fields.plant_id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
@@ -121,8 +125,10 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
   app.post('/plants/recommendation', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
-    if (!(await services.idempotency.begin(request, reply, userId))) return reply;
-    const fields = readRequest(reply, requests.recommendation, bodyOf(request));
+    const body = bodyOf(request);
+    if (!(await services.idempotency.begin(request, reply, userId, requestDigest(body))))
+      return reply;
+    const fields = readRequest(reply, requests.recommendation, body);
     if (!fields) return reply;
     const { type, detail } = fields;
     const unitId = idField(fields.plant_id);

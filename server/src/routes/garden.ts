@@ -12,13 +12,24 @@ import {
   tooMany,
   type Services,
 } from '../context.ts';
-import { LostClaimError, REQUEST_GONE, type Answer } from '../idempotency.ts';
+import { LostClaimError, REQUEST_GONE, requestDigest, type Answer } from '../idempotency.ts';
 import { storeUpload } from '../images.ts';
-import { readMultipart } from '../multipart.ts';
+import { checkImage, readMultipart } from '../multipart.ts';
 import { readRequest, requests, USER_ID_MISMATCH } from '../requestSchemas.ts';
-import { findUnit, findUnitByQr, gardenObject, gardenOf, publicObject } from '../plantObjects.ts';
+import {
+  findSticker,
+  findUnit,
+  findUnitByQr,
+  gardenListJson,
+  gardenObject,
+  gardenObjectJson,
+  publicObjectJson,
+} from '../plantObjects.ts';
 import { removeStoredUpload } from '../thumbnails.ts';
 import { isoUtc } from '../time.ts';
+
+// The garden and scan answers are sent as JSON made from each plant's texts kept as JSON.
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
@@ -58,17 +69,15 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     if (!fields) return reply;
     const qr = fields.qr_code;
     if (!userIdMatches(fields.user_id, caller)) return fail(reply, 403, USER_ID_MISMATCH);
-    const unit = findUnitByQr(db, qr.trim());
+    const unit = findSticker(db, qr.trim());
     if (!unit) return fail(reply, 404, 'QR Code tidak terdaftar di Kebunly.');
-    if (caller !== 'guest' && unit.user_id === caller) {
-      return reply.send({ type: 'owner_detail', data: gardenObject(unit) });
-    }
-    return reply.send({
-      type: 'public_info',
-      data: publicObject(unit),
-      qr_code: unit.qr_code,
-      is_claimed: unit.user_id !== null,
-    });
+    reply.type(JSON_TYPE);
+    if (caller !== 'guest' && unit.user_id === caller)
+      return reply.send(`{"type":"owner_detail","data":${gardenObjectJson(db, unit)}}`);
+    const rest = JSON.stringify({ qr_code: unit.qr_code, is_claimed: unit.user_id !== null });
+    return reply.send(
+      `{"type":"public_info","data":${publicObjectJson(db, unit)},${rest.slice(1)}`,
+    );
   });
 
   app.post('/claim-plant', async (request, reply) => {
@@ -127,16 +136,19 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     if (!query) return reply;
     if (query.user_id !== undefined && idField(query.user_id) !== userId)
       return fail(reply, 403, 'Anda hanya dapat melihat kebun Anda sendiri.');
-    return reply.send({ status: true, data: gardenOf(db, userId).map(gardenObject) });
+    return reply.type(JSON_TYPE).send(`{"status":true,"data":${gardenListJson(db, userId)}}`);
   });
 
   app.post('/user-plants/update-profile/:id', async (request, reply) => {
     const userId = await requireUser(services, request, reply);
     if (userId === null) return reply;
-    if (!(await services.idempotency.begin(request, reply, userId))) return reply;
+    const sent = await readMultipart(request, reply);
+    if (!sent) return reply;
+    const digest = requestDigest(sent.fields, sent.image);
+    if (!(await services.idempotency.begin(request, reply, userId, digest))) return reply;
     const unitId = idField((request.params as { id: string }).id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
-    const form = await readMultipart(request, reply, settings);
+    const form = await checkImage(sent, reply, settings);
     if (!form) return reply;
     const fields = readRequest(reply, requests.updateProfile, form.fields);
     if (!fields) return reply;
