@@ -7,6 +7,8 @@ export type { PreferencesHandle } from './Preferences';
 export const JWT_TOKEN_KEY = 'jwt_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const UID_KEY = 'uid';
+/** Followed by the user id: that user's reminder hour, quiet hours and summary; dropped at sign-out. */
+export const REMINDER_TIMING_PREFIX = 'reminder_timing_';
 export const NAME_KEY = 'name';
 export const EMAIL_KEY = 'email';
 

@@ -5,6 +5,7 @@ import {
   EMAIL_KEY,
   JWT_TOKEN_KEY,
   NAME_KEY,
+  REMINDER_TIMING_PREFIX,
   REFRESH_TOKEN_KEY,
   UID_KEY,
   deleteSecureValue,
@@ -20,9 +21,9 @@ const LOGOUT_TIME_LIMIT_MS = 10_000;
  * Tells the backend the refresh token is no longer used, then clears the session from the phone.
  * Failures of the first step are ignored: the phone is cleared all the same. Every clearing step
  * is tried even when an earlier one fails; the first failure is then passed on. The notification
- * log stays for the next sign-in of the same user; name and e-mail go, so that another user's
- * never show after the next sign-in. What the pages show stays until someone else signs in (a
- * refused refresh leaves the user on the page); `signOut` forgets it at once.
+ * log stays for the next sign-in of the same user; name, e-mail and reminder settings go, so that
+ * another user's never show after the next sign-in. What the pages show stays until someone else
+ * signs in (a refused refresh leaves the user on the page); `signOut` forgets it at once.
  */
 export async function logout(): Promise<void> {
   // First, so that a refresh answer arriving while the backend is told is dropped.
@@ -53,6 +54,7 @@ export async function logout(): Promise<void> {
   await attempt(() => deleteSecureValue(REFRESH_TOKEN_KEY));
   await attempt(async () => {
     const prefs = await openPreferences();
+    if (uid) await attempt(() => prefs.remove(REMINDER_TIMING_PREFIX + uid));
     await attempt(() => prefs.remove(UID_KEY));
     await attempt(() => prefs.remove(NAME_KEY));
     await attempt(() => prefs.remove(EMAIL_KEY));

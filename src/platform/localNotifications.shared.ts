@@ -14,6 +14,20 @@ export interface ReminderPayload {
   plantId: number;
   plantName: string;
   intervalDays: number;
+  /** The backend's moment the reminder was placed for (ISO 8601); absent before placing rules. */
+  due?: string;
+}
+
+/** The daily summary's payload: its local day (YYYY-MM-DD) and every plant it stands for. */
+export interface DigestPayload {
+  digestDay: string;
+  plants: ReminderPayload[];
+}
+
+export type AnyReminderPayload = ReminderPayload | DigestPayload;
+
+export function isDigestPayload(payload: AnyReminderPayload | undefined): payload is DigestPayload {
+  return payload !== undefined && 'digestDay' in payload;
 }
 
 /** One local reminder; `id` also names it, so a new one with the same id replaces the pending one. */
@@ -22,7 +36,7 @@ export interface LocalReminder {
   title: string;
   body: string;
   at: Date;
-  payload: ReminderPayload;
+  payload: AnyReminderPayload;
 }
 
 /** A reminder the notification service still holds; a version before payloads left it without one. */
@@ -31,7 +45,7 @@ export interface PendingReminder {
   title: string;
   body: string;
   at: Date | undefined;
-  payload: ReminderPayload | undefined;
+  payload: AnyReminderPayload | undefined;
 }
 
 /** Whether the user will see reminders: false when notifications are switched off for the app. */
@@ -42,22 +56,31 @@ export interface ScheduleOutcome {
 /** A tap on a reminder (or its "Buka"), or its "Tunda 1 hari". */
 export interface ReminderResponse {
   action: 'open' | 'snooze';
-  reminder: { id: number; title: string; body: string; payload: ReminderPayload | undefined };
+  reminder: { id: number; title: string; body: string; payload: AnyReminderPayload | undefined };
 }
 
 export type ReminderResponseListener = (response: ReminderResponse) => void;
 
-/** The payload read back from the service; anything else (an older reminder's `{}`) is undefined. */
-export function readReminderPayload(data: unknown): ReminderPayload | undefined {
+function readPlantPayload(data: unknown): ReminderPayload | undefined {
   if (!isRecord(data)) return undefined;
-  const { plantId, plantName, intervalDays } = data;
+  const { plantId, plantName, intervalDays, due } = data;
   if (typeof plantId !== 'number' || !Number.isInteger(plantId)) return undefined;
   return {
     plantId,
     plantName: typeof plantName === 'string' ? plantName : 'Tanaman',
     intervalDays:
       typeof intervalDays === 'number' && Number.isInteger(intervalDays) ? intervalDays : 0,
+    ...(typeof due === 'string' ? { due } : {}),
   };
+}
+
+/** The payload read back from the service; anything else (an older reminder's `{}`) is undefined. */
+export function readReminderPayload(data: unknown): AnyReminderPayload | undefined {
+  if (isRecord(data) && typeof data.digestDay === 'string' && Array.isArray(data.plants)) {
+    const plants = data.plants.flatMap((plant) => readPlantPayload(plant) ?? []);
+    return { digestDay: data.digestDay, plants };
+  }
+  return readPlantPayload(data);
 }
 
 /** A notification identifier of ours as the plant id it was made from; undefined for any other. */

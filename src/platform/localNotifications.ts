@@ -14,6 +14,9 @@ import {
 
 export * from './localNotifications.shared';
 
+/** The phone's service keeps pending reminders when the app is closed. */
+export const remindersOutliveTheApp = true;
+
 async function ensureWateringChannel(): Promise<void> {
   if (await Notifications.getNotificationChannelAsync(WATERING_CHANNEL_ID)) return;
   await Notifications.setNotificationChannelAsync(WATERING_CHANNEL_ID, {

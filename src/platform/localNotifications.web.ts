@@ -4,6 +4,9 @@ import { emitReminderResponse } from './reminderResponses';
 
 export * from './localNotifications.shared';
 
+/** Timers end with the page: the app sets its reminders again at each start. */
+export const remindersOutliveTheApp = false;
+
 // setTimeout fires at once for delays beyond 2^31 - 1 ms (about 24.8 days): longer waits are chained.
 const LONGEST_TIMER_MS = 2_147_483_647;
 const pending = new Map<

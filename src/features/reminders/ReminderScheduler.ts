@@ -1,13 +1,25 @@
 import { authorizedGet } from '../../api/BackendClient';
 import { endpointUrl } from '../../api/endpoints';
 import { isJsonObject, textForm, type JsonValue } from '../../models/json';
-import {
-  prepareReminders,
-  scheduleLocalReminder,
-  type ScheduleOutcome,
+import * as platformReminders from '../../platform/localNotifications';
+import type {
+  LocalReminder,
+  PendingReminder,
+  ScheduleOutcome,
 } from '../../platform/localNotifications';
 import { parseIsoMoment } from './isoMoment';
 import { logReminder } from './NotificationLog';
+import {
+  planReminders,
+  pendingWaterings,
+  reminderPlantIds,
+  type DueWatering,
+} from './reminderPlan';
+import { reminderBody, reminderTitle } from './reminderTexts';
+import { readReminderTiming } from './reminderTimingStore';
+import type { ReminderTiming } from './reminderTiming';
+
+export { reminderBody, reminderTitle } from './reminderTexts';
 
 export const SCHEDULE_FAILED = 'Gagal mengambil jadwal.';
 export const SERVER_UNREACHABLE = 'Tidak dapat terhubung ke server.';
@@ -33,15 +45,6 @@ export async function fetchWateringSchedule(plantId: number): Promise<WateringSc
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
-const PAST_MOMENT_DELAY_MS = 10_000;
-
-export function reminderTitle(plantName: string): string {
-  return `💧 Waktunya Siram: ${plantName}`;
-}
-
-export function reminderBody(intervalDays: number): string {
-  return `Sudah jadwalnya! Interval penyiraman kamu adalah ${intervalDays} hari.`;
-}
 
 /** Throws for an id the notification service can't hold (outside the signed 32-bit range). */
 export function checkReminderId(plantId: number): void {
@@ -57,32 +60,112 @@ export function parseNextWatering(nextWatering: string): Date {
   return parsed.instant;
 }
 
-/** The moment to schedule: `at` itself while it is still ahead of `now`, else now + 10 s. */
-export function upcomingMoment(at: Date, now: number): Date {
-  return at.getTime() > now ? at : new Date(now + PAST_MOMENT_DELAY_MS);
-}
-
-/** Puts the plant's one reminder at `at`, in place of its pending one; fails on a refusal. */
+/** Puts the plant's one reminder at exactly `at`, in place of its pending one; fails on a refusal. */
 export function placeReminder(
   plantId: number,
   plantName: string,
   intervalDays: number,
   at: Date,
 ): Promise<void> {
-  return scheduleLocalReminder({
+  return platformReminders.scheduleLocalReminder({
     id: plantId,
     title: reminderTitle(plantName),
     body: reminderBody(intervalDays),
     at,
+    // Without `due`: a later placing takes the pending moment itself as due (a snooze stays put).
     payload: { plantId, plantName, intervalDays },
   });
 }
 
+/** The parts of the notification service that placing reminders uses. */
+export type ReminderService = Pick<
+  typeof platformReminders,
+  'pendingReminders' | 'scheduleLocalReminder' | 'cancelLocalReminder'
+>;
+
+export interface ReplanOptions {
+  /** Plants whose reminder is set again even when it is unchanged (a watering just recorded). */
+  force?: readonly number[];
+  timing?: ReminderTiming;
+  now?: () => number;
+  service?: ReminderService;
+}
+
+export interface ReplanResult {
+  /** Where each planned plant's reminder rings now (its own, or its day's summary). */
+  placed: Map<number, Date>;
+  /** Where each plant's reminder rang before. */
+  before: Map<number, Date>;
+  /** The waterings placed. */
+  planned: DueWatering[];
+  scheduled: number[];
+  cancelled: number[];
+}
+
+const sameReminder = (a: PendingReminder, b: LocalReminder) =>
+  a.at?.getTime() === b.at.getTime() && a.title === b.title && a.body === b.body;
+
+let queue: Promise<unknown> = Promise.resolve();
+
 /**
- * Schedules the plant's one watering reminder for `nextWatering` (now + 10 s when that moment is
- * not in the future), then logs it with the moment actually scheduled. Fails, logging nothing,
- * for a moment that is not ISO 8601, an id outside the signed 32-bit range, or a refusal by the
- * notification service.
+ * The one way reminders are set: the waterings the pending reminders stand for are handed to
+ * `change`, what it returns is placed by the user's settings, and the pending reminders are made
+ * to match (set where missing or different, cancelled where no longer wanted). Reminders the app
+ * can't read (set by a version without payloads, or without a moment) are left alone. Runs one at a
+ * time, so two waterings never read the same pending list. Fails when the service refuses one.
+ */
+export function replanReminders(
+  change: (current: DueWatering[]) => DueWatering[],
+  { force = [], timing, now = Date.now, service = platformReminders }: ReplanOptions = {},
+): Promise<ReplanResult> {
+  const run = queue.then(async () => {
+    const pending = await service.pendingReminders();
+    const current: DueWatering[] = [];
+    const known: PendingReminder[] = [];
+    const before = new Map<number, Date>();
+    for (const reminder of pending) {
+      const waterings = pendingWaterings(reminder);
+      if (waterings === undefined) continue;
+      known.push(reminder);
+      current.push(...waterings);
+      if (reminder.at) for (const id of reminderPlantIds(reminder)) before.set(id, reminder.at);
+    }
+    const planned = change(current);
+    const wanted = planReminders(planned, timing ?? (await readReminderTiming()), now());
+    const result: ReplanResult = {
+      placed: new Map(),
+      before,
+      planned,
+      scheduled: [],
+      cancelled: [],
+    };
+    const wantedIds = new Set(wanted.map((r) => r.id));
+    for (const reminder of known) {
+      if (wantedIds.has(reminder.id)) continue;
+      await service.cancelLocalReminder(reminder.id);
+      result.cancelled.push(reminder.id);
+    }
+    const forced = new Set(force);
+    const byId = new Map(known.map((r) => [r.id, r]));
+    for (const reminder of wanted) {
+      const plantIds = reminderPlantIds(reminder);
+      for (const id of plantIds) result.placed.set(id, reminder.at);
+      const old = byId.get(reminder.id);
+      if (old && sameReminder(old, reminder) && !plantIds.some((id) => forced.has(id))) continue;
+      await service.scheduleLocalReminder(reminder);
+      result.scheduled.push(reminder.id);
+    }
+    return result;
+  });
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Schedules the plant's one watering reminder for `nextWatering`, placed by the user's settings
+ * (by default that moment itself, or now + 10 s when it is not in the future), then logs it with
+ * the moment actually set. Fails, logging nothing, for a moment that is not ISO 8601, an id
+ * outside the signed 32-bit range, or a refusal by the notification service.
  */
 export async function scheduleWateringReminder(
   intervalDays: number,
@@ -91,12 +174,17 @@ export async function scheduleWateringReminder(
   plantName: string,
 ): Promise<ScheduleOutcome> {
   checkReminderId(plantId);
-  const parsed = parseNextWatering(nextWatering);
-  const outcome = await prepareReminders({ ask: true });
-  // Fixed only after the permission prompt: a user who takes longer than 10 s to answer it would
+  const due = parseNextWatering(nextWatering);
+  const outcome = await platformReminders.prepareReminders({ ask: true });
+  // Placed only after the permission prompt: a user who takes longer than 10 s to answer it would
   // otherwise get a moment in the past, which the service drops.
-  const at = upcomingMoment(parsed, Date.now());
-  await placeReminder(plantId, plantName, intervalDays, at);
+  const watering: DueWatering = { plantId, plantName, intervalDays, due };
+  const { placed } = await replanReminders(
+    (current) => [...current.filter((w) => w.plantId !== plantId), watering],
+    { force: [plantId] },
+  );
+  const at = placed.get(plantId);
+  if (at === undefined) throw new Error(`pengingat ${plantId} tidak direncanakan`);
   await logReminder(plantName, at, intervalDays);
   return outcome;
 }

@@ -1,18 +1,26 @@
 import { useEffect, useRef } from 'react';
 
-/** Where a tapped reminder leads: its plant's profile, or the garden when the plant has left it. */
-export type ReminderDestination = { kind: 'plant'; plantId: string } | { kind: 'garden' };
+/**
+ * Where a tapped reminder leads: its plant's profile, the garden when the plant has left it, or,
+ * for the daily summary, the garden's list of plants due today.
+ */
+export type ReminderDestination =
+  { kind: 'plant'; plantId: string } | { kind: 'garden' } | { kind: 'today' };
+
+/** A tapped reminder's plant id, or 'today' for the daily summary. */
+export type OpenRequest = number | 'today';
 
 export function destinationFor(
-  plantId: number,
+  plantId: OpenRequest,
   gardenPlantIds: readonly string[],
 ): ReminderDestination {
+  if (plantId === 'today') return { kind: 'today' };
   const id = String(plantId);
   return gardenPlantIds.includes(id) ? { kind: 'plant', plantId: id } : { kind: 'garden' };
 }
 
 type Listener = () => void;
-let waiting: number | undefined;
+let waiting: OpenRequest | undefined;
 const listeners = new Set<Listener>();
 
 /**
@@ -20,11 +28,11 @@ const listeners = new Set<Listener>();
  * takes it: a tap that starts the app waits through the splash (and a sign-in) this way.
  */
 export const plantOpenRequests = {
-  request(plantId: number): void {
+  request(plantId: OpenRequest): void {
     waiting = plantId;
     listeners.forEach((listener) => listener());
   },
-  take(): number | undefined {
+  take(): OpenRequest | undefined {
     const plantId = waiting;
     waiting = undefined;
     return plantId;

@@ -1,9 +1,14 @@
 import { showStatus } from '../../app/statusQueue';
-import { dismissShownReminder, type ReminderResponse } from '../../platform/localNotifications';
+import {
+  dismissShownReminder,
+  isDigestPayload,
+  type DigestPayload,
+  type ReminderResponse,
+} from '../../platform/localNotifications';
 import { addReminderResponseListener } from '../../platform/reminderResponses';
 import { logReminder } from './NotificationLog';
 import { reminderFacts } from './reminderFacts';
-import { placeReminder } from './ReminderScheduler';
+import { placeReminder, replanReminders } from './ReminderScheduler';
 
 export const SNOOZE_MS = 24 * 60 * 60 * 1000;
 export const SNOOZED = 'Pengingat ditunda 1 hari.';
@@ -24,21 +29,53 @@ export async function snoozeReminder(reminder: FiredReminder, now = Date.now()):
   return at;
 }
 
-/** Where a tap leads: the plant's profile, given its id. */
-export type PlantOpener = (plantId: number) => void;
+/**
+ * "Tunda 1 hari" on the daily summary: its plants are due again 24 hours from now, placed as the
+ * settings say (so they join that day's summary), each with a log entry.
+ */
+export async function snoozeDigest(
+  reminderId: number,
+  digest: DigestPayload,
+  now = Date.now(),
+): Promise<void> {
+  const ids = new Set(digest.plants.map((p) => p.plantId));
+  const due = new Date(now + SNOOZE_MS);
+  const { placed } = await replanReminders(
+    (current) => [
+      ...current.filter((w) => !ids.has(w.plantId)),
+      ...digest.plants.map((p) => ({ ...p, due })),
+    ],
+    { force: [...ids] },
+  );
+  await dismissShownReminder(reminderId);
+  for (const plant of digest.plants) {
+    await logReminder(
+      plant.plantName,
+      placed.get(plant.plantId) ?? due,
+      plant.intervalDays,
+      'snoozed',
+    );
+  }
+}
+
+/** Where a tap leads: the plant's profile given its id, or, for the summary, the garden's list. */
+export type PlantOpener = (plantId: number | 'today') => void;
 
 /** Handles one tap or action: snoozes with a message bar, or hands the plant id to `openPlant`. */
 export async function handleReminderResponse(
   response: ReminderResponse,
   openPlant: PlantOpener,
 ): Promise<void> {
+  const { payload } = response.reminder;
   if (response.action === 'open') {
-    openPlant(response.reminder.payload?.plantId ?? response.reminder.id);
+    if (isDigestPayload(payload)) openPlant('today');
+    else openPlant(payload?.plantId ?? response.reminder.id);
     await dismissShownReminder(response.reminder.id).catch(() => undefined);
     return;
   }
   try {
-    await snoozeReminder(response.reminder);
+    if (isDigestPayload(payload)) await snoozeDigest(response.reminder.id, payload);
+    else await snoozeReminder(response.reminder);
     showStatus(SNOOZED, false);
   } catch (error) {
     showStatus(SNOOZE_FAILED, true);

@@ -1,4 +1,4 @@
-import type { ReminderResponse } from '../../platform/localNotifications';
+import { isDigestPayload, type ReminderResponse } from '../../platform/localNotifications';
 
 export interface ReminderFacts {
   plantId: number;
@@ -10,12 +10,12 @@ const TITLE_PREFIX = '💧 Waktunya Siram: ';
 const BODY_INTERVAL = /adalah (\d+) hari\.$/;
 
 /**
- * The plant, name and interval of a reminder: from its payload, or, for one set by a version
- * whose reminders carried no payload, from its id, title and body.
+ * The plant, name and interval of a one-plant reminder: from its payload, or, for one set by a
+ * version whose reminders carried no payload, from its id, title and body.
  */
 export function reminderFacts(reminder: ReminderResponse['reminder']): ReminderFacts {
   const { payload } = reminder;
-  if (payload) return payload;
+  if (payload && !isDigestPayload(payload)) return payload;
   const fromTitle = reminder.title.startsWith(TITLE_PREFIX)
     ? reminder.title.slice(TITLE_PREFIX.length)
     : '';

@@ -3,13 +3,13 @@ import { isJsonObject, parseWholeNumber, textForm, type JsonObject } from '../..
 import * as platformReminders from '../../platform/localNotifications';
 import { parseIsoMoment } from './isoMoment';
 import { localTimestamp } from './NotificationLog';
+import type { DueWatering } from './reminderPlan';
 import {
   checkReminderId,
   fetchWateringSchedule,
-  placeReminder,
-  reminderBody,
-  reminderTitle,
+  replanReminders,
   SERVER_UNREACHABLE,
+  type ReminderService,
   type WateringSchedule,
 } from './ReminderScheduler';
 
@@ -23,10 +23,7 @@ export interface GardenPlant {
 }
 
 /** The parts of the notification adapter that a repair uses. */
-export type ReminderAdapter = Pick<
-  typeof platformReminders,
-  'prepareReminders' | 'pendingReminders' | 'cancelLocalReminder'
-> & { placeReminder: typeof placeReminder };
+export type ReminderAdapter = Pick<typeof platformReminders, 'prepareReminders'> & ReminderService;
 
 export interface RepairDeps {
   fetchSchedule?: (plantId: number) => Promise<WateringSchedule>;
@@ -43,7 +40,7 @@ export interface RepairResult {
   complete: boolean;
 }
 
-const platformAdapter: ReminderAdapter = { ...platformReminders, placeReminder };
+const platformAdapter: ReminderAdapter = platformReminders;
 
 async function eachWithLimit<T>(
   items: readonly T[],
@@ -75,7 +72,6 @@ export async function reconcileReminders(
   const result: RepairResult = { allowed: false, scheduled: [], cancelled: [], complete: true };
   if (!(await adapter.prepareReminders({ ask: false })).notificationsAllowed) return result;
   result.allowed = true;
-  const pending = new Map((await adapter.pendingReminders()).map((r) => [r.id, r]));
   const plants = garden.filter((plant) => {
     try {
       checkReminderId(plant.id);
@@ -85,6 +81,7 @@ export async function reconcileReminders(
     }
   });
 
+  const fresh = new Map<number, DueWatering>();
   await eachWithLimit(plants, MAX_REQUESTS_IN_FLIGHT, async (plant) => {
     const schedule = await fetchSchedule(plant.id);
     if (!schedule.status) {
@@ -92,38 +89,39 @@ export async function reconcileReminders(
       return;
     }
     if (!isJsonObject(schedule.data)) return;
-    const at = parseIsoMoment(textForm(schedule.data.next_watering) ?? '')?.instant;
-    if (at === undefined || at.getTime() <= now()) return;
+    const due = parseIsoMoment(textForm(schedule.data.next_watering) ?? '')?.instant;
+    if (due === undefined || due.getTime() <= now()) return;
     const intervalDays = parseWholeNumber(textForm(schedule.data.frequency)) ?? 0;
-    const current = pending.get(plant.id);
-    const same =
-      current !== undefined &&
-      current.at?.getTime() === at.getTime() &&
-      current.title === reminderTitle(plant.name) &&
-      current.body === reminderBody(intervalDays);
-    if (same) return;
-    try {
-      await adapter.placeReminder(plant.id, plant.name, intervalDays, at);
-      result.scheduled.push(plant.id);
-    } catch {
-      result.complete = false;
-    }
+    fresh.set(plant.id, { plantId: plant.id, plantName: plant.name, intervalDays, due });
   });
 
   const inGarden = new Set(plants.map((plant) => plant.id));
-  for (const id of pending.keys()) {
-    if (inGarden.has(id)) continue;
-    await adapter.cancelLocalReminder(id);
-    result.cancelled.push(id);
+  try {
+    // A reminder whose schedule could not be read, or has passed (fired, or snoozed), stays.
+    const { scheduled, cancelled } = await replanReminders(
+      (current) => [
+        ...current.filter((w) => inGarden.has(w.plantId) && !fresh.has(w.plantId)),
+        ...fresh.values(),
+      ],
+      { now, service: adapter },
+    );
+    result.scheduled = scheduled;
+    result.cancelled = cancelled;
+  } catch {
+    result.complete = false;
   }
   return result;
 }
 
 let running: Promise<RepairResult | undefined> | undefined;
 
+// Where reminders live only as long as the app (the browser), they are rebuilt once per run.
+const rebuiltThisRun = new Set<string>();
+
 /**
- * Reconciles once a day per signed-in user, after the garden has loaded. A run that could not
- * finish (offline, no permission) leaves the day open, so the next start tries again.
+ * Reconciles once a day per signed-in user, after the garden has loaded; where reminders don't
+ * outlive the app, once per run instead, so a reload keeps them. A run that could not finish
+ * (offline, no permission) leaves the day open, so the next start tries again.
  */
 export function repairRemindersOnceADay(
   garden: readonly GardenPlant[],
@@ -135,9 +133,13 @@ export function repairRemindersOnceADay(
     if (uid === undefined || uid === '') return undefined;
     const key = REPAIRED_DAY_PREFIX + uid;
     const today = localTimestamp(new Date((deps.now ?? Date.now)())).slice(0, 10);
-    if (prefs.getString(key) === today) return undefined;
+    const outlive = platformReminders.remindersOutliveTheApp;
+    if (outlive ? prefs.getString(key) === today : rebuiltThisRun.has(uid)) return undefined;
     const result = await reconcileReminders(garden, deps);
-    if (result.allowed && result.complete) await prefs.setString(key, today);
+    if (result.allowed && result.complete) {
+      if (outlive) await prefs.setString(key, today);
+      else rebuiltThisRun.add(uid);
+    }
     return result;
   })().finally(() => {
     running = undefined;

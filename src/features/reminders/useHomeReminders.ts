@@ -35,6 +35,10 @@ export function useHomeReminders(): void {
 
   const open = useCallback(
     (destination: ReminderDestination) => {
+      if (destination.kind === 'today') {
+        if (!navigation.isFocused()) navigation.popTo('/home');
+        return;
+      }
       if (destination.kind === 'garden') {
         if (!navigation.isFocused()) navigation.popTo('/home');
         showStatus(PLANT_LEFT_GARDEN, true);
