@@ -22,8 +22,8 @@ const DAYS = ['2026-06-10', '2026-03-08', '2026-03-29', '2026-11-01', '2026-10-2
 
 // The backend's moment on day D, before, inside (both sides of midnight) and after the quiet
 // hours 21.00-06.00; where it rings, as [days after D, wall-clock time], or 'due' for unchanged.
-type Expected = 'due' | [number, string];
-const RULE: [ReminderHourChoice, boolean, string, Expected][] = [
+type Expected = 'due' | readonly [number, string];
+const RULE: (readonly [ReminderHourChoice, boolean, string, Expected])[] = [
   ['schedule', false, '18:00', 'due'],
   ['schedule', false, '23:00', 'due'],
   ['schedule', false, '02:30', 'due'],
@@ -109,7 +109,7 @@ describe(`placeReminderMoment (TZ=${process.env.TZ ?? 'unset'})`, () => {
       '2026-06-11 17:00',
     ],
     [
-      'an own hour inside quiet hours, past today, past the next quiet end',
+      'an own hour inside quiet hours, already past today',
       'custom',
       true,
       '2026-06-09 00:00',

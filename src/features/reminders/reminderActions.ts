@@ -7,6 +7,7 @@ import {
 } from '../../platform/localNotifications';
 import { addReminderResponseListener } from '../../platform/reminderResponses';
 import { logReminder } from './NotificationLog';
+import { plantOpenRequests } from './plantOpenRequests';
 import { reminderFacts } from './reminderFacts';
 import { placeReminder, replanReminders } from './ReminderScheduler';
 
@@ -58,17 +59,18 @@ export async function snoozeDigest(
   }
 }
 
-/** Where a tap leads: the plant's profile given its id, or, for the summary, the garden's list. */
-export type PlantOpener = (plantId: number | 'today') => void;
+/** Where a tap leads: the plant's profile, given its id. */
+export type PlantOpener = (plantId: number) => void;
 
 /** Handles one tap or action: snoozes with a message bar, or hands the plant id to `openPlant`. */
 export async function handleReminderResponse(
   response: ReminderResponse,
   openPlant: PlantOpener,
+  openToday: () => void = () => plantOpenRequests.request('today'),
 ): Promise<void> {
   const { payload } = response.reminder;
   if (response.action === 'open') {
-    if (isDigestPayload(payload)) openPlant('today');
+    if (isDigestPayload(payload)) openToday();
     else openPlant(payload?.plantId ?? response.reminder.id);
     await dismissShownReminder(response.reminder.id).catch(() => undefined);
     return;

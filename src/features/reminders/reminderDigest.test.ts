@@ -80,7 +80,11 @@ describe(`daily summary (TZ=${process.env.TZ ?? 'unset'})`, () => {
       body: String(reminder.content.body),
       payload: reminder.content.data as never,
     };
-    await handleReminderResponse({ action: 'open', reminder: read }, (to) => opened.push(to));
+    await handleReminderResponse(
+      { action: 'open', reminder: read },
+      (to) => opened.push(to),
+      () => opened.push('today'),
+    );
     expect(opened).toEqual(['today']);
 
     const before = Date.now();
