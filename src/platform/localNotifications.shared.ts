@@ -8,6 +8,10 @@ export const SNOOZE_ACTION_ID = 'snooze';
 export const OPEN_ACTION_ID = 'open';
 export const SNOOZE_LABEL = 'Tunda 1 hari';
 export const OPEN_LABEL = 'Buka';
+export const TEST_TITLE = 'Notifikasi uji Kebunly';
+export const TEST_BODY = 'Jika ini muncul, pengingat siram akan tampil di sini.';
+/** The test notification arrives this long after it is asked for. */
+export const TEST_DELAY_MS = 3_000;
 
 /** What a reminder carries for its actions: the plant it is about and what its texts were made of. */
 export interface ReminderPayload {

@@ -2,6 +2,9 @@ import * as Notifications from 'expo-notifications';
 
 import {
   REMINDER_CATEGORY_ID,
+  TEST_BODY,
+  TEST_DELAY_MS,
+  TEST_TITLE,
   WATERING_CHANNEL_ID,
   WATERING_CHANNEL_NAME,
   readReminderPayload,
@@ -105,4 +108,31 @@ export async function cancelLocalReminder(id: number): Promise<void> {
 /** Takes a reminder that has fired off the notification shade (after its action was handled). */
 export async function dismissShownReminder(id: number): Promise<void> {
   await Notifications.dismissNotificationAsync(String(id));
+}
+
+// Not a number, so the app never takes it for a plant's reminder.
+const TEST_IDENTIFIER = 'kebunly_test';
+
+/**
+ * "Kirim notifikasi uji": a notification through the watering channel a few seconds from now, so
+ * the user sees whether reminders get through (the app may be closed by then).
+ */
+export async function sendTestNotification(): Promise<ScheduleOutcome> {
+  const outcome = await prepareReminders({ ask: true });
+  await Notifications.scheduleNotificationAsync({
+    identifier: TEST_IDENTIFIER,
+    content: {
+      title: TEST_TITLE,
+      body: TEST_BODY,
+      sound: 'default',
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+      autoDismiss: true,
+    },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: new Date(Date.now() + TEST_DELAY_MS),
+      channelId: WATERING_CHANNEL_ID,
+    },
+  });
+  return outcome;
 }

@@ -1,5 +1,12 @@
 import { firedReminders } from './firedReminders';
-import type { LocalReminder, PendingReminder, ScheduleOutcome } from './localNotifications.shared';
+import {
+  TEST_BODY,
+  TEST_DELAY_MS,
+  TEST_TITLE,
+  type LocalReminder,
+  type PendingReminder,
+  type ScheduleOutcome,
+} from './localNotifications.shared';
 import { emitReminderResponse } from './reminderResponses';
 
 export * from './localNotifications.shared';
@@ -20,7 +27,9 @@ function browserNotifications(): typeof Notification | undefined {
 
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
-function raise(reminder: LocalReminder): void {
+function raise(
+  reminder: Omit<LocalReminder, 'payload'> & Partial<Pick<LocalReminder, 'payload'>>,
+): void {
   const fired = {
     id: reminder.id,
     title: reminder.title,
@@ -99,4 +108,15 @@ export async function dismissShownReminder(id: number): Promise<void> {
 /** The ids with a reminder still waiting (tests and diagnostics). */
 export function pendingReminderIds(): string[] {
   return [...pending.keys()];
+}
+
+// No plant has it: plant ids are positive and the daily summaries' negative.
+const TEST_ID = 0;
+
+/** "Kirim notifikasi uji": the banner (and, when allowed and not looked at, the browser's own). */
+export async function sendTestNotification(): Promise<ScheduleOutcome> {
+  const outcome = await prepareReminders({ ask: true });
+  const at = new Date(Date.now() + TEST_DELAY_MS);
+  setTimeout(() => raise({ id: TEST_ID, title: TEST_TITLE, body: TEST_BODY, at }), TEST_DELAY_MS);
+  return outcome;
 }

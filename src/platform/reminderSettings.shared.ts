@@ -3,5 +3,7 @@ export type ExactAlarmAccess = 'allowed' | 'denied' | 'unknown' | 'not-needed';
 
 export interface ReminderAccess {
   notificationsAllowed: boolean;
+  /** Reminders show only while the app is open (the browser), whatever the permission says. */
+  whileOpen?: boolean;
   exactAlarms: ExactAlarmAccess;
 }

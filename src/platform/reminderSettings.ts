@@ -56,3 +56,13 @@ export function openExactAlarmSettings(): Promise<void> {
     data: `package:${packageName()}`,
   });
 }
+
+/** Whether the battery guide's button leads anywhere: a phone has the battery settings. */
+export function canOpenBatterySettings(): boolean {
+  return true;
+}
+
+/** The phone's battery-optimisation settings, where the user lets the app's alarms through. */
+export function openBatterySettings(): Promise<void> {
+  return openOrAppDetails(IntentLauncher.ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS, {});
+}

@@ -25,6 +25,8 @@ import {
   type AccessLine,
   type ReminderOverview,
 } from './reminderOverview';
+import { ReminderHelp } from './ReminderHelp';
+import { ReminderTimingSection } from './ReminderTimingSection';
 
 type Shown =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; overview: ReminderOverview };
@@ -125,12 +127,16 @@ export function ReminderOverviewScreen() {
           data={shown.overview.rows}
           keyExtractor={(row) => String(row.plantId)}
           ListHeaderComponent={
-            <View style={styles.accessCard}>
-              {accessLines(shown.overview.access).map((line) => (
-                <AccessRow key={line.key} line={line} onOpen={opener(line)} />
-              ))}
-            </View>
+            <>
+              <View style={styles.accessCard}>
+                {accessLines(shown.overview.access).map((line) => (
+                  <AccessRow key={line.key} line={line} onOpen={opener(line)} />
+                ))}
+              </View>
+              <ReminderTimingSection onChanged={reload} />
+            </>
           }
+          ListFooterComponent={<ReminderHelp />}
           ListEmptyComponent={
             <Text style={[styles.empty, styles.emptyList]}>{OVERVIEW_EMPTY}</Text>
           }

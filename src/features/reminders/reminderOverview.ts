@@ -1,4 +1,8 @@
-import { pendingReminders, type PendingReminder } from '../../platform/localNotifications';
+import {
+  isDigestPayload,
+  pendingReminders,
+  type PendingReminder,
+} from '../../platform/localNotifications';
 import { readReminderAccess, type ReminderAccess } from '../../platform/reminderSettings';
 import { reminderMomentText } from './NotificationLog';
 import { reminderFacts } from './reminderFacts';
@@ -22,13 +26,31 @@ export function overviewRow(reminder: PendingReminder): OverviewRow {
   return { ...reminderFacts(reminder), next: reminder.at && reminderMomentText(reminder.at) };
 }
 
+/** A pending reminder's rows: its plant's, or one per plant of a daily summary, at its moment. */
+function overviewRows(reminder: PendingReminder): (OverviewRow & { at: Date | undefined })[] {
+  const next = reminder.at && reminderMomentText(reminder.at);
+  if (isDigestPayload(reminder.payload)) {
+    return reminder.payload.plants.map((plant) => ({
+      plantId: plant.plantId,
+      plantName: plant.plantName,
+      intervalDays: plant.intervalDays,
+      next,
+      at: reminder.at,
+    }));
+  }
+  return [{ ...overviewRow(reminder), at: reminder.at }];
+}
+
 /** Every pending reminder, soonest first (unknown moments last), and what the phone allows. */
 export async function loadReminderOverview(): Promise<ReminderOverview> {
   const [pending, access] = await Promise.all([pendingReminders(), readReminderAccess()]);
-  const soonestFirst = [...pending].sort(
-    (a, b) => (a.at?.getTime() ?? Infinity) - (b.at?.getTime() ?? Infinity) || a.id - b.id,
-  );
-  return { rows: soonestFirst.map(overviewRow), access };
+  const soonestFirst = pending
+    .flatMap(overviewRows)
+    .sort(
+      (a, b) =>
+        (a.at?.getTime() ?? Infinity) - (b.at?.getTime() ?? Infinity) || a.plantId - b.plantId,
+    );
+  return { rows: soonestFirst.map(({ at: _at, ...row }) => row), access };
 }
 
 export const OVERVIEW_TITLE = 'Pengingat Siram';
@@ -36,6 +58,7 @@ export const OVERVIEW_EMPTY = 'Belum ada pengingat siram yang menunggu.';
 export const OVERVIEW_FAILED = 'Pengingat tidak dapat dibaca.';
 export const OPEN_SETTINGS = 'Buka Pengaturan';
 export const SETTINGS_FAILED = 'Pengaturan tidak dapat dibuka.';
+export const WHILE_OPEN = 'Pengingat tampil selama Kebunly terbuka di peramban ini.';
 
 /** One line of the access card: what it is about, its state, and whether a button fixes it. */
 export interface AccessLine {
@@ -51,10 +74,12 @@ export function accessLines(access: ReminderAccess): AccessLine[] {
     {
       key: 'notifications',
       label: 'Notifikasi',
-      ok: access.notificationsAllowed,
-      state: access.notificationsAllowed
-        ? 'Diizinkan'
-        : 'Tidak diizinkan: pengingat tidak akan muncul.',
+      ok: access.notificationsAllowed || access.whileOpen === true,
+      state: access.whileOpen
+        ? WHILE_OPEN
+        : access.notificationsAllowed
+          ? 'Diizinkan'
+          : 'Tidak diizinkan: pengingat tidak akan muncul.',
     },
   ];
   if (access.exactAlarms !== 'not-needed') {

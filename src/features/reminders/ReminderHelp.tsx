@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showStatus } from '../../app/statusQueue';
+import { useStillShown } from '../../app/useStillShown';
+import { sendTestNotification } from '../../platform/localNotifications';
+import { canOpenBatterySettings, openBatterySettings } from '../../platform/reminderSettings';
+import { colors, green, spacing } from '../../theme/theme';
+import { SETTINGS_FAILED } from './reminderOverview';
+
+export const SEND_TEST = 'Kirim notifikasi uji';
+export const TEST_SENT = 'Notifikasi uji akan muncul dalam beberapa detik.';
+export const TEST_FAILED = 'Notifikasi uji gagal dikirim.';
+export const HELP_TITLE = 'Pengingat tidak muncul?';
+export const OPEN_BATTERY = 'Buka Pengaturan Baterai';
+
+// Where the common makers hide the switch that stops their battery saver from dropping alarms.
+const MAKER_STEPS: [string, string][] = [
+  [
+    'Xiaomi, Redmi, POCO',
+    'Pengaturan > Aplikasi > Kebunly > Penghemat baterai > Tanpa batasan; nyalakan juga Mulai otomatis.',
+  ],
+  [
+    'Samsung',
+    'Pengaturan > Aplikasi > Kebunly > Baterai > Tidak dibatasi; keluarkan Kebunly dari daftar Aplikasi tidur.',
+  ],
+  [
+    'OPPO, realme',
+    'Pengaturan > Baterai > Kebunly > Izinkan aktivitas latar belakang; nyalakan juga Mulai otomatis.',
+  ],
+  ['vivo', 'Pengaturan > Baterai > Konsumsi daya latar belakang tinggi > nyalakan Kebunly.'],
+  [
+    'Huawei, Honor',
+    'Pengaturan > Baterai > Peluncuran aplikasi > Kebunly > Kelola secara manual, nyalakan ketiganya.',
+  ],
+];
+
+function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The overview's help when reminders don't arrive: a test notification and the battery guide. */
+export function ReminderHelp() {
+  const stillShown = useStillShown();
+  const [guideOpen, setGuideOpen] = useState(false);
+
+  const sendTest = () => {
+    sendTestNotification().then(
+      () => {
+        if (stillShown()) showStatus(TEST_SENT, false);
+      },
+      () => {
+        if (stillShown()) showStatus(TEST_FAILED, true);
+      },
+    );
+  };
+  const openBattery = () => {
+    openBatterySettings().catch(() => {
+      if (stillShown()) showStatus(SETTINGS_FAILED, true);
+    });
+  };
+
+  return (
+    <View style={styles.card}>
+      <LinkButton label={SEND_TEST} onPress={sendTest} />
+      {canOpenBatterySettings() && (
+        <>
+          <Pressable
+            onPress={() => setGuideOpen((open) => !open)}
+            accessibilityRole="button"
+            accessibilityState={{ expanded: guideOpen }}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{HELP_TITLE}</Text>
+          </Pressable>
+          {guideOpen && (
+            <View testID="battery-guide">
+              <Text style={styles.intro}>
+                Penghemat baterai di banyak ponsel menghentikan pengingat saat Kebunly tidak dibuka.
+                Izinkan Kebunly berjalan di latar belakang:
+              </Text>
+              {MAKER_STEPS.map(([maker, steps]) => (
+                <Text key={maker} style={styles.step}>
+                  <Text style={styles.maker}>{maker}: </Text>
+                  {steps}
+                </Text>
+              ))}
+              <LinkButton label={OPEN_BATTERY} onPress={openBattery} />
+            </View>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.l, marginVertical: spacing.l },
+  button: { minHeight: 44, justifyContent: 'center' },
+  buttonText: { color: green[800], fontWeight: 'bold', fontSize: 14 },
+  intro: { fontSize: 13, color: colors.textBody, marginBottom: spacing.s },
+  step: { fontSize: 13, color: colors.textSubtle, marginBottom: spacing.s },
+  maker: { fontWeight: 'bold', color: colors.textBody },
+});

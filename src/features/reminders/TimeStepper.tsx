@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, green, spacing } from '../../theme/theme';
+import { clockText } from './reminderTiming';
+
+const DAY = 24 * 60;
+const wrap = (minutes: number) => ((minutes % DAY) + DAY) % DAY;
+
+function Step({ label, sign, onPress }: { label: string; sign: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.step}
+    >
+      <Text style={styles.stepText}>{sign}</Text>
+    </Pressable>
+  );
+}
+
+/** A time of day picked with an hour and a five-minute step each way; it wraps past midnight. */
+export function TimeStepper({
+  label,
+  minutes,
+  onChange,
+}: {
+  label: string;
+  minutes: number;
+  onChange: (minutes: number) => void;
+}) {
+  const shown = clockText(minutes);
+  return (
+    <View style={styles.row} testID={`time-${label}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Step
+        label={`${label}: jam sebelumnya`}
+        sign="−"
+        onPress={() => onChange(wrap(minutes - 60))}
+      />
+      <Step
+        label={`${label}: 5 menit lebih awal`}
+        sign="‹"
+        onPress={() => onChange(wrap(minutes - 5))}
+      />
+      <Text style={styles.time} accessibilityLabel={`${label} ${shown}`}>
+        {shown}
+      </Text>
+      <Step
+        label={`${label}: 5 menit lebih lambat`}
+        sign="›"
+        onPress={() => onChange(wrap(minutes + 5))}
+      />
+      <Step
+        label={`${label}: jam berikutnya`}
+        sign="+"
+        onPress={() => onChange(wrap(minutes + 60))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  label: { flex: 1, fontSize: 14, color: colors.textBody },
+  step: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 20, fontWeight: 'bold', color: green[700] },
+  time: {
+    minWidth: 64,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.textHeading,
+  },
+});
