@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
 import { sendTestNotification } from '../../platform/localNotifications';
 import { canOpenBatterySettings, openBatterySettings } from '../../platform/reminderSettings';
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing } from '../../theme/theme';
 import { SETTINGS_FAILED } from './reminderOverview';
 
 export const SEND_TEST = 'Kirim notifikasi uji';
@@ -36,6 +36,7 @@ const MAKER_STEPS: [string, string][] = [
 ];
 
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
@@ -45,6 +46,7 @@ function LinkButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 /** The overview's help when reminders don't arrive: a test notification and the battery guide. */
 export function ReminderHelp() {
+  const styles = useStyles();
   const stillShown = useStillShown();
   const [guideOpen, setGuideOpen] = useState(false);
 
@@ -98,11 +100,11 @@ export function ReminderHelp() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { marginHorizontal: spacing.l, marginVertical: spacing.l },
   button: { minHeight: 44, justifyContent: 'center' },
-  buttonText: { color: green[800], fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: colors.primaryTextStrong, fontWeight: 'bold', fontSize: 14 },
   intro: { fontSize: 13, color: colors.textBody, marginBottom: spacing.s },
   step: { fontSize: 13, color: colors.textSubtle, marginBottom: spacing.s },
   maker: { fontWeight: 'bold', color: colors.textBody },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { changeReminderTiming } from './changeReminderTiming';
 import { readReminderTiming } from './reminderTimingStore';
 import { TimeStepper } from './TimeStepper';
@@ -26,6 +26,8 @@ function SwitchRow(props: {
   value: boolean;
   onChange: (value: boolean) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.switchRow}>
       <View style={styles.texts}>
@@ -38,8 +40,8 @@ function SwitchRow(props: {
         accessibilityLabel={props.label}
         accessibilityRole="switch"
         accessibilityState={{ checked: props.value }}
-        trackColor={{ true: green[300], false: colors.outline }}
-        thumbColor={props.value ? green[600] : colors.surfaceMuted}
+        trackColor={{ true: colors.primaryLight, false: colors.outline }}
+        thumbColor={props.value ? colors.primaryText : colors.surfaceMuted}
       />
     </View>
   );
@@ -50,6 +52,7 @@ function SwitchRow(props: {
  * signed-in user; each change re-places the pending reminders, then `onChanged` runs.
  */
 export function ReminderTimingSection({ onChanged }: { onChanged: () => void }) {
+  const styles = useStyles();
   const stillShown = useStillShown();
   const [timing, setTiming] = useState<ReminderTiming | undefined>();
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -148,7 +151,7 @@ export function ReminderTimingSection({ onChanged }: { onChanged: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     marginHorizontal: spacing.l,
     marginBottom: spacing.l,
@@ -173,12 +176,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: green[600] },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: green[600] },
+  radioOn: { borderColor: colors.primaryText },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primaryText },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.s,
     marginTop: spacing.s,
   },
-});
+}));

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, green, spacing } from '../../theme/theme';
+import { makeStyles, spacing } from '../../theme/theme';
 import { clockText } from './reminderTiming';
 
 const DAY = 24 * 60;
 const wrap = (minutes: number) => ((minutes % DAY) + DAY) % DAY;
 
 function Step({ label, sign, onPress }: { label: string; sign: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -29,6 +30,7 @@ export function TimeStepper({
   minutes: number;
   onChange: (minutes: number) => void;
 }) {
+  const styles = useStyles();
   const shown = clockText(minutes);
   return (
     <View style={styles.row} testID={`time-${label}`}>
@@ -60,11 +62,11 @@ export function TimeStepper({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   label: { flex: 1, fontSize: 14, color: colors.textBody },
   step: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 20, fontWeight: 'bold', color: green[700] },
+  stepText: { fontSize: 20, fontWeight: 'bold', color: colors.primaryTextStrong },
   time: {
     minWidth: 64,
     textAlign: 'center',
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.textHeading,
   },
-});
+}));
