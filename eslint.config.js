@@ -11,10 +11,17 @@ const secretLogRule = {
 
 // The icon package's index pulls in every family's map of glyph names, and the full Material
 // map alone is some 55 KB: the app draws from its own short map.
-const iconImports = ['@expo/vector-icons', '@expo/vector-icons/MaterialIcons'].map((name) => ({
-  name,
-  message: "Draw icons with src/components/MaterialIcons (add the glyph's name there).",
-}));
+const iconImports = [
+  ...['@expo/vector-icons', '@expo/vector-icons/MaterialIcons'].map((name) => ({
+    name,
+    message: "Draw icons with src/components/MaterialIcons (add the glyph's name there).",
+  })),
+  // Paper's index likewise brings every component it has.
+  {
+    name: 'react-native-paper',
+    message: "Import Paper's parts from src/components/paper (add the part there).",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,

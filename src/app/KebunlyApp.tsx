@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../components/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -31,6 +31,7 @@ import { themeFor, useScheme } from '../theme/theme';
 import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
 import { KeyboardRoot } from '../components/KeyboardAwareScroll';
+import { paperSettings } from '../components/PaperIcon';
 import { LoginScreen } from '../features/accounts/LoginScreen';
 import { WelcomeScreen } from '../features/accounts/WelcomeScreen';
 import { ReminderBannerHost } from '../features/reminders/ReminderBannerHost';
@@ -73,7 +74,7 @@ export function KebunlyApp() {
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <KeyboardRoot>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style="auto" />
             <NavigationContainer
               linking={linking}

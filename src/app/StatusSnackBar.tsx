@@ -1,7 +1,7 @@
 import MaterialIcons from '../components/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '../components/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStatusClearance } from './statusClearance';

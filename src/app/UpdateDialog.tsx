@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from '../components/paper';
 
 import { makeStyles, useColors } from '../theme/theme';
 import { openExternal } from '../platform/openExternal';

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../components/paper';
 
 import { CentredSpinner } from '../components/CentredSpinner';
 import { makeStyles, spacing, useColors } from '../theme/theme';

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { TextInput, type TextInputProps } from './paper';
 
 type Props = Omit<TextInputProps, 'label' | 'ref'> & {
   label: string;

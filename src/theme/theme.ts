@@ -1,5 +1,5 @@
 import { StyleSheet, useColorScheme } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from '../components/paper';
 
 /** The green swatch, shade 500 primary. */
 export const green = {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Text, type TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from '../../components/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goHome } from '../../app/navigation';

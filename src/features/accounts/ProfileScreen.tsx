@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '../../components/paper';
 
 import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
 import { resetTo } from '../../app/navigation';

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { forwardRef, type ComponentProps, type ElementRef } from 'react';
 import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from '../../components/paper';
 
 import { LabelledTextField } from '../../components/LabelledTextField';
 import { makeStyles, spacing, useColors } from '../../theme/theme';

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Image, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '../../components/paper';
 
 import { RegisterField, type RegisterFieldHandle } from './RegisterField';
 import {

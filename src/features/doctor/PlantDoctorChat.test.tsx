@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../components/paper';
 
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';

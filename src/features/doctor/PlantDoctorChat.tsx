@@ -15,7 +15,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar } from '../../components/paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { makeStyles, spacing, useColors } from '../../theme/theme';

@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card } from '../../components/paper';
 
 import { categoryPlantsQuery, openDaunlokaPlant } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card } from '../../components/paper';
 
 import { categoriesQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';

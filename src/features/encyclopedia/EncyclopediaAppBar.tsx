@@ -1,4 +1,4 @@
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '../../components/paper';
 
 import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { useColors } from '../../theme/theme';

@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from '../../components/paper';
 
 import { claimPlant } from './claimPlant';
 import { failureText } from '../../api/failureText';

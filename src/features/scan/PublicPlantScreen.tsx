@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../components/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { claimAreaFor, type ClaimArea } from './claimArea';
