@@ -1,5 +1,6 @@
-// What must never ship: development secrets in the exported bundles, and console.log in the app's
-// own code (checked in the sources, since the bundles are minified).
+// What must never ship: development secrets in the exported bundles, the community icon set that
+// Paper draws with unless the bundler hands it the app's glyphs, and console.log in the app's own
+// code (checked in the sources, since the bundles are minified).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +14,8 @@ const FORBIDDEN = [
   ['demo password', /kebunly123/],
   ['token secret setting', /TOKEN_SECRET/],
   ['private key', /-----BEGIN [A-Z ]*PRIVATE KEY-----/],
+  // A name only that set's map has.
+  ["community icon set's map of names", /arrow-left-bold-box-outline/],
 ];
 
 function filesUnder(dir, keep) {
@@ -44,4 +47,6 @@ if (failures.length > 0) {
   console.error(failures.join('\n'));
   process.exit(1);
 }
-console.log('bundles hold no development secrets; the app code has no console.log');
+console.log(
+  'bundles hold no development secrets nor the community icon set; the app code has no console.log',
+);
