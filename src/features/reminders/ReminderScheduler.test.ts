@@ -8,6 +8,7 @@ import {
   SERVER_UNREACHABLE,
 } from './ReminderScheduler';
 import { testBackendForTests } from '@test/localServerForTests';
+import { testZone, type TestZone } from '@test/timeZones';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
@@ -104,28 +105,88 @@ describe(`scheduleWateringReminder (TZ=${process.env.TZ ?? 'unset'})`, () => {
     ]);
   });
 
-  it.each([
-    ['a date alone', '2099-03-04', new Date(2099, 2, 4)],
-    ['a zoned time', '2099-03-04T23:15:00+07:00', new Date(Date.UTC(2099, 2, 4, 16, 15))],
-    // A local time inside a daylight-saving gap of the year 2000 in New York.
-    ['a local time', '2099-04-02T02:30', new Date(2099, 3, 2, 2, 30)],
-  ])('schedules %s at its own moment and logs it on the local clock', async (_name, text, at) => {
+  // Per zone of the run's clock: the reminder's instant and the wall clock it is logged at. A local
+  // time in a spring gap moves on by the gap's hour; an autumn hour that comes twice is its first.
+  const zone = testZone();
+  (zone ? it.each : it.skip.each)<[string, string, Record<TestZone, [string, string]>]>([
+    [
+      'a date alone',
+      '2099-03-04',
+      {
+        UTC: ['2099-03-04T00:00:00Z', '2099-03-04 00:00'],
+        'Asia/Jakarta': ['2099-03-03T17:00:00Z', '2099-03-04 00:00'],
+        'America/New_York': ['2099-03-04T05:00:00Z', '2099-03-04 00:00'],
+        'Europe/Berlin': ['2099-03-03T23:00:00Z', '2099-03-04 00:00'],
+      },
+    ],
+    [
+      'a zoned time, 23:15 WIB',
+      '2099-03-04T23:15:00+07:00',
+      {
+        UTC: ['2099-03-04T16:15:00Z', '2099-03-04 16:15'],
+        'Asia/Jakarta': ['2099-03-04T16:15:00Z', '2099-03-04 23:15'],
+        'America/New_York': ['2099-03-04T16:15:00Z', '2099-03-04 11:15'],
+        'Europe/Berlin': ['2099-03-04T16:15:00Z', '2099-03-04 17:15'],
+      },
+    ],
+    [
+      'an ordinary local time',
+      '2099-04-02T02:30',
+      {
+        UTC: ['2099-04-02T02:30:00Z', '2099-04-02 02:30'],
+        'Asia/Jakarta': ['2099-04-01T19:30:00Z', '2099-04-02 02:30'],
+        'America/New_York': ['2099-04-02T06:30:00Z', '2099-04-02 02:30'],
+        'Europe/Berlin': ['2099-04-02T00:30:00Z', '2099-04-02 02:30'],
+      },
+    ],
+    [
+      "a local time in New York's spring gap",
+      '2099-03-08T02:30',
+      {
+        UTC: ['2099-03-08T02:30:00Z', '2099-03-08 02:30'],
+        'Asia/Jakarta': ['2099-03-07T19:30:00Z', '2099-03-08 02:30'],
+        'America/New_York': ['2099-03-08T07:30:00Z', '2099-03-08 03:30'],
+        'Europe/Berlin': ['2099-03-08T01:30:00Z', '2099-03-08 02:30'],
+      },
+    ],
+    [
+      "a local time in Berlin's spring gap",
+      '2099-03-29T02:30',
+      {
+        UTC: ['2099-03-29T02:30:00Z', '2099-03-29 02:30'],
+        'Asia/Jakarta': ['2099-03-28T19:30:00Z', '2099-03-29 02:30'],
+        'America/New_York': ['2099-03-29T06:30:00Z', '2099-03-29 02:30'],
+        'Europe/Berlin': ['2099-03-29T01:30:00Z', '2099-03-29 03:30'],
+      },
+    ],
+    [
+      "a local time in New York's autumn hour that comes twice",
+      '2099-11-01T01:30',
+      {
+        UTC: ['2099-11-01T01:30:00Z', '2099-11-01 01:30'],
+        'Asia/Jakarta': ['2099-10-31T18:30:00Z', '2099-11-01 01:30'],
+        'America/New_York': ['2099-11-01T05:30:00Z', '2099-11-01 01:30'],
+        'Europe/Berlin': ['2099-11-01T00:30:00Z', '2099-11-01 01:30'],
+      },
+    ],
+    [
+      "a local time in Berlin's autumn hour that comes twice",
+      '2099-10-25T02:30',
+      {
+        UTC: ['2099-10-25T02:30:00Z', '2099-10-25 02:30'],
+        'Asia/Jakarta': ['2099-10-24T19:30:00Z', '2099-10-25 02:30'],
+        'America/New_York': ['2099-10-25T06:30:00Z', '2099-10-25 02:30'],
+        'Europe/Berlin': ['2099-10-25T00:30:00Z', '2099-10-25 02:30'],
+      },
+    ],
+  ])('schedules %s (%s) at its own moment and logs it on the local clock', async (_n, text, at) => {
+    const [instant, clock] = at[zone!];
     await scheduleWateringReminder(0, text, 12, 'Tanaman');
-    expect(service.pending.get('12')!.trigger.date).toEqual(at);
+    expect(service.pending.get('12')!.trigger.date).toEqual(new Date(instant));
     expect((await logEntries())[0].body).toBe(
-      `Notifikasi disetel pada ${reminderMomentText(at)} (Interval: 0 hari)`,
+      `Notifikasi disetel pada ${clock} (Interval: 0 hari)`,
     );
   });
-
-  (process.env.TZ === 'Asia/Jakarta' ? it : it.skip)(
-    'logs a reminder due 23:15 WIB, sent as +07:00, as 23:15',
-    async () => {
-      await scheduleWateringReminder(3, '2099-03-04T23:15:00+07:00', 12, 'Monstera');
-      expect((await logEntries())[0].body).toBe(
-        'Notifikasi disetel pada 2099-03-04 23:15 (Interval: 3 hari)',
-      );
-    },
-  );
 
   const today = () => {
     const d = new Date();

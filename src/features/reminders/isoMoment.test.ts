@@ -1,3 +1,4 @@
+import { testZone, type TestZone } from '@test/timeZones';
 import { parseIsoMoment } from './isoMoment';
 
 // Run under several TZ values by the test script: local expectations are built with local Dates.
@@ -35,13 +36,60 @@ describe(`ISO 8601 moments (TZ=${process.env.TZ ?? 'unset'})`, () => {
   const wallClock = (d: Date) =>
     [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()].join(' ');
   it.each([
-    // Daylight-saving gaps of the year 2000 in New York and Berlin; 2027 has none on these days.
+    // Times that fell in daylight-saving gaps of the year 2000 in New York and Berlin: ordinary in
+    // 2027, so a detour through another year would shift them.
     ['2027-04-02T02:30', '2027 4 2 2 30'],
     ['2027-03-26T02:30', '2027 3 26 2 30'],
     ['2027-03-26 02:59:59', '2027 3 26 2 59'],
     ['0099-01-02T06:30', '99 1 2 6 30'],
   ])('keeps the wall clock of %s as written', (text, expected) => {
     expect(wallClock(parseIsoMoment(text)!.instant)).toBe(expected);
+  });
+
+  // Per zone of the run's clock: the wall clock read back and the instant. A time in a spring gap
+  // moves on by the gap's hour; an autumn hour that comes twice is its first, summer time.
+  const zone = testZone();
+  (zone ? it.each : it.skip.each)<[string, Record<TestZone, [string, string]>]>([
+    [
+      '2027-03-14T02:30',
+      {
+        UTC: ['2027 3 14 2 30', '2027-03-14T02:30:00Z'],
+        'Asia/Jakarta': ['2027 3 14 2 30', '2027-03-13T19:30:00Z'],
+        'America/New_York': ['2027 3 14 3 30', '2027-03-14T07:30:00Z'],
+        'Europe/Berlin': ['2027 3 14 2 30', '2027-03-14T01:30:00Z'],
+      },
+    ],
+    [
+      '2027-03-28T02:30',
+      {
+        UTC: ['2027 3 28 2 30', '2027-03-28T02:30:00Z'],
+        'Asia/Jakarta': ['2027 3 28 2 30', '2027-03-27T19:30:00Z'],
+        'America/New_York': ['2027 3 28 2 30', '2027-03-28T06:30:00Z'],
+        'Europe/Berlin': ['2027 3 28 3 30', '2027-03-28T01:30:00Z'],
+      },
+    ],
+    [
+      '2027-11-07T01:30',
+      {
+        UTC: ['2027 11 7 1 30', '2027-11-07T01:30:00Z'],
+        'Asia/Jakarta': ['2027 11 7 1 30', '2027-11-06T18:30:00Z'],
+        'America/New_York': ['2027 11 7 1 30', '2027-11-07T05:30:00Z'],
+        'Europe/Berlin': ['2027 11 7 1 30', '2027-11-07T00:30:00Z'],
+      },
+    ],
+    [
+      '2027-10-31T02:30',
+      {
+        UTC: ['2027 10 31 2 30', '2027-10-31T02:30:00Z'],
+        'Asia/Jakarta': ['2027 10 31 2 30', '2027-10-30T19:30:00Z'],
+        'America/New_York': ['2027 10 31 2 30', '2027-10-31T06:30:00Z'],
+        'Europe/Berlin': ['2027 10 31 2 30', '2027-10-31T00:30:00Z'],
+      },
+    ],
+  ])('reads %s across a daylight-saving change of the local zone', (text, expected) => {
+    const [clock, instant] = expected[zone!];
+    const moment = parseIsoMoment(text)!;
+    expect([wallClock(moment.instant), moment.instant]).toEqual([clock, new Date(instant)]);
   });
 
   it('reads a zoned time of a year below 100 in that year', () => {
