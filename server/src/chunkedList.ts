@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 
 const CHUNK_ROWS = 250;
@@ -33,26 +34,35 @@ function pause(): Promise<void> {
 }
 
 /**
- * Sends `{"status":true,"data":[...]}` of a list of any length, read and turned into JSON a chunk
- * at a time, so one long history never holds up the other requests. `chunk` gives the rows after
- * the last one of the previous chunk (null at first).
+ * Sends `{"status":true,"data":[...]}` of the newest `maxRows` rows of a list, read, turned into JSON and
+ * written a chunk at a time as the client takes them: one long history neither holds up the other
+ * requests nor sits whole in memory, and a client that has gone stops the reading. `chunk` gives the
+ * rows after the last one of the previous chunk (null at first).
  */
-export async function sendList<Row>(
+export function sendList<Row>(
   reply: FastifyReply,
+  maxRows: number,
   chunk: (after: Row | null, limit: number) => Row[],
   shape: (row: Row) => unknown,
-): Promise<FastifyReply> {
-  const parts: string[] = [];
-  let last: Row | null = null;
-  for (;;) {
-    await pause();
-    const rows = chunk(last, CHUNK_ROWS);
-    for (const row of rows) parts.push(JSON.stringify(shape(row)));
-    if (rows.length < CHUNK_ROWS) break;
-    last = rows[rows.length - 1];
+): FastifyReply {
+  async function* parts(): AsyncGenerator<string> {
+    yield '{"status":true,"data":[';
+    let last: Row | null = null;
+    let sent = 0;
+    while (sent < maxRows) {
+      await pause();
+      if (reply.raw.destroyed) return;
+      const limit = Math.min(CHUNK_ROWS, maxRows - sent);
+      const rows = chunk(last, limit);
+      if (rows.length > 0)
+        yield (sent > 0 ? ',' : '') + rows.map((row) => JSON.stringify(shape(row))).join(',');
+      sent += rows.length;
+      if (rows.length < limit) break;
+      last = rows[rows.length - 1];
+    }
+    yield ']}';
   }
-  await pause();
   return reply
     .type('application/json; charset=utf-8')
-    .send(`{"status":true,"data":[${parts.join(',')}]}`);
+    .send(Readable.from(parts(), { objectMode: false, highWaterMark: 64 * 1024 }));
 }

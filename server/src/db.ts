@@ -71,7 +71,8 @@ CREATE TABLE IF NOT EXISTS recommendations (
   detail TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS recommendations_unit ON recommendations(unit_id);
+DROP INDEX IF EXISTS recommendations_unit;
+CREATE INDEX IF NOT EXISTS recommendations_unit_created ON recommendations(unit_id, created_at);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   user_id INTEGER NOT NULL REFERENCES users(id),
   key TEXT NOT NULL,

@@ -108,6 +108,7 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     // Newest first; each chunk continues after the last row of the one before.
     return sendList<ActivityRow>(
       reply,
+      settings.listMaxRows,
       (after, limit) =>
         (after
           ? statement(
@@ -155,6 +156,7 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     if (!checkOwner(services, reply, unitId, userId)) return reply;
     return sendList<RecommendationRow>(
       reply,
+      settings.listMaxRows,
       (after, limit) =>
         (after
           ? statement(
