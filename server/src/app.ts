@@ -8,6 +8,7 @@ import type { Services } from './context.ts';
 import { fail } from './context.ts';
 import { openDatabase } from './db.ts';
 import { FailureLimiter } from './failureLimiter.ts';
+import { FairQueue } from './fairQueue.ts';
 import { IdempotencyStore } from './idempotency.ts';
 import { LoginGuard } from './loginGuard.ts';
 import { registerFaults } from './faults.ts';
@@ -44,7 +45,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     settings,
     tokens: new TokenService(db, loadTokenSecret(settings), settings),
     login: new LoginGuard(settings),
-    hashing: new Semaphore(settings.passwordHashConcurrency, settings.passwordHashQueue),
+    hashing: new FairQueue(
+      settings.passwordHashConcurrency,
+      settings.passwordHashQueue,
+      settings.passwordHashQueuePerAddress,
+    ),
     registerByAddress: new FailureLimiter(
       settings.registerMaxPerAddress,
       settings.registerWindowSeconds * 1000,

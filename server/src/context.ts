@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isRecord } from '../../contract/index.ts';
 import { statement, type Db } from './db.ts';
 import type { FailureLimiter } from './failureLimiter.ts';
+import type { FairQueue } from './fairQueue.ts';
 import type { IdempotencyStore } from './idempotency.ts';
 import type { LoginGuard } from './loginGuard.ts';
 import type { Semaphore } from './semaphore.ts';
@@ -13,8 +14,8 @@ export interface Services {
   settings: Settings;
   tokens: TokenService;
   login: LoginGuard;
-  /** Password hashing: each scrypt takes 128 MiB and a thread of the pool. */
-  hashing: Semaphore;
+  /** Password hashing, in turns per address: each scrypt takes 128 MiB and a thread of the pool. */
+  hashing: FairQueue;
   /** Every registration attempt per address, refused ones included. */
   registerByAddress: FailureLimiter;
   claimByUser: FailureLimiter;

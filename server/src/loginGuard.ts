@@ -8,7 +8,13 @@ const RECOGNISED_MAX = 100_000;
 export type Outcome = 'success' | 'failure' | 'none';
 
 export type Admission =
-  | { ok: true; delayMs: number; settle: (outcome: Outcome) => void }
+  | {
+      ok: true;
+      delayMs: number;
+      /** The account signed in from this address lately: the owner's own device, most likely. */
+      recognised: boolean;
+      settle: (outcome: Outcome) => void;
+    }
   | { ok: false; retryAfterSeconds: number };
 
 function bump(map: Map<string, number>, key: string, by: number): void {
@@ -21,11 +27,15 @@ function bump(map: Map<string, number>, key: string, by: number): void {
  * Decides whether a login attempt may be verified. Failures are counted per account and address
  * together, so a shared address doesn't lock out its other users and a guesser elsewhere doesn't
  * lock out the owner. An attempt counts as soon as it is admitted, before its password is checked,
- * so parallel guesses can't overtake the limit; each one after a failure waits longer.
+ * so parallel guesses can't overtake the limit; each one after a failure waits longer. The account as a
+ * whole takes a limited number of failures from addresses it never signed in from, and of attempts
+ * from them at once; an address it signed in from lately is held by neither, so guessing from fresh
+ * addresses never locks the owner out of a device already in use.
  */
 export class LoginGuard {
   private readonly pairFailures: FailureLimiter;
   private readonly addressFailures: FailureLimiter;
+  private readonly accountFailures: FailureLimiter;
   private readonly pending = new Map<string, number>();
   private readonly inFlightByAccount = new Map<string, number>();
   private readonly inFlightByAddress = new Map<string, number>();
@@ -36,6 +46,7 @@ export class LoginGuard {
     const windowMs = settings.loginWindowSeconds * 1000;
     this.pairFailures = new FailureLimiter(settings.loginMaxFailures, windowMs);
     this.addressFailures = new FailureLimiter(settings.loginMaxFailuresPerAddress, windowMs);
+    this.accountFailures = new FailureLimiter(settings.loginMaxFailuresPerAccount, windowMs);
   }
 
   admit(account: string, address: string, now = Date.now()): Admission {
@@ -48,18 +59,23 @@ export class LoginGuard {
         failures >= settings.loginMaxFailures ? this.pairFailures.retryAfter(pair, now) : 1;
       return { ok: false, retryAfterSeconds: wait };
     }
-    if (!this.isRecognised(pair, now)) {
-      const wait = this.addressFailures.retryAfter(address, now);
+    const recognised = this.isRecognised(pair, now);
+    if (!recognised) {
+      const wait = Math.max(
+        this.addressFailures.retryAfter(address, now),
+        this.accountFailures.retryAfter(account, now),
+      );
       if (wait > 0) return { ok: false, retryAfterSeconds: wait };
     }
     if (
-      (this.inFlightByAccount.get(account) ?? 0) >= settings.loginMaxInFlightPerAccount ||
+      (!recognised &&
+        (this.inFlightByAccount.get(account) ?? 0) >= settings.loginMaxInFlightPerAccount) ||
       (this.inFlightByAddress.get(address) ?? 0) >= settings.loginMaxInFlightPerAddress
     ) {
       return { ok: false, retryAfterSeconds: 1 };
     }
     bump(this.pending, pair, 1);
-    bump(this.inFlightByAccount, account, 1);
+    if (!recognised) bump(this.inFlightByAccount, account, 1);
     bump(this.inFlightByAddress, address, 1);
     const earlier = failures + pending;
     const delayMs =
@@ -71,7 +87,7 @@ export class LoginGuard {
       if (settled) return;
       settled = true;
       bump(this.pending, pair, -1);
-      bump(this.inFlightByAccount, account, -1);
+      if (!recognised) bump(this.inFlightByAccount, account, -1);
       bump(this.inFlightByAddress, address, -1);
       const at = Date.now();
       if (outcome === 'success') {
@@ -80,9 +96,10 @@ export class LoginGuard {
       } else if (outcome === 'failure') {
         this.pairFailures.fail(pair, at);
         this.addressFailures.fail(address, at);
+        if (!recognised) this.accountFailures.fail(account, at);
       }
     };
-    return { ok: true, delayMs, settle };
+    return { ok: true, delayMs, recognised, settle };
   }
 
   private isRecognised(pair: string, now: number): boolean {

@@ -25,6 +25,8 @@ export interface Settings {
   loginMaxFailures: number;
   /** Failures allowed from one address, across accounts not signed in from it lately. */
   loginMaxFailuresPerAddress: number;
+  /** Failures allowed for one account from addresses it has not signed in from lately. */
+  loginMaxFailuresPerAccount: number;
   loginWindowSeconds: number;
   /** Wait before verifying after the first failure of an account and address; doubles with each failure. */
   loginDelayMs: number;
@@ -34,6 +36,8 @@ export interface Settings {
   /** Password hashes computed at once; more wait in a queue of `passwordHashQueue`, beyond it 503. */
   passwordHashConcurrency: number;
   passwordHashQueue: number;
+  /** Hashes waiting from one address at most: a flood from one address can't take the whole queue. */
+  passwordHashQueuePerAddress: number;
   registerMaxPerAddress: number;
   registerWindowSeconds: number;
   claimMaxFailuresPerSticker: number;
@@ -130,6 +134,7 @@ export function readSettings(env: Env = process.env): Settings {
     passwordCost: whole(env, 'PASSWORD_HASH_COST', 17, 10, 20),
     loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginMaxFailuresPerAddress: whole(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1, 100_000),
+    loginMaxFailuresPerAccount: whole(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 30, 1, 100_000),
     loginWindowSeconds: whole(env, 'LOGIN_WINDOW_SECONDS', 900, 1, 86400),
     loginDelayMs: whole(env, 'LOGIN_DELAY_MS', 500, 0, 60_000),
     loginDelayMaxMs: whole(env, 'LOGIN_DELAY_MAX_MS', 8000, 0, 600_000),
@@ -137,6 +142,7 @@ export function readSettings(env: Env = process.env): Settings {
     loginMaxInFlightPerAddress: whole(env, 'LOGIN_MAX_IN_FLIGHT_PER_ADDRESS', 16, 1, 10_000),
     passwordHashConcurrency: whole(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     passwordHashQueue: whole(env, 'PASSWORD_HASH_QUEUE', 32, 0, 10_000),
+    passwordHashQueuePerAddress: whole(env, 'PASSWORD_HASH_QUEUE_PER_ADDRESS', 16, 1, 10_000),
     registerMaxPerAddress: whole(env, 'REGISTER_MAX_PER_ADDRESS', 30, 1, 100_000),
     registerWindowSeconds: whole(env, 'REGISTER_WINDOW_SECONDS', 600, 1, 86400),
     claimMaxFailuresPerSticker: whole(env, 'CLAIM_MAX_FAILURES_PER_STICKER', 20, 1, 100_000),

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 import { call, login, postFormFrom, startServer, tally } from './helpers.ts';
 
@@ -89,6 +90,52 @@ test('logins refused for a busy hasher count as no failure', async (t) => {
     assert.deepEqual(counts, { 401: 1, 503: 1 });
     // One failure counted, not two: the right password still gets in.
     assert.equal((await login(server.api)).user.username, 'demo');
+  } finally {
+    await server.close();
+  }
+});
+
+test('48 loops of wrong logins to made-up names from 3 addresses: a real login from elsewhere is served', async (t) => {
+  const server = await startServer({
+    PASSWORD_HASH_COST: '14',
+    PASSWORD_HASH_CONCURRENCY: '1',
+    LOGIN_MAX_FAILURES_PER_ADDRESS: '100000',
+  });
+  try {
+    const url = `${server.api}/login`;
+    let flooding = true;
+    const flood: number[] = [];
+    const loop = async (address: string, n: number) => {
+      for (let i = 0; flooding && i < 200; i += 1)
+        flood.push(
+          (await postFormFrom(url, { login_id: `tiada${n}x${i}`, password: 'salah' }, address))
+            .status,
+        );
+    };
+    const loops = Array.from({ length: 48 }, (_, n) => loop(`127.0.3.${(n % 3) + 1}`, n));
+    // Wait until the hasher is full, then sign in for real from other addresses.
+    const deadline = performance.now() + 10_000;
+    while (flood.filter((status) => status === 503).length < 10 && performance.now() < deadline)
+      await sleep(5);
+    const real: { status: number; ms: number }[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const started = performance.now();
+      const answer = await postFormFrom(
+        url,
+        { login_id: 'demo', password: 'kebunly123' },
+        `127.0.4.${i + 1}`,
+      );
+      real.push({ status: answer.status, ms: Math.round(performance.now() - started) });
+    }
+    flooding = false;
+    await Promise.all(loops);
+    t.diagnostic(
+      `flood: ${JSON.stringify(tally(flood))}; real logins: ${real.map((r) => `${r.status} in ${r.ms} ms`).join(', ')}`,
+    );
+    assert.deepEqual(
+      real.map((r) => r.status),
+      [200, 200, 200, 200, 200],
+    );
   } finally {
     await server.close();
   }

@@ -177,3 +177,43 @@ describe('the wait before each guess', () => {
     assert.equal(guard.admit('user:1', 'a').ok, true);
   });
 });
+
+describe('guessing from fresh addresses', () => {
+  test("loops of wrong passwords from 15 addresses: the owner's device still signs in, the account takes a capped number", async (t) => {
+    const server = await startServer({
+      LOGIN_DELAY_MS: '5',
+      LOGIN_DELAY_MAX_MS: '40',
+      LOGIN_MAX_FAILURES_PER_ACCOUNT: '30',
+    });
+    try {
+      const url = `${server.api}/login`;
+      // The owner's phone signed in before the guessing began.
+      assert.equal((await postFormFrom(url, right, '127.0.0.1')).status, 200);
+      let guessing = true;
+      const guesses: number[] = [];
+      const loop = async (address: string) => {
+        for (let round = 0; round < 2 && guessing; round += 1)
+          for (let i = 0; i < 5 && guessing; i += 1)
+            guesses.push((await postFormFrom(url, wrong, address)).status);
+      };
+      const loops = Array.from({ length: 30 }, (_, i) => loop(`127.0.1.${(i % 15) + 1}`));
+      const owner: number[] = [];
+      for (let i = 0; i < 10; i += 1)
+        owner.push((await postFormFrom(url, right, '127.0.0.1')).status);
+      guessing = false;
+      await Promise.all(loops);
+      const checked = guesses.filter((status) => status === 401).length;
+      t.diagnostic(
+        `owner from the known address: ${JSON.stringify(tally(owner))}; ` +
+          `${guesses.length} guesses from 15 addresses: ${JSON.stringify(tally(guesses))}`,
+      );
+      assert.deepEqual(tally(owner), { 200: 10 });
+      assert.ok(checked <= 30, `${checked} passwords checked`);
+      // A fresh address is refused once the account's cap is reached; the known one still is not.
+      assert.equal((await postFormFrom(url, right, '127.0.2.1')).status, checked >= 30 ? 429 : 200);
+      assert.equal((await postFormFrom(url, right, '127.0.0.1')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});

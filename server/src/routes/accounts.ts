@@ -61,7 +61,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     }
     let hash: string;
     try {
-      hash = await services.hashing.run(() => hashPassword(password, settings.passwordCost));
+      hash = await services.hashing.run(request.ip, () =>
+        hashPassword(password, settings.passwordCost),
+      );
     } catch (error) {
       if (error instanceof BusyError) return busy(reply);
       throw error;
@@ -116,7 +118,11 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       const stored = user?.password_hash ?? (await decoyHash);
       ok =
         password.length <= MAX_PASSWORD &&
-        (await services.hashing.run(() => verifyPassword(password, stored))) &&
+        (await services.hashing.run(
+          request.ip,
+          () => verifyPassword(password, stored),
+          admission.recognised,
+        )) &&
         user !== undefined;
     } catch (error) {
       admission.settle('none');
