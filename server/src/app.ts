@@ -19,7 +19,7 @@ import { doctorRoutes } from './routes/doctor.ts';
 import { encyclopediaRoutes } from './routes/encyclopedia.ts';
 import { gardenRoutes } from './routes/garden.ts';
 import { ensurePlantImages, seedDatabase } from './seed.ts';
-import { closeIdleSockets } from './sockets.ts';
+import { closeIdleSockets, limitConnections } from './sockets.ts';
 import { Semaphore } from './semaphore.ts';
 import type { Settings } from './settings.ts';
 import { loadTokenSecret, TokenService } from './tokens.ts';
@@ -82,6 +82,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     },
   });
   closeIdleSockets(app.server, requestTimeoutMs);
+  limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
   app.decorate('services', services);
   app.addHook('onClose', async () => db.close());
   app.addHook('preValidation', async (request, reply) => {

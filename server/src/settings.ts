@@ -48,6 +48,9 @@ export interface Settings {
   idempotencyWaitSeconds: number;
   /** Rows of a care history or recommendation list sent at most: the newest. */
   listMaxRows: number;
+  /** Open connections in all, and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Time to receive a whole request, and inactivity allowed while the client still owes bytes. */
   requestTimeoutSeconds: number;
   /** /ai/interact bodies over 1 MiB handled at once; more answer 503. */
@@ -150,6 +153,8 @@ export function readSettings(env: Env = process.env): Settings {
     idempotencyKeySeconds: whole(env, 'IDEMPOTENCY_KEY_TTL_SECONDS', 86_400, 1, 30 * 86_400),
     idempotencyWaitSeconds: whole(env, 'IDEMPOTENCY_WAIT_SECONDS', 5, 0, 3600),
     listMaxRows: whole(env, 'LIST_MAX_ROWS', 1000, 1, 1_000_000),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 4000, 1, 1_000_000),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000),
     requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
     aiMaxLargeBodies: whole(env, 'AI_MAX_LARGE_BODIES', 4, 1, 1000),
     aiHistoryMaxTurns: whole(env, 'AI_HISTORY_MAX_TURNS', 20, 0, 1000),

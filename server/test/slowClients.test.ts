@@ -4,10 +4,15 @@ import { test } from 'node:test';
 import { call, login, startServer } from './helpers.ts';
 
 /** Opens a socket and writes `head` (and `body` when given) without ever finishing the request. */
-function openSocket(origin: string, head: string, body = ''): Promise<Socket> {
+function openSocket(
+  origin: string,
+  head: string,
+  body = '',
+  localAddress?: string,
+): Promise<Socket> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => {
+    const socket = connect({ port: Number(port), host: hostname, localAddress }, () => {
       socket.write(head + body);
       resolve(socket);
     });
@@ -48,7 +53,11 @@ const head = (path: string, length: number, extra = '') =>
   `POST ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n${extra}\r\n`;
 
 test('bodies that never finish are closed; 200 of them at once are all let go', async (t) => {
-  const server = await startServer({ REQUEST_TIMEOUT_SECONDS: '1' });
+  // Their address's connection cap lifted: here only the timeouts let them go.
+  const server = await startServer({
+    REQUEST_TIMEOUT_SECONDS: '1',
+    MAX_CONNECTIONS_PER_ADDRESS: '1000',
+  });
   try {
     const path = '/backend/api/v1/login';
     const sockets = await Promise.all(
@@ -145,6 +154,52 @@ test('a parameter too long answers 414 in the JSON error shape without echoing i
     assert.equal(answer.body.status, false);
     assert.equal(typeof answer.body.message, 'string');
     assert.ok(!JSON.stringify(answer.body).includes('xxxx'));
+  } finally {
+    await server.close();
+  }
+});
+
+test('600 slow sockets from 6 addresses: each address gets its share, a normal request is served beside them', async (t) => {
+  const server = await startServer({ MAX_CONNECTIONS_PER_ADDRESS: '50', MAX_CONNECTIONS: '1000' });
+  try {
+    const { token } = await login(server.api);
+    const answers: string[] = [];
+    let closed = 0;
+    const sockets = await Promise.all(
+      Array.from({ length: 600 }, async (_, i) => {
+        // Headers that never end.
+        const socket = await openSocket(
+          server.origin,
+          'GET /backend/api/v1/user-plants HTTP/1.1\r\nHost: localhost\r\n',
+          '',
+          `127.0.5.${(i % 6) + 1}`,
+        );
+        let answer = '';
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+        socket.on('close', () => {
+          closed += 1;
+          answers.push(answer);
+        });
+        return socket;
+      }),
+    );
+    await until(() => closed >= 300, 'the sockets past each share to be closed');
+    const open = await new Promise<number>((resolve, reject) =>
+      server.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+    const started = performance.now();
+    const normal = await call(`${server.api}/user-plants`, { token });
+    const normalMs = performance.now() - started;
+    t.diagnostic(
+      `600 slow sockets: ${closed} refused, ${open} open at the server; ` +
+        `a normal request beside them: ${normal.status} in ${normalMs.toFixed(0)} ms`,
+    );
+    assert.equal(closed, 300);
+    assert.ok(open <= 300 + 2, `${open} open`);
+    assert.ok(answers.every((answer) => answer.startsWith('HTTP/1.1 503')));
+    assert.match(answers[0], /"status":false,"message":"Server sedang sibuk/);
+    assert.equal(normal.status, 200);
+    for (const socket of sockets) socket.destroy();
   } finally {
     await server.close();
   }
