@@ -9,6 +9,7 @@ import type {
 } from '../../platform/localNotifications';
 import { parseIsoMoment } from './isoMoment';
 import { logReminder } from './NotificationLog';
+import { forgetPlaced, notePlaced, ownReminders } from './placedReminders';
 import {
   planReminders,
   pendingWaterings,
@@ -61,20 +62,22 @@ export function parseNextWatering(nextWatering: string): Date {
 }
 
 /** Puts the plant's one reminder at exactly `at`, in place of its pending one; fails on a refusal. */
-export function placeReminder(
+export async function placeReminder(
   plantId: number,
   plantName: string,
   intervalDays: number,
   at: Date,
 ): Promise<void> {
-  return platformReminders.scheduleLocalReminder({
+  const reminder: LocalReminder = {
     id: plantId,
     title: reminderTitle(plantName),
     body: reminderBody(intervalDays),
     at,
     // Without `due`: a later placing takes the pending moment itself as due (a snooze stays put).
     payload: { plantId, plantName, intervalDays },
-  });
+  };
+  await platformReminders.scheduleLocalReminder(reminder);
+  await notePlaced(reminder);
 }
 
 /** The parts of the notification service that placing reminders uses. */
@@ -145,6 +148,7 @@ export function replanReminders(
       await service.cancelLocalReminder(reminder.id);
       result.cancelled.push(reminder.id);
     }
+    await forgetPlaced(result.cancelled);
     const forced = new Set(force);
     const byId = new Map(known.map((r) => [r.id, r]));
     for (const reminder of wanted) {
@@ -153,6 +157,7 @@ export function replanReminders(
       const old = byId.get(reminder.id);
       if (old && sameReminder(old, reminder) && !plantIds.some((id) => forced.has(id))) continue;
       await service.scheduleLocalReminder(reminder);
+      await notePlaced(reminder);
       result.scheduled.push(reminder.id);
     }
     return result;
@@ -179,6 +184,7 @@ export async function scheduleWateringReminder(
   // Placed only after the permission prompt: a user who takes longer than 10 s to answer it would
   // otherwise get a moment in the past, which the service drops.
   const watering: DueWatering = { plantId, plantName, intervalDays, due };
+  await ownReminders([plantId]);
   const { placed } = await replanReminders(
     (current) => [...current.filter((w) => w.plantId !== plantId), watering],
     { force: [plantId] },

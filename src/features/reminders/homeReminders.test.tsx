@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { statusQueue } from '../../app/statusQueue';
 import { openPreferences } from '../../api/Preferences';
@@ -26,6 +27,12 @@ jest.mock(
 );
 jest.mock('../../platform/networkState', () => ({ watchNetwork: () => () => undefined }));
 jest.mock('../../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
+// The phone's "Alarms & reminders" switch, as the test turns it.
+const alarms = { exact: false };
+jest.mock('../../platform/exactAlarms', () => ({
+  canScheduleExactAlarms: () => alarms.exact,
+  phoneStartedAt: () => undefined,
+}));
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
 
@@ -152,6 +159,26 @@ describe('the repair after the garden has loaded', () => {
     expect(await logLength()).toBe(2);
     expect(statusQueue.current()).toBeNull();
     expect(service.permission.prompts).toBe(0);
+  });
+
+  it('runs again when the app is back in front after the exact-alarm switch was turned', async () => {
+    alarms.exact = false;
+    const scheduleAsks = () => backend.seen('GET /user-plants/watering-schedule/12');
+    const backInFront = () =>
+      act(async () => {
+        for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+          if (event === 'change') (listener as (state: AppStateStatus) => void)('active');
+        }
+      });
+    await startApp();
+    await waitFor(() => expect(scheduleAsks()).toHaveLength(1));
+
+    await backInFront();
+    alarms.exact = true;
+    await backInFront();
+
+    await waitFor(() => expect(scheduleAsks()).toHaveLength(2));
+    expect(service.pending.get('12')!.trigger.date).toEqual(new Date(2099, 0, 2, 6, 30));
   });
 
   it('changes nothing when the garden could not be loaded', async () => {

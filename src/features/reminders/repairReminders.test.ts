@@ -4,11 +4,15 @@ import { deadOrigin } from '@test/localTestServer';
 import { openPreferences } from '../../api/Preferences';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { notificationLogKey } from './NotificationLog';
+import { logout } from '../../api/logout';
+import { JWT_TOKEN_KEY, writeSecureValue, writeUserId } from '../../api/SessionStore';
 import { scheduleWateringReminder } from './ReminderScheduler';
 import {
+  MISSED_REMINDER_DELAY_MS,
   gardenPlantsForRepair,
   reconcileReminders,
   repairRemindersOnceADay,
+  showMissedReminders,
 } from './repairReminders';
 import { testBackendForTests } from '@test/localServerForTests';
 
@@ -20,6 +24,7 @@ beforeEach(() => {
   service.reset();
   service.permission.granted = true;
 });
+afterEach(() => jest.restoreAllMocks());
 
 const schedule = (id: number, next_watering: string, frequency: unknown = 3) =>
   backend.on(`GET /user-plants/watering-schedule/${id}`, {
@@ -33,7 +38,7 @@ async function logLength(): Promise<number> {
 }
 
 describe(`reconcileReminders (TZ=${process.env.TZ ?? 'unset'})`, () => {
-  it('sets what is missing or different, keeps what matches, cancels what left the garden', async () => {
+  it('places every reminder still ahead again, and cancels what left the garden', async () => {
     await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Monstera');
     await scheduleWateringReminder(3, '2099-01-02T06:30', 13, 'Kaktus');
     await scheduleWateringReminder(3, '2099-01-02T06:30', 14, 'Sirih');
@@ -51,12 +56,13 @@ describe(`reconcileReminders (TZ=${process.env.TZ ?? 'unset'})`, () => {
 
     expect(result).toEqual({
       allowed: true,
-      scheduled: expect.arrayContaining([11, 13, 14]),
+      scheduled: expect.arrayContaining([11, 12, 13, 14]),
       cancelled: [99],
       complete: true,
     });
-    expect(result.scheduled).toHaveLength(3);
+    expect(result.scheduled).toHaveLength(4);
     expect(pendingAt(11)).toEqual(new Date(2099, 1, 1));
+    expect(pendingAt(12)).toEqual(new Date(2099, 0, 2, 6, 30));
     expect(pendingAt(13)).toEqual(new Date(2099, 0, 5, 6, 30));
     expect(service.pending.get('14')!.content.body).toMatch(/adalah 5 hari\.$/);
     expect(service.pending.has('99')).toBe(false);
@@ -64,6 +70,18 @@ describe(`reconcileReminders (TZ=${process.env.TZ ?? 'unset'})`, () => {
     expect(service.calls).not.toContain('prompt');
     expect(await logLength()).toBe(logged);
     expect(statusQueue.current()).toBeNull();
+  });
+
+  it('puts back a reminder the service still lists but whose alarm the phone lost', async () => {
+    await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Monstera');
+    service.loseAlarms();
+    expect(service.pending.has('12')).toBe(true);
+    schedule(12, '2099-01-02T06:30');
+
+    await reconcileReminders(garden([12, 'Monstera']));
+
+    expect(service.armed.has('12')).toBe(true);
+    expect(pendingAt(12)).toEqual(new Date(2099, 0, 2, 6, 30));
   });
 
   it('renames a reminder whose plant was renamed', async () => {
@@ -77,13 +95,30 @@ describe(`reconcileReminders (TZ=${process.env.TZ ?? 'unset'})`, () => {
     ['a moment already past', { status: true, data: { next_watering: '2020-01-01' } }],
     ['no date', { status: true, data: { frequency: 3 } }],
     ['a refused schedule', { status: false, message: 'Belum ada data penyiraman' }],
-  ])('leaves a pending reminder (a snooze) alone for %s', async (_name, json) => {
+  ])('keeps a pending reminder (a snooze) at its own moment for %s', async (_name, json) => {
     await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Monstera');
+    service.loseAlarms();
     backend.on('GET /user-plants/watering-schedule/12', { json });
     const result = await reconcileReminders(garden([12, 'Monstera']));
-    expect(result).toMatchObject({ scheduled: [], cancelled: [], complete: true });
+    expect(result).toMatchObject({ scheduled: [12], cancelled: [], complete: true });
     expect(pendingAt(12)).toEqual(new Date(2099, 0, 2, 6, 30));
+    expect(service.armed.has('12')).toBe(true);
   });
+
+  it.each([
+    ['without `data`', { status: true }, false],
+    ['with `data: null`', { status: true, data: null }, false],
+    ['with an empty list', { status: true, data: [] }, true],
+  ])(
+    'an empty garden from an answer %s lets the reminders go only for a real empty list',
+    async (_name, json, cancels) => {
+      await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Monstera');
+      backend.on('GET /user-plants?user_id=5', { json });
+      const result = await reconcileReminders([]);
+      expect(result.cancelled).toEqual(cancels ? [12] : []);
+      expect(service.pending.has('12')).toBe(!cancels);
+    },
+  );
 
   it('without the permission asks nothing, neither the user nor the backend', async () => {
     await scheduleWateringReminder(3, '2099-01-02T06:30', 99, 'Dijual');
@@ -147,6 +182,19 @@ describe('repairRemindersOnceADay', () => {
     expect(backend.requests).toHaveLength(1);
   });
 
+  it('runs again the same day once the exact-alarm setting changed', async () => {
+    schedule(12, '2099-01-02T06:30');
+    let exactAlarms = 'denied';
+    const deps = { now: day(1), exactAlarms: () => exactAlarms };
+    expect(await repairRemindersOnceADay(garden([12, 'A']), deps)).toBeDefined();
+    expect(await repairRemindersOnceADay(garden([12, 'A']), deps)).toBeUndefined();
+    exactAlarms = 'allowed';
+    expect(await repairRemindersOnceADay(garden([12, 'A']), deps)).toMatchObject({
+      scheduled: [12],
+    });
+    expect(await repairRemindersOnceADay(garden([12, 'A']), deps)).toBeUndefined();
+  });
+
   it.each([
     ['offline', async () => setBackendOrigin(await deadOrigin())],
     ['without the permission', async () => void (service.permission.granted = false)],
@@ -160,6 +208,98 @@ describe('repairRemindersOnceADay', () => {
     expect(await repairRemindersOnceADay(garden([12, 'A']), { now: day(1) })).toMatchObject({
       complete: true,
     });
+  });
+});
+
+describe('two users on one phone', () => {
+  const morning = () => new Date(2030, 0, 1, 8).getTime();
+  const evening = () => new Date(2030, 0, 1, 19).getTime();
+  async function signInAs(uid: string) {
+    await writeSecureValue(JWT_TOKEN_KEY, `akses-${uid}`);
+    await writeUserId(uid);
+  }
+
+  it('A’s reminder survives B’s sign-in, repair and sign-out, and is there when A is back', async () => {
+    // User 5 records a watering in the morning; the day's repair has run for them.
+    await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Monstera');
+    schedule(12, '2099-01-02T06:30');
+    await repairRemindersOnceADay(garden([12, 'Monstera']), { now: morning });
+    await logout();
+
+    await signInAs('8');
+    schedule(30, '2099-03-01');
+    const forB = await repairRemindersOnceADay(garden([30, 'Lidah Buaya']), { now: morning });
+    expect(forB).toMatchObject({ cancelled: [], complete: true });
+    // B's garden, emptied later that day and answered without a list, cancels nothing either.
+    backend.on('GET /user-plants?user_id=8', { json: { status: true } });
+    expect(await reconcileReminders([])).toMatchObject({ cancelled: [] });
+    await logout();
+
+    await signInAs('5');
+    // The day's repair already ran for user 5: nothing runs, and nothing was lost meanwhile.
+    expect(await repairRemindersOnceADay(garden([12, 'Monstera']), { now: evening })).toBe(
+      undefined,
+    );
+    expect(pendingAt(12)).toEqual(new Date(2099, 0, 2, 6, 30));
+    // User 5's own repair leaves B's reminder alone too.
+    expect(await reconcileReminders(garden([12, 'Monstera']))).toMatchObject({ cancelled: [] });
+    expect(pendingAt(30)).toEqual(new Date(2099, 2, 1));
+  });
+});
+
+describe('a reminder the phone missed', () => {
+  const HOUR = 60 * 60 * 1000;
+  const start = Date.now();
+  const clockAt = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(ms);
+
+  it.each([
+    ['its alarm was lost while the service kept it', () => service.loseAlarms()],
+    ['the phone was off when it fell due', () => service.reboot()],
+  ])('is shown once, a few seconds after the next start: %s', async (_name, miss) => {
+    clockAt(start);
+    await scheduleWateringReminder(3, new Date(start + HOUR).toISOString(), 12, 'Monstera');
+    clockAt(start + 3 * HOUR);
+    miss();
+    const startedAt = () => start + 2 * HOUR;
+
+    expect(await showMissedReminders({ phoneStartedAt: startedAt })).toEqual([12]);
+    expect(pendingAt(12)).toEqual(new Date(start + 3 * HOUR + MISSED_REMINDER_DELAY_MS));
+    expect(service.pending.get('12')!.content.title).toBe('💧 Waktunya Siram: Monstera');
+
+    clockAt(start + 4 * HOUR);
+    service.fire('12');
+    expect(await showMissedReminders({ phoneStartedAt: startedAt })).toEqual([]);
+    expect(await showMissedReminders({ phoneStartedAt: () => start + 5 * HOUR })).toEqual([]);
+    expect(service.pending.size).toBe(0);
+  });
+
+  it('is not shown again when it fired on time, nor to another user', async () => {
+    clockAt(start);
+    await scheduleWateringReminder(3, new Date(start + HOUR).toISOString(), 12, 'Monstera');
+    await writeUserId('8');
+    await scheduleWateringReminder(2, new Date(start + HOUR).toISOString(), 30, 'Lidah Buaya');
+    await writeUserId('5');
+    clockAt(start + 2 * HOUR);
+    service.fire('12');
+    service.loseAlarms();
+
+    // The phone ran the whole time: 12 fired; 30 was missed, but it is user 8's.
+    expect(await showMissedReminders({ phoneStartedAt: () => start - HOUR })).toEqual([]);
+    expect(await showMissedReminders({ phoneStartedAt: () => start + 1.5 * HOUR })).toEqual([]);
+    expect(service.pending.has('12')).toBe(false);
+    await writeUserId('8');
+    expect(await showMissedReminders({ phoneStartedAt: () => start - HOUR })).toEqual([30]);
+  });
+
+  it('shows nothing without the permission to post notifications', async () => {
+    clockAt(start);
+    await scheduleWateringReminder(3, new Date(start + HOUR).toISOString(), 12, 'Monstera');
+    clockAt(start + 2 * HOUR);
+    service.loseAlarms();
+    service.permission.granted = false;
+    expect(await showMissedReminders({ phoneStartedAt: () => undefined })).toEqual([]);
+    service.permission.granted = true;
+    expect(await showMissedReminders({ phoneStartedAt: () => undefined })).toEqual([12]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -9,7 +10,11 @@ import type { AppNavigation } from '../../app/routes';
 import { showStatus } from '../../app/statusQueue';
 import { Plant } from '../../models/Plant';
 import { usePlantOpenRequests, type ReminderDestination } from './plantOpenRequests';
-import { gardenPlantsForRepair, repairRemindersOnceADay } from './repairReminders';
+import {
+  gardenPlantsForRepair,
+  repairRemindersOnceADay,
+  showMissedRemindersOncePerStart,
+} from './repairReminders';
 import { gardenQuery, reloadGarden } from '../garden/gardenQuery';
 
 export const PLANT_LEFT_GARDEN = 'Tanaman ini sudah tidak ada di kebun Anda.';
@@ -18,7 +23,8 @@ export const PLANT_LEFT_GARDEN = 'Tanaman ini sudah tidak ada di kebun Anda.';
  * The home shell's part in reminders, once its garden has loaded while it is shown (a copy cached
  * earlier may be out of date): a tapped reminder's plant opens over the current page, or, when
  * the plant has left the garden, the user is brought back to the garden with a bar saying so;
- * and the once-a-day repair runs over that garden.
+ * and the once-a-day repair runs over that garden (again when the app comes back to the front
+ * after the exact-alarm setting changed); reminders the phone missed are shown once per start.
  */
 export function useHomeReminders(): void {
   const navigation = useNavigation<AppNavigation>();
@@ -55,9 +61,19 @@ export function useHomeReminders(): void {
   );
   usePlantOpenRequests(plantIds, open);
 
+  // A reminder the phone missed while it was off comes a few seconds after the start.
+  useEffect(() => void showMissedRemindersOncePerStart().catch(() => undefined), []);
+
   useEffect(() => {
     if (!settled || plants === undefined) return;
     // Quiet by design: a failed repair is tried again at the next load.
-    repairRemindersOnceADay(gardenPlantsForRepair(plants)).catch(() => undefined);
+    const repair = () =>
+      void repairRemindersOnceADay(gardenPlantsForRepair(plants)).catch(() => undefined);
+    repair();
+    // Back from the phone's settings: an exact-alarm switch turned since makes it run again.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') repair();
+    });
+    return () => subscription.remove();
   }, [settled, plants]);
 }
