@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
 import { setBackendOrigin } from './config';
-import { answerJson } from '@test/localTestServer';
+import { answerJson, deadOrigin } from '@test/localTestServer';
 import { openPreferences } from './SessionStore';
 import { secureValues } from '@test/resetAppState';
 import { localServerForTests } from '@test/localServerForTests';
@@ -106,7 +106,7 @@ describe('login', () => {
   });
 
   it('reports an unreachable backend', async () => {
-    setBackendOrigin('http://127.0.0.1:9');
+    setBackendOrigin(await deadOrigin());
     expect(await login('demo', 'x')).toEqual({ success: false, message: NO_CONNECTION });
   });
 });
@@ -168,7 +168,7 @@ describe('register', () => {
   });
 
   it('reports an unreachable backend', async () => {
-    setBackendOrigin('http://127.0.0.1:9');
+    setBackendOrigin(await deadOrigin());
     expect(await register('a', 'b', 'c@d.id', 'secret')).toEqual({
       success: false,
       message: NO_CONNECTION,

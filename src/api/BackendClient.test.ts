@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import {
@@ -360,7 +361,7 @@ describe('concurrent 401s', () => {
     });
 
     const slow = authorizedGet(endpointUrl('userPlants', 'slow'));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(server.seen.some((r) => r.path.endsWith('=slow'))).toBe(true));
     expect((await authorizedGet(DATA())).status).toBe(200);
     releaseSlow();
 

@@ -533,6 +533,13 @@ function reader<T>(
 
 const EARLIER_PLANT: JsonObject = { id: 99, plant_name: 'Lama' };
 
+/** Whether the garden list must fail on this answer: its `data`, when present, is not a list. */
+function gardenListFails(drawn: Reply): boolean {
+  if (drawn.drop || drawn.status !== 200 || parsed(drawn) === NOT_JSON) return true;
+  const data = parsedKey(drawn, 'data');
+  return data !== undefined && !Array.isArray(data);
+}
+
 const GARDEN_FAILURES = [
   'Gagal memuat tanaman Anda',
   'Jawaban server tidak dapat dibaca',
@@ -589,6 +596,7 @@ const backendReaders: ReaderRow[] = [
     () => fetchUserPlants('5'),
     (plants, drawn) => {
       expect(drawn.status).toBe(200);
+      expect(gardenListFails(drawn)).toBe(false);
       expect(Array.isArray(plants)).toBe(true);
       for (const plant of plants) {
         expect(isJsonObject(plant)).toBe(true);
@@ -596,6 +604,7 @@ const backendReaders: ReaderRow[] = [
       }
     },
     (error, drawn) => {
+      expect(gardenListFails(drawn)).toBe(true);
       if (drawn.drop) {
         expect(error).toBeInstanceOf(TransportError);
         expect(failureText(error)).toBe('Exception: Tidak dapat terhubung ke server');
@@ -613,16 +622,17 @@ const backendReaders: ReaderRow[] = [
     'garden load step',
     answers.plants,
     () => heldAfter(gardenQuery, [EARLIER_PLANT], reloadGarden),
-    (held) => {
+    (held, drawn) => {
       expect(held.fetching).toBe(false);
       expect(Array.isArray(held.data)).toBe(true);
       // A failed load keeps the earlier plants and says why; a good one says nothing.
-      if (shown.length > 0) {
+      if (gardenListFails(drawn)) {
         expect(held.data).toEqual([EARLIER_PLANT]);
         expect(shown.map((s) => s.message)).toEqual([
           expect.stringMatching(/^Gagal memuat data: Exception: /),
         ]);
       } else {
+        expect(shown).toEqual([]);
         expect(held.data!.every(isJsonObject)).toBe(true);
       }
     },

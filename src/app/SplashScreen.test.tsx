@@ -5,7 +5,7 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 import { rememberStartAddress } from './startAddress';
 import { setBackendOrigin } from '../api/config';
-import { answerJson } from '@test/localTestServer';
+import { answerJson, deadOrigin } from '@test/localTestServer';
 import { renderStack, stackNames, stackNavigation } from '@test/renderStack';
 import { localServerForTests } from '@test/localServerForTests';
 
@@ -70,7 +70,7 @@ describe('SplashScreen', () => {
   });
 
   it('goes straight on when the backend is unreachable', async () => {
-    setBackendOrigin('http://127.0.0.1:9');
+    setBackendOrigin(await deadOrigin());
     await storeToken('abc');
     startSplash();
     await passWait();

@@ -1,6 +1,6 @@
 import { checkAppVersion } from './versionCheck';
 import { setBackendOrigin } from '../api/config';
-import { answerJson, startLocalServer, type LocalServer } from '@test/localTestServer';
+import { answerJson, deadOrigin, startLocalServer, type LocalServer } from '@test/localTestServer';
 
 // The installed package exists only on a phone: the build number is the one platform value set here.
 let mockInstalled: string | null = '5';
@@ -113,7 +113,7 @@ describe('checkAppVersion', () => {
       res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>');
     });
     expect(await checkAppVersion()).toEqual({ is_update_available: false });
-    setBackendOrigin('http://127.0.0.1:9');
+    setBackendOrigin(await deadOrigin());
     expect(await checkAppVersion()).toEqual({ is_update_available: false });
   });
 });

@@ -71,6 +71,7 @@ describe('Plant.fromJson', () => {
     [{ custom_name: 'Si Hijau', plant_name: 'Monstera' }, 'Si Hijau'],
     [{ custom_name: '', plant_name: 'Monstera' }, ''],
     [{ plant_name: 'Monstera' }, 'Monstera'],
+    [{ custom_name: null, plant_name: 'Monstera' }, 'Monstera'],
     [{}, 'Tanaman'],
   ])('display name of %j is %p', (object, name) => {
     expect(Plant.fromJson(object).displayName).toBe(name);

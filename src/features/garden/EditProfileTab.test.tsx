@@ -7,7 +7,7 @@ import { statusQueue } from '../../app/statusQueue';
 import type { JsonObject } from '../../models/json';
 import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
-import { partList, type Reply } from '@test/localTestServer';
+import { deadOrigin, partList, type Reply } from '@test/localTestServer';
 import { EditProfileTab } from './EditProfileTab';
 import { renderProfileTab } from '@test/ProfileTabHost';
 import { testBackendForTests } from '@test/localServerForTests';
@@ -194,7 +194,7 @@ it('without a connection keeps the save on the phone with its photo and shows th
   const view = renderProfileTab(EditProfileTab, makePlant(), owner);
   await pickFromGallery();
   type('Baru', 'Dapur');
-  jest.requireActual('../../api/config').setBackendOrigin('http://127.0.0.1:9');
+  jest.requireActual('../../api/config').setBackendOrigin(await deadOrigin());
   fireEvent.press(screen.getByText('Simpan Perubahan'));
 
   await waitFor(() => expect(barText()).toBe(PROFILE_QUEUED));

@@ -141,15 +141,7 @@ describe('loading the garden', () => {
 });
 
 describe('card texts', () => {
-  it.each<[JsonObject, string]>([
-    [{ custom_name: 'Si Hijau', plant_name: 'Monstera' }, 'Si Hijau'],
-    [{ custom_name: '', plant_name: 'Monstera' }, ''],
-    [{ custom_name: null, plant_name: 'Monstera' }, 'Monstera'],
-    [{}, 'Tanaman'],
-  ])('name of %j is %p', (plant, name) => {
-    expect(readGardenPlant(plant).displayName).toBe(name);
-  });
-
+  // The card's name is the plant's display name, whose cases are in the Plant model's table.
   it.each<[JsonObject, { text: string; italic: boolean }]>([
     [{ scientific_name: 'Ficus lyrata' }, { text: 'Ficus lyrata', italic: true }],
     [{ scientific_name: '' }, { text: 'Tidak ada nama ilmiah', italic: false }],

@@ -12,6 +12,7 @@ import {
   unreadCount,
 } from './NotificationLog';
 import { resetAppState } from '@test/resetAppState';
+import { testZone, type TestZone } from '@test/timeZones';
 
 async function signIn(uid: string | undefined) {
   const prefs = await openPreferences();
@@ -38,22 +39,21 @@ describe('entry format', () => {
 
   it.each([
     ['a local moment', local(2027, 3, 4, 23, 59), '2027-03-04 23:59'],
-    ['a moment read with a zone, at 23:15 WIB', new Date('2027-03-04T23:15:00+07:00'), null],
-    ['a year below 1000', new Date(new Date(0).setFullYear(999, 0, 2)), null],
+    ['a year below 1000', local(999, 1, 2, 6, 30), '0999-01-02 06:30'],
   ])('shows %s on the phone’s wall clock', (_label, at, expected) => {
-    const wall = [
-      at.getFullYear(),
-      at.getMonth() + 1,
-      at.getDate(),
-      at.getHours(),
-      at.getMinutes(),
-    ];
-    const [y, mo, d, h, mi] = wall.map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'));
-    expect(reminderMomentText(at)).toBe(expected ?? `${y}-${mo}-${d} ${h}:${mi}`);
+    expect(reminderMomentText(at)).toBe(expected);
   });
 
-  (process.env.TZ === 'Asia/Jakarta' ? it : it.skip)('shows 23:15 WIB as 23:15 in Jakarta', () => {
-    expect(reminderMomentText(new Date('2027-03-04T23:15:00+07:00'))).toBe('2027-03-04 23:15');
+  // Per zone of the run's clock.
+  const zone = testZone();
+  (zone ? it : it.skip)('shows a moment read with a zone, at 23:15 WIB, on the local clock', () => {
+    const expected: Record<TestZone, string> = {
+      UTC: '2027-03-04 16:15',
+      'Asia/Jakarta': '2027-03-04 23:15',
+      'America/New_York': '2027-03-04 11:15',
+      'Europe/Berlin': '2027-03-04 17:15',
+    };
+    expect(reminderMomentText(new Date('2027-03-04T23:15:00+07:00'))).toBe(expected[zone!]);
   });
 
   it('says so in the body of a snoozed reminder', () => {

@@ -8,6 +8,7 @@ import {
   SERVER_UNREACHABLE,
 } from './ReminderScheduler';
 import { testBackendForTests } from '@test/localServerForTests';
+import { deadOrigin } from '@test/localTestServer';
 import { testZone, type TestZone } from '@test/timeZones';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
@@ -67,7 +68,7 @@ describe('fetchWateringSchedule', () => {
 
   it('reports an unreachable server', async () => {
     const { setBackendOrigin } = jest.requireActual('../../api/config');
-    setBackendOrigin('http://127.0.0.1:9');
+    setBackendOrigin(await deadOrigin());
     expect(await fetchWateringSchedule(12)).toEqual({ status: false, message: SERVER_UNREACHABLE });
   });
 });

@@ -3,8 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PublicPlantScreen } from './PublicPlantScreen';
 import { renderStack, routeParams, stackNames, stackNavigation } from '@test/renderStack';
 import { seedResultPage } from './scanPlantCode';
-import { queryClient } from '../../api/queryClient';
-import { queryKeys } from '../../api/queryKeys';
 import { writeUserId } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { testBackendForTests } from '@test/localServerForTests';
@@ -135,7 +133,8 @@ describe('PublicPlantScreen', () => {
   it('keeps what a scan put in the cache without asking again', async () => {
     openPage();
     expect(await screen.findByText('Klaim Tanaman Ini')).toBeOnTheScreen();
-    expect(queryClient.getQueryData(queryKeys.publicPlant('KBN-1'))).toBeDefined();
+    // The page draws the scan's answer from the cache.
+    expect(screen.getByText('Monstera deliciosa')).toBeOnTheScreen();
     expect(backend.requests).toEqual([]);
   });
 });
