@@ -2,11 +2,16 @@ import * as v from 'valibot';
 
 import { id, lenientDataList, nullableText } from './fields.ts';
 
-/** POST /activities, multipart; watering and fertilising come with an `image` file part. */
+/**
+ * POST /activities, multipart; watering and fertilising come with an `image` file part. `done_at`
+ * is when it was done ("YYYY-MM-DD HH:MM:SS" with the phone's offset): a change sent later keeps
+ * its moment. A backend that ignores it records the moment of the send.
+ */
 export const activityFields = v.object({
   plant_id: v.string(),
   activity_type: v.pipe(v.string(), v.minLength(1)),
   notes: v.optional(v.pipe(v.string(), v.maxLength(2000))),
+  done_at: v.optional(v.string()),
 });
 
 export const activity = v.looseObject({

@@ -71,3 +71,41 @@ export function wallClock(moment: Date, timeZone: string): string {
 export function isoUtc(moment: Date): string {
   return moment.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
+
+const SENT_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,3})?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * A moment a client sent in our own form ("YYYY-MM-DD HH:MM:SS"), read in the given zone, or with
+ * its own offset ("+07:00", "Z") when it carries one. Null for anything else or a date that does
+ * not exist (a 31 February).
+ */
+export function readWallClock(text: string, timeZone: string): Date | null {
+  const match = SENT_MOMENT.exec(text);
+  if (!match) return null;
+  const [y, mo, d, h, mi, s] = match.slice(1, 7).map(Number);
+  const asUtc = Date.UTC(y, mo - 1, d, h, mi, s);
+  const check = new Date(asUtc);
+  if (
+    check.getUTCFullYear() !== y ||
+    check.getUTCMonth() !== mo - 1 ||
+    check.getUTCDate() !== d ||
+    h > 23 ||
+    mi > 59 ||
+    s > 59
+  ) {
+    return null;
+  }
+  const zone = match[7];
+  if (zone === undefined) {
+    // The zone's offset at the moment itself: taken once at a first guess, then again there.
+    const guess = asUtc - offsetAt(asUtc, timeZone);
+    return new Date(asUtc - offsetAt(guess, timeZone));
+  }
+  if (zone === 'Z') return check;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+  if (offsetMinutes > 14 * 60) return null;
+  return new Date(asUtc - sign * offsetMinutes * 60_000);
+}

@@ -147,6 +147,86 @@ describe('activities', () => {
   });
 });
 
+describe('the moment an activity was done', () => {
+  const HOUR = 3_600_000;
+  // The server's zone is Asia/Jakarta (UTC+7, no summer time): its texts are UTC plus seven hours.
+  const jakarta = (ms: number) =>
+    new Date(Math.floor(ms / 1000) * 1000 + 7 * HOUR).toISOString().slice(0, 19).replace('T', ' ');
+  const withOffset = (ms: number, hours: number) =>
+    `${new Date(Math.floor(ms / 1000) * 1000 + hours * HOUR).toISOString().slice(0, 19).replace('T', ' ')}${hours >= 0 ? '+' : '-'}${String(Math.abs(hours)).padStart(2, '0')}:00`;
+
+  test('is stored when plausible, and is the moment of the send otherwise', async () => {
+    const at = Date.now() - 6 * HOUR;
+    const cases: [string, string | undefined, string | 'now'][] = [
+      ['six hours ago, with the phone offset of WITA', withOffset(at, 8), jakarta(at)],
+      ['six hours ago, in UTC', new Date(at).toISOString(), jakarta(at)],
+      ['six hours ago, without a zone: the server zone', jakarta(at), jakarta(at)],
+      ['a minute ahead (clock skew)', withOffset(Date.now() + 60_000, 7), 'now'],
+      ['an hour ahead', withOffset(Date.now() + HOUR, 7), 'now'],
+      ['older than a key is kept', withOffset(Date.now() - 25 * HOUR, 7), 'now'],
+      ['a date that does not exist', '2026-02-31 10:00:00', 'now'],
+      ['not a moment', 'kemarin sore', 'now'],
+      ['absent', undefined, 'now'],
+    ];
+    for (const [label, sent, expected] of cases) {
+      const fields: Record<string, string> = {
+        plant_id: '2',
+        activity_type: 'pupuk',
+        notes: label,
+      };
+      if (sent !== undefined) fields.done_at = sent;
+      const before = Date.now();
+      const answer = await record(demo.token, photoForm(fields));
+      assert.equal(answer.status, 201, label);
+      const stored = (await history(demo.token, 2)).body.data.find(
+        (a: { notes: string }) => a.notes === label,
+      );
+      if (expected === 'now') {
+        const ms = Date.parse(`${stored.done_at.replace(' ', 'T')}+07:00`);
+        assert.ok(ms >= before - 1000 && ms <= Date.now() + 1000, `${label}: ${stored.done_at}`);
+      } else {
+        assert.equal(stored.done_at, expected, label);
+      }
+      assert.equal(answer.body.data.done_at, stored.done_at, label);
+    }
+  });
+
+  test('a watering dated earlier takes its place in the history and in the schedule', async () => {
+    const at = Date.now() - 2 * HOUR;
+    await record(
+      demo.token,
+      photoForm({
+        plant_id: '2',
+        activity_type: 'siram',
+        notes: 'baru',
+        done_at: withOffset(at, 7),
+      }),
+    );
+    await record(
+      demo.token,
+      photoForm({
+        plant_id: '2',
+        activity_type: 'siram',
+        notes: 'dulu',
+        done_at: withOffset(at - HOUR, 7),
+      }),
+    );
+    const waterings = (await history(demo.token, 2)).body.data.filter(
+      (a: { activity_type: string }) => a.activity_type === 'siram',
+    );
+    assert.deepEqual(
+      waterings.slice(0, 2).map((a: { notes: string }) => a.notes),
+      ['baru', 'dulu'],
+    );
+    assert.equal(waterings[0].done_at, jakarta(at));
+    const schedule = await call(`${server.api}/user-plants/watering-schedule/2`, {
+      token: demo.token,
+    });
+    const seconds = new Date(Math.floor(at / 1000) * 1000);
+    assert.equal(schedule.body.data.last_watering, seconds.toISOString().replace('.000Z', 'Z'));
+  });
+});
+
 describe('recommendations', () => {
   const save = (token: string, json: unknown) =>
     call(`${server.api}/plants/recommendation`, { token, json });

@@ -15,9 +15,23 @@ import { storeUpload } from '../images.ts';
 import { checkImage, readMultipart } from '../multipart.ts';
 import { readRequest, requests } from '../requestSchemas.ts';
 import { removeStoredUpload } from '../thumbnails.ts';
-import { wallClock } from '../time.ts';
+import { readWallClock, wallClock } from '../time.ts';
 
 const TOO_MANY_ACTIVITIES = 'Terlalu banyak aktivitas dicatat. Coba lagi sebentar lagi.';
+// How far ahead of our clock a phone's may run before its moment is not believed.
+const CLOCK_SKEW_MS = 5 * 60_000;
+
+/**
+ * When the activity was done: the client's moment when it is plausible (not ahead of now beyond a
+ * clock's skew, not older than a change may wait and still be recognised by its key); else now.
+ */
+function doneAt(sent: string | undefined, now: Date, timeZone: string, keepMs: number): Date {
+  const moment = sent === undefined ? null : readWallClock(sent.trim(), timeZone);
+  if (moment === null) return now;
+  const ms = moment.getTime();
+  if (ms > now.getTime() + CLOCK_SKEW_MS || ms < now.getTime() - keepMs) return now;
+  return ms > now.getTime() ? now : moment;
+}
 
 interface ActivityRow {
   id: number;
@@ -68,7 +82,12 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     const image = form.image
       ? `uploads/${await storeUpload(settings.uploadsDir, form.image)}`
       : null;
-    const now = new Date();
+    const now = doneAt(
+      fields.done_at,
+      new Date(),
+      settings.timeZone,
+      settings.idempotencyKeySeconds * 1000,
+    );
     let answer: Answer;
     try {
       answer = services.idempotency.record(request, () => {
