@@ -22,3 +22,5 @@ export async function keptPhotoAddress(ref: string): Promise<string | null> {
 export async function dropKeptPhoto(ref: string): Promise<void> {
   keptPhotos.delete(ref);
 }
+
+export { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../src/platform/keptPhotos.shared';

@@ -99,7 +99,7 @@ import {
   isSavingProfile,
   PROFILE_NOT_SAVED,
   PROFILE_SAVED,
-  PROFILE_QUEUED,
+  PROFILE_QUEUED_ONLINE,
   saveProfile,
   updatePlantProfile,
 } from '../features/garden/editProfile';
@@ -118,7 +118,7 @@ import {
 } from '../features/garden/plantProfileState';
 import {
   postActivity,
-  queuedText,
+  queuedOnlineText,
   RECORD_FAILED,
   recordActivity,
   recordedText,
@@ -373,6 +373,9 @@ async function signIn(): Promise<void> {
 const NOT_JSON = Symbol('not JSON');
 
 /** The drawn body as JSON, by the app's own decoding; NOT_JSON also when no whole body came. */
+/** A first send that gets no whole answer, or one to try later, waits on the phone. */
+const waitsForNextTry = (drawn: Reply) => drawn.drop || drawn.status >= 500;
+
 function parsed(drawn: Reply): unknown {
   if (drawn.drop) return NOT_JSON;
   try {
@@ -676,8 +679,8 @@ const backendReaders: ReaderRow[] = [
       expect(shown).toEqual([
         recorded
           ? { message: recordedText('cek hama'), isError: false }
-          : drawn.drop
-            ? { message: queuedText('cek hama'), isError: false }
+          : waitsForNextTry(drawn)
+            ? { message: queuedOnlineText('cek hama'), isError: false }
             : { message: RECORD_FAILED, isError: true },
       ]);
     },
@@ -701,8 +704,8 @@ const backendReaders: ReaderRow[] = [
         expect(isText(bar.message) && bar.message !== '').toBe(true);
         expect(cached).toEqual({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
       } else {
-        // An answer cut off keeps the save on the phone, shown ahead of its sending.
-        expect(bar.message).toBe(drawn.drop ? PROFILE_QUEUED : PROFILE_SAVED);
+        // An answer cut off or one to try later keeps the save on the phone, shown ahead of its sending.
+        expect(bar.message).toBe(waitsForNextTry(drawn) ? PROFILE_QUEUED_ONLINE : PROFILE_SAVED);
         expect(cached).toEqual(
           expect.objectContaining({ custom_name: 'Monstera', location: 'Teras' }),
         );

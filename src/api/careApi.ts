@@ -31,24 +31,51 @@ export function idempotencyHeaders(key: string | undefined): ChangeOptions {
   return key === undefined ? {} : { headers: { 'Idempotency-Key': key } };
 }
 
-/** Records one activity; 200 and 201 both mean recorded. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A moment in the backend's own form, "YYYY-MM-DD HH:MM:SS", on the phone's clock and followed by
+ * its offset ("+07:00"), so a backend in another zone reads the same instant.
+ */
+export function backendMomentText(ms: number): string {
+  const at = new Date(ms);
+  const offset = -at.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}` +
+    `${sign}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`
+  );
+}
+
+/**
+ * Records one activity; 200 and 201 both mean recorded. `doneAt` is when it was done (a change
+ * sent later keeps its moment); a backend that ignores it records the moment of the send.
+ */
 export function postActivity(
   plantId: string,
   type: string,
   notes: string,
   photo: LocalFile | null,
   idempotencyKey?: string,
+  doneAt?: number,
 ) {
   const fields: v.InferInput<typeof activityFields> = {
     plant_id: plantId,
     activity_type: type,
     notes,
+    ...(doneAt !== undefined ? { done_at: backendMomentText(doneAt) } : {}),
   };
   return requestWith(
     () =>
       sendFormWithRetry(
         endpointUrl('activities'),
-        { plant_id: fields.plant_id, activity_type: fields.activity_type, notes },
+        {
+          plant_id: fields.plant_id,
+          activity_type: fields.activity_type,
+          notes,
+          ...(fields.done_at !== undefined ? { done_at: fields.done_at } : {}),
+        },
         photo ? { image: photo } : {},
         idempotencyHeaders(idempotencyKey),
       ),

@@ -15,12 +15,15 @@ import {
   type PlantProfileContext,
 } from '../features/garden/plantProfileState';
 import { changeSenders } from '../features/garden/queuedChanges';
-import { queuedText, recordActivity } from '../features/garden/recordActivity';
+import { queuedOnlineText, queuedText, recordActivity } from '../features/garden/recordActivity';
+import { backendMomentText } from './careApi';
 import { testBackendForTests } from '@test/localServerForTests';
 import { keptPhotos } from '@test/keptPhotosFake';
 import { photoFixtures } from '@test/photoFixtures';
 import {
+  BUSY_LIMIT_MS,
   CHANGES_SENT,
+  STORAGE_FULL,
   drainPendingChanges,
   dropPendingChanges,
   enqueueChange,
@@ -118,6 +121,47 @@ function later(ms: number): void {
   jest.spyOn(Date, 'now').mockReturnValue(now + ms);
 }
 
+/** A new start of the app: fresh modules over the same phone storage and secure store. */
+function freshStart() {
+  const asyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  const secureStore = jest.requireMock('expo-secure-store');
+  let fresh!: {
+    queue: typeof import('./changeQueue');
+    senders: typeof import('../features/garden/queuedChanges');
+    status: typeof import('../app/statusQueue');
+  };
+  /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => asyncStorage);
+    jest.doMock('expo-secure-store', () => secureStore);
+    (require('./config') as typeof import('./config')).setBackendOrigin(backend.origin);
+    fresh = {
+      queue: require('./changeQueue'),
+      senders: require('../features/garden/queuedChanges'),
+      status: require('../app/statusQueue'),
+    };
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const bars: string[] = [];
+  jest.spyOn(fresh.status.statusQueue, 'push').mockImplementation((message) => {
+    bars.push(message);
+  });
+  return { ...fresh, bars };
+}
+
+/** An activity route that records each key once and answers a repeat with the first answer. */
+function recordingOnce(firstAnswers: Reply[] = []) {
+  const recorded = new Set<string>();
+  const answers = [...firstAnswers];
+  backend.on('POST /activities', (request): Reply => {
+    const early = answers.shift();
+    if (early) return early;
+    recorded.add(String(keyOf(request)));
+    return { status: 201, json: { message: 'ok' } };
+  });
+  return recorded;
+}
+
 describe('changes kept without a connection', () => {
   beforeEach(() => {
     backend.on('POST /activities', { status: 201, json: { message: 'ok' } });
@@ -137,29 +181,8 @@ describe('changes kept without a connection', () => {
     expect(bars).toContainEqual({ message: queuedText('siram'), isError: false });
 
     // A new start of the app: fresh modules over the same phone storage and secure store.
-    const asyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
-    const secureStore = jest.requireMock('expo-secure-store');
-    let fresh!: {
-      queue: typeof import('./changeQueue');
-      senders: typeof import('../features/garden/queuedChanges');
-      status: typeof import('../app/statusQueue');
-    };
-    /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
-    jest.isolateModules(() => {
-      jest.doMock('@react-native-async-storage/async-storage', () => asyncStorage);
-      jest.doMock('expo-secure-store', () => secureStore);
-      (require('./config') as typeof import('./config')).setBackendOrigin(backend.origin);
-      fresh = {
-        queue: require('./changeQueue'),
-        senders: require('../features/garden/queuedChanges'),
-        status: require('../app/statusQueue'),
-      };
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const freshBars: string[] = [];
-    jest.spyOn(fresh.status.statusQueue, 'push').mockImplementation((message) => {
-      freshBars.push(message);
-    });
+    const fresh = freshStart();
+    const freshBars = fresh.bars;
     fresh.queue.startChangeQueue(fresh.senders.changeSenders);
     await until(async () => (await stored()).length === 0, 'the queue to drain');
     await until(() => freshBars.includes(CHANGES_SENT), 'the sent bar');
@@ -173,13 +196,15 @@ describe('changes kept without a connection', () => {
     ]);
     expect(sent.map(keyOf)).toEqual(queued.map((c) => c.key));
     expect(sent.map((r) => r.authorization)).toEqual(Array(4).fill('Bearer akses'));
+    // Dated when it was made, not when it was sent.
     expect(partList(sent[0])).toEqual([
       ['plant_id', '12'],
       ['activity_type', 'siram'],
       ['notes', ''],
+      ['done_at', backendMomentText(queued[0].queuedAt)],
       ['image', 'file:IMG_1.jpg'],
     ]);
-    expect((sent[0].parts[3] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
+    expect((sent[0].parts[4] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
     expect(partList(sent[1])).toContainEqual(['notes', 'Ada kutu putih']);
     expect(partList(sent[2])).toEqual([
       ['custom_name', 'Monty Baru'],
@@ -269,7 +294,8 @@ describe('a change whose answer was lost', () => {
     });
     startChangeQueue(changeSenders);
     await recordActivity(profileContext(), 'cek hama', 'Daun menguning');
-    expect(bars).toContainEqual({ message: queuedText('cek hama'), isError: false });
+    // Online all along: the bar doesn't blame the connection.
+    expect(bars).toEqual([{ message: queuedOnlineText('cek hama'), isError: false }]);
     const [waiting] = await stored();
     expect(waiting.attempts).toBe(1);
 
@@ -353,7 +379,7 @@ describe('a queued change the backend answers with an error', () => {
 });
 
 describe('a connection that comes back', () => {
-  it('sends at once without waiting out the back-off, but keeps the one-minute cap', async () => {
+  it('sends at once without waiting out the back-off, the one-minute cap too', async () => {
     backend.on('POST /activities', { status: 503, json: {} });
     onlineManager.setOnline(false);
     await recordActivity(profileContext(), 'repotting', 'Pot baru');
@@ -366,16 +392,18 @@ describe('a connection that comes back', () => {
     await until(async () => (await stored())[0].attempts === 2, 'a try on reconnecting');
     expect(changes()).toHaveLength(2);
 
-    // Five failures: the next try waits its minute, reconnected or not.
+    // Five failures: the next try would wait its minute; the connection's return cuts it too.
     for (let tries = 3; tries <= 5; tries++) {
       later(retryDelayMs(tries - 1));
       await drainPendingChanges();
     }
     expect((await stored())[0].attempts).toBe(5);
+    jest.mocked(Date.now).mockRestore();
+    expect((await stored())[0].nextTryAt - Date.now()).toBeGreaterThan(50_000);
     onlineManager.setOnline(false);
     onlineManager.setOnline(true);
-    await drainPendingChanges();
-    expect(changes()).toHaveLength(5);
+    await until(async () => (await stored())[0].attempts === 6, 'a try on reconnecting');
+    expect(changes()).toHaveLength(6);
   });
 });
 
@@ -423,5 +451,173 @@ describe('whose queue is sent', () => {
     expect(theirs.map((r) => [r.authorization, keyOf(r)])).toEqual([
       ['Bearer akses9', othersBefore[0].key],
     ]);
+  });
+});
+
+describe('a first send that gets no answer to keep', () => {
+  it.each([500, 408, 409, 429])(
+    'answered %i, waits on the phone with its photo and is then recorded once',
+    async (status) => {
+      const recorded = recordingOnce([{ status, json: { message: 'Coba lagi.' } }]);
+      startChangeQueue(changeSenders);
+      await recordActivity(profileContext(), 'siram');
+      expect(bars).toEqual([{ message: queuedOnlineText('siram'), isError: false }]);
+      const [waiting] = await stored();
+      expect(waiting).toMatchObject({ kind: 'activity', type: 'siram', attempts: 1 });
+      expect(keptPhotos.has(waiting.photo!.ref)).toBe(true);
+
+      later(retryDelayMs(1));
+      await drainPendingChanges();
+      await until(async () => (await stored()).length === 0, 'the resend');
+      expect(changes().map(keyOf)).toEqual([waiting.key, waiting.key]);
+      expect([...recorded]).toEqual([waiting.key]);
+      expect(keptPhotos.size).toBe(0);
+    },
+  );
+
+  it('is on the phone while it is on its way, so a reload then sends it once after the restart', async () => {
+    let answerFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    const recorded = recordingOnce([{ wait: firstHeld, drop: true }]);
+    void recordActivity(profileContext(), 'cek hama', 'Daun berlubang');
+    await until(() => changes().length === 1, 'the first send');
+    // The page is gone with its request: what the phone holds is all that is left.
+    const [kept] = await stored();
+    expect(kept).toMatchObject({ kind: 'activity', notes: 'Daun berlubang' });
+    expect(keyOf(changes()[0])).toBe(kept.key);
+
+    const fresh = freshStart();
+    fresh.queue.startChangeQueue(fresh.senders.changeSenders);
+    await until(async () => recorded.size === 1, 'the send after the restart');
+    await until(async () => (await stored()).length === 0, 'the queue to empty');
+    expect([...recorded]).toEqual([kept.key]);
+    answerFirst();
+    await fresh.queue.stopChangeQueue();
+  });
+});
+
+describe('a key the backend keeps "in progress"', () => {
+  it('is sent with a new key once the answers stayed 409 longer than any request lives, and the next change follows', async () => {
+    backend.on('POST /activities', (request): Reply =>
+      keyOf(request) === stuck
+        ? { status: 409, json: { message: 'Masih diproses.' } }
+        : { status: 201, json: {} },
+    );
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'repotting', 'Pot baru');
+    await recordActivity(profileContext(), 'cek hama', 'sesudahnya');
+    const [first, second] = await stored();
+    const stuck = first.key;
+    onlineManager.setOnline(true);
+    startChangeQueue(changeSenders);
+    await until(async () => (await stored())[0]?.attempts === 1, 'the first 409');
+    // Tried again after each wait; the one after stays behind it.
+    for (let tries = 2; tries <= 4; tries++) {
+      later(retryDelayMs(tries - 1));
+      await drainPendingChanges();
+    }
+    expect(changes().map(keyOf)).toEqual([stuck, stuck, stuck, stuck]);
+    expect((await stored()).map((c) => c.key)).toEqual([first.key, second.key]);
+
+    later(BUSY_LIMIT_MS + 60_000);
+    await drainPendingChanges();
+    const [renewed] = await stored();
+    expect(renewed.sendKey).toEqual(expect.any(String));
+    expect(renewed.sendKey).not.toBe(stuck);
+    later(BUSY_LIMIT_MS + 60_000 + retryDelayMs(renewed.attempts));
+    await drainPendingChanges();
+    await until(async () => (await stored()).length === 0, 'both changes');
+    expect(changes().slice(-2).map(keyOf)).toEqual([renewed.sendKey, second.key]);
+  });
+});
+
+describe('a phone whose storage is full', () => {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const working = setItem.getMockImplementation();
+  // The queue's own record finds no room; every other write still does.
+  const full = () =>
+    setItem.mockImplementation(async (key, value) => {
+      if (key.startsWith('kebunly.pending.')) {
+        throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      }
+      await working?.(key, value);
+    });
+  afterEach(() => {
+    if (working) setItem.mockImplementation(working);
+  });
+
+  it('says so in Indonesian and hands the note back when the change can be neither kept nor sent', async () => {
+    full();
+    onlineManager.setOnline(false);
+    const notKept = jest.fn();
+    await recordActivity(profileContext(), 'cek hama', 'Kutu putih', { onNotKept: notKept });
+    expect(bars).toEqual([{ message: STORAGE_FULL, isError: true }]);
+    expect(notKept).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual([]);
+    expect(keptPhotos.size).toBe(0);
+  });
+
+  it.each<[string, Reply, string, boolean]>([
+    [
+      'recorded online all the same',
+      { status: 201, json: {} },
+      'Aktivitas cek hama berhasil dicatat!',
+      false,
+    ],
+    ['not kept when the backend fails', { status: 503, json: {} }, STORAGE_FULL, true],
+  ])('is %s', async (_l, reply, text, isError) => {
+    backend.on('POST /activities', reply);
+    full();
+    await recordActivity(profileContext(), 'cek hama', 'Kutu putih');
+    expect(changes()).toHaveLength(1);
+    expect(bars).toEqual([{ message: text, isError }]);
+  });
+
+  it('a profile save shows the Indonesian text, not the browser error, and keeps the inputs', async () => {
+    full();
+    onlineManager.setOnline(false);
+    const context = profileContext();
+    context.update({ nicknameInput: 'Monty Baru', locationInput: 'Teras' });
+    await saveProfile(context);
+    expect(bars).toEqual([{ message: STORAGE_FULL, isError: true }]);
+    expect(context.getState()).toMatchObject({
+      nicknameInput: 'Monty Baru',
+      locationInput: 'Teras',
+    });
+  });
+});
+
+describe('two windows of the web app', () => {
+  it("never sends a user's change under the next user's session, and keeps it for them", async () => {
+    backend.on('POST /activities', { status: 403, json: { message: 'Bukan tanaman Anda.' } });
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'cek hama', 'milik 5');
+    const [waiting] = await stored('5');
+    onlineManager.setOnline(true);
+
+    // The other window signed user 5 out and user 9 in: only the shared storage tells.
+    await AsyncStorage.setItem('kebunly.pref.uid', JSON.stringify('9'));
+    await writeSecureValue(JWT_TOKEN_KEY, 'akses9');
+    startChangeQueue(changeSenders);
+    await drainPendingChanges();
+    expect(changes()).toEqual([]);
+    expect(await stored('5')).toEqual([waiting]);
+  });
+
+  it('keeps the change when the user changed while it was on its way', async () => {
+    backend.on('POST /activities', (): Reply => {
+      // Another window signs someone else in while the request is on its way.
+      void AsyncStorage.setItem('kebunly.pref.uid', JSON.stringify('9'));
+      return { status: 403, json: { message: 'Bukan tanaman Anda.' } };
+    });
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'cek hama', 'milik 5');
+    const [waiting] = await stored('5');
+    onlineManager.setOnline(true);
+    startChangeQueue(changeSenders);
+    await drainPendingChanges();
+    expect(changes()).toHaveLength(1);
+    expect(await stored('5')).toEqual([waiting]);
+    expect(bars.filter((b) => b.isError)).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import type { Failure, Result } from './failure';
 
 export const CHANGES_SENT = 'Perubahan yang tertunda telah terkirim.';
 export const PHOTO_GONE = 'Foto tidak lagi tersimpan di perangkat.';
+export const STORAGE_FULL = 'Penyimpanan perangkat penuh. Perubahan belum tersimpan.';
 
 const STORAGE_PREFIX = 'kebunly.pending.';
 
@@ -40,7 +41,15 @@ export interface KeptPhoto {
 export type PendingChange = NewChange & {
   /** The Idempotency-Key, made when the change was first sent or queued; also its id here. */
   key: string;
+  /** When the change was made and kept (milliseconds since the epoch): the moment it was done. */
   queuedAt: number;
+  /**
+   * The key it is sent with once its first one stayed "in progress" at the backend answer after
+   * answer; absent while it goes with `key`.
+   */
+  sendKey?: string;
+  /** Since when the backend has answered "still in progress" (409) in a row to `sendKeyOf`. */
+  busySince?: number;
   photo: KeptPhoto | null;
   /** Failed tries so far; the wait before the next one grows with it. */
   attempts: number;
@@ -57,6 +66,8 @@ const waiting = {
   photo: v.nullable(v.object({ ref: text, name: text, mimeType: text })),
   attempts: v.number(),
   nextTryAt: v.number(),
+  sendKey: v.optional(text),
+  busySince: v.optional(v.number()),
 };
 const storedChange = v.variant('kind', [
   v.object({
@@ -82,12 +93,12 @@ export interface ChangeSenders {
   dropped?(change: PendingChange): void;
 }
 
-type Verdict = 'sent' | 'retry' | 'refused' | 'signed-out';
+type Verdict = 'sent' | 'retry' | 'busy' | 'refused' | 'signed-out';
 
 /**
  * What an answer means for a waiting change. Only a plain refusal drops it: a 401 is the session
  * (kept for the next sign-in), and a time-out, too many requests, a key still being processed
- * (409) or a server failure are tried again.
+ * (409, "busy") or a server failure are tried again.
  */
 export function verdictOf(result: Result<unknown>): Verdict {
   if (result.ok) return 'sent';
@@ -103,7 +114,8 @@ export function verdictOf(result: Result<unknown>): Verdict {
       return failure.status >= 200 && failure.status < 300 ? 'sent' : 'retry';
     case 'server': {
       const { status } = failure;
-      if ([408, 409, 429].includes(status) || status < 400 || status >= 500) return 'retry';
+      if (status === 409) return 'busy';
+      if ([408, 429].includes(status) || status < 400 || status >= 500) return 'retry';
       return 'refused';
     }
   }
@@ -111,6 +123,20 @@ export function verdictOf(result: Result<unknown>): Verdict {
 
 /** Tries before the waits reach their cap: after the fifth failed try, one try a minute at most. */
 const CAPPED_AFTER = 5;
+
+/**
+ * How long the backend may answer "still in progress" (409) in a row before the change is sent
+ * with a new key. A recorded key is answered with its first answer, never 409, and no request
+ * lives longer than its time limit (two minutes for an upload): a key still in progress well past
+ * that was left by a request that died on the way, and would hold the queue for as long as the
+ * backend keeps it.
+ */
+export const BUSY_LIMIT_MS = 5 * 60_000;
+
+/** The Idempotency-Key the change goes out with now. */
+export function sendKeyOf(change: PendingChange): string {
+  return change.sendKey ?? change.key;
+}
 
 /** The wait after the n-th failed try: doubling from 2 s, and one minute after the fifth on. */
 export function retryDelayMs(attempts: number): number {
@@ -208,38 +234,42 @@ export async function loadPendingChanges(): Promise<void> {
   show(uid, await step);
 }
 
+// Changes a page is sending itself: the drain leaves them to it, and goes on once they are settled.
+const sendingNow = new Set<string>();
+
 /**
  * Keeps a change for later: its photo is copied into the app's storage first, and the record is
- * written before this resolves, so it survives the app being closed right after.
+ * written before this resolves, so it survives the app being closed right after. With
+ * `sendingNow`, the caller sends it itself and the drain leaves it alone until it is settled.
  */
 export async function enqueueChange(
   uid: string,
   change: NewChange,
   photo: LocalFile | null,
-  options: { key?: string; failedOnce?: boolean } = {},
+  options: { sendingNow?: boolean } = {},
 ): Promise<PendingChange> {
-  const key = options.key ?? newIdempotencyKey();
+  const key = newIdempotencyKey();
   const kept = photo
     ? { ref: await keepPhoto(key, photo), name: photo.name, mimeType: photo.mimeType }
     : null;
-  const now = Date.now();
-  const attempts = options.failedOnce ? 1 : 0;
   const record: PendingChange = {
     ...change,
     key,
-    queuedAt: now,
+    queuedAt: Date.now(),
     photo: kept,
-    attempts,
-    nextTryAt: attempts > 0 ? now + retryDelayMs(attempts) : 0,
+    attempts: 0,
+    nextTryAt: 0,
   };
+  if (options.sendingNow) sendingNow.add(key);
   try {
     if (owner !== uid) await loadPendingChanges();
     await updateStored(uid, (list) => [...withoutKey(key)(list), record]);
   } catch (error) {
+    sendingNow.delete(key);
     if (kept) await dropKeptPhoto(kept.ref).catch(() => undefined);
     throw error;
   }
-  scheduleDrain(record.nextTryAt - now);
+  if (!options.sendingNow) scheduleDrain(0);
   return record;
 }
 
@@ -257,35 +287,115 @@ export async function dropPendingChanges(uid: string): Promise<void> {
   }
 }
 
-export type Submitted<T> = { queued: true } | { queued: false; result: Result<T> };
+/**
+ * The change was kept on the phone and goes out later: `offline` when the phone has no
+ * connection, otherwise it waits behind older changes or for the backend to answer.
+ */
+export type Submitted<T> =
+  { queued: true; offline: boolean } | { queued: false; result: Result<T> };
+
+/** The phone's storage is full: the change was neither kept nor recorded. */
+export class StorageFullError extends Error {
+  constructor(readonly cause: unknown) {
+    super('storage full');
+    this.name = 'StorageFullError';
+  }
+}
+
+/** Whether a failed write of the platform's storage means it has no room left. */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof StorageFullError) return true;
+  const name = error instanceof Error ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    /quota|disk is full|no space|ENOSPC|SQLITE_FULL/i.test(message)
+  );
+}
+
+/**
+ * Whether a page's first send waits to be tried again: no answer, or one that says to try later
+ * (a server failure, 408, 409, 429). Any other answer is the page's to show.
+ */
+export function waitsAfterFirstSend(result: Result<unknown>): boolean {
+  if (result.ok) return false;
+  const { failure } = result;
+  if (failure.kind === 'network' || failure.kind === 'timeout') return true;
+  if (failure.kind !== 'server') return false;
+  return failure.status >= 500 || [408, 409, 429].includes(failure.status);
+}
+
+async function settleAfterSend(uid: string, record: PendingChange, result: Result<unknown>) {
+  const verdict = verdictOf(result);
+  if (waitsAfterFirstSend(result)) {
+    await updateStored(uid, (list) =>
+      list.map((c) =>
+        c.key === record.key
+          ? {
+              ...c,
+              attempts: 1,
+              nextTryAt: Date.now() + retryDelayMs(1),
+              ...(verdict === 'busy' ? { busySince: Date.now() } : {}),
+            }
+          : c,
+      ),
+    );
+    return true;
+  }
+  // Recorded, refused or the session's answer: the page tells the user, nothing waits.
+  await updateStored(uid, withoutKey(record.key));
+  if (record.photo) await dropKeptPhoto(record.photo.ref).catch(() => undefined);
+  return false;
+}
 
 /**
  * Sends a change at once, or keeps it for later: when the phone is offline, when older changes
- * still wait (they go first), or when the send fails in transport. The key goes with the first
- * send too, so a change whose answer was lost is not recorded twice when it is sent again.
+ * still wait (they go first), or when the send gets no answer or one worth trying again (a
+ * server failure, 408, 409, 429). The change is written to the phone before it is sent, so a
+ * reload or a closed app during the send loses nothing; the key goes with the first send too, so
+ * a change whose answer was lost is not recorded twice when it is sent again. `send` gets the key
+ * and the moment the change was made. When the phone can't keep the change, it is still sent
+ * while online; one that then has to wait fails with StorageFullError.
  */
 export async function submitChange<T>(
   change: NewChange,
   photo: LocalFile | null,
-  send: (key: string) => Promise<Result<T>>,
+  send: (key: string, madeAt: number) => Promise<Result<T>>,
 ): Promise<Submitted<T>> {
   const uid = await readUserId().catch(() => undefined);
-  const queueable = uid !== undefined && uid !== '';
-  if (queueable && (!onlineManager.isOnline() || (await pendingCountOf(uid)) > 0)) {
-    await enqueueChange(uid, change, photo);
-    return { queued: true };
+  if (uid === undefined || uid === '') {
+    return { queued: false, result: await send(newIdempotencyKey(), Date.now()) };
   }
-  const key = newIdempotencyKey();
-  const result = await send(key);
-  if (
-    queueable &&
-    !result.ok &&
-    (result.failure.kind === 'network' || result.failure.kind === 'timeout')
-  ) {
-    await enqueueChange(uid, change, photo, { key, failedOnce: true });
-    return { queued: true };
+  const online = onlineManager.isOnline();
+  let record: PendingChange;
+  try {
+    record = await enqueueChange(uid, change, photo, { sendingNow: online });
+  } catch (error) {
+    const notKept = isStorageFull(error) ? new StorageFullError(error) : error;
+    if (!online) throw notKept;
+    // Nothing kept: a send that gets through still records it; one that would wait can't.
+    const result = await send(newIdempotencyKey(), Date.now());
+    if (waitsAfterFirstSend(result)) throw notKept;
+    return { queued: false, result };
   }
-  return { queued: false, result };
+  if (!online) return { queued: true, offline: true };
+  let waits = false;
+  try {
+    const list = await readStored(uid);
+    if (list[0]?.key !== record.key) {
+      // Older changes go first: the drain sends them and then this one.
+      waits = true;
+      return { queued: true, offline: false };
+    }
+    const result = await send(record.key, record.queuedAt);
+    waits = await settleAfterSend(uid, record, result);
+    if (waits) return { queued: true, offline: !onlineManager.isOnline() };
+    return { queued: false, result };
+  } finally {
+    sendingNow.delete(record.key);
+    scheduleDrain(waits ? retryDelayMs(1) : 0);
+  }
 }
 
 let senders: ChangeSenders | null = null;
@@ -343,13 +453,17 @@ async function drainLoop(): Promise<void> {
       skipWaitOnce = false;
       return;
     }
+    // A page is sending it itself; the drain goes on once it is settled.
+    if (sendingNow.has(next.key)) return;
     const wait = next.nextTryAt - Date.now();
-    // A connection that comes back cuts the wait short, but never below the one-minute cap.
-    if (wait > 0 && !(skipWaitOnce && next.attempts < CAPPED_AFTER)) {
+    // A connection that comes back cuts the wait short.
+    if (wait > 0 && !skipWaitOnce) {
       scheduleDrain(wait);
       return;
     }
     skipWaitOnce = false;
+    // Read again right before the send: another window may have signed someone else in.
+    if ((await readUserId().catch(() => undefined)) !== uid) return;
     const generation = currentSessionGeneration();
     let outcome: { verdict: Verdict; message?: string };
     try {
@@ -359,14 +473,26 @@ async function drainLoop(): Promise<void> {
       outcome = { verdict: 'retry' };
     }
     if (epoch !== started || outcome.verdict === 'signed-out') return;
-    if (outcome.verdict === 'retry') {
+    // The user changed in another window while it was on its way: a refusal is that session's,
+    // so the change stays, untouched, for its own user.
+    if (outcome.verdict !== 'sent' && (await readUserId().catch(() => undefined)) !== uid) return;
+    if (outcome.verdict === 'retry' || outcome.verdict === 'busy') {
       const attempts = next.attempts + 1;
+      const now = Date.now();
+      const busySince = outcome.verdict === 'busy' ? (next.busySince ?? now) : undefined;
+      const renewed = busySince !== undefined && now - busySince >= BUSY_LIMIT_MS;
       await updateStored(uid, (stored) =>
-        stored.map((c) =>
-          c.key === next.key
-            ? { ...c, attempts, nextTryAt: Date.now() + retryDelayMs(attempts) }
-            : c,
-        ),
+        stored.map((c) => {
+          if (c.key !== next.key) return c;
+          const { busySince: _was, ...rest } = c;
+          return {
+            ...rest,
+            attempts,
+            nextTryAt: now + retryDelayMs(attempts),
+            ...(renewed ? { sendKey: newIdempotencyKey() } : {}),
+            ...(busySince !== undefined && !renewed ? { busySince } : {}),
+          };
+        }),
       );
       scheduleDrain(retryDelayMs(attempts));
       return;

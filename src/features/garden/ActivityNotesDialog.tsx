@@ -17,10 +17,13 @@ const BUTTON_ROOM = 96;
  */
 export function ActivityNotesDialog({
   type,
+  initialNote = '',
   onCancel,
   onSave,
 }: {
   type: NoteType | null;
+  /** The note the dialog opens with: one that could not be kept comes back to be tried again. */
+  initialNote?: string;
   onCancel: () => void;
   onSave: (type: NoteType, note: string) => void;
 }) {
@@ -32,25 +35,35 @@ export function ActivityNotesDialog({
         contentContainerStyle={styles.centre}
         bottomOffset={BUTTON_ROOM}
       >
-        {type !== null && <NoteForm key={type} type={type} onCancel={onCancel} onSave={onSave} />}
+        {type !== null && (
+          <NoteForm
+            key={type}
+            type={type}
+            initialNote={initialNote}
+            onCancel={onCancel}
+            onSave={onSave}
+          />
+        )}
       </KeyboardAwareScroll>
     </Modal>
   );
 }
 
-/** Mounted afresh at every opening, so the note always starts empty. */
+/** Mounted afresh at every opening, so the note starts as given (empty unless handed back). */
 function NoteForm({
   type,
+  initialNote,
   onCancel,
   onSave,
 }: {
   type: NoteType;
+  initialNote: string;
   onCancel: () => void;
   onSave: (type: NoteType, note: string) => void;
 }) {
   const colors = useColors();
   const styles = useStyles();
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(initialNote);
   const [focused, setFocused] = useState(false);
   const look = NOTE_DIALOGS[type];
   return (

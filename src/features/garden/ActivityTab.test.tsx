@@ -140,6 +140,15 @@ describe('what the tab shows', () => {
 
 describe('recording', () => {
   const posts = () => backend.seen('POST /activities');
+  const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+  /** The parts without the moment it was done, which is checked for its form on the way. */
+  const partsOf = (request: ReturnType<typeof posts>[number]) => {
+    const parts = partList(request);
+    expect(parts.find(([name]) => name === 'done_at')?.[1]).toMatch(MOMENT);
+    return parts.filter(([name]) => name !== 'done_at');
+  };
+  const imageOf = (request: ReturnType<typeof posts>[number]) =>
+    request.parts.find((p) => p.name === 'image') as Extract<FormPart, { fileName: string }>;
 
   it('sends a pest check with an empty note as an empty notes part, then reloads', async () => {
     backend.on('GET /activities/12', {
@@ -154,8 +163,9 @@ describe('recording', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Simpan'));
 
+    await waitFor(() => expect(barText()).toBe('Aktivitas cek hama berhasil dicatat!'));
     await waitFor(() => expect(screen.getByText('Diperiksa Hama')).toBeTruthy());
-    expect(partList(posts()[0])).toEqual([
+    expect(partsOf(posts()[0])).toEqual([
       ['plant_id', '12'],
       ['activity_type', 'cek hama'],
       ['notes', ''],
@@ -186,8 +196,8 @@ describe('recording', () => {
     await waitFor(() => expect(service.pending.size).toBe(1));
     expect(pickPhoto).toHaveBeenCalledWith('camera', 70);
     expect(reducePhoto).toHaveBeenCalledWith(picked, 70);
-    const image = posts()[0].parts[3] as Extract<FormPart, { fileName: string }>;
-    expect(partList(posts()[0])).toEqual([
+    const image = imageOf(posts()[0]);
+    expect(partsOf(posts()[0])).toEqual([
       ['plant_id', '12'],
       ['activity_type', 'siram'],
       ['notes', ''],
@@ -235,13 +245,13 @@ describe('recording', () => {
     expect([first.authorization, second.authorization]).toEqual(['Bearer akses', 'Bearer baru']);
     expect(partList(second)).toEqual(partList(first));
     expect(partList(second)).toContainEqual(['image', 'file:IMG_1.jpg']);
-    expect((second.parts[3] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
+    expect(imageOf(second).bytes.equals(PHOTO_BYTES)).toBe(true);
     expect(backend.seen('POST /refresh-token')).toHaveLength(1);
     expect(backend.seen('GET /user-plants/watering-schedule/12')).toHaveLength(0);
   });
 
   it.each([
-    ['a refused request', { status: 500, json: { message: 'x' } }],
+    ['a refused request', { status: 400, json: { message: 'x' } }],
     ['a 401 whose refresh fails', { status: 401, json: {} }],
   ])('shows "Terjadi kesalahan." for %s and does not reload', async (_name, reply) => {
     backend.on('POST /activities', reply);

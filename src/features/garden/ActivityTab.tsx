@@ -7,6 +7,7 @@ import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import type { JsonObject } from '../../models/json';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
+import { NOTE_DIALOGS } from './activityTypes';
 import { ActivityPhotoViewer } from './ActivityPhotoViewer';
 import { PendingActivityEntry } from './PendingActivityEntry';
 import { readActivity } from './activityEntry';
@@ -27,6 +28,8 @@ export function ActivityTab({
   const colors = useColors();
   const styles = useStyles();
   const [noteType, setNoteType] = useState<NoteType | null>(null);
+  // A note the phone could not keep, handed back to the dialog to be tried again.
+  const [unkept, setUnkept] = useState<{ type: NoteType; note: string } | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   // The type whose record is on its way: the quick actions wait until it has its answer.
   const [sending, setSending] = useState<string | null>(null);
@@ -39,6 +42,11 @@ export function ActivityTab({
         if (context.stillShown()) setSending(active ? type : null);
       },
       onCameraRefused: (canAskAgain) => setRefusal({ type, canAskAgain }),
+      onNotKept: () => {
+        if (!context.stillShown() || !(type in NOTE_DIALOGS)) return;
+        setUnkept({ type: type as NoteType, note: notes });
+        setNoteType(type as NoteType);
+      },
     };
     void recordActivity(context, type, notes, events);
   };
@@ -103,9 +111,14 @@ export function ActivityTab({
       </View>
       <ActivityNotesDialog
         type={noteType}
-        onCancel={() => setNoteType(null)}
+        initialNote={unkept?.type === noteType ? unkept.note : ''}
+        onCancel={() => {
+          setNoteType(null);
+          setUnkept(null);
+        }}
         onSave={(type, note) => {
           setNoteType(null);
+          setUnkept(null);
           record(type, note);
         }}
       />

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -13,7 +14,7 @@ import { renderProfileTab } from '@test/ProfileTabHost';
 import { testBackendForTests } from '@test/localServerForTests';
 import { keptPhotos } from '@test/keptPhotosFake';
 import { photoFixtures } from '@test/photoFixtures';
-import { PROFILE_QUEUED } from './editProfile';
+import { PROFILE_QUEUED, PROFILE_QUEUED_ONLINE } from './editProfile';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -154,10 +155,10 @@ it.each<[string, Reply, string]>([
     { status: 422, json: { message: 'Nama terlalu panjang' } },
     'Nama terlalu panjang',
   ],
-  ['the fixed text without one', { status: 500, json: {} }, 'Gagal memperbarui profil tanaman.'],
+  ['the fixed text without one', { status: 403, json: {} }, 'Gagal memperbarui profil tanaman.'],
   [
     'the fixed text for an error page',
-    { status: 502, raw: '<html>' },
+    { status: 404, raw: '<html>' },
     'Gagal memperbarui profil tanaman.',
   ],
   [
@@ -190,21 +191,37 @@ it.each<[string, Reply, string]>([
   expect(partList(sent()[1])).toEqual(partList(sent()[0]));
 });
 
-it('without a connection keeps the save on the phone with its photo and shows the new values', async () => {
-  const view = renderProfileTab(EditProfileTab, makePlant(), owner);
-  await pickFromGallery();
-  type('Baru', 'Dapur');
-  jest.requireActual('../../api/config').setBackendOrigin(await deadOrigin());
-  fireEvent.press(screen.getByText('Simpan Perubahan'));
+it.each<[string, () => unknown, string]>([
+  ['without a connection', () => onlineManager.setOnline(false), PROFILE_QUEUED],
+  [
+    'online, when the server gives no answer',
+    async () => jest.requireActual('../../api/config').setBackendOrigin(await deadOrigin()),
+    PROFILE_QUEUED_ONLINE,
+  ],
+  [
+    'online, when the server fails',
+    () => backend.on(UPDATE, { status: 502, raw: '<html>' }),
+    PROFILE_QUEUED_ONLINE,
+  ],
+])(
+  '%s keeps the save on the phone with its photo and shows the new values',
+  async (_l, arrange, text) => {
+    const view = renderProfileTab(EditProfileTab, makePlant(), owner);
+    await pickFromGallery();
+    type('Baru', 'Dapur');
+    await arrange();
+    fireEvent.press(screen.getByText('Simpan Perubahan'));
 
-  await waitFor(() => expect(barText()).toBe(PROFILE_QUEUED));
-  expect(statusQueue.current()?.isError).toBe(false);
-  expect(cachedPlant()).toEqual(makePlant({ custom_name: 'Baru', location: 'Dapur' }));
-  expect(view.state()).toMatchObject({ nicknameInput: 'Baru', saving: false });
-  const [waiting] = JSON.parse((await AsyncStorage.getItem('kebunly.pending.5')) ?? '[]');
-  expect(waiting).toMatchObject({ kind: 'profile', nickname: 'Baru', location: 'Dapur' });
-  expect(keptPhotos.get(waiting.photo.ref)).toBe(reduced.uri);
-});
+    await waitFor(() => expect(barText()).toBe(text));
+    onlineManager.setOnline(true);
+    expect(statusQueue.current()?.isError).toBe(false);
+    expect(cachedPlant()).toEqual(makePlant({ custom_name: 'Baru', location: 'Dapur' }));
+    expect(view.state()).toMatchObject({ nicknameInput: 'Baru', saving: false });
+    const [waiting] = JSON.parse((await AsyncStorage.getItem('kebunly.pending.5')) ?? '[]');
+    expect(waiting).toMatchObject({ kind: 'profile', nickname: 'Baru', location: 'Dapur' });
+    expect(keptPhotos.get(waiting.photo.ref)).toBe(reduced.uri);
+  },
+);
 
 it('on 401 refreshes once and resends the whole request, photo included', async () => {
   backend.on(UPDATE, (r) =>

@@ -1,4 +1,4 @@
-import { submitChange } from '../../api/changeQueue';
+import { STORAGE_FULL, isStorageFull, submitChange } from '../../api/changeQueue';
 import type { Result } from '../../api/failure';
 import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
@@ -21,6 +21,8 @@ export type ProfileUpdate =
   { ok: true; imagePath: string | undefined } | { ok: false; message: string };
 
 function describe(error: unknown): string {
+  // Before the photo's own text: a photo that found no room is the same full storage.
+  if (isStorageFull(error)) return STORAGE_FULL;
   if (error instanceof PhotoNotKeptError) return PHOTO_NOT_KEPT;
   return error instanceof Error ? error.message : String(error);
 }
@@ -54,6 +56,8 @@ export function profileUpdateOf(result: Result<{ imagePath: string | undefined }
 
 export const PROFILE_QUEUED =
   'Tidak ada koneksi. Perubahan profil disimpan dan dikirim saat koneksi kembali.';
+/** Kept while online: behind older changes, or until the backend answers again. */
+export const PROFILE_QUEUED_ONLINE = 'Perubahan profil disimpan di perangkat dan dikirim otomatis.';
 
 interface ProfileEdit {
   plantId: string;
@@ -162,11 +166,14 @@ export async function saveProfile(context: PlantProfileContext): Promise<void> {
     if (submitted.queued) {
       // Shown at once; the photo's new address comes when the change lands.
       showProfileEdit(edit, undefined);
-      if (context.stillShown()) showStatus(PROFILE_QUEUED, false);
+      if (context.stillShown()) {
+        showStatus(submitted.offline ? PROFILE_QUEUED : PROFILE_QUEUED_ONLINE, false);
+      }
       return;
     }
     result = profileUpdateOf(submitted.result);
   } catch (error) {
+    // The form keeps what was typed, so the save can be tried again.
     result = { ok: false, message: describe(error) };
   }
   if (!context.stillShown()) return;

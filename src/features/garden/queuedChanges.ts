@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import {
+  sendKeyOf,
   startChangeQueue,
   usePendingChanges,
   type ChangeSenders,
@@ -23,7 +24,8 @@ function lostText(what: string, plantName: string, message: string | undefined):
 /** Each queued change goes through the same change of the cache as one sent at once. */
 export const changeSenders: ChangeSenders = {
   send: (change, photo) => {
-    const { plantId, key } = change;
+    const { plantId } = change;
+    const key = sendKeyOf(change);
     switch (change.kind) {
       case 'activity':
         return runChange(activityChange, {
@@ -32,6 +34,7 @@ export const changeSenders: ChangeSenders = {
           notes: change.notes,
           photo,
           key,
+          doneAt: change.queuedAt,
         });
       case 'profile':
         return runChange(profileChange(plantId), {

@@ -1,5 +1,5 @@
 import { postActivity as sendActivity } from '../../api/careApi';
-import { submitChange } from '../../api/changeQueue';
+import { STORAGE_FULL, isStorageFull, submitChange } from '../../api/changeQueue';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import { runChange } from '../../api/runChange';
 import { showStatus } from '../../app/statusQueue';
@@ -41,13 +41,15 @@ interface NewActivity {
   notes: string;
   /** The Idempotency-Key; a queued activity keeps the one of its first send. */
   key?: string;
+  /** When it was done (milliseconds since the epoch); a queued one is sent later. */
+  doneAt?: number;
 }
 
 /** A recorded activity makes the plant's care history stale; its page reloads it at once. */
 export const activityChange = {
   mutationKey: ['record-activity'],
   mutationFn: (entry: NewActivity) =>
-    sendActivity(entry.plantId, entry.type, entry.notes, entry.photo, entry.key),
+    sendActivity(entry.plantId, entry.type, entry.notes, entry.photo, entry.key, entry.doneAt),
   onSuccess: (result: { ok: boolean }, entry: NewActivity) => {
     if (result.ok) void reloadActivities(entry.plantId);
   },
@@ -55,6 +57,11 @@ export const activityChange = {
 
 export function queuedText(type: string): string {
   return `Tidak ada koneksi. Aktivitas ${type} disimpan dan dikirim saat koneksi kembali.`;
+}
+
+/** Kept while online: behind older changes, or until the backend answers again. */
+export function queuedOnlineText(type: string): string {
+  return `Aktivitas ${type} disimpan di perangkat dan dikirim otomatis.`;
 }
 
 /** Pushes the login page; once signed in, the login page closes and `retry` runs. */
@@ -76,6 +83,8 @@ export interface RecordEvents {
   onSending?: (sending: boolean) => void;
   /** The camera was refused; `canAskAgain` tells whether Android may still ask for it. */
   onCameraRefused?: (canAskAgain: boolean) => void;
+  /** Nothing was recorded nor kept (a full storage, say): what was typed goes back to the user. */
+  onNotKept?: () => void;
 }
 
 /**
@@ -121,7 +130,8 @@ export async function recordActivity(
 
   events.onSending?.(true);
   let recorded = false;
-  let queued = false;
+  let queued: { offline: boolean } | null = null;
+  let storageFull = false;
   let failedText = RECORD_FAILED;
   try {
     let photo: LocalFile | null = null;
@@ -139,12 +149,12 @@ export async function recordActivity(
       const submitted = await submitChange(
         { kind: 'activity', plantId, plantName, customName, type, notes },
         photo,
-        (key) => runChange(activityChange, { plantId, type, photo, notes, key }),
+        (key, doneAt) => runChange(activityChange, { plantId, type, photo, notes, key, doneAt }),
       );
-      queued = submitted.queued;
-      recorded = !submitted.queued && submitted.result.ok;
+      if (submitted.queued) queued = { offline: submitted.offline };
+      else recorded = submitted.result.ok;
     } catch (error) {
-      recorded = false;
+      storageFull = isStorageFull(error);
       if (error instanceof PhotoNotKeptError) failedText = PHOTO_NOT_KEPT;
     }
   } finally {
@@ -152,11 +162,14 @@ export async function recordActivity(
   }
   // Kept on the phone: it shows in the history at once, and its reminder is set when it lands.
   if (queued) {
-    if (context.stillShown()) showStatus(queuedText(type), false);
+    if (context.stillShown()) {
+      showStatus(queued.offline ? queuedText(type) : queuedOnlineText(type), false);
+    }
     return;
   }
   if (!recorded) {
-    if (context.stillShown()) showStatus(failedText, true);
+    if (context.stillShown()) showStatus(storageFull ? STORAGE_FULL : failedText, true);
+    events.onNotKept?.();
     return;
   }
   if (context.stillShown()) showStatus(recordedText(type), false);
