@@ -1,4 +1,9 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
@@ -25,6 +30,7 @@ import { linking } from './linking';
 import type { RootStackParamList } from './routes';
 import { signedInOnly } from './signedInOnly';
 import { SplashScreen } from './SplashScreen';
+import { statusBarStyleFor } from './statusBarStyle';
 import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
 import { themeFor, useScheme } from '../theme/theme';
@@ -62,6 +68,10 @@ export function KebunlyApp() {
   // The phone's light or dark setting, followed while the app runs.
   const scheme = useScheme();
   const theme = themeFor(scheme);
+  // The page shown decides the status bar's icons: white over a green top, dark over a white one.
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [route, setRoute] = useState<string | undefined>('Splash');
+  const followRoute = () => setRoute(navigationRef.getCurrentRoute()?.name);
   const navigationTheme = useMemo(() => {
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
     const { colors } = theme.app;
@@ -75,8 +85,11 @@ export function KebunlyApp() {
       <SafeAreaProvider>
         <KeyboardRoot>
           <PaperProvider theme={theme} settings={paperSettings}>
-            <StatusBar style="auto" />
+            <StatusBar style={statusBarStyleFor(route, scheme)} />
             <NavigationContainer
+              ref={navigationRef}
+              onReady={followRoute}
+              onStateChange={followRoute}
               linking={linking}
               initialState={SPLASH_FIRST}
               theme={navigationTheme}

@@ -1,5 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PhotoSource } from '../../platform/imagePicker';
 import type { IconName } from './activityTypes';
@@ -27,6 +28,8 @@ export function PhotoSourceSheet({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  // The sheet reaches the screen's bottom edge: its labels stay above a three-button bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -36,7 +39,10 @@ export function PhotoSourceSheet({
           accessibilityLabel="Tutup"
           accessibilityRole="button"
         />
-        <View style={styles.sheet}>
+        <View
+          style={[styles.sheet, { paddingBottom: spacing.xxl + bottom }]}
+          testID="photo-source-sheet"
+        >
           <Text style={styles.title} accessibilityRole="header">
             Pilih Sumber Foto
           </Text>
