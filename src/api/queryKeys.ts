@@ -3,6 +3,7 @@ export const queryKeys = {
   garden: ['garden'] as const,
   plant: (plantId: string) => ['plant', plantId] as const,
   activities: (plantId: string) => ['activities', plantId] as const,
+  wateringSchedule: (plantId: string) => ['watering-schedule', plantId] as const,
   recommendations: (plantId: string) => ['recommendations', plantId] as const,
   daunlokaCategories: ['daunloka', 'categories'] as const,
   daunlokaPlants: (category: string) => ['daunloka', 'plants', category] as const,

@@ -18,7 +18,8 @@ export type RootStackParamList = {
   PublicPlant: { qrCode: string };
   Activation: { qrCode: string };
   Profile: undefined;
-  PlantProfile: { plantId: string };
+  /** `tab`: the tab shown first; the information tab without it. */
+  PlantProfile: { plantId: string; tab?: 'activity' };
   Daunloka: undefined;
   DaunlokaCategory: { category: string };
   DaunlokaPlant: { plantId: string };

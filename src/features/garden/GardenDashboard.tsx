@@ -4,6 +4,7 @@ import { FlatList, Platform, useWindowDimensions, View, type ListRenderItem } fr
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { makeStyles, useColors } from '../../theme/theme';
 import { DaunlokaCard } from './DaunlokaCard';
+import { DueTodayList } from './DueTodayList';
 import type { GardenPlant } from './gardenPlant';
 import { GardenEmptyState } from './GardenEmptyState';
 import { CARD_ASPECT, PlantCard } from './PlantCard';
@@ -74,6 +75,7 @@ export function GardenDashboard({
   return (
     <View style={styles.page}>
       <DaunlokaCard onPress={onOpenDaunloka} />
+      <DueTodayList plants={plants} loaded={!isLoading} />
       {body}
     </View>
   );

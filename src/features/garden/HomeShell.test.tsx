@@ -50,6 +50,8 @@ beforeEach(async () => {
 });
 
 const gardenAnswer = (answer: Answer) => backend.answer(() => answer);
+// The shown dashboard also asks each plant's watering schedule once the garden is in.
+const gardenLoads = () => backend.paths.filter((path) => !path.includes('/watering-schedule/'));
 
 /**
  * The garden as a shown home shell holds it (an observer of its query, over an earlier list), and
@@ -251,7 +253,7 @@ describe('HomeShell', () => {
         stopCounting();
       }
       await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-      expect(backend.paths).toHaveLength(1 + reloads);
+      expect(gardenLoads()).toHaveLength(1 + reloads);
     },
   );
 
@@ -267,7 +269,7 @@ describe('HomeShell', () => {
     renderPages({ ...pages, PlantProfile: ProfileProbe }, '/home');
     fireEvent.press(await screen.findByText('Monstera'));
     await waitFor(() => expect(seen[0]).toEqual({ plantId: '1', plant }));
-    expect(backend.paths).toEqual(['/user-plants?user_id=7']);
+    expect(gardenLoads()).toEqual(['/user-plants?user_id=7']);
   });
 
   it('tapping Home changes nothing', async () => {
@@ -276,7 +278,7 @@ describe('HomeShell', () => {
     await screen.findByText('Monstera');
     fireEvent.press(screen.getByText('Home'));
     expect(screen.getByText('Monstera')).toBeTruthy();
-    expect(backend.paths).toHaveLength(1);
+    expect(gardenLoads()).toHaveLength(1);
   });
 
   it('counts unread log entries on the bell and drops the badge after all are read', async () => {

@@ -241,6 +241,17 @@ describe('PlantProfileScreen', () => {
     expect(backend.paths).toHaveLength(2);
   });
 
+  it('opens on the "Aktivitas" tab when its route asks for it', async () => {
+    await session(undefined, '7');
+    queryClient.setQueryData(queryKeys.garden, [makePlant()]);
+    renderPages({ PlantProfile: PlantProfileScreen }, 'PlantProfile', {
+      plantId: '12',
+      tab: 'activity',
+    });
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Aktivitas' })).toBeSelected());
+    expect(screen.getByRole('tab', { name: 'Informasi' })).not.toBeSelected();
+  });
+
   it('asks a visitor for neither list', async () => {
     await session(undefined, '7');
     await open(makePlant());

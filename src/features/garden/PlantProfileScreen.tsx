@@ -62,11 +62,13 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   if (!query.data) {
     return <CentredSpinner color={colors.accentText} testID="plant-loading" style={styles.page} />;
   }
-  return <PlantProfileView plant={query.data} />;
+  return (
+    <PlantProfileView plant={query.data} initialTab={route.params.tab === 'activity' ? 1 : 0} />
+  );
 }
 
 /** One plant of the garden: collapsing photo header, four swipeable tabs and the AI doctor button. */
-function PlantProfileView({ plant }: { plant: GardenPlant }) {
+function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTab: number }) {
   const colors = useColors();
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
@@ -186,6 +188,13 @@ function PlantProfileView({ plant }: { plant: GardenPlant }) {
     setIndex(next);
     pager.current?.scrollTo({ x: next * size.width, animated: true });
   };
+  // Opened on another tab: as if that tab were pressed once the page is drawn.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (initialTab !== 0) requestAnimationFrame(() => select(initialTab));
+  });
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, size.width));
     if (sliding.current !== null) {

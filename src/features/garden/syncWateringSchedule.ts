@@ -3,6 +3,7 @@ import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
 import { fetchWateringSchedule, scheduleWateringReminder } from '../reminders/ReminderScheduler';
 import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
+import { wateringLanded } from './wateringScheduleQuery';
 
 export const SCHEDULE_SYNCED = 'Jadwal siram telah disinkronisasi.';
 export const NOTIFICATIONS_OFF =
@@ -23,6 +24,7 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<voi
     const plantNumber = parseWholeNumber(plantId);
     if (plantNumber === undefined) throw new Error(`id tanaman bukan bilangan bulat: "${plantId}"`);
     const schedule = await fetchWateringSchedule(plantNumber);
+    wateringLanded(plantId, schedule);
     if (!schedule.status) {
       if (context.stillShown()) showStatus(schedule.message, true);
       return;
