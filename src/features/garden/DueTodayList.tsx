@@ -10,7 +10,7 @@ import { DUE_TODAY_TITLE, dueText, dueTodayRows } from './dueToday';
 import type { GardenPlant } from './gardenPlant';
 import { reloadGarden } from './gardenQuery';
 import { useLocalDay } from './useLocalDay';
-import { wateringScheduleQuery } from './wateringScheduleQuery';
+import { wateringScheduleQuery } from '../reminders/wateringScheduleQuery';
 
 /**
  * "Perlu Disiram Hari Ini": the garden's plants whose watering is due today or overdue, oldest

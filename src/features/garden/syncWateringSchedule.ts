@@ -3,7 +3,7 @@ import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
 import { fetchWateringSchedule, scheduleWateringReminder } from '../reminders/ReminderScheduler';
 import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
-import { wateringLanded } from './wateringScheduleQuery';
+import { wateringLanded } from '../reminders/wateringScheduleQuery';
 
 export const SCHEDULE_SYNCED = 'Jadwal siram telah disinkronisasi.';
 export const NOTIFICATIONS_OFF =

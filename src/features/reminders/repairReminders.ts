@@ -21,12 +21,12 @@ import {
 import { reminderPlantIds, type DueWatering } from './reminderPlan';
 import {
   checkReminderId,
-  fetchWateringSchedule,
   replanReminders,
   SERVER_UNREACHABLE,
   type ReminderService,
   type WateringSchedule,
 } from './ReminderScheduler';
+import { readWateringSchedule } from './wateringScheduleQuery';
 
 export const MAX_REQUESTS_IN_FLIGHT = 4;
 /** How long after a start a reminder the phone missed is shown. */
@@ -114,7 +114,7 @@ async function signedInUser(): Promise<string | undefined> {
 export async function reconcileReminders(
   garden: readonly GardenPlant[],
   {
-    fetchSchedule = fetchWateringSchedule,
+    fetchSchedule = readWateringSchedule,
     confirmEmptyGarden = backendGardenIsEmpty,
     adapter = platformAdapter,
     now = Date.now,

@@ -1,7 +1,11 @@
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { testBackendForTests } from '@test/localServerForTests';
-import { wateringLanded, wateringScheduleQuery } from './wateringScheduleQuery';
+import {
+  readWateringSchedule,
+  wateringLanded,
+  wateringScheduleQuery,
+} from './wateringScheduleQuery';
 
 const backend = testBackendForTests({ access: 'akses', uid: '5' });
 
@@ -45,5 +49,20 @@ describe('wateringScheduleQuery', () => {
     wateringLanded('12', fresh);
     expect(queryClient.getQueryData(key)).toEqual(fresh);
     expect(queryClient.getQueryState(key)?.isInvalidated).toBe(false);
+  });
+
+  it('gives the repair a fresh answer, sharing a request already on its way', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const json = { status: true, data: { next_watering: '2099-01-02' } };
+    backend.on('GET /user-plants/watering-schedule/12', { json, wait: held });
+    const listed = queryClient.fetchQuery(wateringScheduleQuery('12'));
+    const repaired = readWateringSchedule(12);
+    release();
+    expect(await Promise.all([listed, repaired])).toEqual([json, json]);
+    expect(backend.requests).toHaveLength(1);
+    // Read again later: asked again, though the list's copy is still fresh.
+    await readWateringSchedule(12);
+    expect(backend.requests).toHaveLength(2);
   });
 });

@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { parseWholeNumber } from '../../models/json';
-import { fetchWateringSchedule, type WateringSchedule } from '../reminders/ReminderScheduler';
+import { fetchWateringSchedule, type WateringSchedule } from './ReminderScheduler';
 
 const MAX_IN_FLIGHT = 4;
 let inFlight = 0;
@@ -23,7 +23,8 @@ async function limited<T>(step: () => Promise<T>): Promise<T> {
 
 /**
  * A garden plant's watering schedule, as the reminder scheduler reads it (a refusal or a lost
- * connection is a result, not an error). It changes only with a watering, which marks it stale.
+ * connection is a result, not an error). It changes with a watering, which marks it stale; one
+ * recorded elsewhere shows after ten minutes at the latest.
  */
 export function wateringScheduleQuery(plantId: string) {
   return queryOptions({
@@ -33,9 +34,17 @@ export function wateringScheduleQuery(plantId: string) {
       if (id === undefined) return Promise.resolve({ status: false, message: '' });
       return limited(() => fetchWateringSchedule(id));
     },
-    staleTime: Infinity,
+    staleTime: 10 * 60_000,
     refetchOnMount: true,
   });
+}
+
+/**
+ * The schedule for the reminder repair, always asked again; a request the garden's list has on
+ * its way at the same start is shared, and the answer lands in the list as well.
+ */
+export function readWateringSchedule(plantId: number): Promise<WateringSchedule> {
+  return queryClient.fetchQuery({ ...wateringScheduleQuery(String(plantId)), staleTime: 0 });
 }
 
 /** A watering of the plant has landed: its schedule is stale; the fresh one, when given, is kept. */
