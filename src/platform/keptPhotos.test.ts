@@ -3,6 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
+import { STORAGE_FULL } from '../api/changeQueue';
 import type { AppNavigation } from '../app/routes';
 import { statusQueue } from '../app/statusQueue';
 import { readGardenPlant } from '../features/garden/gardenPlant';
@@ -49,30 +50,36 @@ describe('the kept photo of a waiting change', () => {
     expect(await readFile(fileURLToPath(ref))).toEqual(bytes);
   });
 
-  it('a watering made offline whose photo can’t be kept says so and keeps no change', async () => {
-    const picker = jest.requireMock('./imagePicker') as { pickPhoto: jest.Mock };
-    picker.pickPhoto.mockResolvedValue({ kind: 'picked', image: photo() });
-    jest.mocked(reducePhoto).mockResolvedValue(photo());
-    const bars: string[] = [];
-    jest.spyOn(statusQueue, 'push').mockImplementation((message) => void bars.push(message));
-    onlineManager.setOnline(false);
-    failNextCopy(new Error('ENOSPC: no space left on device'));
-    const plant = readGardenPlant({ id: 12, user_id: 5, custom_name: 'Monty' });
-    let state = initialProfileState(plant);
+  it.each([
+    ['a full disk', 'ENOSPC: no space left on device', STORAGE_FULL],
+    ['a photo gone meanwhile', 'ENOENT: no such file or directory', PHOTO_NOT_KEPT],
+  ])(
+    'a watering made offline whose photo can’t be kept (%s) says so and keeps no change',
+    async (_name, cause, text) => {
+      const picker = jest.requireMock('./imagePicker') as { pickPhoto: jest.Mock };
+      picker.pickPhoto.mockResolvedValue({ kind: 'picked', image: photo() });
+      jest.mocked(reducePhoto).mockResolvedValue(photo());
+      const bars: string[] = [];
+      jest.spyOn(statusQueue, 'push').mockImplementation((message) => void bars.push(message));
+      onlineManager.setOnline(false);
+      failNextCopy(new Error(cause));
+      const plant = readGardenPlant({ id: 12, user_id: 5, custom_name: 'Monty' });
+      let state = initialProfileState(plant);
 
-    await recordActivity(
-      {
-        plant,
-        getState: () => state,
-        update: (changes) => void (state = { ...state, ...changes }),
-        stillShown: () => true,
-        navigation: {} as AppNavigation,
-      },
-      'siram',
-    );
+      await recordActivity(
+        {
+          plant,
+          getState: () => state,
+          update: (changes) => void (state = { ...state, ...changes }),
+          stillShown: () => true,
+          navigation: {} as AppNavigation,
+        },
+        'siram',
+      );
 
-    expect(bars).toEqual([PHOTO_NOT_KEPT]);
-    expect(await AsyncStorage.getItem('kebunly.pending.5')).toBeNull();
-    expect(backend.requests).toEqual([]);
-  });
+      expect(bars).toEqual([text]);
+      expect(await AsyncStorage.getItem('kebunly.pending.5')).toBeNull();
+      expect(backend.requests).toEqual([]);
+    },
+  );
 });
