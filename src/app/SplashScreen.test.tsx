@@ -107,6 +107,7 @@ describe('SplashScreen', () => {
     fireEvent.press(screen.getByText('Update Sekarang'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(URL));
     expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();
+    expect(screen.queryByText('Tautan unduhan tidak dapat dibuka.')).toBeNull();
     expect(stackNames()).toEqual(['Splash']);
 
     await act(async () => pass());
@@ -137,6 +138,7 @@ describe('SplashScreen', () => {
     fireEvent.press(await screen.findByText('Update Sekarang'));
     await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith(URL));
     expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(await screen.findByText('Tautan unduhan tidak dapat dibuka.')).toBeTruthy();
     expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();
   });
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from '../components/paper';
 
@@ -6,6 +7,7 @@ import { openExternal } from '../platform/openExternal';
 
 const INTRO =
   'Versi terbaru dari aplikasi telah tersedia. Silakan lakukan pembaruan untuk menikmati fitur terbaru.';
+export const DOWNLOAD_NOT_OPENED = 'Tautan unduhan tidak dapat dibuka.';
 
 interface Props {
   force: boolean;
@@ -15,12 +17,12 @@ interface Props {
   onLater: () => void;
 }
 
-/** Opens the address outside the app (a new tab on the web); the dialog stays either way. */
-async function openDownload(url: string): Promise<void> {
+/** Opens the address outside the app (a new tab on the web); false when nothing could open it. */
+async function openDownload(url: string): Promise<boolean> {
   try {
-    await openExternal(url);
+    return await openExternal(url);
   } catch {
-    // Nothing to show: the user can try again from the same dialog.
+    return false;
   }
 }
 
@@ -28,6 +30,9 @@ async function openDownload(url: string): Promise<void> {
 export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Props) {
   const colors = useColors();
   const styles = useStyles();
+  // A link no app on the phone takes (a plain http one, say) says so; the dialog stays.
+  const [notOpened, setNotOpened] = useState(false);
+  const download = async () => setNotOpened(!(await openDownload(downloadUrl)));
   return (
     <Portal>
       <Dialog
@@ -43,6 +48,11 @@ export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Prop
           <Text style={styles.text}>{INTRO}</Text>
           <Text style={[styles.text, styles.notesTitle]}>Catatan Rilis:</Text>
           <Text style={styles.text}>{releaseNotes}</Text>
+          {notOpened ? (
+            <Text style={[styles.text, styles.failure]} accessibilityLiveRegion="polite">
+              {DOWNLOAD_NOT_OPENED}
+            </Text>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           {force ? null : (
@@ -54,7 +64,7 @@ export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Prop
             mode="contained"
             buttonColor={colors.primary}
             textColor={colors.onPrimary}
-            onPress={() => void openDownload(downloadUrl)}
+            onPress={() => void download()}
           >
             Update Sekarang
           </Button>
@@ -68,4 +78,5 @@ const useStyles = makeStyles((colors) => ({
   dialog: { backgroundColor: colors.surfaceRaised },
   text: { fontSize: 14, lineHeight: 20, color: colors.textPrimary },
   notesTitle: { marginTop: 10, fontWeight: 'bold' },
+  failure: { marginTop: 10, color: colors.error },
 }));

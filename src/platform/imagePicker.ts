@@ -36,17 +36,33 @@ export async function pickPhoto(source: PhotoSource, quality: number): Promise<P
     result = await ImagePicker.launchImageLibraryAsync(options);
   }
   if (result.canceled || result.assets.length === 0) return { kind: 'cancelled' };
-  const asset = result.assets[0];
+  return { kind: 'picked', image: pickedImageOf(result.assets[0]) };
+}
+
+function pickedImageOf(asset: ImagePicker.ImagePickerAsset): PickedImage {
   return {
-    kind: 'picked',
-    image: {
-      uri: asset.uri,
-      name: asset.fileName ?? fileNameOf(asset.uri),
-      mimeType: asset.mimeType ?? 'image/jpeg',
-      width: asset.width,
-      height: asset.height,
-    },
+    uri: asset.uri,
+    name: asset.fileName ?? fileNameOf(asset.uri),
+    mimeType: asset.mimeType ?? 'image/jpeg',
+    width: asset.width,
+    height: asset.height,
   };
+}
+
+/**
+ * The photo the camera took while Android closed the app behind it (low on memory): the picker
+ * keeps it for the app's next start. Null when there is none, or where that can't happen.
+ */
+export async function photoTakenWhileAway(): Promise<PickedImage | null> {
+  let result: Awaited<ReturnType<typeof ImagePicker.getPendingResultAsync>>;
+  try {
+    result = await ImagePicker.getPendingResultAsync();
+  } catch {
+    return null;
+  }
+  if (result === null || !('canceled' in result) || result.canceled) return null;
+  const asset = result.assets[0];
+  return asset ? pickedImageOf(asset) : null;
 }
 
 /** `pickPhoto` for callers that treat a refused camera as a cancel: null for either. */

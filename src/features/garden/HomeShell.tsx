@@ -12,6 +12,7 @@ import type { GardenPlant } from './gardenPlant';
 import { reloadGarden, useGarden } from './gardenQuery';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeBottomBar } from './HomeBottomBar';
+import { useInterruptedRecording } from './interruptedRecording';
 import { makeStyles } from '../../theme/theme';
 
 /** The signed-in user's home: the garden under an app bar, with the bottom navigation bar. */
@@ -25,6 +26,7 @@ export function HomeShell() {
   // The bell follows the log, also a watering sync that lands after its profile has closed.
   const unread = useUnreadCount();
   useHomeReminders();
+  useInterruptedRecording(garden.plants, navigation);
 
   // The pages that may change the garden reload it when they close.
   const openScan = useCallback(() => {

@@ -5,11 +5,12 @@ import { runChange } from '../../api/runChange';
 import { showStatus } from '../../app/statusQueue';
 import { readAccessToken } from '../../api/SessionStore';
 import type { LocalFile } from '../../platform/formFile';
-import { pickPhoto, type PickOutcome } from '../../platform/imagePicker';
+import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/imagePicker';
 import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { reloadActivities } from './activityLog';
 import { needsPhoto } from './activityTypes';
+import { forgetCameraNote, noteCameraOpened } from './cameraNote';
 import type { PlantProfileContext } from './plantProfileState';
 import { syncWateringSchedule } from './syncWateringSchedule';
 
@@ -111,14 +112,17 @@ export async function recordActivity(
     return;
   }
 
-  let picked: LocalFile | null = null;
+  let picked: PickedImage | null = null;
   if (needsPhoto(type)) {
     let outcome: PickOutcome;
     try {
+      await noteCameraOpened(plantId, type, notes).catch(() => undefined);
       outcome = await pickPhoto('camera', ACTIVITY_PHOTO_QUALITY);
     } catch {
       if (context.stillShown()) showStatus(CAMERA_FAILED, true);
       return;
+    } finally {
+      await forgetCameraNote().catch(() => undefined);
     }
     if (outcome.kind === 'cancelled') return;
     if (outcome.kind === 'refused') {
@@ -127,7 +131,22 @@ export async function recordActivity(
     }
     picked = outcome.image;
   }
+  await finishRecording(context, type, notes, picked, events);
+}
 
+/**
+ * Records the activity with the photo the camera gave (reduced first), at once or kept for later,
+ * and says how it went; a watering then sets its reminder. Also the end of a recording whose app
+ * Android closed behind the camera.
+ */
+export async function finishRecording(
+  context: PlantProfileContext,
+  type: string,
+  notes: string,
+  picked: PickedImage | null,
+  events: RecordEvents = {},
+): Promise<void> {
+  const plantId = context.plant.id;
   events.onSending?.(true);
   let recorded = false;
   let queued: { offline: boolean } | null = null;
