@@ -75,6 +75,11 @@ test('a leaf photo from the gallery goes to the plant doctor without text', asyn
   await page.getByLabel('Pilih foto dari galeri').click();
   await (await chooser).setFiles({ name: 'daun.png', mimeType: 'image/png', buffer: leaf });
   await page.getByText('Foto siap dianalisis...').waitFor({ timeout: 15_000 });
+  // The thumbnail is the reduced photo, drawn from the same decode as the JPEG that is sent.
+  const thumbnail = page.locator('img[src^="blob:"]');
+  await thumbnail.waitFor({ state: 'attached' });
+  await page.getByTestId('photo-preparing').waitFor({ state: 'detached' });
+  assert.equal(await thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth), 1600);
 
   const request = page.waitForRequest((r) => r.url().endsWith('/ai/interact'));
   await page.getByLabel('Kirim').click();

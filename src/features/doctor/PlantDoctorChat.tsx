@@ -153,10 +153,14 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
           ))}
         </ScrollView>
 
-        {state.photoFile ? (
+        {state.photoFile || state.photoPreparing ? (
           <View style={styles.photoStrip}>
             <View>
-              <Image source={{ uri: state.photoFile.uri }} alt="" style={styles.thumbnail} />
+              {state.photoFile ? (
+                <Image source={{ uri: state.photoFile.uri }} alt="" style={styles.thumbnail} />
+              ) : (
+                <View style={styles.thumbnail} />
+              )}
               {state.photoPreparing ? (
                 // Shown at once; a large photo takes a few seconds before it can be sent.
                 <View style={styles.thumbnailWait}>

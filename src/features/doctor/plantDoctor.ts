@@ -3,6 +3,7 @@ import { endpointUrl } from '../../api/endpoints';
 import { isJsonObject } from '../../models/json';
 import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
+import { PICKED_PHOTO_SHOWS_AT_ONCE } from '../../platform/pickedPhotoPreview';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { showStatus } from '../../app/statusQueue';
 import { removeRecommendationBlocks } from './recommendationBlock';
@@ -19,9 +20,10 @@ export interface ChatState {
   plantId: string;
   chatMessages: ChatMessage[];
   chatInput: string;
+  /** The attached photo's thumbnail; none while a photo slow to draw is being reduced. */
   photoFile: LocalFile | null;
   photoBase64: string | null;
-  /** The attached photo shows already; its reduced JPEG is still being made. */
+  /** A photo is attached; its reduced JPEG is still being made. */
   photoPreparing: boolean;
   isSending: boolean;
 }
@@ -188,7 +190,9 @@ export async function attachPhoto(chat: ChatContext, source: PhotoSource): Promi
     if (picked === null || !chat.stillShown()) return;
     preparing.set(chat, { attach, done: new Promise<void>((done) => (ready = done)) });
     shown = true;
-    chat.update({ photoFile: picked, photoBase64: null, photoPreparing: true });
+    // Where the picked photo is slow to draw, the strip waits for the reduced one.
+    const photoFile = PICKED_PHOTO_SHOWS_AT_ONCE ? picked : null;
+    chat.update({ photoFile, photoBase64: null, photoPreparing: true });
     const reduced = await reducePhoto(picked, PHOTO_QUALITY, { base64: true });
     if (replaced()) return;
     if (!reduced.base64) throw new Error('no JPEG bytes');
