@@ -1,21 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { askCameraAgain } from './cameraPermission';
-import { fileNameOf, type LocalFile } from './formFile';
+import { fileNameOf } from './formFile';
+import type { PhotoSource, PickedImage, PickOutcome } from './imagePicker.shared';
 
-export type PhotoSource = 'camera' | 'gallery';
-
-/** A photo as the picker handed it over, with its pixel size when the picker knows it. */
-export interface PickedImage extends LocalFile {
-  width?: number;
-  height?: number;
-}
-
-/** How a pick ended: a photo, a cancel, or a refused camera (and whether Android may ask again). */
-export type PickOutcome =
-  | { kind: 'picked'; image: PickedImage }
-  | { kind: 'cancelled' }
-  | { kind: 'refused'; canAskAgain: boolean };
+export type { PhotoSource, PickedImage, PickOutcome } from './imagePicker.shared';
 
 /**
  * Lets the user take or choose one photo at the given JPEG quality (0 to 100), rear camera
