@@ -385,8 +385,25 @@ test('a watering recorded through the faults and the markings lose no notificati
       t.includes('Jadwal siram telah disinkronisasi.') || t.includes('Notifikasi Kebunly mati'),
   );
   assert.ok(log.length >= SEEDED.length + synced.length, 'a new entry for each set reminder');
-  if (synced.length > 0)
-    assert.equal(log[0].title, `💧 Jadwal Siram: ${PLANT}`, 'the newest first');
+  // Whether or not a reminder could be set: new entries go on top, newest first (their ids are the
+  // moments of writing), above the seeded ones in their stored order.
+  const added = log.slice(0, log.length - SEEDED.length);
+  assert.deepEqual(
+    log.slice(added.length).map(key),
+    SEEDED.map((text) => key(JSON.parse(text) as Record<string, unknown>)),
+    'the seeded entries below the new ones',
+  );
+  const addedIds = added.map((e) => Number(e.id));
+  assert.deepEqual(
+    addedIds,
+    [...addedIds].sort((a, b) => b - a),
+    'the newest first',
+  );
+  assert.deepEqual(
+    added.map((e) => e.title),
+    added.map(() => `💧 Jadwal Siram: ${PLANT}`),
+    "the new entries are the watered plant's",
+  );
   await back(page);
   await page.getByText('Kebun Saya').first().waitFor();
 });

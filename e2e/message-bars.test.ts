@@ -5,9 +5,11 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, startStack, type Stack } from './harness.ts';
+import { waitUntil } from './pageHelpers.ts';
 
 const WAIT = { timeout: 20_000 };
 const TAKEN = 'Username sudah digunakan';
+const REGISTERED = 'Registrasi berhasil! Silakan login.';
 
 let stack: Stack;
 before(async () => {
@@ -48,8 +50,15 @@ test('after a taken user name, a registration shows only its success on the logi
 
   await register(page, `sari${Date.now()}`);
   await page.getByText('Selamat Datang Kembali').waitFor(WAIT);
-  // Well inside the red bar's 4 s: the success is already the bar on screen.
-  await page.waitForTimeout(600);
+  // The success is the one bar on screen well inside the red bar's 4 s, so it did not wait behind it.
+  await waitUntil(
+    async () => {
+      const now = await barTexts(page);
+      return now.length === 1 && now[0].includes(REGISTERED);
+    },
+    'the success as the only bar',
+    2000,
+  );
   const texts = await barTexts(page);
   await stack.screenshot('message-bars-registered');
   assert.equal(texts.length, 1, `one bar: ${JSON.stringify(texts)}`);

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 
 import { openDatabase } from '../server/src/db.ts';
 import { DEMO, startStack, type Stack } from './harness.ts';
-import { recordBars, waitUntil } from './pageHelpers.ts';
+import { recordBars, requestsInFlight, waitUntil } from './pageHelpers.ts';
 
 const PLANT = 'Si Tegak';
 const WATERINGS = 10;
@@ -101,6 +101,7 @@ test('ten waterings through dropped connections and lost answers land exactly on
   await page.getByRole('tab', { name: 'Aktivitas' }).click({ timeout: 15_000 });
   const before = recordedWaterings();
 
+  const sending = requestsInFlight(page, (request) => request.method() === 'POST');
   // Some answers are lost after the server has recorded: the request went through, its answer not.
   let posts = 0;
   await page.route('**/backend/api/v1/activities', async (route) => {
@@ -125,7 +126,8 @@ test('ten waterings through dropped connections and lost answers land exactly on
   }
 
   await waitUntil(async () => (await waitingCount(page)) === 0, 'the queue to drain', 180_000);
-  await page.waitForTimeout(2000);
+  // Nothing waits on the phone and no send is on its way: nothing can be recorded twice later.
+  await waitUntil(async () => sending() === 0, 'every send to end');
   assert.equal(recordedWaterings() - before, WATERINGS);
   assert.ok(posts > WATERINGS, `some sends were repeated (${posts} posts)`);
   const shown = await bars(page);

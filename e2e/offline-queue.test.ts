@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signIn, startStack, type Stack } from './harness.ts';
-import { recordBars, waitUntil } from './pageHelpers.ts';
+import { recordBars, requestsInFlight, waitUntil } from './pageHelpers.ts';
 
 const PLANT = 'Si Tegak';
 const NOTE = 'Kutu putih, dicatat tanpa sinyal';
@@ -52,6 +52,7 @@ async function history(page: Page) {
 
 test('a watering with a photo, a pest check and a profile edit made offline land once each after a reload', async () => {
   const { page, context } = stack;
+  const sending = requestsInFlight(page, (request) => request.method() === 'POST');
   await page.getByText(PLANT, { exact: true }).first().click({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Aktivitas' }).click({ timeout: 15_000 });
   await page.getByText('Riwayat Perawatan').waitFor();
@@ -128,8 +129,11 @@ test('a watering with a photo, a pest check and a profile edit made offline land
     const now = await history(page);
     return now.waiting === 0 && now.watered === before.watered + 1 && now.notes === 1;
   }, 'each record once in the history');
-  // Settled: nothing arrives twice later on.
-  await page.waitForTimeout(2000);
+  // Settled: nothing waits on the phone and no send is on its way, so nothing can arrive twice later.
+  await waitUntil(
+    async () => sending() === 0 && (await waiting(page)).length === 0,
+    'every send to end',
+  );
   const after = await history(page);
   assert.deepEqual(after, { watered: before.watered + 1, notes: 1, waiting: 0 });
   const newest = page

@@ -1,5 +1,5 @@
 // Small waits and probes that several browser tests share.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 /** Polls `check` until it holds, failing with `what` after `timeoutMs`. */
 export async function waitUntil(
@@ -36,4 +36,19 @@ export function recordBars() {
       texts.push((bar.textContent ?? '').trim());
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Follows the page's requests that match, from their start to their end (answered or failed), so a
+ * test can wait until none is on its way. Returns how many are open now.
+ */
+export function requestsInFlight(page: Page, matches: (request: Request) => boolean): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (matches(request)) open.add(request);
+  });
+  const ended = (request: Request) => open.delete(request);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => open.size;
 }

@@ -55,6 +55,20 @@ async function openProfile(page: Page) {
   await page.getByRole('tablist').waitFor({ timeout: 15_000 });
 }
 
+/** A reading once it has stopped changing: the same over five animation frames in a row. */
+async function resting(page: Page, read: () => Promise<number>): Promise<number> {
+  const end = Date.now() + 10_000;
+  let last = await read();
+  for (let same = 0; same < 5;) {
+    if (Date.now() > end) throw new Error(`never came to rest (last ${last})`);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    const now = await read();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   assert.ok(found, 'the element has a box');
@@ -183,16 +197,17 @@ test('every profile tab scrolls the one header away and keeps its own place', as
   const scrollBy = async (dy: number) => {
     await page.mouse.move(180, 560);
     await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(300);
   };
+  // Positions are read once the page has come to rest after a tap or a scroll.
+  const restingTabsY = () => resting(page, tabsY);
 
   await page.getByRole('tab', { name: 'Aktivitas' }).click();
   const history = page.getByText('Riwayat Perawatan', { exact: true });
   await waitUntil(() => inViewport(page, history), 'the Aktivitas tab');
   await page.getByTestId('activity-entry').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await restingTabsY();
   await scrollBy(600);
-  assert.equal(await tabsY(), COLLAPSED_TABS_Y, 'Aktivitas collapses the header');
+  assert.equal(await restingTabsY(), COLLAPSED_TABS_Y, 'Aktivitas collapses the header');
   const entries = await page.getByTestId('activity-entry').all();
   const firstEntry = await box(entries[0]);
   assert.ok(firstEntry.y > COLLAPSED_TABS_Y + 48, 'the history starts below the tab bar');
@@ -200,27 +215,37 @@ test('every profile tab scrolls the one header away and keeps its own place', as
 
   for (const name of ['Edit Profil', 'Rekomendasi']) {
     await page.getByRole('tab', { name }).click();
-    await page.waitForTimeout(800);
-    assert.equal(await tabsY(), COLLAPSED_TABS_Y, `${name} opens under the collapsed header`);
+    await waitUntil(
+      async () => (await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true',
+      `the ${name} tab`,
+    );
+    assert.equal(
+      await restingTabsY(),
+      COLLAPSED_TABS_Y,
+      `${name} opens under the collapsed header`,
+    );
     await scrollBy(-2000);
-    assert.equal(await tabsY(), EXPANDED_TABS_Y, `${name} brings the header back`);
+    assert.equal(await restingTabsY(), EXPANDED_TABS_Y, `${name} brings the header back`);
     await scrollBy(2000);
-    assert.equal(await tabsY(), COLLAPSED_TABS_Y, `${name} collapses the header`);
+    assert.equal(await restingTabsY(), COLLAPSED_TABS_Y, `${name} collapses the header`);
     await stack.screenshot(`phone-profile-${name.toLowerCase().replace(' ', '-')}-collapsed`);
   }
 
   // Informasi read further down than the collapse keeps that place across a visit elsewhere.
   await page.getByRole('tab', { name: 'Informasi' }).click();
-  await page.waitForTimeout(800);
-  await scrollBy(300);
   const heading = shown(page.getByText('Panduan Perawatan Umum', { exact: true }));
-  const before = Math.round((await box(heading)).y);
+  await waitUntil(() => inViewport(page, heading), 'the Informasi tab');
+  const headingY = async () => Math.round((await box(heading)).y);
+  await resting(page, headingY);
+  await scrollBy(300);
+  const before = await resting(page, headingY);
   await page.getByRole('tab', { name: 'Aktivitas' }).click();
-  await page.waitForTimeout(800);
+  await waitUntil(() => inViewport(page, history), 'the Aktivitas tab again');
+  await resting(page, tabsY);
   await page.getByRole('tab', { name: 'Informasi' }).click();
-  await page.waitForTimeout(800);
-  assert.equal(Math.round((await box(heading)).y), before);
-  assert.equal(await tabsY(), COLLAPSED_TABS_Y);
+  await waitUntil(() => inViewport(page, heading), 'the Informasi tab again');
+  assert.equal(await resting(page, headingY), before);
+  assert.equal(await restingTabsY(), COLLAPSED_TABS_Y);
   await stack.screenshot('phone-profile-info-kept');
   assert.deepEqual(failures, []);
 });

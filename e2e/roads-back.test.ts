@@ -77,7 +77,10 @@ test('the register link does nothing while a login runs, and the login page give
     await page.getByTestId('login-button').click();
     await page.getByTestId('login-progress').waitFor(WAIT);
     await page.getByText('Belum punya akun? Daftar di sini').click({ force: true });
-    await page.waitForTimeout(500);
+    // Two frames drawn after the tap: a page it opened would be there.
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
     assert.equal(await page.getByText('Mulai Bergabung').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/login');
 
