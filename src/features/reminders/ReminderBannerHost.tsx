@@ -54,22 +54,25 @@ export function ReminderBannerHost() {
             <MaterialIcons name="close" size={20} color={colors.textSubtle} />
           </Pressable>
         </View>
-        <View style={styles.actions}>
-          <Pressable
-            onPress={() => answer(reminder, 'snooze')}
-            accessibilityRole="button"
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>{SNOOZE_LABEL}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => answer(reminder, 'open')}
-            accessibilityRole="button"
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>{OPEN_LABEL}</Text>
-          </Pressable>
-        </View>
+        {/* The test notification stands for no plant: it has nothing to snooze or open. */}
+        {reminder.payload !== undefined && (
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => answer(reminder, 'snooze')}
+              accessibilityRole="button"
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>{SNOOZE_LABEL}</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => answer(reminder, 'open')}
+              accessibilityRole="button"
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>{OPEN_LABEL}</Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     </View>
   );

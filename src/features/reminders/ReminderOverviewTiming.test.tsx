@@ -8,6 +8,7 @@ import { resetAppState } from '@test/resetAppState';
 import { scheduleWateringReminder } from './ReminderScheduler';
 import { ReminderOverviewScreen } from './ReminderOverviewScreen';
 import { readReminderTiming } from './reminderTimingStore';
+import { accessLines, WHILE_OPEN } from './reminderOverview';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
@@ -109,4 +110,10 @@ describe('when reminders don’t arrive', () => {
       'android.settings.APPLICATION_DETAILS_SETTINGS',
     ]);
   });
+});
+
+it('on the web, says reminders show while the app is open instead of "Tidak diizinkan"', () => {
+  expect(
+    accessLines({ notificationsAllowed: false, whileOpen: true, exactAlarms: 'not-needed' }),
+  ).toEqual([{ key: 'notifications', label: 'Notifikasi', ok: true, state: WHILE_OPEN }]);
 });
