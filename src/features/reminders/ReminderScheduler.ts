@@ -1,5 +1,6 @@
 import { authorizedGet } from '../../api/BackendClient';
 import { endpointUrl } from '../../api/endpoints';
+import { readUserId } from '../../api/SessionStore';
 import { isJsonObject, textForm, type JsonValue } from '../../models/json';
 import * as platformReminders from '../../platform/localNotifications';
 import type {
@@ -9,7 +10,7 @@ import type {
 } from '../../platform/localNotifications';
 import { parseIsoMoment } from './isoMoment';
 import { logReminder } from './NotificationLog';
-import { forgetPlaced, notePlaced, ownReminders } from './placedReminders';
+import { forgetPlaced, notePlaced, ownReminders, readReminderOwners } from './placedReminders';
 import {
   planReminders,
   pendingWaterings,
@@ -123,12 +124,21 @@ export function replanReminders(
 ): Promise<ReplanResult> {
   const run = queue.then(async () => {
     const pending = await service.pendingReminders();
+    const uid = await readUserId().catch(() => undefined);
+    const owners = await readReminderOwners();
+    // Another user's reminders on this phone are theirs: placed by their settings, never merged
+    // into this user's summary, never cancelled here.
+    const othersOnly = (reminder: PendingReminder) =>
+      reminderPlantIds(reminder).every((id) => {
+        const owner = owners.get(id);
+        return owner !== undefined && owner !== uid;
+      });
     const current: DueWatering[] = [];
     const known: PendingReminder[] = [];
     const before = new Map<number, Date>();
     for (const reminder of pending) {
       const waterings = pendingWaterings(reminder);
-      if (waterings === undefined) continue;
+      if (waterings === undefined || othersOnly(reminder)) continue;
       known.push(reminder);
       current.push(...waterings);
       if (reminder.at) for (const id of reminderPlantIds(reminder)) before.set(id, reminder.at);

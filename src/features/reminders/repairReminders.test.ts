@@ -7,6 +7,8 @@ import { notificationLogKey } from './NotificationLog';
 import { logout } from '../../api/logout';
 import { JWT_TOKEN_KEY, writeSecureValue, writeUserId } from '../../api/SessionStore';
 import { scheduleWateringReminder } from './ReminderScheduler';
+import { DEFAULT_TIMING } from './reminderTiming';
+import { saveReminderTiming } from './reminderTimingStore';
 import {
   MISSED_REMINDER_DELAY_MS,
   gardenPlantsForRepair,
@@ -244,6 +246,25 @@ describe('two users on one phone', () => {
     // User 5's own repair leaves B's reminder alone too.
     expect(await reconcileReminders(garden([12, 'Monstera']))).toMatchObject({ cancelled: [] });
     expect(pendingAt(30)).toEqual(new Date(2099, 2, 1));
+  });
+});
+
+describe('another user’s reminders on the same phone', () => {
+  it('are neither merged into this user’s daily summary nor placed by this user’s settings', async () => {
+    await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Monstera');
+    await logout();
+    await writeSecureValue(JWT_TOKEN_KEY, 'akses-8');
+    await writeUserId('8');
+    await saveReminderTiming({ ...DEFAULT_TIMING, hour: 'evening', digest: true });
+
+    await scheduleWateringReminder(2, '2099-01-02T08:00', 30, 'Lidah Buaya');
+
+    expect(service.pending.get('12')!.content.title).toBe('💧 Waktunya Siram: Monstera');
+    expect(pendingAt(12)).toEqual(new Date(2099, 0, 2, 6, 30));
+    const others = [...service.pending].filter(([id]) => id !== '12');
+    expect(others).toHaveLength(1);
+    expect(others[0][1].content.body).not.toContain('Monstera');
+    expect(others[0][1].content.body).toContain('Lidah Buaya');
   });
 });
 
