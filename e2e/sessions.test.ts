@@ -92,3 +92,76 @@ test('a second account on the same browser sees none of the first one’s plants
   await onLogin(page);
   assert.deepEqual(await demoTextsShown(page), []);
 });
+
+test('two pages: a change waiting in one is never sent under the user signed in in the other, and stays the first user’s', async () => {
+  const { page: first, context, baseUrl } = stack;
+  const api = `${baseUrl}/backend/api/v1`;
+  const NOTE = 'Dicatat di halaman kedua';
+  const activityAuthorizations: string[] = [];
+  context.on('request', (request) => {
+    if (request.method() === 'POST' && request.url() === `${api}/activities`) {
+      activityAuthorizations.push(request.headers().authorization ?? '');
+    }
+  });
+
+  await first.goto(baseUrl);
+  await signIn(first);
+  const second = await context.newPage();
+  await second.goto(baseUrl);
+  await second.getByText('Kebun Saya').first().waitFor(WAIT);
+  // The second page's records find no server: its change waits on the phone.
+  await second.route(`${api}/activities`, (route) => route.abort('connectionreset'));
+  await second.getByText('Si Tegak', { exact: true }).first().click(WAIT);
+  const plantId = new URL(second.url()).pathname.split('/').pop();
+  await second.getByRole('tab', { name: 'Aktivitas' }).click(WAIT);
+  await second.getByRole('button', { name: 'Cek Hama' }).click(WAIT);
+  await second.getByLabel('Catatan Cek Hama').fill(NOTE);
+  await second.getByText('Simpan', { exact: true }).click();
+  await second
+    .getByText('Aktivitas cek hama disimpan di perangkat dan dikirim otomatis.')
+    .waitFor(WAIT);
+  await second.getByText('Menunggu koneksi').first().waitFor(WAIT);
+
+  // The session ends in the first page as a refused refresh ends it (no sign-out dialog), and
+  // the second account signs in there.
+  await first.evaluate(() => {
+    for (const key of [
+      'kebunly.secure.jwt_token',
+      'kebunly.secure.refresh_token',
+      'kebunly.pref.uid',
+    ]) {
+      localStorage.removeItem(key);
+    }
+  });
+  await first.goto(baseUrl);
+  const secondUsersGarden = first.waitForRequest((r) => r.url().startsWith(`${api}/user-plants?`));
+  await signIn(first, SECOND.username, SECOND.password);
+  const secondUsersToken = (await secondUsersGarden).headers().authorization;
+  await first.getByText('Belum ada tanaman di kebunmu').waitFor(WAIT);
+
+  // The second page, still drawn for the first user, sees its connection come back: its queue
+  // tries again at once, and finds the second user signed in.
+  await second.unroute(`${api}/activities`);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await signOut(first);
+
+  // The first user signs in again: their change goes out with their own session, once.
+  await first.goto(baseUrl);
+  await signIn(first);
+  await first.getByText('Si Tegak', { exact: true }).first().click(WAIT);
+  await first.getByRole('tab', { name: 'Aktivitas' }).click(WAIT);
+  await first.getByText(`"${NOTE}"`).first().waitFor(WAIT);
+  assert.ok(!activityAuthorizations.includes(secondUsersToken ?? ''), 'sent under the second user');
+  const login = await fetch(`${api}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ login_id: 'demo', password: 'kebunly123' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const history = (await (
+    await fetch(`${api}/activities/${plantId}`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { data: { notes: string }[] };
+  assert.equal(history.data.filter((a) => a.notes === NOTE).length, 1);
+  await second.close();
+});

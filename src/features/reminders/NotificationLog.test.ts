@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { openPreferences, resetPreferencesForTests } from '../../api/Preferences';
 import { UID_KEY } from '../../api/SessionStore';
 import {
@@ -124,6 +126,25 @@ describe('log storage', () => {
       ['💧 Jadwal Siram: B', false],
       ['💧 Jadwal Siram: A', true],
     ]);
+  });
+
+  it("keeps another window's entries: each change reads the stored log first", async () => {
+    const prefs = await signIn('7');
+    await logReminder('Dari sini', moment, 1);
+    // Another window of the web app logged a watering into the same storage.
+    const stored = JSON.parse((await AsyncStorage.getItem('kebunly.pref.notif_logs_7'))!);
+    const theirs = reminderEntryText('Dari sana', moment, 2, new Date());
+    await AsyncStorage.setItem('kebunly.pref.notif_logs_7', JSON.stringify([theirs, ...stored]));
+
+    await logReminder('Lagi dari sini', moment, 1);
+    const titles = () => prefs.getStringList('notif_logs_7')!.map((t) => JSON.parse(t).title);
+    expect(titles()).toEqual([
+      '💧 Jadwal Siram: Lagi dari sini',
+      '💧 Jadwal Siram: Dari sana',
+      '💧 Jadwal Siram: Dari sini',
+    ]);
+    await markAllRead('7');
+    expect((await loadNotifications()).entries.map((e) => e.isRead)).toEqual([true, true, true]);
   });
 
   it('keeps two users apart and keeps a log over logout', async () => {

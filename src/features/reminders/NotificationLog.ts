@@ -78,6 +78,18 @@ function changed(): void {
 // keeps overlapping writers (a watering while the list is being marked) from dropping each other's entries.
 let writes: Promise<unknown> = Promise.resolve();
 
+/**
+ * The preferences with the user and that user's log read again from the platform: another window
+ * of the web app writes to the same store, and a write from an old copy would drop its entries.
+ */
+async function freshLog(uid?: string): Promise<PreferencesHandle> {
+  const prefs = await openPreferences();
+  await prefs.reload(UID_KEY);
+  const owner = uid ?? signedInUid(prefs);
+  if (owner !== undefined) await prefs.reload(notificationLogKey(owner));
+  return prefs;
+}
+
 function queued<T>(step: () => Promise<T>): Promise<T> {
   const run = writes.then(step);
   writes = run.catch(() => undefined);
@@ -97,7 +109,7 @@ export function logReminder(
   event: ReminderEvent = 'scheduled',
 ): Promise<void> {
   return queued(async () => {
-    const prefs = await openPreferences();
+    const prefs = await freshLog();
     const uid = signedInUid(prefs);
     if (uid === undefined) return;
     const key = notificationLogKey(uid);
@@ -151,7 +163,7 @@ function indexOfKey(list: readonly string[], key: string): number | undefined {
 
 /** The signed-in user's log, decoded, in stored order (newest first). */
 export async function loadNotifications(): Promise<NotificationList> {
-  const prefs = await openPreferences();
+  const prefs = await freshLog();
   const logUid = prefs.getString(UID_KEY);
   if (logUid === undefined || logUid === '') return { logUid, entries: [], keys: [] };
   const list = prefs.getStringList(notificationLogKey(logUid)) ?? [];
@@ -175,7 +187,7 @@ function markedRead(text: string): string {
 function rewrite(logUid: string | undefined, change: (list: string[]) => string[]): Promise<void> {
   if (logUid === undefined) return Promise.resolve();
   return queued(async () => {
-    const prefs = await openPreferences();
+    const prefs = await freshLog(logUid);
     const key = notificationLogKey(logUid);
     const list = prefs.getStringList(key);
     if (list !== undefined) await prefs.setStringList(key, change(list));
