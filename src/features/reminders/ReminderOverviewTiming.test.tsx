@@ -61,6 +61,21 @@ describe('"Waktu Pengingat" on the overview', () => {
     );
   });
 
+  it('places a time still being stepped when the page closes', async () => {
+    await scheduleWateringReminder(3, '2099-01-02T10:00', 12, 'Monstera');
+    const shown = show();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Atur jam sendiri' }));
+    await waitFor(() =>
+      expect(service.pending.get('12')!.trigger.date).toEqual(new Date(2099, 0, 2, 8, 0)),
+    );
+    fireEvent.press(screen.getByLabelText('Jam: jam sebelumnya'));
+    shown.unmount();
+    await waitFor(() =>
+      expect(service.pending.get('12')!.trigger.date).toEqual(new Date(2099, 0, 2, 7, 0)),
+    );
+    expect((await readReminderTiming()).customMinutes).toBe(7 * 60);
+  });
+
   it('turns on quiet hours and the daily summary', async () => {
     await scheduleWateringReminder(3, '2099-01-02T23:00', 12, 'Monstera');
     await scheduleWateringReminder(3, '2099-01-03T08:00', 13, 'Kaktus');

@@ -65,9 +65,18 @@ export function ReminderTimingSection({ onChanged }: { onChanged: () => void }) 
       () => undefined,
     );
   }, [stillShown]);
-  useEffect(() => () => clearTimeout(pause.current), []);
+  // A time still being stepped when the page closes is placed all the same.
+  const stepped = useRef<ReminderTiming | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(pause.current);
+      if (stepped.current) changeReminderTiming(stepped.current).catch(() => undefined);
+    },
+    [],
+  );
 
   const commit = (next: ReminderTiming) => {
+    stepped.current = undefined;
     changeReminderTiming(next).then(
       () => {
         if (stillShown()) onChanged();
@@ -80,8 +89,10 @@ export function ReminderTimingSection({ onChanged }: { onChanged: () => void }) 
   const change = (next: ReminderTiming, stepping = false) => {
     setTiming(next);
     clearTimeout(pause.current);
-    if (stepping) pause.current = setTimeout(() => commit(next), STEPPING_PAUSE_MS);
-    else commit(next);
+    if (stepping) {
+      stepped.current = next;
+      pause.current = setTimeout(() => commit(next), STEPPING_PAUSE_MS);
+    } else commit(next);
   };
 
   if (!timing) return null;

@@ -13,7 +13,10 @@ import {
 import { resetReminderResponsesForTests } from '../../platform/reminderResponses';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { notificationLogKey } from './NotificationLog';
+import { changeReminderTiming } from './changeReminderTiming';
 import { plantOpenRequests } from './plantOpenRequests';
+import { digestId } from './reminderPlan';
+import { DEFAULT_TIMING } from './reminderTiming';
 import { scheduleWateringReminder } from './ReminderScheduler';
 import { testBackendForTests } from '@test/localServerForTests';
 import { PLANT_LEFT_GARDEN } from './useHomeReminders';
@@ -131,6 +134,27 @@ describe('a tap on a reminder', () => {
       expect(profileShown()).toBe(false);
     },
   );
+});
+
+describe('a tap on the daily summary', () => {
+  it('brings the user back to the garden, where the list of plants due today is', async () => {
+    await changeReminderTiming({ ...DEFAULT_TIMING, digest: true });
+    await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Si Hijau');
+    const digest = String(digestId('2099-01-02'));
+    service.fire(digest);
+    await startApp();
+    fireEvent.press(screen.getByLabelText('Notifikasi, 1 belum dibaca'));
+    await screen.findByLabelText('Tandai semua dibaca');
+
+    await act(async () => service.respond(digest));
+
+    await waitFor(() => expect(screen.queryByLabelText('Tandai semua dibaca')).toBeNull());
+    expect(screen.getByText('Kebun Saya')).toBeTruthy();
+    expect(profileShown()).toBe(false);
+    expect(service.presented.size).toBe(0);
+    // Not taken for a plant that has left the garden.
+    expect(statusQueue.current()).toBeNull();
+  });
 });
 
 describe('the repair after the garden has loaded', () => {
