@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { stopChangeQueue } from '../src/api/changeQueue';
+import { stopKeepingQueries } from '../src/api/keptQueries';
 import { dropContinuation } from '../src/api/loginContinuation';
 import { queryClient } from '../src/api/queryClient';
 import { statusQueue } from '../src/app/statusQueue';
@@ -29,6 +30,7 @@ export interface TestSession {
  */
 export async function resetAppState(session: TestSession = {}): Promise<void> {
   await stopChangeQueue();
+  await stopKeepingQueries();
   secureValues.clear();
   await AsyncStorage.clear();
   resetPreferencesForTests();

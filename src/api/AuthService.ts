@@ -1,5 +1,6 @@
 import { plainFormPost } from './BackendClient';
 import { endpointUrl } from './endpoints';
+import { keepQueriesFor } from './keptQueries';
 import { forgetOtherUserFor } from './signOutClearing';
 import {
   EMAIL_KEY,
@@ -72,6 +73,7 @@ export async function login(loginText: string, password: string): Promise<LoginR
     await keepProfileText(prefs, NAME_KEY, user.name);
     await keepProfileText(prefs, EMAIL_KEY, user.email);
     await forgetOtherUserFor(userId).catch(() => undefined);
+    await keepQueriesFor(userId);
     return { success: true };
   } catch {
     return { success: false, message: NO_CONNECTION };

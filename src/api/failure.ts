@@ -80,3 +80,23 @@ export async function requestWith<S extends v.GenericSchema>(
   }
   return { ok: true, value: parsed.output, status };
 }
+
+/**
+ * A list read where only a missing connection fails (as a transport error, so a kept list stays);
+ * a refusal, an unreadable answer or a phone that fails gives an empty list.
+ */
+export async function listOrTransportFailure(
+  send: () => Promise<Result<unknown[]>>,
+): Promise<unknown[]> {
+  let result: Result<unknown[]>;
+  try {
+    result = await send();
+  } catch {
+    return [];
+  }
+  if (result.ok) return result.value;
+  if (result.failure.kind === 'network' || result.failure.kind === 'timeout') {
+    throw new TransportError(result.failure.message);
+  }
+  return [];
+}

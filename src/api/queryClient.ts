@@ -7,9 +7,14 @@ declare module '@tanstack/react-query' {
     queryMeta: {
       /** The error bar's text for a failed load; the bar shows only while a page shows the query. */
       failureBar?: (error: unknown) => string;
+      /** Kept on the phone for the signed-in user, so the page shows it without a connection. */
+      kept?: boolean;
     };
   }
 }
+
+/** How long reads kept on the phone stay usable; a kept read stays in memory as long. */
+export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 /**
  * The app's one cache of server state. Requests go out only when a page asks: no retries, no

@@ -4,7 +4,8 @@ import { goHome } from './navigation';
 import { takeStartAddress } from './startAddress';
 import { plainGet } from '../api/BackendClient';
 import { endpointUrl } from '../api/endpoints';
-import { readAccessToken } from '../api/SessionStore';
+import { keepQueriesFor } from '../api/keptQueries';
+import { readAccessToken, readUserId } from '../api/SessionStore';
 import { isJsonObject, parseWholeNumber, textForm, type JsonValue } from '../models/json';
 import { installedBuildNumber } from '../platform/installedBuild';
 
@@ -65,6 +66,16 @@ export async function checkAppVersion(): Promise<VersionInfo> {
  * Sends the user on from the splash: the home shell with a stored session (with the page of the
  * address the app was opened at on top, if any), else the welcome screen.
  */
+/** The signed-in user's kept reads, in the cache before the first page of theirs shows. */
+async function restoreKeptReads(): Promise<void> {
+  try {
+    const userId = await readUserId();
+    if (userId !== undefined && userId !== '') await keepQueriesFor(userId);
+  } catch {
+    // Preferences that can't be read: the pages load from the backend as without kept reads.
+  }
+}
+
 export async function routeBySession(
   navigation: AppNavigation,
   stillShown: () => boolean,
@@ -76,6 +87,7 @@ export async function routeBySession(
     // A secure store that can't be read must not keep the user on the splash for ever.
     token = undefined;
   }
+  if (token !== undefined && token !== '') await restoreKeptReads();
   if (!stillShown()) return;
   // The address the app was opened at, taken either way: a guest's is dropped for the welcome.
   const stack = signedInStackFor(takeStartAddress());

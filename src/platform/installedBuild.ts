@@ -4,3 +4,8 @@ import * as Application from 'expo-application';
 export function installedBuildNumber(): string | null {
   return Application.nativeBuildVersion;
 }
+
+/** The installed app's version and build, which kept data must match to be used. */
+export function installedVersionTag(): string {
+  return `${Application.nativeApplicationVersion ?? ''}+${Application.nativeBuildVersion ?? ''}`;
+}

@@ -10,3 +10,8 @@ export function installedBuildNumber(): string | null {
     ?.versionCode;
   return typeof code === 'number' || typeof code === 'string' ? String(code) : null;
 }
+
+/** The app version and build the web build was made from, which kept data must match to be used. */
+export function installedVersionTag(): string {
+  return `${appConfig.expo.version}+${installedBuildNumber() ?? ''}`;
+}

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { getRecommendations, postRecommendation } from '../../api/careApi';
-import { queryClient } from '../../api/queryClient';
+import { listOrTransportFailure } from '../../api/failure';
+import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
 import { submitChange } from '../../api/changeQueue';
@@ -44,23 +45,24 @@ export const recommendationChange = {
   },
 };
 
-/** The plant's recommendations in the backend's order; empty on any failure or unreadable answer. */
+/**
+ * The plant's recommendations in the backend's order; empty on a refusal or an unreadable answer.
+ * No connection fails the load, so the list kept from the last one stays.
+ */
 export async function fetchRecommendations(plantId: string): Promise<JsonObject[]> {
-  try {
-    const result = await getRecommendations(plantId);
-    // The body came from a JSON text, so its objects hold JSON values only.
-    return result.ok ? (result.value as JsonObject[]) : [];
-  } catch {
-    return [];
-  }
+  const result = await listOrTransportFailure(() => getRecommendations(plantId));
+  // The body came from a JSON text, so its objects hold JSON values only.
+  return result as JsonObject[];
 }
 
-/** The recommendations of one plant; dropped when its profile closes, so each opening loads them. */
+/** The recommendations of one plant, kept on the phone; each opening of its profile loads them. */
 export function recommendationsQuery(plantId: string) {
   return queryOptions({
     queryKey: queryKeys.recommendations(plantId),
     queryFn: () => fetchRecommendations(plantId),
-    gcTime: 0,
+    refetchOnMount: 'always',
+    gcTime: KEPT_MAX_AGE_MS,
+    meta: { kept: true },
   });
 }
 

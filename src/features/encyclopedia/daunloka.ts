@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../../api/daunlokaApi';
 import type { Result } from '../../api/failure';
-import { queryClient } from '../../api/queryClient';
+import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { failureText } from '../../api/failureText';
 import { queryKeys } from '../../api/queryKeys';
 import { showStatus } from '../../app/statusQueue';
@@ -34,11 +34,17 @@ export async function fetchDaunlokaCategories(): Promise<string[]> {
   return valueOf(await getDaunlokaCategories(), 'Gagal mengambil kategori');
 }
 
-/** The plants of one category; the name travels as one path segment, whatever it holds. */
-export async function fetchDaunlokaPlants(category: string): Promise<Plant[]> {
-  const plants = valueOf(await getDaunlokaPlants(category), 'Gagal mengambil tanaman');
+/** The plant objects of one category; the name travels as one path segment, whatever it holds. */
+async function fetchDaunlokaPlantObjects(category: string): Promise<JsonObject[]> {
   // The body came from a JSON text, so its objects hold JSON values only.
-  return plants.map((plant) => Plant.fromJson(plant as JsonObject));
+  return valueOf(await getDaunlokaPlants(category), 'Gagal mengambil tanaman') as JsonObject[];
+}
+
+const readPlants = (plants: JsonObject[]) => plants.map((plant) => Plant.fromJson(plant));
+
+/** The plants of one category, read into records. */
+export async function fetchDaunlokaPlants(category: string): Promise<Plant[]> {
+  return readPlants(await fetchDaunlokaPlantObjects(category));
 }
 
 /** The plant information object of one encyclopedia plant (the answer's `data`). */
@@ -46,18 +52,24 @@ export async function fetchDaunlokaDetail(plantId: number): Promise<JsonObject> 
   return valueOf(await getDaunlokaDetail(plantId), 'Gagal mengambil detail tanaman') as JsonObject;
 }
 
-// The lists are dropped when their page closes: each opening of a page loads it once.
+// The lists are kept on the phone; each opening of a page loads its list once.
 export const categoriesQuery = queryOptions({
   queryKey: queryKeys.daunlokaCategories,
   queryFn: fetchDaunlokaCategories,
-  gcTime: 0,
+  refetchOnMount: 'always',
+  gcTime: KEPT_MAX_AGE_MS,
+  meta: { kept: true },
 });
 
 export function categoryPlantsQuery(category: string) {
   return queryOptions({
     queryKey: queryKeys.daunlokaPlants(category),
-    queryFn: () => fetchDaunlokaPlants(category),
-    gcTime: 0,
+    // Kept as the backend's objects, which survive the trip to the phone's storage.
+    queryFn: () => fetchDaunlokaPlantObjects(category),
+    select: readPlants,
+    refetchOnMount: 'always',
+    gcTime: KEPT_MAX_AGE_MS,
+    meta: { kept: true },
   });
 }
 
@@ -74,6 +86,8 @@ export function detailQuery(idText: string) {
       return fetchDaunlokaDetail(id);
     },
     staleTime: Infinity,
+    gcTime: KEPT_MAX_AGE_MS,
+    meta: { kept: true },
   });
 }
 

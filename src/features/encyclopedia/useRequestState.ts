@@ -6,8 +6,8 @@ export type RequestState<T> =
   { kind: 'running' } | { kind: 'failed'; text: string } | { kind: 'finished'; value: T };
 
 /** A page's one query as the three states it draws: running, failed with its text, or finished. */
-export function useRequestState<T, K extends QueryKey>(
-  options: UseQueryOptions<T, Error, T, K>,
+export function useRequestState<Q, T, K extends QueryKey>(
+  options: UseQueryOptions<Q, Error, T, K>,
 ): RequestState<T> {
   const query = useQuery(options);
   if (query.isPending) return { kind: 'running' };

@@ -1,30 +1,30 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { getActivities } from '../../api/careApi';
-import { queryClient } from '../../api/queryClient';
+import { listOrTransportFailure } from '../../api/failure';
+import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
 
 /**
- * The plant's care history in the backend's order. Any other status than 200, no connection or
- * an unreadable body gives an empty list, so the tab never waits for good.
+ * The plant's care history in the backend's order. Any other status than 200 or an unreadable
+ * body gives an empty list, so the tab never waits for good; no connection fails the load, so
+ * the history kept from the last one stays.
  */
 export async function fetchActivities(plantId: string): Promise<JsonObject[]> {
-  try {
-    const result = await getActivities(plantId);
-    // The body came from a JSON text, so its objects hold JSON values only.
-    return result.ok ? (result.value as JsonObject[]) : [];
-  } catch {
-    return [];
-  }
+  const result = await listOrTransportFailure(() => getActivities(plantId));
+  // The body came from a JSON text, so its objects hold JSON values only.
+  return result as JsonObject[];
 }
 
-/** The care history of one plant; dropped when its profile closes, so each opening loads it. */
+/** The care history of one plant, kept on the phone; each opening of its profile loads it. */
 export function activitiesQuery(plantId: string) {
   return queryOptions({
     queryKey: queryKeys.activities(plantId),
     queryFn: () => fetchActivities(plantId),
-    gcTime: 0,
+    refetchOnMount: 'always',
+    gcTime: KEPT_MAX_AGE_MS,
+    meta: { kept: true },
   });
 }
 

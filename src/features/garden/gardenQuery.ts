@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { failureText } from '../../api/failureText';
-import { queryClient } from '../../api/queryClient';
+import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { readUserId } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
@@ -19,7 +19,8 @@ export const gardenQuery = queryOptions({
     }
     return fetchUserPlants(userId);
   },
-  meta: { failureBar: (error) => `Gagal memuat data: ${failureText(error)}` },
+  gcTime: KEPT_MAX_AGE_MS,
+  meta: { kept: true, failureBar: (error) => `Gagal memuat data: ${failureText(error)}` },
 });
 
 function findPlant(plants: readonly JsonObject[] | undefined, plantId: string) {
