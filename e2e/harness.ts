@@ -62,6 +62,8 @@ export async function startStack(
     fakeCameraVideo?: string;
     serverEnv?: Record<string, string>;
     permissions?: string[];
+    /** Lets the app's service worker run; blocked otherwise, as it hides requests from `page.route`. */
+    serviceWorkers?: boolean;
   } = {},
 ): Promise<Stack> {
   const uploads = mkdtempSync(join(tmpdir(), 'kebunly-e2e-'));
@@ -100,6 +102,7 @@ export async function startStack(
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'id-ID',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin: baseUrl });
   const page = await context.newPage();

@@ -13,6 +13,8 @@ import {
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from '../scripts/web-shell.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const built = join(root, 'dist', 'web', 'index.html');
 const sources = [
@@ -25,6 +27,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/web-shell.mjs',
 ];
 
 function newest(path) {
@@ -92,6 +95,8 @@ if (stale() || process.argv.includes('--rebuild')) {
       });
       if (result.status !== 0) throw new Error('the web export failed');
       keepRecentChunks(join(root, 'dist', 'web'), join(root, fresh));
+      // The service worker that lets the app open without a connection, over the whole build.
+      await writeServiceWorker(join(root, fresh));
       const old = join(root, 'dist', `web.old.${process.pid}`);
       if (existsSync(join(root, 'dist', 'web'))) renameSync(join(root, 'dist', 'web'), old);
       renameSync(join(root, fresh), join(root, 'dist', 'web'));

@@ -4,6 +4,8 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './web-shell.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
@@ -22,6 +24,8 @@ const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir'
   env: exportEnv,
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+// The service worker that lets the app open without a connection.
+await writeServiceWorker(fresh);
 const webDir = join(root, 'dist', 'web');
 const old = join(root, 'dist', `web.old.${process.pid}`);
 if (existsSync(webDir)) renameSync(webDir, old);

@@ -36,6 +36,8 @@ async function measure(n: number) {
       <GardenDashboard
         plants={plants}
         isLoading={false}
+        unreachable={false}
+        onRetry={noop}
         onOpenPlant={noop}
         onOpenDaunloka={noop}
         onScan={noop}

@@ -25,7 +25,7 @@ import { getActivities, getRecommendations } from './careApi';
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from './daunlokaApi';
 import { dropPendingChanges } from './changeQueue';
 import type { Result } from './failure';
-import { failureText } from './failureText';
+import { CONNECTION_FAILED, failureText } from './failureText';
 import { getUserPlants, postProfileUpdate } from './gardenApi';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
@@ -610,7 +610,7 @@ const backendReaders: ReaderRow[] = [
       expect(gardenListFails(drawn)).toBe(true);
       if (drawn.drop) {
         expect(error).toBeInstanceOf(TransportError);
-        expect(failureText(error)).toBe('Exception: Tidak dapat terhubung ke server');
+        expect(failureText(error)).toBe(CONNECTION_FAILED);
         return;
       }
       expect(error).toBeInstanceOf(GardenLoadError);
@@ -647,6 +647,11 @@ const backendReaders: ReaderRow[] = [
     (activities, drawn) => {
       if (drawn.status !== 200 || !isJsonObject(parsed(drawn))) expect(activities).toEqual([]);
       for (const activity of activities) expectActivityEntry(activity);
+    },
+    // Only a lost connection fails, so the history kept from the last load stays.
+    (error, drawn) => {
+      expect(drawn.drop).toBe(true);
+      expect(error).toBeInstanceOf(TransportError);
     },
   ),
   reader(
@@ -849,6 +854,10 @@ const backendReaders: ReaderRow[] = [
       if (drawn.status !== 200 || !isJsonObject(parsed(drawn))) expect(list).toEqual([]);
       for (const recommendation of list) expectRecommendationCard(recommendation);
     },
+    (error, drawn) => {
+      expect(drawn.drop).toBe(true);
+      expect(error).toBeInstanceOf(TransportError);
+    },
   ),
   reader(
     'recommendations load step',
@@ -913,14 +922,16 @@ const backendReaders: ReaderRow[] = [
       });
       return push;
     },
-    (push) => {
+    (push, drawn) => {
       // Either the page opens over an object in the cache, or the error bar says why; never both,
       // never neither.
       expect(push.mock.calls.length + shown.length).toBe(1);
       if (push.mock.calls.length === 1) {
         expect(push.mock.calls[0]).toEqual(['DaunlokaPlant', { plantId: '3' }]);
         expect(isJsonObject(queryClient.getQueryData(queryKeys.daunlokaDetail('3')))).toBe(true);
-      } else
+      } else if (drawn.drop)
+        expect(shown[0]).toEqual({ message: CONNECTION_FAILED, isError: true });
+      else
         expect(shown[0]).toEqual({ message: expect.stringMatching(/^Exception: /), isError: true });
     },
   ),

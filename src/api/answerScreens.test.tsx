@@ -1,7 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { queryClient } from './queryClient';
-import { queryKeys } from './queryKeys';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NotificationsScreen } from '../features/reminders/NotificationsScreen';
 import { renderPages, startGardenBackend, stubPage, type GardenBackend } from '@test/gardenTestKit';
@@ -63,10 +60,7 @@ describe('screens fed hostile answers draw their fallbacks and error texts', () 
     expect(screen.getByText('Lidah Buaya')).toBeTruthy();
 
     screen.unmount();
-    // The closed page's list leaves the cache, so the page opened again asks again.
-    await waitFor(() =>
-      expect(queryClient.getQueryData(queryKeys.daunlokaPlants('Sayur'))).toBeUndefined(),
-    );
+    // The closed page's list stays kept, but the page opened again asks again.
     body = '[1,2]';
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     expect(await screen.findByText('Exception: Data tanaman tidak valid')).toBeTruthy();

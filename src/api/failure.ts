@@ -3,9 +3,9 @@ import * as v from 'valibot';
 import { lenientMessage } from '../../contract/index.ts';
 import { TransportError } from './BackendClient';
 import type { BackendResponse } from './BackendResponse';
+import { NO_CONNECTION, TIMED_OUT } from './transport';
 
-export const TIMED_OUT = 'Waktu permintaan habis';
-export const NO_CONNECTION = 'Tidak dapat terhubung ke server';
+export { NO_CONNECTION, TIMED_OUT };
 export const UNREADABLE_ANSWER = 'Jawaban server tidak dapat dibaca';
 
 /**

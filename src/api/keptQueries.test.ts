@@ -6,7 +6,7 @@ import { gardenQuery } from '../features/garden/gardenQuery';
 import { login } from './AuthService';
 import { setBackendOrigin } from './config';
 import { dropKeptQueries, keepQueriesFor, keptQueriesKey, stopKeepingQueries } from './keptQueries';
-import { logout } from './logout';
+import { logout, signOut } from './logout';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { deadOrigin } from '@test/localTestServer';
@@ -82,14 +82,24 @@ describe('reads kept on the phone', () => {
     expect(queryClient.getQueryData(queryKeys.garden)).toEqual([MONSTERA]);
   });
 
-  it('are gone at sign-out, and the next user finds none of them on disk or in memory', async () => {
+  it('are gone at sign-out, from disk and memory', async () => {
     serveUser(5, [MONSTERA], [WATERING]);
     await signInAndLoad(5);
     await keptOnDisk(5);
 
-    await logout();
+    await signOut();
     expect(await AsyncStorage.getItem(keptQueriesKey('5'))).toBeNull();
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', signOut],
+    ['whose session ended by itself', logout],
+  ])('of a user %s never reach the next user, on disk or in memory', async (_how, end) => {
+    serveUser(5, [MONSTERA], [WATERING]);
+    await signInAndLoad(5);
+    await keptOnDisk(5);
+    await end();
 
     const other = { id: 30, user_id: 7, plant_name: 'Sirih', qr_code: 'KB-30' };
     serveUser(7, [other]);
@@ -99,13 +109,18 @@ describe('reads kept on the phone', () => {
     expect(await queryClient.fetchQuery(gardenQuery)).toEqual([other]);
     expect(await queryClient.fetchQuery(activitiesQuery('12'))).toEqual([]);
     const keys = await AsyncStorage.getAllKeys();
-    expect(keys.filter((key) => key.startsWith('kebunly.queries.'))).toEqual([
-      keptQueriesKey('7'),
-    ]);
+    expect(keys.filter((key) => key.startsWith('kebunly.queries.'))).toEqual([keptQueriesKey('7')]);
     await waitFor(async () =>
       expect(await AsyncStorage.getItem(keptQueriesKey('7'))).toContain('Sirih'),
     );
     expect(await AsyncStorage.getItem(keptQueriesKey('7'))).not.toContain('Monstera');
+  });
+
+  it("drop another user's reads left on disk by an earlier run when someone signs in", async () => {
+    await AsyncStorage.setItem(keptQueriesKey('9'), '{"buster":"x","clientState":{}}');
+    serveUser(5, [MONSTERA], [WATERING]);
+    await signInAndLoad(5);
+    expect(await AsyncStorage.getItem(keptQueriesKey('9'))).toBeNull();
   });
 
   it('a save still waiting when the user signs out never writes them back', async () => {

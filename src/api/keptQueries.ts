@@ -7,10 +7,10 @@ import {
 } from '@tanstack/react-query-persist-client';
 import type { Query } from '@tanstack/react-query';
 
+import { forgetCachedPictures } from '../platform/appShell';
 import { installedVersionTag } from '../platform/installedBuild';
 import { KEPT_MAX_AGE_MS, queryClient } from './queryClient';
 import { forgetAtSignOut } from './signOutClearing';
-
 
 // Raised when the kept shape changes; a new app version drops what the old one kept as well.
 const FORMAT = 1;
@@ -128,8 +128,12 @@ export async function stopKeepingQueries(): Promise<void> {
   await current?.stop();
 }
 
-// A sign-out, or another user's sign-in after a session that ended by itself, drops them.
-forgetAtSignOut((uid) => dropKeptQueries(uid));
+// A sign-out, or another user's sign-in after a session that ended by itself, drops them, and
+// the pictures the image view kept with them.
+forgetAtSignOut(async (uid) => {
+  await dropKeptQueries(uid);
+  await forgetCachedPictures();
+});
 
 /** Stops saving and removes what was kept for the given user and for the one being kept. */
 export async function dropKeptQueries(userId?: string): Promise<void> {

@@ -13,6 +13,9 @@ declare module '@tanstack/react-query' {
   }
 }
 
+/** When this start of the app began: data loaded before it was kept from an earlier one. */
+export const APP_STARTED_AT = Date.now();
+
 /** How long reads kept on the phone stay usable; a kept read stays in memory as long. */
 export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 

@@ -4,6 +4,9 @@ import { BackendResponse } from './BackendResponse';
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
 export const LONG_TIME_LIMIT_MS = 120_000;
 
+export const TIMED_OUT = 'Waktu permintaan habis';
+export const NO_CONNECTION = 'Tidak dapat terhubung ke server';
+
 /** The request never got an answer: no connection, a name or TLS failure, or its time limit. */
 export class TransportError extends Error {
   /** The platform's own description, for diagnostics; users see the Indonesian message. */
@@ -57,10 +60,10 @@ export async function send(
     const bytes = await bodyBytes(response);
     return new BackendResponse(response.status, headersOf(response), bytes);
   } catch (error) {
-    if (controller.signal.aborted) throw new TransportError('Waktu permintaan habis');
+    if (controller.signal.aborted) throw new TransportError(TIMED_OUT);
     // Screens show this text, so it is ours rather than the platform's English one.
     const detail = error instanceof Error ? error.message : String(error);
-    throw new TransportError('Tidak dapat terhubung ke server', detail);
+    throw new TransportError(NO_CONNECTION, detail);
   } finally {
     clearTimeout(timer);
   }

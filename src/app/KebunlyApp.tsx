@@ -33,6 +33,8 @@ import { SplashScreen } from './SplashScreen';
 import { statusBarStyleFor } from './statusBarStyle';
 import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
+import { startWatchingForNewVersion } from './newVersion';
+import { NewVersionBanner } from './NewVersionBanner';
 import { themeFor, useScheme } from '../theme/theme';
 import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
@@ -65,6 +67,8 @@ export function KebunlyApp() {
   useEffect(() => void HomeShell.preload(), []);
   // Changes kept while offline go out at start when someone is signed in.
   useEffect(() => void startQueuedChanges().catch(() => undefined), []);
+  // On the web: the offline shell, and a newer build waiting behind the page.
+  useEffect(startWatchingForNewVersion, []);
   // The phone's light or dark setting, followed while the app runs.
   const scheme = useScheme();
   const theme = themeFor(scheme);
@@ -114,6 +118,7 @@ export function KebunlyApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <StatusSnackBarHost />
+            <NewVersionBanner />
             <ReminderBannerHost />
           </PaperProvider>
         </KeyboardRoot>

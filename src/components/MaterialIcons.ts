@@ -22,6 +22,7 @@ const glyphs = {
   'check-circle-outline': 59693,
   'chevron-right': 58828,
   close: 58829,
+  'cloud-off': 58049,
   'cloud-upload': 58051,
   compost: 59233,
   'content-cut': 57678,

@@ -19,6 +19,8 @@ function makeState(overrides: Partial<PlantProfileState> = {}): PlantProfileStat
     activities: [],
     recommendations: [],
     activitiesLoading: false,
+    activitiesUnreachable: false,
+    offlineSince: null,
     saving: false,
     loggedIn: true,
     recommendationsLoading: false,

@@ -136,26 +136,30 @@ describe('recommendations over the backend', () => {
 
   /** The profile's list of the plant as shown, already loaded; its reloads are LIST requests. */
   let stopWatching = () => {};
-  function showList() {
+  let openingLoads = 0;
+  async function showList() {
     backend.on(LIST, { json: { data: [] } });
     queryClient.setQueryData(queryKeys.recommendations('12'), []);
     stopWatching = new QueryObserver(queryClient, recommendationsQuery('12')).subscribe(
       () => undefined,
     );
+    // The profile's opening loads the list once; reloads are counted after it.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    openingLoads = backend.seen(LIST).length;
   }
   afterEach(() => stopWatching());
 
   /** The list was reloaded this often, and the cache has nothing more on its way. */
   async function expectReloads(count: number): Promise<void> {
     await waitFor(() => {
-      expect(backend.seen(LIST)).toHaveLength(count);
+      expect(backend.seen(LIST)).toHaveLength(openingLoads + count);
       expect(queryClient.isFetching()).toBe(0);
     });
   }
 
   it('saves only the first of two blocks, with its capitals, then reloads the list', async () => {
     backend.on(SAVE, { status: 201 });
-    showList();
+    await showList();
     const answer = `Siram pagi. ${block('Jenis: Siram Rutin | Detail: Dua kali seminggu')} ${block('Jenis: pupuk|Detail: NPK')}`;
     await saveRecommendationFromAnswer(target(), answer);
     expect(backend.seen(SAVE).map((r) => r.body)).toEqual([
@@ -167,7 +171,7 @@ describe('recommendations over the backend', () => {
 
   it('logs a block without "|" and saves nothing', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    showList();
+    await showList();
     await saveRecommendationFromAnswer(target(), block('Jenis: siram saja'));
     expect(backend.seen(SAVE)).toEqual([]);
     expect(debug).toHaveBeenCalledWith(
@@ -184,7 +188,7 @@ describe('recommendations over the backend', () => {
     [400, 0],
   ])('a save answered with status %i reloads the list %i time(s)', async (status, count) => {
     backend.on(SAVE, { status });
-    showList();
+    await showList();
     const saved = await saveRecommendationFromAnswer(target(), block('Jenis: siram|Detail: pagi'));
     expect(saved).toBe(count === 1);
     expect(backend.seen(SAVE)).toHaveLength(1);
@@ -228,9 +232,9 @@ describe('loading the list', () => {
     await expect(fetchRecommendations('12')).resolves.toEqual(expected);
   });
 
-  it('gives the empty list without a connection', async () => {
+  it('fails without a connection, so a list kept from the last load stays', async () => {
     setBackendOrigin(await deadOrigin());
-    await expect(fetchRecommendations('12')).resolves.toEqual([]);
+    await expect(fetchRecommendations('12')).rejects.toThrow('Tidak dapat terhubung ke server');
   });
 
   function makeContext(object: JsonObject) {
@@ -269,7 +273,7 @@ describe('loading the list', () => {
     stop();
   });
 
-  it('stores nothing when the profile closed while loading', async () => {
+  it('keeps an answer that arrives after the profile closed, for its next opening', async () => {
     let release = () => {};
     backend.on(LIST, { json: { data: [rec] }, wait: new Promise<void>((r) => (release = r)) });
     const { context, shown } = makeContext({ id: '12' });
@@ -281,7 +285,7 @@ describe('loading the list', () => {
     await reloadRecommendations(context.plant.id);
     // The held answer has been read once the load has settled.
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-    expect(queryClient.getQueryData(queryKeys.recommendations('12'))).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.recommendations('12'))).toEqual([rec]);
     expect(backend.seen(LIST)).toHaveLength(1);
   });
 });

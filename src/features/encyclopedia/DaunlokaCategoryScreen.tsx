@@ -8,6 +8,9 @@ import { categoryPlantsQuery, openDaunlokaPlant } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantThumbnail } from './PlantThumbnail';
 import { useRequestState } from './useRequestState';
+import { CONNECTION_FAILED } from '../../api/failureText';
+import { OfflineStrip } from '../../components/OfflineStrip';
+import { RetryPanel } from '../../components/RetryPanel';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
@@ -67,6 +70,8 @@ export function DaunlokaCategoryScreen({ navigation, route }: ScreenProps<'Daunl
   let body;
   if (request.kind === 'running') {
     body = <ActivityIndicator testID="daunloka-loading" color={colors.primaryText} size="large" />;
+  } else if (request.kind === 'unreachable') {
+    body = <RetryPanel message={CONNECTION_FAILED} onRetry={request.retry} />;
   } else if (request.kind === 'failed') {
     body = <Text style={styles.message}>{request.text}</Text>;
   } else if (request.value.length === 0) {
@@ -87,6 +92,7 @@ export function DaunlokaCategoryScreen({ navigation, route }: ScreenProps<'Daunl
   return (
     <View style={styles.page}>
       <EncyclopediaAppBar title={category} onBack={() => navigation.goBack()} />
+      <OfflineStrip since={request.kind === 'finished' ? request.offlineSince : null} />
       {request.kind === 'finished' && request.value.length > 0 ? (
         body
       ) : (

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { CONNECTION_FAILED } from '../../api/failureText';
+import { RetryPanel } from '../../components/RetryPanel';
 import { detailQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantInfoPage } from './PlantInfoPage';
@@ -16,7 +18,13 @@ export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'Daunloka
   const styles = useStyles();
   const request = useRequestState(detailQuery(route.params.plantId));
   if (request.kind === 'finished') {
-    return <PlantInfoPage plantInfo={request.value} onBack={() => navigation.goBack()} />;
+    return (
+      <PlantInfoPage
+        plantInfo={request.value}
+        offlineSince={request.offlineSince}
+        onBack={() => navigation.goBack()}
+      />
+    );
   }
   return (
     <View style={styles.page}>
@@ -24,6 +32,8 @@ export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'Daunloka
       <View style={styles.centre}>
         {request.kind === 'running' ? (
           <ActivityIndicator testID="daunloka-loading" color={colors.primaryText} size="large" />
+        ) : request.kind === 'unreachable' ? (
+          <RetryPanel message={CONNECTION_FAILED} onRetry={request.retry} />
         ) : (
           <Text style={styles.message}>{request.text}</Text>
         )}

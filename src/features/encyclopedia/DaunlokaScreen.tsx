@@ -5,6 +5,9 @@ import { Card } from '../../components/paper';
 import { categoriesQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { useRequestState } from './useRequestState';
+import { CONNECTION_FAILED } from '../../api/failureText';
+import { OfflineStrip } from '../../components/OfflineStrip';
+import { RetryPanel } from '../../components/RetryPanel';
 import type { ScreenProps } from '../../app/routes';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 
@@ -37,6 +40,8 @@ export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
   let body;
   if (request.kind === 'running') {
     body = <ActivityIndicator testID="daunloka-loading" color={colors.primaryText} size="large" />;
+  } else if (request.kind === 'unreachable') {
+    body = <RetryPanel message={CONNECTION_FAILED} onRetry={request.retry} />;
   } else if (request.kind === 'failed') {
     body = <Text style={styles.message}>{`Error: ${request.text}`}</Text>;
   } else if (request.value.length === 0) {
@@ -64,6 +69,7 @@ export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
   return (
     <View style={styles.page}>
       <EncyclopediaAppBar title="Daunloka" onBack={() => navigation.goBack()} />
+      <OfflineStrip since={request.kind === 'finished' ? request.offlineSince : null} />
       {request.kind === 'finished' && request.value.length > 0 ? (
         body
       ) : (

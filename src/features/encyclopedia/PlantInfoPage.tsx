@@ -1,4 +1,5 @@
 import MaterialIcons from '../../components/MaterialIcons';
+import { OfflineStrip } from '../../components/OfflineStrip';
 import { RemoteImage } from '../../components/RemoteImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState, type ReactNode } from 'react';
@@ -38,6 +39,8 @@ export interface PlantInfoPageProps {
   photoLoader?: PhotoLoader;
   /** Fixed at the bottom, under the scrolling content (the public page's claim area). */
   footer?: ReactNode;
+  /** When the information shown without a connection was loaded; the strip says so. */
+  offlineSince?: number | null;
   onBack: () => void;
 }
 
@@ -137,6 +140,7 @@ export function PlantInfoPage({
   plantInfo,
   photoLoader = 'cached',
   footer,
+  offlineSince = null,
   onBack,
 }: PlantInfoPageProps) {
   const colors = useColors();
@@ -252,6 +256,9 @@ export function PlantInfoPage({
         >
           {info.title}
         </Animated.Text>
+        <View style={styles.strip}>
+          <OfflineStrip since={offlineSince} />
+        </View>
       </Animated.View>
 
       <Pressable
@@ -281,6 +288,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingTop: HEADER_HEIGHT },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   header: {
     position: 'absolute',
     top: 0,

@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../../api/daunlokaApi';
 import type { Result } from '../../api/failure';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
-import { failureText } from '../../api/failureText';
+import { failureText, isConnectionFailure } from '../../api/failureText';
 import { queryKeys } from '../../api/queryKeys';
 import { showStatus } from '../../app/statusQueue';
 import type { AppNavigation } from '../../app/routes';
@@ -99,7 +99,7 @@ export interface PlantItemContext {
 
 /**
  * Fetches a listed plant's information and opens its page. The id must be a decimal whole number;
- * any failure goes to the error bar. A result for a list item that has gone opens nothing.
+ * any failure goes to the error bar, except a missing connection for a page kept on the phone. A result for a list item that has gone opens nothing.
  */
 export async function openDaunlokaPlant(idText: string, item: PlantItemContext): Promise<void> {
   try {
@@ -109,6 +109,10 @@ export async function openDaunlokaPlant(idText: string, item: PlantItemContext):
     item.navigation.push('DaunlokaPlant', { plantId: idText });
   } catch (error) {
     if (!item.stillShown()) return;
-    showStatus(failureText(error), true);
+    // Without a connection, a page read before opens with what was kept of it.
+    const kept = queryClient.getQueryData(queryKeys.daunlokaDetail(idText)) !== undefined;
+    if (kept && isConnectionFailure(error))
+      item.navigation.push('DaunlokaPlant', { plantId: idText });
+    else showStatus(failureText(error), true);
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { queryClient } from '../../api/queryClient';
 import { statusQueue } from '../../app/statusQueue';
 import { openPreferences } from '../../api/Preferences';
 import type { JsonObject } from '../../models/json';
@@ -54,6 +55,11 @@ beforeEach(() => {
 });
 
 const barText = () => statusQueue.current()?.message;
+/** The tab's opening has loaded the history once; reloads come after it. */
+async function openingLoaded() {
+  await waitFor(() => expect(backend.seen('GET /activities/12')).toHaveLength(1));
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+}
 async function logTitles(): Promise<string[]> {
   const list = (await openPreferences()).getStringList(notificationLogKey('5')) ?? [];
   return list.map((text) => JSON.parse(text).title);
@@ -76,9 +82,10 @@ describe('what the tab shows', () => {
       { loggedIn: true, activitiesLoading: false },
       'Belum ada aktivitas tercatat',
     ],
-  ])('%s sees %j', (_name, state, text) => {
+  ])('%s sees %j', async (_name, state, text) => {
     renderProfileTab(ActivityTab, makePlant(), state);
-    expect(screen.getByText(text)).toBeTruthy();
+    // The opening loads the history once more; the backend's is empty too.
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Riwayat Perawatan')).toBeTruthy();
   });
 
@@ -117,9 +124,10 @@ describe('what the tab shows', () => {
       },
       { activity_type: 'siram', image_path: 'uploads/a.jpg' },
     ];
+    backend.on('GET /activities/12', { json: { data: activities } });
     renderProfileTab(ActivityTab, makePlant(), { ...owner, activities });
 
-    expect(screen.getByText('Diperiksa Hama')).toBeTruthy();
+    expect(await screen.findByText('Diperiksa Hama')).toBeTruthy();
     expect(screen.getByText('"Ada kutu putih"')).toBeTruthy();
     expect(screen.getByText('2026-12-30 08:15')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
@@ -191,6 +199,7 @@ describe('recording', () => {
 
   it('records a watering with the reduced camera photo and syncs the schedule', async () => {
     renderProfileTab(ActivityTab, makePlant(), owner);
+    await openingLoaded();
     fireEvent.press(screen.getByText('Siram'));
 
     await waitFor(() => expect(service.pending.size).toBe(1));
@@ -204,7 +213,7 @@ describe('recording', () => {
       ['image', 'file:IMG_1.jpg'],
     ]);
     expect(image.bytes.equals(PHOTO_BYTES)).toBe(true);
-    await waitFor(() => expect(backend.seen('GET /activities/12')).toHaveLength(1));
+    await waitFor(() => expect(backend.seen('GET /activities/12')).toHaveLength(2));
     expect(barsInOrder()).toEqual([
       'Aktivitas siram berhasil dicatat!',
       'Jadwal siram telah disinkronisasi.',
@@ -257,10 +266,11 @@ describe('recording', () => {
     backend.on('POST /activities', reply);
     backend.on('POST /refresh-token', { status: 500, json: {} });
     renderProfileTab(ActivityTab, makePlant(), owner);
+    await openingLoaded();
     fireEvent.press(screen.getByText('Cek Hama'));
     fireEvent.press(screen.getByText('Simpan'));
     await waitFor(() => expect(barText()).toBe('Terjadi kesalahan.'));
-    expect(backend.seen('GET /activities/12')).toHaveLength(0);
+    expect(backend.seen('GET /activities/12')).toHaveLength(1);
   });
 
   it('without a token opens the login page first, then closes it and records', async () => {

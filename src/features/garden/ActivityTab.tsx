@@ -4,11 +4,14 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { CONNECTION_FAILED } from '../../api/failureText';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
+import { RetryPanel } from '../../components/RetryPanel';
 import type { JsonObject } from '../../models/json';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
 import { NOTE_DIALOGS } from './activityTypes';
 import { ActivityPhotoViewer } from './ActivityPhotoViewer';
+import { reloadActivities } from './activityLog';
 import { PendingActivityEntry } from './PendingActivityEntry';
 import { readActivity } from './activityEntry';
 import { QUICK_ACTIONS, type QuickAction } from './activityTypes';
@@ -154,6 +157,13 @@ function History({
     return (
       <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
         <ActivityIndicator color={colors.primaryText} size="large" testID="activities-loading" />
+      </View>
+    );
+  }
+  if (state.activitiesUnreachable && pending.length === 0) {
+    return (
+      <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
+        <RetryPanel message={CONNECTION_FAILED} onRetry={() => void reloadActivities(plantId)} />
       </View>
     );
   }

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { FlatList, Platform, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import { CONNECTION_FAILED } from '../../api/failureText';
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { RetryPanel } from '../../components/RetryPanel';
 import { makeStyles, useColors } from '../../theme/theme';
 import { DaunlokaCard } from './DaunlokaCard';
 import { DueTodayList } from './DueTodayList';
@@ -14,6 +16,9 @@ const GAP = 16;
 export interface GardenDashboardProps {
   plants: readonly GardenPlant[];
   isLoading: boolean;
+  /** The garden could not be loaded for want of a connection, and none was kept. */
+  unreachable: boolean;
+  onRetry: () => void;
   onOpenPlant: (plant: GardenPlant) => void;
   onOpenDaunloka: () => void;
   onScan: () => void;
@@ -23,6 +28,8 @@ export interface GardenDashboardProps {
 export function GardenDashboard({
   plants,
   isLoading,
+  unreachable,
+  onRetry,
   onOpenPlant,
   onOpenDaunloka,
   onScan,
@@ -50,6 +57,8 @@ export function GardenDashboard({
   let body;
   if (isLoading) {
     body = <CentredSpinner color={colors.accentText} testID="garden-loading" />;
+  } else if (unreachable) {
+    body = <RetryPanel message={CONNECTION_FAILED} onRetry={onRetry} />;
   } else if (plants.length === 0) {
     body = <GardenEmptyState onScan={onScan} />;
   } else {

@@ -1,5 +1,6 @@
-import { QueryObserver, useQuery } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -11,7 +12,8 @@ import type { JsonObject } from '../../models/json';
 import { NotificationsScreen } from '../reminders/NotificationsScreen';
 import { readGardenPlant } from './gardenPlant';
 import { cardScientificName } from './gardenPlants';
-import { gardenQuery, plantQuery, reloadGarden } from './gardenQuery';
+import { gardenFailureBar, gardenQuery, plantQuery, reloadGarden } from './gardenQuery';
+import { useKeptRead } from '../../app/keptRead';
 import {
   renderPages,
   startGardenBackend,
@@ -45,6 +47,7 @@ async function signIn(uid: string | undefined) {
 
 beforeEach(async () => {
   await resetAppState();
+  setBackendOrigin(backend.origin);
   backend.paths.length = 0;
   await signIn('7');
 });
@@ -57,15 +60,29 @@ const gardenLoads = () => backend.paths.filter((path) => !path.includes('/wateri
  * The garden as a shown home shell holds it (an observer of its query, over an earlier list), and
  * its reload. `close` is the shell going away.
  */
-function recordingLoader() {
-  queryClient.setQueryData(queryKeys.garden, [makePlant({ id: 99 })]);
-  const observer = new QueryObserver(queryClient, gardenQuery);
-  const close = observer.subscribe(() => undefined);
+function recordingLoader(earlier: JsonObject[] | null = [makePlant({ id: 99 })]) {
+  if (earlier) queryClient.setQueryData(queryKeys.garden, earlier);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const shell = renderHook(
+    () => {
+      const query = useQuery(gardenQuery);
+      return { query, kept: useKeptRead(query, gardenFailureBar) };
+    },
+    { wrapper },
+  );
   const state = () => {
-    const result = observer.getCurrentResult();
-    return { plants: result.data, isLoading: result.isFetching };
+    const { query, kept } = shell.result.current;
+    return { plants: query.data, isLoading: kept.loading };
   };
-  return { state, load: reloadGarden, close };
+  const kept = () => shell.result.current.kept;
+  const load = async () => {
+    await act(reloadGarden);
+    // The cache tells its observers on the next tick.
+    await waitFor(() => expect(shell.result.current.query.isFetching).toBe(false));
+  };
+  return { state, kept, load, close: shell.unmount };
 }
 
 describe('loading the garden', () => {
@@ -110,16 +127,26 @@ describe('loading the garden', () => {
     expect(statusQueue.current()).toEqual(expect.objectContaining({ message, isError: true }));
   });
 
-  it('reports a server it cannot reach', async () => {
+  it('keeps the plants it has, without a bar, when the server cannot be reached', async () => {
     const closed = await startGardenBackend();
     await closed.close();
-    const { state, load } = recordingLoader();
+    setBackendOrigin(closed.origin);
+    const { state, kept, load } = recordingLoader();
+    const shownSince = queryClient.getQueryState(queryKeys.garden)?.dataUpdatedAt;
     await load();
-    setBackendOrigin(backend.origin);
-    expect(state().isLoading).toBe(false);
-    expect(statusQueue.current()?.message).toBe(
-      'Gagal memuat data: Exception: Tidak dapat terhubung ke server',
-    );
+    expect(state()).toEqual({ plants: [makePlant({ id: 99 })], isLoading: false });
+    expect(kept()).toMatchObject({ offlineSince: shownSince, unreachable: false });
+    expect(statusQueue.current()).toBeNull();
+  });
+
+  it('with no plants kept, an unreachable server makes the shell offer a retry instead of a bar', async () => {
+    const closed = await startGardenBackend();
+    await closed.close();
+    setBackendOrigin(closed.origin);
+    const { kept, load } = recordingLoader(null);
+    await load();
+    expect(kept()).toMatchObject({ offlineSince: null, unreachable: true });
+    expect(statusQueue.current()).toBeNull();
   });
 
   it('makes no request and says nothing without a user id', async () => {
@@ -297,5 +324,54 @@ describe('HomeShell', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     await screen.findByText('Kebun Saya');
     await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
+  });
+});
+
+describe('HomeShell without a connection', () => {
+  /** The backend's answers while the phone has no connection: every request fails on the way. */
+  const noConnection = (): Answer => ({ drop: true });
+
+  it('shows the plants kept from an earlier start at once, with the strip in place of a bar', async () => {
+    const twoHoursAgo = Date.now() - 2 * 60 * 60 * 1000;
+    queryClient.setQueryData(queryKeys.garden, [makePlant()], { updatedAt: twoHoursAgo });
+    backend.answer(noConnection);
+    renderPages(pages, '/home');
+    expect(screen.getByText('Monstera')).toBeTruthy();
+    expect(screen.queryByTestId('garden-loading')).toBeNull();
+    expect(
+      await screen.findByText('Tidak ada koneksi · data terakhir diperbarui 2 jam lalu'),
+    ).toBeTruthy();
+    expect(statusQueue.current()).toBeNull();
+
+    // The connection is back: the refresh loads again and the strip goes.
+    backend.answer(() => ({ json: { data: [makePlant({ custom_name: 'Si Hijau' })] } }));
+    fireEvent.press(screen.getByLabelText('Muat ulang'));
+    expect(await screen.findByText('Si Hijau')).toBeTruthy();
+    expect(screen.queryByTestId('offline-strip')).toBeNull();
+  });
+
+  it('with nothing kept, says it cannot connect and loads again on "Coba Lagi"', async () => {
+    backend.answer(noConnection);
+    renderPages(pages, '/home');
+    expect(
+      await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
+    ).toBeTruthy();
+    expect(statusQueue.current()).toBeNull();
+    backend.answer(() => ({ json: { data: [makePlant()] } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Monstera')).toBeTruthy();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
+  });
+
+  it("keeps the garden's failure bar off a page opened over it", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.answer(() => ({ status: 500, json: {}, wait: held }));
+    renderPages(pages, '/home');
+    fireEvent.press(screen.getAllByText('Daunloka')[0]);
+    await screen.findByText('Halaman Daunloka');
+    release();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(statusQueue.current()).toBeNull();
   });
 });

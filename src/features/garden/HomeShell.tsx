@@ -13,6 +13,7 @@ import { reloadGarden, useGarden } from './gardenQuery';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeBottomBar } from './HomeBottomBar';
 import { useInterruptedRecording } from './interruptedRecording';
+import { OfflineStrip } from '../../components/OfflineStrip';
 import { makeStyles } from '../../theme/theme';
 
 /** The signed-in user's home: the garden under an app bar, with the bottom navigation bar. */
@@ -55,9 +56,12 @@ export function HomeShell() {
         onBell={() => navigation.push('Notifications')}
         onRefresh={() => void reloadGarden()}
       />
+      <OfflineStrip since={garden.offlineSince} />
       <GardenDashboard
         plants={garden.plants}
         isLoading={garden.isLoading}
+        unreachable={garden.unreachable}
+        onRetry={() => void reloadGarden()}
         onOpenPlant={openPlant}
         onOpenDaunloka={() => navigation.push('Daunloka')}
         onScan={openScan}

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useKeepStatusAbove } from '../../app/statusClearance';
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { OFFLINE_STRIP_HEIGHT, OfflineStrip } from '../../components/OfflineStrip';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
@@ -100,6 +101,7 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
   }, []);
 
   const state = useProfileLists(plant, own);
+  const stripHeight = state.offlineSince === null ? 0 : OFFLINE_STRIP_HEIGHT;
 
   const [chatOpen, setChatOpen] = useState(false);
   const [index, setIndex] = useState(0);
@@ -117,7 +119,7 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
   const frames = useMemo(
     () =>
       PROFILE_TABS.map((_, i): ProfileTabFrame => ({
-        top: HEADER_HEIGHT + TAB_BAR_HEIGHT,
+        top: HEADER_HEIGHT + TAB_BAR_HEIGHT + stripHeight,
         minHeight: size.height + range,
         centreInset: range,
         onScroll: (y) => {
@@ -128,7 +130,7 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
           scrolls.current[i] = scroll;
         },
       })),
-    [size.height, range, scrollY],
+    [size.height, range, scrollY, stripHeight],
   );
   const showTab = (next: number) => {
     const collapse = Math.min(Math.max(offsets.current[shownTab.current] ?? 0, 0), range);
@@ -265,6 +267,7 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
           titleOpacity={motion.expandedTitle}
         />
         <ProfileTabBar index={index} onSelect={select} />
+        <OfflineStrip since={state.offlineSince} />
       </Animated.View>
 
       <View style={[styles.toolbar, { height: toolbar, paddingTop: insets.top }]}>

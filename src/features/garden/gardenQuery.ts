@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { failureText } from '../../api/failureText';
+import { useKeptRead, type KeptReadView } from '../../app/keptRead';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { readUserId } from '../../api/SessionStore';
@@ -20,7 +21,7 @@ export const gardenQuery = queryOptions({
     return fetchUserPlants(userId);
   },
   gcTime: KEPT_MAX_AGE_MS,
-  meta: { kept: true, failureBar: (error) => `Gagal memuat data: ${failureText(error)}` },
+  meta: { kept: true },
 });
 
 function findPlant(plants: readonly JsonObject[] | undefined, plantId: string) {
@@ -51,15 +52,21 @@ export function reloadGarden(): Promise<void> {
   return queryClient.refetchQueries({ queryKey: queryKeys.garden, type: 'active' });
 }
 
-export interface GardenView {
+export interface GardenView extends KeptReadView {
   plants: GardenPlant[];
   isLoading: boolean;
 }
 
-/** The garden as the home shell shows it, read into records; every opening of the shell loads it. */
+export const gardenFailureBar = (error: unknown) => `Gagal memuat data: ${failureText(error)}`;
+
+/**
+ * The garden as the home shell shows it, read into records; every opening of the shell loads it.
+ * Without a connection the kept garden shows; a failure of another kind goes to the error bar.
+ */
 export function useGarden(): GardenView {
   const query = useQuery({ ...gardenQuery, refetchOnMount: 'always', select: readGardenPlants });
-  return { plants: query.data ?? [], isLoading: query.isFetching };
+  const kept = useKeptRead(query, gardenFailureBar);
+  return { ...kept, plants: query.data ?? [], isLoading: kept.loading };
 }
 
 const readFoundPlant = (plant: JsonObject | null) => (plant ? readGardenPlant(plant) : null);

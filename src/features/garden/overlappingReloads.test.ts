@@ -68,6 +68,8 @@ describe('two overlapping reloads of a shown list end with the newer answer', ()
     const queryFn = query.queryFn as QueryFunction<JsonObject[]>;
     const observer = new QueryObserver(queryClient, {
       ...query,
+      // The page's own opening load is over; what follows are its reloads.
+      refetchOnMount: false,
       queryFn: (context) => {
         const load = Promise.resolve(queryFn(context));
         loads.push(load.catch(() => undefined));

@@ -24,6 +24,10 @@ export interface PlantProfileState extends ProfileOwnState {
   recommendations: JsonObject[];
   activitiesLoading: boolean;
   recommendationsLoading: boolean;
+  /** The history could not be loaded for want of a connection, and none was kept. */
+  activitiesUnreachable: boolean;
+  /** When the lists shown without a connection were loaded; null while they are current. */
+  offlineSince: number | null;
   saving: boolean;
 }
 

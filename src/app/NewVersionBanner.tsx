@@ -1,0 +1,57 @@
+import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { makeStyles, radius, spacing, TOUCH_TARGET, typeScale, weight } from '../theme/theme';
+import { useNewVersion } from './newVersion';
+
+/** "Versi baru tersedia" over the top of every page while a newer build waits, with its reload. */
+export function NewVersionBanner() {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const apply = useNewVersion();
+  if (!apply) return null;
+  return (
+    <View
+      style={[styles.banner, { top: insets.top + spacing.s }]}
+      accessibilityLiveRegion="polite"
+      testID="new-version"
+    >
+      <Text style={styles.text}>Versi baru tersedia</Text>
+      <Pressable accessibilityRole="button" onPress={apply} style={styles.button}>
+        <Text style={styles.buttonText}>Muat Ulang</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  banner: {
+    position: 'absolute',
+    left: spacing.l,
+    right: spacing.l,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.l,
+    borderRadius: radius.m,
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { flex: 1, fontSize: typeScale.body, color: colors.textPrimary },
+  button: {
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: spacing.l,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontSize: typeScale.body,
+    fontWeight: weight.bold,
+    color: colors.primaryTextStrong,
+  },
+}));
