@@ -1,6 +1,5 @@
 import { plainFormPost } from './BackendClient';
 import { endpointUrl } from './endpoints';
-import { keepQueriesFor } from './keptQueries';
 import { forgetOtherUserFor } from './signOutClearing';
 import {
   EMAIL_KEY,
@@ -49,6 +48,16 @@ async function keepProfileText(
   else await prefs.remove(key);
 }
 
+/** From now on the user's reads are kept on the phone (in a chunk of its own on the web). */
+async function keepReadsFor(userId: string): Promise<void> {
+  try {
+    const { keepQueriesFor } = await import('./keptQueries');
+    await keepQueriesFor(userId);
+  } catch {
+    // Without the chunk nothing is kept; the pages load from the backend as before.
+  }
+}
+
 /** Signs in with the texts as typed and stores the session; never throws. */
 export async function login(loginText: string, password: string): Promise<LoginResult> {
   try {
@@ -73,7 +82,7 @@ export async function login(loginText: string, password: string): Promise<LoginR
     await keepProfileText(prefs, NAME_KEY, user.name);
     await keepProfileText(prefs, EMAIL_KEY, user.email);
     await forgetOtherUserFor(userId).catch(() => undefined);
-    await keepQueriesFor(userId);
+    await keepReadsFor(userId);
     return { success: true };
   } catch {
     return { success: false, message: NO_CONNECTION };

@@ -33,8 +33,7 @@ import { SplashScreen } from './SplashScreen';
 import { statusBarStyleFor } from './statusBarStyle';
 import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
-import { startWatchingForNewVersion } from './newVersion';
-import { NewVersionBanner } from './NewVersionBanner';
+import { NewVersionBannerHost, startWatchingForNewVersion } from './newVersion';
 import { themeFor, useScheme } from '../theme/theme';
 import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
@@ -118,7 +117,7 @@ export function KebunlyApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <StatusSnackBarHost />
-            <NewVersionBanner />
+            <NewVersionBannerHost />
             <ReminderBannerHost />
           </PaperProvider>
         </KeyboardRoot>

@@ -2,14 +2,11 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, radius, spacing, TOUCH_TARGET, typeScale, weight } from '../theme/theme';
-import { useNewVersion } from './newVersion';
 
 /** "Versi baru tersedia" over the top of every page while a newer build waits, with its reload. */
-export function NewVersionBanner() {
+export function NewVersionBanner({ apply }: { apply: () => void }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const apply = useNewVersion();
-  if (!apply) return null;
   return (
     <View
       style={[styles.banner, { top: insets.top + spacing.s }]}

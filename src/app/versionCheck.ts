@@ -4,7 +4,6 @@ import { goHome } from './navigation';
 import { takeStartAddress } from './startAddress';
 import { plainGet } from '../api/BackendClient';
 import { endpointUrl } from '../api/endpoints';
-import { keepQueriesFor } from '../api/keptQueries';
 import { readAccessToken, readUserId } from '../api/SessionStore';
 import { isJsonObject, parseWholeNumber, textForm, type JsonValue } from '../models/json';
 import { installedBuildNumber } from '../platform/installedBuild';
@@ -70,9 +69,13 @@ export async function checkAppVersion(): Promise<VersionInfo> {
 async function restoreKeptReads(): Promise<void> {
   try {
     const userId = await readUserId();
-    if (userId !== undefined && userId !== '') await keepQueriesFor(userId);
+    if (userId === undefined || userId === '') return;
+    // Its own chunk: a guest's first screen never needs it.
+    const { keepQueriesFor } = await import('../api/keptQueries');
+    await keepQueriesFor(userId);
   } catch {
-    // Preferences that can't be read: the pages load from the backend as without kept reads.
+    // Preferences that can't be read, or a chunk that can't be loaded: the pages load from the
+    // backend as without kept reads.
   }
 }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import { watchForNewVersion } from '../platform/appShell';
 
@@ -25,5 +25,21 @@ export function useNewVersion(): (() => void) | null {
     },
     () => apply,
     () => apply,
+  );
+}
+
+// Fetched only once a newer build is waiting.
+const NewVersionBanner = lazy(() =>
+  import('./NewVersionBanner').then((m) => ({ default: m.NewVersionBanner })),
+);
+
+/** Where "Versi baru tersedia" appears, over every page, once a newer build waits. */
+export function NewVersionBannerHost() {
+  const apply = useNewVersion();
+  if (!apply) return null;
+  return (
+    <Suspense fallback={null}>
+      <NewVersionBanner apply={apply} />
+    </Suspense>
   );
 }
