@@ -25,7 +25,7 @@ import { getActivities, getRecommendations } from './careApi';
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from './daunlokaApi';
 import { dropPendingChanges } from './changeQueue';
 import type { Result } from './failure';
-import { CONNECTION_FAILED, failureText } from './failureText';
+import { CONNECTION_FAILED, failureText, isConnectionFailure } from './failureText';
 import { getUserPlants, postProfileUpdate } from './gardenApi';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
@@ -109,7 +109,7 @@ import {
   GardenLoadError,
 } from '../features/garden/gardenPlants';
 import { readGardenPlant, type GardenPlant } from '../features/garden/gardenPlant';
-import { gardenQuery, reloadGarden } from '../features/garden/gardenQuery';
+import { gardenFailureBar, gardenQuery, reloadGarden } from '../features/garden/gardenQuery';
 import { headerPhoto, plantInfo } from '../features/garden/plantProfile';
 import {
   initialProfileState,
@@ -628,12 +628,14 @@ const backendReaders: ReaderRow[] = [
     (held, drawn) => {
       expect(held.fetching).toBe(false);
       expect(Array.isArray(held.data)).toBe(true);
-      // A failed load keeps the earlier plants and says why; a good one says nothing.
+      // A failed load keeps the earlier plants and gives the page its failure: without a
+      // connection the page's strip, otherwise the bar's text. The cache itself shows no bar.
       if (gardenListFails(drawn)) {
         expect(held.data).toEqual([EARLIER_PLANT]);
-        expect(shown.map((s) => s.message)).toEqual([
-          expect.stringMatching(/^Gagal memuat data: Exception: /),
-        ]);
+        expect(shown).toEqual([]);
+        const error = queryClient.getQueryState(queryKeys.garden)?.error;
+        if (drawn.drop) expect(isConnectionFailure(error)).toBe(true);
+        else expect(gardenFailureBar(error)).toMatch(/^Gagal memuat data: Exception: /);
       } else {
         expect(shown).toEqual([]);
         expect(held.data!.every(isJsonObject)).toBe(true);

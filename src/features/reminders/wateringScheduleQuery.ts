@@ -1,9 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { queryClient } from '../../api/queryClient';
+import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
+import { NO_CONNECTION, TransportError } from '../../api/transport';
 import { queryKeys } from '../../api/queryKeys';
 import { parseWholeNumber } from '../../models/json';
-import { fetchWateringSchedule, type WateringSchedule } from './ReminderScheduler';
+import {
+  fetchWateringSchedule,
+  SERVER_UNREACHABLE,
+  type WateringSchedule,
+} from './ReminderScheduler';
 
 const MAX_IN_FLIGHT = 4;
 let inFlight = 0;
@@ -29,13 +34,23 @@ async function limited<T>(step: () => Promise<T>): Promise<T> {
 export function wateringScheduleQuery(plantId: string) {
   return queryOptions({
     queryKey: queryKeys.wateringSchedule(plantId),
-    queryFn: (): Promise<WateringSchedule> => {
+    queryFn: async (): Promise<WateringSchedule> => {
       const id = parseWholeNumber(plantId);
-      if (id === undefined) return Promise.resolve({ status: false, message: '' });
-      return limited(() => fetchWateringSchedule(id));
+      if (id === undefined) return { status: false, message: '' };
+      const fresh = await limited(() => fetchWateringSchedule(id));
+      // Without a connection the load fails, so the schedule kept from the last answer stays.
+      if (!fresh.status && fresh.message === SERVER_UNREACHABLE) {
+        const kept = queryClient.getQueryData<WateringSchedule>(
+          queryKeys.wateringSchedule(plantId),
+        );
+        if (kept?.status) throw new TransportError(NO_CONNECTION);
+      }
+      return fresh;
     },
     staleTime: 10 * 60_000,
     refetchOnMount: true,
+    gcTime: KEPT_MAX_AGE_MS,
+    meta: { kept: true },
   });
 }
 
@@ -44,7 +59,9 @@ export function wateringScheduleQuery(plantId: string) {
  * its way at the same start is shared, and the answer lands in the list as well.
  */
 export function readWateringSchedule(plantId: number): Promise<WateringSchedule> {
-  return queryClient.fetchQuery({ ...wateringScheduleQuery(String(plantId)), staleTime: 0 });
+  return queryClient
+    .fetchQuery({ ...wateringScheduleQuery(String(plantId)), staleTime: 0 })
+    .catch((): WateringSchedule => ({ status: false, message: SERVER_UNREACHABLE }));
 }
 
 /** A watering of the plant has landed: its schedule is stale; the fresh one, when given, is kept. */
