@@ -6,8 +6,17 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kebunly-files-'));
-process.once('exit', () => fs.rmSync(root, { recursive: true, force: true }));
+// One folder per test process, kept on the global object so that it outlives a restart of the
+// app's modules in a test, as the phone's storage outlives a restart of the app.
+const holder = globalThis as unknown as { __kebunlyFilesRoot?: string };
+const root = (holder.__kebunlyFilesRoot ??= (() => {
+  const made = fs.mkdtempSync(path.join(os.tmpdir(), 'kebunly-files-'));
+  process.once('exit', () => fs.rmSync(made, { recursive: true, force: true }));
+  return made;
+})());
+
+/** The folder that stands for the phone's storage. */
+export const __root = root;
 
 type Place = string | FakeFile | FakeDirectory;
 

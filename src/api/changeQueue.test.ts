@@ -18,7 +18,7 @@ import { changeSenders } from '../features/garden/queuedChanges';
 import { queuedOnlineText, queuedText, recordActivity } from '../features/garden/recordActivity';
 import { backendMomentText } from './careApi';
 import { testBackendForTests } from '@test/localServerForTests';
-import { keptPhotos } from '@test/keptPhotosFake';
+import { clearKeptPhotos, failNextCopy, keptPhotoRefs } from '@test/deviceFiles';
 import { photoFixtures } from '@test/photoFixtures';
 import {
   BUSY_LIMIT_MS,
@@ -32,7 +32,6 @@ import {
   type PendingChange,
 } from './changeQueue';
 
-jest.mock('../platform/keptPhotos', () => jest.requireActual('@test/keptPhotosFake'));
 jest.mock('../platform/imagePicker', () => ({ pickPhoto: jest.fn(), pickImage: jest.fn() }));
 jest.mock('../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 
@@ -44,7 +43,7 @@ const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5
 const bars: { message: string; isError: boolean }[] = [];
 
 beforeEach(() => {
-  keptPhotos.clear();
+  clearKeptPhotos();
   bars.length = 0;
   onlineManager.setOnline(true);
   // The camera hands over the picked photo, by whichever of the picker's calls the tab uses.
@@ -219,7 +218,7 @@ describe('changes kept without a connection', () => {
       order.indexOf('POST /activities'),
     );
     expect(freshBars).toContain('Jadwal siram telah disinkronisasi.');
-    expect(keptPhotos.size).toBe(0);
+    expect(keptPhotoRefs().length).toBe(0);
 
     await fresh.queue.drainPendingChanges();
     expect(changes()).toHaveLength(4);
@@ -255,13 +254,11 @@ describe('a change the phone cannot keep', () => {
     type: 'siram',
     notes: '',
   } as const;
-  const photoStore =
-    jest.requireMock<typeof import('@test/keptPhotosFake')>('../platform/keptPhotos');
 
   it.each<[string, () => void]>([
     [
       'its photo cannot be copied',
-      () => jest.spyOn(photoStore, 'keepPhoto').mockRejectedValueOnce(new Error('ENOSPC')),
+      () => failNextCopy(new Error('ENOSPC: no space left on device')),
     ],
     [
       'its record cannot be written',
@@ -274,11 +271,11 @@ describe('a change the phone cannot keep', () => {
       failOnce();
       await expect(enqueueChange('5', watering, reduced)).rejects.toThrow();
       expect(await stored()).toEqual([]);
-      expect(keptPhotos.size).toBe(0);
+      expect(keptPhotoRefs().length).toBe(0);
 
       const next = await enqueueChange('5', watering, reduced);
       expect((await stored()).map((c) => c.key)).toEqual([next.key]);
-      expect([...keptPhotos.keys()]).toEqual([next.photo?.ref]);
+      expect(keptPhotoRefs()).toEqual([next.photo?.ref]);
     },
   );
 });
@@ -429,7 +426,7 @@ describe('whose queue is sent', () => {
       'juga milik 5',
     ]);
     expect(await stored('9')).toEqual(othersBefore);
-    expect(keptPhotos.has(othersBefore[0].key)).toBe(true);
+    expect(keptPhotoRefs().includes(othersBefore[0].photo!.ref)).toBe(true);
 
     // User 5 leaves one change unsent; a confirmed sign-out drops it, never user 9's.
     onlineManager.setOnline(false);
@@ -464,14 +461,14 @@ describe('a first send that gets no answer to keep', () => {
       expect(bars).toEqual([{ message: queuedOnlineText('siram'), isError: false }]);
       const [waiting] = await stored();
       expect(waiting).toMatchObject({ kind: 'activity', type: 'siram', attempts: 1 });
-      expect(keptPhotos.has(waiting.photo!.ref)).toBe(true);
+      expect(keptPhotoRefs().includes(waiting.photo!.ref)).toBe(true);
 
       later(retryDelayMs(1));
       await drainPendingChanges();
       await until(async () => (await stored()).length === 0, 'the resend');
       expect(changes().map(keyOf)).toEqual([waiting.key, waiting.key]);
       expect([...recorded]).toEqual([waiting.key]);
-      expect(keptPhotos.size).toBe(0);
+      expect(keptPhotoRefs().length).toBe(0);
     },
   );
 
@@ -554,7 +551,7 @@ describe('a phone whose storage is full', () => {
     expect(bars).toEqual([{ message: STORAGE_FULL, isError: true }]);
     expect(notKept).toHaveBeenCalledTimes(1);
     expect(await stored()).toEqual([]);
-    expect(keptPhotos.size).toBe(0);
+    expect(keptPhotoRefs().length).toBe(0);
   });
 
   it.each<[string, Reply, string, boolean]>([

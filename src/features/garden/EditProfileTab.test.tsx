@@ -12,13 +12,12 @@ import { deadOrigin, partList, type Reply } from '@test/localTestServer';
 import { EditProfileTab } from './EditProfileTab';
 import { renderProfileTab } from '@test/ProfileTabHost';
 import { testBackendForTests } from '@test/localServerForTests';
-import { keptPhotos } from '@test/keptPhotosFake';
+import { keptPhotoBytes } from '@test/deviceFiles';
 import { photoFixtures } from '@test/photoFixtures';
 import { PROFILE_QUEUED, PROFILE_QUEUED_ONLINE } from './editProfile';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
-jest.mock('../../platform/keptPhotos', () => jest.requireActual('@test/keptPhotosFake'));
 
 const PHOTO_BYTES = Buffer.from('reduced-profile-jpeg');
 const { picked, reduced } = photoFixtures('DCIM_7.jpg', PHOTO_BYTES, 3000, 4000);
@@ -219,7 +218,7 @@ it.each<[string, () => unknown, string]>([
     expect(view.state()).toMatchObject({ nicknameInput: 'Baru', saving: false });
     const [waiting] = JSON.parse((await AsyncStorage.getItem('kebunly.pending.5')) ?? '[]');
     expect(waiting).toMatchObject({ kind: 'profile', nickname: 'Baru', location: 'Dapur' });
-    expect(keptPhotos.get(waiting.photo.ref)).toBe(reduced.uri);
+    expect(keptPhotoBytes(waiting.photo.ref)).toEqual(PHOTO_BYTES);
   },
 );
 
