@@ -17,6 +17,8 @@ import {
 import { changeSenders } from '../features/garden/queuedChanges';
 import { queuedOnlineText, queuedText, recordActivity } from '../features/garden/recordActivity';
 import { backendMomentText } from './careApi';
+import { queryClient } from './queryClient';
+import { loadNotifications } from '../features/reminders/NotificationLog';
 import { testBackendForTests } from '@test/localServerForTests';
 import { clearKeptPhotos, failNextCopy, keptPhotoRefs } from '@test/deviceFiles';
 import { photoFixtures } from '@test/photoFixtures';
@@ -616,5 +618,20 @@ describe('two windows of the web app', () => {
     expect(changes()).toHaveLength(1);
     expect(await stored('5')).toEqual([waiting]);
     expect(bars.filter((b) => b.isError)).toEqual([]);
+  });
+});
+
+describe('a queued watering that lands', () => {
+  it("sets its reminder under the plant's nickname of now, not of when it was queued", async () => {
+    backend.on('POST /activities', { status: 201, json: {} });
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'siram');
+    // Renamed meanwhile, as the garden's copy says.
+    queryClient.setQueryData(['garden'], [{ id: 12, user_id: 5, custom_name: 'Monty Baru' }]);
+    onlineManager.setOnline(true);
+    startChangeQueue(changeSenders);
+    await until(async () => (await stored()).length === 0, 'the watering');
+    await until(async () => (await loadNotifications()).entries.length === 1, 'the reminder');
+    expect((await loadNotifications()).entries[0].title).toBe('💧 Jadwal Siram: Monty Baru');
   });
 });

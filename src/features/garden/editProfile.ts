@@ -6,6 +6,7 @@ import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
 import { showStatus } from '../../app/statusQueue';
 import type { JsonObject } from '../../models/json';
+import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
 import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
@@ -77,8 +78,8 @@ export function isSavingProfile(plantId: string): boolean {
 }
 
 /**
- * The save as a change of the cache: on success the plant's cached object is replaced by a copy
- * with the new values, and the garden is marked stale (it reloads when the profile closes).
+ * The save as a change of the cache: on success the plant's cached objects are replaced by copies
+ * with the new values (see showProfileEdit).
  */
 export function profileChange(plantId: string) {
   return {
@@ -92,20 +93,26 @@ export function profileChange(plantId: string) {
   };
 }
 
-/** The plant's cached object replaced by a copy with the edit's values; the garden marked stale. */
+/**
+ * The plant's cached objects, its own and the garden's card, replaced by copies with the edit's
+ * values: the card shows them at once, however the page was opened and whether or not the
+ * garden's next load gets through. The garden is marked stale as well.
+ */
 export function showProfileEdit(
   edit: { plantId: string; nickname: string; location: string },
   imagePath: string | undefined,
 ): void {
+  const edited = (plant: JsonObject): JsonObject => ({
+    ...plant,
+    custom_name: edit.nickname,
+    location: edit.location,
+    ...(imagePath !== undefined ? { image: imagePath } : {}),
+  });
   queryClient.setQueryData<JsonObject | null>(queryKeys.plant(edit.plantId), (current) =>
-    current
-      ? {
-          ...current,
-          custom_name: edit.nickname,
-          location: edit.location,
-          ...(imagePath !== undefined ? { image: imagePath } : {}),
-        }
-      : current,
+    current ? edited(current) : current,
+  );
+  queryClient.setQueryData<JsonObject[]>(queryKeys.garden, (plants) =>
+    plants?.map((plant) => (Plant.fromJson(plant).id === edit.plantId ? edited(plant) : plant)),
   );
   void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
 }

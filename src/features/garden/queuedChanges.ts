@@ -10,15 +10,28 @@ import {
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
+import type { JsonObject } from '../../models/json';
+import { Plant } from '../../models/Plant';
 import { keptPhotoAddress } from '../../platform/keptPhotos';
 import { recommendationChange } from '../doctor/recommendations';
 import { profileChange } from './editProfile';
+import { readGardenPlant } from './gardenPlant';
 import { activityChange } from './recordActivity';
 import { syncWateringSchedule } from './syncWateringSchedule';
 
 function lostText(what: string, plantName: string, message: string | undefined): string {
   const reason = message ? `: ${message}` : '.';
   return `${what} untuk ${plantName} ditolak server dan tidak tersimpan${reason}`;
+}
+
+/** The plant's nickname as the cache knows it now (its page's copy first, then the garden's). */
+function currentNickname(plantId: string): string | undefined {
+  const own = queryClient.getQueryData<JsonObject | null>(queryKeys.plant(plantId));
+  const fromGarden = queryClient
+    .getQueryData<JsonObject[]>(queryKeys.garden)
+    ?.find((plant) => Plant.fromJson(plant).id === plantId);
+  const plant = own ?? fromGarden;
+  return plant ? readGardenPlant(plant).customName : undefined;
 }
 
 /** Each queued change goes through the same change of the cache as one sent at once. */
@@ -54,10 +67,20 @@ export const changeSenders: ChangeSenders = {
     }
   },
   landed: async (change) => {
+    if (change.kind === 'profile') {
+      // The pages show what the backend now holds, whatever they loaded while it waited.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.plant(change.plantId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.garden });
+      return;
+    }
     if (change.kind !== 'activity' || change.type.toLowerCase() !== 'siram') return;
-    // As after a watering recorded at once; the bar is the app's, whichever page shows.
+    // As after a watering recorded at once; the bar is the app's, whichever page shows. The
+    // reminder takes the nickname the plant has now, not the one it had when this was queued.
     await syncWateringSchedule({
-      plant: { id: change.plantId, customName: change.customName },
+      plant: {
+        id: change.plantId,
+        customName: currentNickname(change.plantId) ?? change.customName,
+      },
       stillShown: () => true,
     });
   },
