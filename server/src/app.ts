@@ -57,6 +57,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     claimByUser: new FailureLimiter(10, windowMs),
     claimBySticker: new FailureLimiter(settings.claimMaxFailuresPerSticker, windowMs),
     activitiesByUser: new FailureLimiter(settings.activityMaxPerMinute, 60_000),
+    recommendationsByUser: new FailureLimiter(settings.recommendationMaxPerMinute, 60_000),
+    profileSavesByUser: new FailureLimiter(settings.profileSaveMaxPerMinute, 60_000),
     aiLargeBodies: new Semaphore(settings.aiMaxLargeBodies, 0),
     idempotency: new IdempotencyStore(
       db,

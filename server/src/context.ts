@@ -21,6 +21,8 @@ export interface Services {
   claimByUser: FailureLimiter;
   claimBySticker: FailureLimiter;
   activitiesByUser: FailureLimiter;
+  recommendationsByUser: FailureLimiter;
+  profileSavesByUser: FailureLimiter;
   /** /ai/interact requests with a large body being read or handled. */
   aiLargeBodies: Semaphore;
   /** First answers to changes sent with an Idempotency-Key. */

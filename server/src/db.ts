@@ -50,6 +50,7 @@ CREATE TABLE IF NOT EXISTS plant_units (
   custom_name TEXT,
   location TEXT,
   user_image TEXT,
+  user_image_bytes INTEGER,
   planted_at TEXT,
   claimed_at TEXT
 );
@@ -61,6 +62,7 @@ CREATE TABLE IF NOT EXISTS activities (
   activity_type TEXT NOT NULL,
   notes TEXT NOT NULL,
   image_path TEXT,
+  image_bytes INTEGER,
   done_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS activities_unit ON activities(unit_id, done_at);
@@ -95,6 +97,10 @@ export function openDatabase(path: string): Db {
   db.exec(schema);
   addUsernameKeys(db);
   addColumn(db, 'idempotency_keys', 'digest', 'TEXT');
+  addColumn(db, 'activities', 'image_bytes', 'INTEGER');
+  addColumn(db, 'plant_units', 'user_image_bytes', 'INTEGER');
+  // Each user's photo bytes are summed at every upload.
+  db.exec('CREATE INDEX IF NOT EXISTS activities_user_photos ON activities(user_id, image_bytes)');
   return db;
 }
 

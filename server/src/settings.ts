@@ -42,6 +42,10 @@ export interface Settings {
   registerWindowSeconds: number;
   claimMaxFailuresPerSticker: number;
   activityMaxPerMinute: number;
+  recommendationMaxPerMinute: number;
+  profileSaveMaxPerMinute: number;
+  /** Bytes of photos one user's activities and plants may keep. */
+  photoQuotaBytes: number;
   /** How long the answer to a change sent with an Idempotency-Key is kept for a repeat. */
   idempotencyKeySeconds: number;
   /** How long a repeat waits for its first request to finish before it answers 409. */
@@ -150,6 +154,9 @@ export function readSettings(env: Env = process.env): Settings {
     registerWindowSeconds: whole(env, 'REGISTER_WINDOW_SECONDS', 600, 1, 86400),
     claimMaxFailuresPerSticker: whole(env, 'CLAIM_MAX_FAILURES_PER_STICKER', 20, 1, 100_000),
     activityMaxPerMinute: whole(env, 'ACTIVITY_MAX_PER_MINUTE', 60, 1, 100_000),
+    recommendationMaxPerMinute: whole(env, 'RECOMMENDATION_MAX_PER_MINUTE', 30, 1, 100_000),
+    profileSaveMaxPerMinute: whole(env, 'PROFILE_SAVE_MAX_PER_MINUTE', 30, 1, 100_000),
+    photoQuotaBytes: whole(env, 'PHOTO_QUOTA_BYTES', 500 * 1024 * 1024, 0, 2 ** 50),
     idempotencyKeySeconds: whole(env, 'IDEMPOTENCY_KEY_TTL_SECONDS', 86_400, 1, 30 * 86_400),
     idempotencyWaitSeconds: whole(env, 'IDEMPOTENCY_WAIT_SECONDS', 5, 0, 3600),
     listMaxRows: whole(env, 'LIST_MAX_ROWS', 1000, 1, 1_000_000),

@@ -13,11 +13,14 @@ import { statement } from '../db.ts';
 import { LostClaimError, REQUEST_GONE, requestDigest, type Answer } from '../idempotency.ts';
 import { storeUpload } from '../images.ts';
 import { checkImage, readMultipart } from '../multipart.ts';
+import { PHOTO_QUOTA_FULL, photoBytesOf } from '../photoQuota.ts';
 import { readRequest, requests } from '../requestSchemas.ts';
 import { removeStoredUpload } from '../thumbnails.ts';
 import { readWallClock, wallClock } from '../time.ts';
 
 const TOO_MANY_ACTIVITIES = 'Terlalu banyak aktivitas dicatat. Coba lagi sebentar lagi.';
+const TOO_MANY_RECOMMENDATIONS = 'Terlalu banyak rekomendasi disimpan. Coba lagi sebentar lagi.';
+
 // How far ahead of our clock a phone's may run before its moment is not believed.
 const CLOCK_SKEW_MS = 5 * 60_000;
 
@@ -79,9 +82,8 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     const wait = services.activitiesByUser.retryAfter(rateKey);
     if (wait > 0) return tooMany(reply, wait, TOO_MANY_ACTIVITIES);
     services.activitiesByUser.fail(rateKey);
-    const image = form.image
-      ? `uploads/${await storeUpload(settings.uploadsDir, form.image)}`
-      : null;
+    const photo = form.image;
+    const image = photo ? `uploads/${await storeUpload(settings.uploadsDir, photo)}` : null;
     const now = doneAt(
       fields.done_at,
       new Date(),
@@ -90,12 +92,23 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     );
     let answer: Answer;
     try {
-      answer = services.idempotency.record(request, () => {
+      answer = services.idempotency.record(request, (): Answer => {
+        // Summed and added in one step: parallel uploads can't pass the quota together.
+        if (photo && photoBytesOf(db, userId) + photo.length > settings.photoQuotaBytes)
+          return { status: 413, body: { status: false, message: PHOTO_QUOTA_FULL } };
         const info = db
           .prepare(
-            'INSERT INTO activities (unit_id, user_id, activity_type, notes, image_path, done_at) VALUES (?, ?, ?, ?, ?, ?)',
+            'INSERT INTO activities (unit_id, user_id, activity_type, notes, image_path, image_bytes, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
           )
-          .run(unitId, userId, type.trim().toLowerCase(), notes, image, now.toISOString());
+          .run(
+            unitId,
+            userId,
+            type.trim().toLowerCase(),
+            notes,
+            image,
+            photo?.length ?? null,
+            now.toISOString(),
+          );
         return {
           status: 201,
           body: {
@@ -116,6 +129,8 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
       if (error instanceof LostClaimError) return fail(reply, 409, REQUEST_GONE);
       throw error;
     }
+    if (answer.status !== 201 && image)
+      await removeStoredUpload(settings.uploadsDir, image.slice('uploads/'.length));
     return reply.status(answer.status).send(answer.body);
   });
 
@@ -153,6 +168,10 @@ export function careRoutes(app: FastifyInstance, services: Services): void {
     const { type, detail } = fields;
     const unitId = idField(fields.plant_id);
     if (!checkOwner(services, reply, unitId, userId)) return reply;
+    const rateKey = String(userId);
+    const wait = services.recommendationsByUser.retryAfter(rateKey);
+    if (wait > 0) return tooMany(reply, wait, TOO_MANY_RECOMMENDATIONS);
+    services.recommendationsByUser.fail(rateKey);
     let answer: Answer;
     try {
       answer = services.idempotency.record(request, () => {

@@ -15,6 +15,7 @@ import {
 import { LostClaimError, REQUEST_GONE, requestDigest, type Answer } from '../idempotency.ts';
 import { storeUpload } from '../images.ts';
 import { checkImage, readMultipart } from '../multipart.ts';
+import { PHOTO_QUOTA_FULL, photoBytesOf } from '../photoQuota.ts';
 import { readRequest, requests, USER_ID_MISMATCH } from '../requestSchemas.ts';
 import {
   findSticker,
@@ -27,6 +28,8 @@ import {
 } from '../plantObjects.ts';
 import { removeStoredUpload } from '../thumbnails.ts';
 import { isoUtc } from '../time.ts';
+
+const TOO_MANY_PROFILE_SAVES = 'Terlalu banyak perubahan profil tanaman. Coba lagi sebentar lagi.';
 
 // The garden and scan answers are sent as JSON made from each plant's texts kept as JSON.
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -153,20 +156,28 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     const fields = readRequest(reply, requests.updateProfile, form.fields);
     if (!fields) return reply;
     const { custom_name: customName, location = '' } = fields;
-    const image = form.image ? await storeUpload(settings.uploadsDir, form.image) : null;
+    const rateKey = String(userId);
+    const wait = services.profileSavesByUser.retryAfter(rateKey);
+    if (wait > 0) return tooMany(reply, wait, TOO_MANY_PROFILE_SAVES);
+    services.profileSavesByUser.fail(rateKey);
+    const photo = form.image;
+    const image = photo ? await storeUpload(settings.uploadsDir, photo) : null;
     // Read and replaced in one step: of two edits at once, each sees the photo it replaces.
     let previous: string | null = null;
     let answer: Answer;
     try {
-      answer = services.idempotency.record(request, () => {
+      answer = services.idempotency.record(request, (): Answer => {
+        // The photo it replaces no longer counts.
+        if (photo && photoBytesOf(db, userId, unitId) + photo.length > settings.photoQuotaBytes)
+          return { status: 413, body: { status: false, message: PHOTO_QUOTA_FULL } };
         const row = db
           .prepare('SELECT user_image FROM plant_units WHERE id = ? AND user_id = ?')
           .get(unitId, userId) as { user_image: string | null } | undefined;
         const changes = db
           .prepare(
-            'UPDATE plant_units SET custom_name = ?, location = ?, user_image = COALESCE(?, user_image) WHERE id = ? AND user_id = ?',
+            'UPDATE plant_units SET custom_name = ?, location = ?, user_image = COALESCE(?, user_image), user_image_bytes = COALESCE(?, user_image_bytes) WHERE id = ? AND user_id = ?',
           )
-          .run(customName, location, image, unitId, userId).changes;
+          .run(customName, location, image, photo?.length ?? null, unitId, userId).changes;
         // The plant changed hands while the photo was being read.
         if (changes !== 1) return { status: 403, body: { status: false, message: NOT_YOUR_PLANT } };
         previous = row?.user_image ?? null;
