@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Services } from './context.ts';
 import { fail } from './context.ts';
-import { openDatabase } from './db.ts';
+import { addUsernameSkeletons, openDatabase } from './db.ts';
 import { FailureLimiter } from './failureLimiter.ts';
 import { FairQueue } from './fairQueue.ts';
 import { IdempotencyStore } from './idempotency.ts';
@@ -39,6 +39,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   mkdirSync(settings.uploadsDir, { recursive: true });
   await ensurePlantImages(settings.uploadsDir);
   await seedDatabase(db, settings.demoPassword, settings.passwordCost);
+  addUsernameSkeletons(db);
   const windowMs = settings.loginWindowSeconds * 1000;
   const services: Services = {
     db,

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { usernameKey } from './userNames.ts';
+import { usernameKey, usernameSkeletons } from './userNames.ts';
 
 export type Db = Database.Database;
 
@@ -14,6 +14,10 @@ CREATE TABLE IF NOT EXISTS users (
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS username_skeletons (
+  skeleton TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id)
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   id INTEGER PRIMARY KEY,
@@ -96,6 +100,7 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addUsernameKeys(db);
+  addUsernameSkeletons(db);
   addColumn(db, 'idempotency_keys', 'digest', 'TEXT');
   addColumn(db, 'activities', 'image_bytes', 'INTEGER');
   addColumn(db, 'plant_units', 'user_image_bytes', 'INTEGER');
@@ -129,6 +134,25 @@ function addUsernameKeys(db: Db): void {
       const key = usernameKey(row.username);
       setKey.run(key, row.id, key);
     }
+  })();
+}
+
+/**
+ * The look-alike forms of every account's name that lacks them (from an older server, or seeded); of
+ * older look-alike pairs the earlier one keeps them.
+ */
+export function addUsernameSkeletons(db: Db): void {
+  const missing = db
+    .prepare(
+      'SELECT id, username FROM users WHERE id NOT IN (SELECT user_id FROM username_skeletons) ORDER BY id',
+    )
+    .all() as { id: number; username: string }[];
+  const add = db.prepare(
+    'INSERT OR IGNORE INTO username_skeletons (skeleton, user_id) VALUES (?, ?)',
+  );
+  db.transaction(() => {
+    for (const row of missing)
+      for (const form of usernameSkeletons(row.username)) add.run(form, row.id);
   })();
 }
 

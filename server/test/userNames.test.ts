@@ -53,6 +53,62 @@ describe('user names', () => {
     assert.equal(userCount(), before);
   });
 
+  test('look-alikes wholly in another script or with look-alike letters are refused beside the name they copy', async (t) => {
+    for (const taken of ['coco', 'pepe', 'kiki']) assert.equal((await register(taken)).status, 201);
+    const cases: [string, string, string][] = [
+      ['\u0441\u043E\u0441\u043E', 'coco', 'Cyrillic'],
+      ['\u0440\u0435\u0440\u0435', 'pepe', 'Cyrillic'],
+      ['\u03BA\u03B9\u03BA\u03B9', 'kiki', 'Greek'],
+      ['dem\u0585', 'demo', 'Armenian o'],
+      ['\u13A0emo', 'demo', 'Cherokee D'],
+      ['dem\u1ECD', 'demo', 'o with a dot below'],
+      ['demo\u0323', 'demo', 'a combining dot below'],
+      ['dem0', 'demo', 'zero for o'],
+      ['rnodern', 'modern', 'rn for m'],
+    ];
+    assert.equal((await register('modern')).status, 201);
+    const before = userCount();
+    const refused: string[] = [];
+    for (const [username, copied, label] of cases) {
+      const answer = await register(username);
+      assert.equal(answer.status, 400, label);
+      assert.equal(answer.body.messages.username, 'Username sudah digunakan', label);
+      refused.push(`${username} (${label}, of ${copied})`);
+    }
+    const blank = await register('demo\u2800');
+    assert.equal(
+      blank.body.messages.username,
+      'Username tidak boleh mengandung karakter tak terlihat atau pengatur arah teks',
+    );
+    t.diagnostic(`refused: ${refused.join(', ')}, demo+U+2800 (blank)`);
+    assert.equal(userCount(), before);
+    // The copied names themselves were registered first and still are their own.
+    assert.equal((await login(server.api, 'kiki', 'rahasia123')).user.username, 'kiki');
+  });
+
+  test("a user name can't take the shape of an e-mail, and an e-mail signs in its own account", async () => {
+    for (const username of ['demo@kebunly.id', 'siapa\uFF20contoh.id'])
+      assert.equal(
+        (await register(username)).body.messages.username,
+        'Username tidak boleh berisi @',
+        username,
+      );
+    // A name stored before the rule, equal to another account's e-mail, no longer answers for it.
+    const { db } = server.app.services;
+    db.prepare(
+      "INSERT INTO users (name, username, email, password_hash, created_at) VALUES ('Penyerobot', 'demo@kebunly.id', 'lain@contoh.id', ?, '2025-01-01')",
+    ).run(await hashPassword('rahasia123', 12));
+    const owner = (
+      db.prepare("SELECT email FROM users WHERE username = 'demo'").get() as { email: string }
+    ).email;
+    assert.equal(owner, 'demo@kebunly.id');
+    assert.equal((await login(server.api, owner, 'kebunly123')).user.username, 'demo');
+    const squatter = await call(`${server.api}/login`, {
+      form: { login_id: owner, password: 'rahasia123' },
+    });
+    assert.equal(squatter.status, 401);
+  });
+
   test('a name is kept as typed and signs in by any of its folded forms', async () => {
     assert.equal((await register('Ｓｉｔｉ_Straße')).status, 201);
     for (const variant of ['Ｓｉｔｉ_Straße', 'siti_strasse', 'SITI_STRASSE', 'Siti_Straße']) {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { bodyOf, busy, fail, tooMany, type Services } from '../context.ts';
+import { statement } from '../db.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { readFields, readRequest, requests } from '../requestSchemas.ts';
 import { BusyError } from '../semaphore.ts';
-import { usernameKey, usernameProblem } from '../userNames.ts';
+import { usernameKey, usernameProblem, usernameSkeletons } from '../userNames.ts';
 
 const EMAIL = /^[^\s@]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9-]{2,}$/;
 const MAX_PASSWORD = 1024;
@@ -38,10 +39,14 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     if (faults.has('name')) messages.name = 'Nama lengkap tidak valid';
     const user = username?.trim() ?? '';
     const userKey = usernameKey(user);
+    const skeletons = usernameSkeletons(user);
     const nameProblem = usernameProblem(user);
     if (nameProblem !== null) messages.username = nameProblem;
     else if (
-      db.prepare('SELECT 1 FROM users WHERE username_key = ? OR username = ?').get(userKey, user)
+      db.prepare('SELECT 1 FROM users WHERE username_key = ? OR username = ?').get(userKey, user) ||
+      db
+        .prepare('SELECT 1 FROM username_skeletons WHERE skeleton IN (?, ?)')
+        .get(skeletons[0], skeletons[1])
     )
       messages.username = 'Username sudah digunakan';
     const mail = email?.trim() ?? '';
@@ -69,9 +74,15 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       throw error;
     }
     try {
-      db.prepare(
-        'INSERT INTO users (name, username, username_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run((name ?? '').trim() || user, user, userKey, mail, hash, new Date().toISOString());
+      db.transaction(() => {
+        const made = db
+          .prepare(
+            'INSERT INTO users (name, username, username_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run((name ?? '').trim() || user, user, userKey, mail, hash, new Date().toISOString());
+        const add = db.prepare('INSERT INTO username_skeletons (skeleton, user_id) VALUES (?, ?)');
+        for (const form of skeletons) add.run(form, made.lastInsertRowid);
+      })();
     } catch {
       // Two registrations raced for the same name; the unique index kept the first.
       return reply.status(400).send({
@@ -89,17 +100,16 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const { login_id: login, password } = fields;
     const loginId = login.trim();
     const loginKey = usernameKey(loginId);
-    // The exact name first, as before, so that older look-alike accounts keep signing in as themselves.
-    const user = (db
-      .prepare(
-        'SELECT id, name, username, email, password_hash FROM users WHERE username = ? OR email = ?',
-      )
-      .get(loginId, loginId) ??
-      db
-        .prepare(
-          'SELECT id, name, username, email, password_hash FROM users WHERE username_key = ?',
-        )
-        .get(loginKey)) as UserRow | undefined;
+    // An e-mail address names the account with that address, never one whose older user name reads
+    // like it; then the exact name, so that older look-alike accounts keep signing in as themselves.
+    const select = 'SELECT id, name, username, email, password_hash FROM users WHERE';
+    const user = ((loginId.includes('@')
+      ? statement(db, `${select} email = ?`).get(loginId)
+      : undefined) ??
+      statement(db, `${select} username = ?`).get(loginId) ??
+      (loginId.includes('@')
+        ? undefined
+        : statement(db, `${select} username_key = ?`).get(loginKey))) as UserRow | undefined;
     // One count per account, whether it is named by username, by e-mail or by a variant of either.
     const accountKey = user ? `user:${user.id}` : `login:${loginKey}`;
     const admission = services.login.admit(accountKey, request.ip);
