@@ -37,8 +37,8 @@ export const activitiesReading = lenientDataList;
 /** POST /plants/recommendation */
 export const recommendationRequest = v.object({
   plant_id: v.union([v.string(), v.number()]),
-  type: v.pipe(v.string(), v.maxLength(100)),
-  detail: v.pipe(v.string(), v.maxLength(4000)),
+  type: v.pipe(v.string(), v.minLength(1), v.maxLength(100)),
+  detail: v.pipe(v.string(), v.minLength(1), v.maxLength(4000)),
 });
 
 export const recommendation = v.looseObject({

@@ -6,3 +6,4 @@ export * from './care.ts';
 export * from './daunloka.ts';
 export * from './garden.ts';
 export * from './misc.ts';
+export * from './limits.ts';

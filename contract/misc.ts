@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { DOCTOR_HISTORY_MAX_TURNS } from './limits.ts';
+
 /** GET /version/check?platform=android */
 export const versionQuery = v.object({ platform: v.pipe(v.string(), v.minLength(1)) });
 
@@ -18,8 +20,17 @@ export const doctorRequest = v.object({
   plant_name: v.pipe(v.string(), v.maxLength(200)),
   // Empty when only a photo is sent.
   prompt: v.pipe(v.string(), v.maxLength(4000)),
-  // The whole conversation so far, however long: the server keeps the latest turns.
-  history: v.optional(v.nullable(v.array(v.object({ role: v.string(), text: v.string() })))),
+  // The conversation so far, its latest turns up to the bound: the server keeps fewer of them.
+  history: v.optional(
+    v.nullable(
+      // Counted before each turn is read, so a huge list is refused at once.
+      v.pipe(
+        v.unknown(),
+        v.check((turns) => !Array.isArray(turns) || turns.length <= DOCTOR_HISTORY_MAX_TURNS),
+        v.array(v.object({ role: v.string(), text: v.string() })),
+      ),
+    ),
+  ),
   image_base64: v.optional(v.nullable(v.string())),
   mime_type: v.optional(v.string()),
 });

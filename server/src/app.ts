@@ -88,8 +88,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
   app.decorate('services', services);
   app.addHook('onClose', async () => db.close());
+  // A lone surrogate reaches a JSON body only as a \u escape: a text without any surrogate escape is
+  // taken as it is, and only the others (and forms) have each of their texts walked.
+  const textChecked = new WeakSet<object>();
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (!/\\u[dD][89a-fA-F]/.test(text)) textChecked.add(request);
+    parseJson(request, text, done);
+  });
   app.addHook('preValidation', async (request, reply) => {
-    if (!isWellFormedJson(request.body))
+    if (!textChecked.has(request) && !isWellFormedJson(request.body))
       return fail(reply, 400, 'Teks permintaan mengandung karakter yang tidak valid.');
   });
   app.addHook('onSend', async (request, reply) => {

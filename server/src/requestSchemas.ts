@@ -120,13 +120,20 @@ export const requests = {
       refuse('notes', 400, 'Catatan maksimal 2000 karakter.'),
     ],
   ),
-  recommendation: rule(contract.recommendationRequest, [
-    refuse('type', 400, RECOMMENDATION_MISSING, 'presence'),
-    refuse('detail', 400, RECOMMENDATION_MISSING, 'presence'),
-    refuse('type', 400, RECOMMENDATION_TOO_LONG),
-    refuse('detail', 400, RECOMMENDATION_TOO_LONG),
-    refuse('plant_id', 400, PLANT_ID_INVALID),
-  ]),
+  recommendation: rule(
+    v.object({
+      ...contract.recommendationRequest.entries,
+      type: filled(contract.recommendationRequest.entries.type),
+      detail: filled(contract.recommendationRequest.entries.detail),
+    }),
+    [
+      refuse('type', 400, RECOMMENDATION_MISSING, 'presence'),
+      refuse('detail', 400, RECOMMENDATION_MISSING, 'presence'),
+      refuse('type', 400, RECOMMENDATION_TOO_LONG),
+      refuse('detail', 400, RECOMMENDATION_TOO_LONG),
+      refuse('plant_id', 400, PLANT_ID_INVALID),
+    ],
+  ),
   doctor: rule(
     v.object({
       ...doctorRequest.entries,

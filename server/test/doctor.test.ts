@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
+import { DOCTOR_HISTORY_MAX_TURNS } from '../../contract/index.ts';
 import type { ChatTurn } from '../src/doctor.ts';
 import { call, login, pngBytes, startServer, type TestServer } from './helpers.ts';
 
@@ -115,6 +117,7 @@ describe('offline plant doctor', () => {
       [{ prompt: 'x', history: ['teks'] }, 400],
       [{ prompt: 'x', history: { 0: greeting } }, 400],
       [{ prompt: 'x', history: longButBroken }, 400],
+      [{ prompt: 'x', history: Array(DOCTOR_HISTORY_MAX_TURNS + 1).fill(greeting) }, 400],
       [{ prompt: '' }, 400],
       [{ prompt: 'x', image_base64: 'bukan base64!' }, 400],
       [{ prompt: 'x', image_base64: Buffer.from('<html>').toString('base64') }, 415],
@@ -157,7 +160,36 @@ async function startModel() {
 }
 
 describe('long conversations', () => {
-  test('any length is accepted; the model gets the latest turns, bounded', async (t) => {
+  test('600,000 tiny turns are refused at once, without reading each one', async (t) => {
+    const turns = Array.from({ length: 600_000 }, () => ({ role: 'u', text: 'a' }));
+    // Written once here, so the stalls measured are the server's reading of it.
+    const body = JSON.stringify({ plant_name: 'Monstera', prompt: 'x', history: turns });
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
+    const started = performance.now();
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        const response = await fetch(`${server.api}/ai/interact`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body,
+        });
+        return { status: response.status, body: (await response.json()) as { message: string } };
+      }),
+    );
+    delay.disable();
+    t.diagnostic(
+      `4 at once of ${(body.length / 1e6).toFixed(1)} MB: ` +
+        `${answers.map((a) => a.status).join(', ')} in ${(performance.now() - started).toFixed(0)} ms; ` +
+        `longest event-loop stall ${(delay.max / 1e6).toFixed(0)} ms (this process sends them too)`,
+    );
+    for (const answer of answers) {
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.message, 'Riwayat percakapan tidak valid.');
+    }
+  });
+
+  test('a long one up to the bound is accepted; the model gets the latest turns, bounded', async (t) => {
     const model = await startModel();
     const remote = await startServer({ AI_ENDPOINT: model.endpoint });
     try {

@@ -73,6 +73,26 @@ describe('request fields', () => {
         'Tanaman ini bukan milik Anda.',
       ],
       [
+        'recommendation: a blank type before a detail that is too long',
+        () =>
+          call(`${server.api}/plants/recommendation`, {
+            token: demo.token,
+            json: { plant_id: 2, type: '   ', detail: 'x'.repeat(4001) },
+          }),
+        400,
+        'Jenis dan detail rekomendasi wajib diisi.',
+      ],
+      [
+        'recommendation: an empty detail',
+        () =>
+          call(`${server.api}/plants/recommendation`, {
+            token: demo.token,
+            json: { plant_id: 2, type: 'Siram', detail: '' },
+          }),
+        400,
+        'Jenis dan detail rekomendasi wajib diisi.',
+      ],
+      [
         'recommendation: a missing detail before a type that is too long',
         () =>
           call(`${server.api}/plants/recommendation`, {

@@ -1,3 +1,4 @@
+import { DOCTOR_HISTORY_MAX_TURNS } from '../../../contract/limits.ts';
 import { readAccessToken } from '../../api/SessionStore';
 import { setBackendOrigin } from '../../api/config';
 import {
@@ -41,6 +42,17 @@ describe('the conversation as shown and as sent', () => {
       { role: 'model', text: 'Server sedang sibuk. Silakan coba beberapa saat lagi.' },
       { role: 'user', text: 'spasi' },
     ]);
+  });
+
+  it('sends only the latest turns of a very long conversation', () => {
+    const shown: ChatMessage[] = Array.from({ length: DOCTOR_HISTORY_MAX_TURNS + 50 }, (_, i) => ({
+      role: i % 2 === 0 ? 'user' : 'model',
+      text: `pesan ${i}`,
+    }));
+    const sent = historyFrom(shown);
+    expect(sent).toHaveLength(DOCTOR_HISTORY_MAX_TURNS);
+    expect(sent[0].text).toBe('pesan 50');
+    expect(sent.at(-1)?.text).toBe(`pesan ${DOCTOR_HISTORY_MAX_TURNS + 49}`);
   });
 });
 

@@ -1,3 +1,4 @@
+import { DOCTOR_HISTORY_MAX_TURNS } from '../../../contract/limits.ts';
 import { authorizedPost } from '../../api/BackendClient';
 import { endpointUrl } from '../../api/endpoints';
 import { isJsonObject } from '../../models/json';
@@ -70,9 +71,9 @@ export function displayedText(text: string, withPhoto: boolean): string {
   return text === '' ? PHOTO_ONLY_TEXT : PHOTO_WITH_TEXT_MARKER + text;
 }
 
-/** The conversation as the AI gets it: the photo markers exist only on screen. */
+/** The conversation as the AI gets it: its latest turns, the photo markers left out (they exist only on screen). */
 export function historyFrom(messages: readonly ChatMessage[]): ChatMessage[] {
-  return messages.map((m) => ({
+  return messages.slice(-DOCTOR_HISTORY_MAX_TURNS).map((m) => ({
     role: m.role,
     text: m.text.replace(PHOTO_MARKER_PATTERN, '').trim(),
   }));
