@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, { type ConnectionError, type FastifyInstance } from 'fastify';
 import type { Services } from './context.ts';
 import { fail } from './context.ts';
 import { addUsernameSkeletons, openDatabase } from './db.ts';
@@ -26,6 +28,64 @@ import { loadTokenSecret, TokenService } from './tokens.ts';
 import { isWellFormedJson } from './wellFormed.ts';
 
 export const API_PREFIX = '/backend/api/v1';
+
+const TOO_LONG = 'Alamat terlalu panjang.';
+/** Longest path segment of an API address (Fastify's own limit for a parameter), and of a whole address. */
+const MAX_SEGMENT = 100;
+const MAX_ADDRESS = 4096;
+
+function addressTooLong(url: string): boolean {
+  if (url.length > MAX_ADDRESS) return true;
+  const path = url.split('?')[0];
+  return path.startsWith('/backend/') && path.split('/').some((part) => part.length > MAX_SEGMENT);
+}
+
+/** Expo's exported chunks and assets: `index-<32 hex>.js`, `logo.<32 hex>.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
+
+// What the web app loads: its own scripts (and the scanner's WebAssembly), styles react-native-web
+// writes inline, pictures and photos from data and blob addresses, and the API on the same origin.
+const WEB_APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "media-src 'self' data: blob: mediastream:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Headers read at most, address included: a longer address than this still gets its 414 from us. */
+const MAX_HEADER_BYTES = 64 * 1024;
+
+/**
+ * A request Node's parser refused before Fastify saw it, answered in the API's JSON shape: headers
+ * (address included) over MAX_HEADER_BYTES 431, a body or head that never finished 408, anything else 400.
+ */
+function answerClientError(error: ConnectionError, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let message = 'Permintaan tidak valid.';
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    status = 431;
+    message = 'Alamat atau kepala permintaan terlalu besar.';
+  } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
+    message = 'Waktu permintaan habis.';
+  }
+  const body = JSON.stringify({ status: false, message });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy();
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -75,12 +135,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     // The whole request, headers and body, must arrive within this time.
     requestTimeout: requestTimeoutMs,
     http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
       headersTimeout: requestTimeoutMs,
       connectionsCheckingInterval: Math.min(5000, Math.max(250, requestTimeoutMs / 4)),
     },
+    clientErrorHandler: answerClientError,
     frameworkErrors: (error, request, reply) => {
       // Never echoes the address: it may be long, and it is the sender's text.
-      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') fail(reply, 414, 'Alamat terlalu panjang.');
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') fail(reply, 414, TOO_LONG);
       else fail(reply, 400, 'Alamat tidak valid.');
     },
   });
@@ -102,9 +164,17 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     if (!textChecked.has(request) && !isWellFormedJson(request.body))
       return fail(reply, 400, 'Teks permintaan mengandung karakter yang tidak valid.');
   });
+  // Before any route, the web app's files included: a path too long for any of them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (addressTooLong(request.url)) return fail(reply, 414, TOO_LONG);
+  });
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
+    if (!request.url.startsWith('/backend/')) {
+      reply.header('Content-Security-Policy', WEB_APP_POLICY);
+      reply.header('X-Frame-Options', 'DENY');
+    }
   });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
@@ -165,15 +235,28 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      cacheControl: false,
+      // A file whose name carries its content's hash never changes; the page that names them does.
+      setHeaders: (reply, path) => {
+        reply.header(
+          'Cache-Control',
+          HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (request.method === 'GET' && !path.startsWith('/backend/')) {
-      // Routes of the single-page app (a reload on /home, say) get its page.
+    // Routes of the single-page app (a reload on /home, say) get its page; a missing file (a chunk of
+    // an older build) is a 404, never the page in its place.
+    const isFile = /\.[A-Za-z0-9]+$/.test(path);
+    if (request.method === 'GET' && !path.startsWith('/backend/') && !isFile) {
       if (existsSync(webIndex))
-        return reply.type('text/html').sendFile('index.html', settings.webRoot);
+        return reply
+          .header('Cache-Control', 'no-cache')
+          .type('text/html')
+          .sendFile('index.html', settings.webRoot);
       return reply
         .status(404)
         .type('text/plain; charset=utf-8')

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { call, login, startServer } from './helpers.ts';
@@ -56,6 +57,75 @@ test('serves the web app at / with index.html for app routes; unknown API paths 
     assert.equal(missing.status, 404);
     assert.equal(typeof missing.body.message, 'string');
     assert.notEqual((await fetch(`${server.origin}/backend/uploads/.thumbnails/x`)).status, 200);
+  } finally {
+    await server.close();
+    rmSync(web, { recursive: true, force: true });
+  }
+});
+
+test('the web app: a policy and frame headers, hashed files cached for good, missing files 404, long addresses 414 first', async (t) => {
+  const web = mkdtempSync(join(tmpdir(), 'kebunly-web-'));
+  writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+  const chunks = join(web, '_expo', 'static', 'js', 'web');
+  mkdirSync(chunks, { recursive: true });
+  const chunk = `/_expo/static/js/web/index-${'a1'.repeat(16)}.js`;
+  writeFileSync(join(web, chunk), 'console.log(1)');
+  const server = await startServer({ WEB_ROOT: web });
+  try {
+    const page = await fetch(`${server.origin}/home`);
+    assert.equal(page.status, 200);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /default-src 'self'/);
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.doesNotMatch(policy, /script-src[^;]*'unsafe-inline'/);
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
+    assert.equal((await fetch(`${server.origin}/`)).headers.get('cache-control'), 'no-cache');
+    const script = await fetch(`${server.origin}${chunk}`);
+    assert.equal(script.status, 200);
+    assert.equal(script.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    const gone = await fetch(`${server.origin}/_expo/static/js/web/index-${'b2'.repeat(16)}.js`);
+    assert.equal(gone.status, 404);
+    assert.doesNotMatch(await gone.text(), /id="root"/);
+    // The API answers carry no page policy; too long addresses are refused before any file is sought.
+    const { token } = await login(server.api);
+    const cases: [string, string][] = [
+      ['a 5,000-character id', `${server.api}/activities/${'1'.repeat(5000)}`],
+      ['a 101-character category', `${server.api}/daunloka/plants/${'x'.repeat(101)}`],
+      ['a 5,000-character page address', `${server.origin}/${'x'.repeat(5000)}`],
+    ];
+    for (const [label, url] of cases) {
+      const answer = await call(url, { token });
+      assert.equal(answer.status, 414, label);
+      assert.deepEqual(answer.body, { status: false, message: 'Alamat terlalu panjang.' }, label);
+    }
+    assert.equal(
+      (await fetch(`${server.api}/version/check?platform=android`)).headers.get(
+        'content-security-policy',
+      ),
+      null,
+    );
+    // Past the 16 KiB Node reads by default: a 20 KB address still answers our 414; headers past what
+    // the server reads at all 431, in the same shape.
+    const raw = async (head: string) => {
+      const socket = connect(Number(new URL(server.origin).port), '127.0.0.1');
+      let text = '';
+      socket.on('data', (data: Buffer) => (text += data.toString('latin1')));
+      socket.write(head);
+      await new Promise((resolve) => socket.once('close', resolve));
+      return text;
+    };
+    const longAddress = await raw(`GET /backend/api/v1/${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`);
+    const longHeader = await raw(
+      `GET / HTTP/1.1\r\nHost: a\r\nX-Isi: ${'y'.repeat(70_000)}\r\n\r\n`,
+    );
+    t.diagnostic(
+      `20 KB address: ${longAddress.split('\r\n')[0]}; 70 KB header: ${longHeader.split('\r\n')[0]}`,
+    );
+    assert.match(longAddress, /^HTTP\/1\.1 414 /);
+    assert.match(longAddress, /\{"status":false,"message":"Alamat terlalu panjang\."\}$/);
+    assert.match(longHeader, /^HTTP\/1\.1 431 /);
+    assert.match(longHeader, /\{"status":false,"message":"[^"]+"\}$/);
   } finally {
     await server.close();
     rmSync(web, { recursive: true, force: true });
