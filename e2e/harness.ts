@@ -105,6 +105,11 @@ export async function startStack(
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin: baseUrl });
+  // Whatever the server's page policy refuses fails the test at its end.
+  const refused: string[] = [];
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   const page = await context.newPage();
   await page.goto(baseUrl);
 
@@ -122,6 +127,8 @@ export async function startStack(
       await browser.close().catch(() => undefined);
       await server.close();
       rmSync(uploads, { recursive: true, force: true });
+      if (refused.length > 0)
+        throw new Error(`refused by the page policy:\n${[...new Set(refused)].join('\n')}`);
     },
   };
 }

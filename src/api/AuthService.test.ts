@@ -47,13 +47,13 @@ describe('login', () => {
     server.handle((_req, res) =>
       answerJson(res, 200, {
         ...session,
-        user: { id: 'u1', name: 'Sari', email: 'sari@kebunly.id' },
+        user: { id: '21', name: 'Sari', email: 'sari@kebunly.id' },
       }),
     );
     await login('sari', 'rahasia1');
     const prefs = await openPreferences();
     expect([prefs.getString('uid'), prefs.getString('name'), prefs.getString('email')]).toEqual([
-      'u1',
+      '21',
       'Sari',
       'sari@kebunly.id',
     ]);
@@ -78,6 +78,15 @@ describe('login', () => {
     ['a user that is a text', 200, { ...session, user: '12' }, NO_CONNECTION],
     ['a user without an id', 200, { ...session, user: { name: 'Sari' } }, NO_CONNECTION],
     ['a user with an empty id', 200, { ...session, user: { id: '' } }, NO_CONNECTION],
+    ...[0, -1, 1.5, 1e21, 'abc', ' ', '012', '1.5'].map((id): [string, number, object, string] => [
+      `a user id of ${JSON.stringify(id)}`,
+      200,
+      { ...session, user: { id } },
+      NO_CONNECTION,
+    ]),
+    ['no access token', 200, { refresh_token: 'r', user: { id: 12 } }, NO_CONNECTION],
+    ['a null access token', 200, { ...session, token: null }, NO_CONNECTION],
+    ['an empty access token', 200, { ...session, token: ' ' }, NO_CONNECTION],
   ])('reports %s and stores nothing', async (_label, status, body, message) => {
     server.handle((_req, res) =>
       typeof body === 'string'
@@ -91,7 +100,7 @@ describe('login', () => {
 
   it("leaves the previous user's stored values alone when the answer has no user", async () => {
     server.handle((_req, res) =>
-      answerJson(res, 200, { ...session, user: { id: 'u1', name: 'Sari' } }),
+      answerJson(res, 200, { ...session, user: { id: '21', name: 'Sari' } }),
     );
     await login('sari', 'rahasia1');
     server.handle((_req, res) => answerJson(res, 200, { token: 'a', refresh_token: 'r' }));
@@ -102,7 +111,15 @@ describe('login', () => {
       secureValues.get('refresh_token'),
       prefs.getString('uid'),
       prefs.getString('name'),
-    ]).toEqual(['access-1', 'refresh-1', 'u1', 'Sari']);
+    ]).toEqual(['access-1', 'refresh-1', '21', 'Sari']);
+  });
+
+  it('takes a refresh token that is absent, and an id sent as its digits', async () => {
+    server.handle((_req, res) => answerJson(res, 200, { token: 'a', user: { id: '12' } }));
+    expect(await login('demo', 'x')).toEqual({ success: true });
+    expect(secureValues.get('jwt_token')).toBe('a');
+    expect(secureValues.has('refresh_token')).toBe(false);
+    expect((await openPreferences()).getString('uid')).toBe('12');
   });
 
   it('reports an unreachable backend', async () => {
@@ -165,6 +182,14 @@ describe('register', () => {
         : answerJson(res, status, body),
     );
     expect(await register('a', 'b', 'c@d.id', 'secret')).toEqual(expected);
+  });
+
+  it('takes a refresh token that is absent, and an id sent as its digits', async () => {
+    server.handle((_req, res) => answerJson(res, 200, { token: 'a', user: { id: '12' } }));
+    expect(await login('demo', 'x')).toEqual({ success: true });
+    expect(secureValues.get('jwt_token')).toBe('a');
+    expect(secureValues.has('refresh_token')).toBe(false);
+    expect((await openPreferences()).getString('uid')).toBe('12');
   });
 
   it('reports an unreachable backend', async () => {

@@ -32,10 +32,23 @@ function tokenOf(value: JsonValue | undefined): string | undefined {
   return value;
 }
 
+/** The access token: a session without one would look signed in and be refused everywhere. */
+function accessTokenOf(value: JsonValue | undefined): string {
+  const token = tokenOf(value);
+  if (token === undefined || token.trim() === '') throw new UnreadableAnswer('no access token');
+  return token;
+}
+
+/** A user id is a whole number above zero, sent as a number or as its digits. */
 function idOf(value: JsonValue | undefined): string {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new UnreadableAnswer('user has no id');
+  if (
+    typeof value === 'string' &&
+    /^[1-9]\d{0,15}$/.test(value) &&
+    Number.isSafeInteger(Number(value))
+  )
+    return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return String(value);
+  throw new UnreadableAnswer('user has no usable id');
 }
 
 async function keepProfileText(
@@ -70,7 +83,7 @@ export async function login(loginText: string, password: string): Promise<LoginR
     if (!isJsonObject(body)) throw new UnreadableAnswer('answer is not an object');
     // The whole answer is read before anything is stored: tokens without a user id would leave
     // a session that looks signed in but has no garden.
-    const token = tokenOf(body.token);
+    const token = accessTokenOf(body.token);
     const refreshToken = tokenOf(body.refresh_token);
     const user = body.user;
     if (!isJsonObject(user)) throw new UnreadableAnswer('answer has no user');

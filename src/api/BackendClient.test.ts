@@ -1,3 +1,4 @@
+import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 import { waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
@@ -457,6 +458,30 @@ describe('a logout while a refresh waits for its answer', () => {
     expect((await first).status).toBe(401);
     expect(await session()).toEqual({ access: 'second', refresh: 'r3', uid: '8' });
     expect(server.seen.filter(isLogout)).toHaveLength(1);
+  });
+
+  it('a refreshed token whose write ends after the logout deleted the keys is not left stored', async () => {
+    await signIn();
+    backend(refreshWith(200, { token: 'new', refresh_token: 'r2' }));
+    // A keystore that finishes this write only after a later delete.
+    let writing!: () => void;
+    let finishWrite!: () => void;
+    const started = new Promise<void>((resolve) => (writing = resolve));
+    const store = jest.mocked(SecureStore.setItemAsync);
+    const plainSet = store.getMockImplementation()!;
+    store.mockImplementationOnce(async (key, value) => {
+      writing();
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+      await plainSet(key, value);
+    });
+
+    const pending = authorizedGet(DATA());
+    await started;
+    await logout();
+    finishWrite();
+
+    expect((await pending).status).toBe(401);
+    expect(await session()).toEqual({ access: undefined, refresh: undefined, uid: undefined });
   });
 
   it('a 401 that comes back after a logout and a new sign-in starts no refresh', async () => {

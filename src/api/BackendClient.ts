@@ -7,6 +7,7 @@ import {
   JWT_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
   currentSessionGeneration,
+  deleteSecureValue,
   readAccessToken,
   readRefreshToken,
   writeSecureValue,
@@ -74,12 +75,24 @@ export async function refreshAccessToken(): Promise<boolean> {
     if (!isRecord(body)) return false;
     const token = body.token;
     if (token !== undefined && token !== null && typeof token !== 'string') return false;
-    await writeSecureValue(JWT_TOKEN_KEY, token ?? undefined);
+    // A logout that runs while a value is being written may delete before the write lands: the
+    // value is then taken back, unless a later sign-in has stored its own meanwhile.
+    const keep = async (
+      key: string,
+      value: string | undefined,
+      readBack: () => Promise<unknown>,
+    ) => {
+      await writeSecureValue(key, value);
+      if (!sessionEnded()) return true;
+      if (value !== undefined && (await readBack()) === value) await deleteSecureValue(key);
+      return false;
+    };
+    if (!(await keep(JWT_TOKEN_KEY, token ?? undefined, readAccessToken))) return false;
     const next = body.refresh_token;
     if (next !== undefined && next !== null) {
       if (typeof next !== 'string') return false;
       if (sessionEnded()) return false;
-      await writeSecureValue(REFRESH_TOKEN_KEY, next);
+      if (!(await keep(REFRESH_TOKEN_KEY, next, readRefreshToken))) return false;
     }
     return !sessionEnded();
   } catch {
