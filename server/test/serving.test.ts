@@ -115,7 +115,9 @@ test('the web app: a policy and frame headers, hashed files cached for good, mis
       await new Promise((resolve) => socket.once('close', resolve));
       return text;
     };
-    const longAddress = await raw(`GET /backend/api/v1/${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`);
+    const longAddress = await raw(
+      `GET /backend/api/v1/${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`,
+    );
     const longHeader = await raw(
       `GET / HTTP/1.1\r\nHost: a\r\nX-Isi: ${'y'.repeat(70_000)}\r\n\r\n`,
     );
