@@ -10,7 +10,13 @@ import type {
 } from '../../platform/localNotifications';
 import { parseIsoMoment } from './isoMoment';
 import { logReminder } from './NotificationLog';
-import { forgetPlaced, notePlaced, ownReminders, readReminderOwners } from './placedReminders';
+import {
+  forgetPlaced,
+  notePlaced,
+  ownReminders,
+  readPlacedReminders,
+  readReminderOwners,
+} from './placedReminders';
 import {
   planReminders,
   pendingWaterings,
@@ -133,12 +139,16 @@ export function replanReminders(
         const owner = owners.get(id);
         return owner !== undefined && owner !== uid;
       });
+    // A reminder the phone missed, shown late, rings in a few seconds: it is left to ring.
+    const placed = await readPlacedReminders();
+    const ringingLate = (reminder: PendingReminder) =>
+      placed.get(reminder.id)?.shownLate === true && (reminder.at?.getTime() ?? 0) > now();
     const current: DueWatering[] = [];
     const known: PendingReminder[] = [];
     const before = new Map<number, Date>();
     for (const reminder of pending) {
       const waterings = pendingWaterings(reminder);
-      if (waterings === undefined || othersOnly(reminder)) continue;
+      if (waterings === undefined || othersOnly(reminder) || ringingLate(reminder)) continue;
       known.push(reminder);
       current.push(...waterings);
       if (reminder.at) for (const id of reminderPlantIds(reminder)) before.set(id, reminder.at);

@@ -294,6 +294,22 @@ describe('a reminder the phone missed', () => {
     expect(service.pending.size).toBe(0);
   });
 
+  it('rings a few seconds after the start even when the user chose an hour for reminders', async () => {
+    await saveReminderTiming({ ...DEFAULT_TIMING, hour: 'evening' });
+    clockAt(start);
+    await scheduleWateringReminder(3, new Date(start + HOUR).toISOString(), 12, 'Monstera');
+    clockAt(start + 30 * HOUR);
+    service.reboot();
+
+    expect(await showMissedReminders({ phoneStartedAt: () => start + 29 * HOUR })).toEqual([12]);
+    // The day's repair right after the start leaves it to ring.
+    backend.on('GET /user-plants/watering-schedule/12', {
+      json: { status: true, data: { next_watering: new Date(start + HOUR).toISOString() } },
+    });
+    await reconcileReminders(garden([12, 'Monstera']));
+    expect(pendingAt(12)).toEqual(new Date(start + 30 * HOUR + MISSED_REMINDER_DELAY_MS));
+  });
+
   it('is not shown again when it fired on time, nor to another user', async () => {
     clockAt(start);
     await scheduleWateringReminder(3, new Date(start + HOUR).toISOString(), 12, 'Monstera');
