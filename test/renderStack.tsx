@@ -66,6 +66,7 @@ const EVERY_ROUTE: Record<RouteName, true> = {
   Activation: true,
   Profile: true,
   PlantProfile: true,
+  Gallery: true,
   Daunloka: true,
   DaunlokaCategory: true,
   DaunlokaPlant: true,

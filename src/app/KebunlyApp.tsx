@@ -19,6 +19,7 @@ import {
   HomeShell,
   NotificationsScreen,
   PlantProfileScreen,
+  GalleryScreen,
   ProfileScreen,
   PublicPlantScreen,
   RegisterScreen,
@@ -52,6 +53,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const SignedInHome = signedInOnly(HomeShell);
 const SignedInProfile = signedInOnly(ProfileScreen);
 const SignedInPlantProfile = signedInOnly(PlantProfileScreen);
+const SignedInGallery = signedInOnly(GalleryScreen);
 const SignedInNotifications = signedInOnly(NotificationsScreen);
 const SignedInReminderOverview = signedInOnly(ReminderOverviewScreen);
 
@@ -109,6 +111,7 @@ export function KebunlyApp() {
                 <Stack.Screen name="Activation" component={ActivationScreen} />
                 <Stack.Screen name="Profile" component={SignedInProfile} />
                 <Stack.Screen name="PlantProfile" component={SignedInPlantProfile} />
+                <Stack.Screen name="Gallery" component={SignedInGallery} />
                 <Stack.Screen name="Daunloka" component={DaunlokaScreen} />
                 <Stack.Screen name="DaunlokaCategory" component={DaunlokaCategoryScreen} />
                 <Stack.Screen name="DaunlokaPlant" component={DaunlokaPlantScreen} />

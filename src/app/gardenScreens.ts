@@ -5,6 +5,7 @@ export { DaunlokaPlantScreen } from '../features/encyclopedia/DaunlokaPlantScree
 export { DaunlokaScreen } from '../features/encyclopedia/DaunlokaScreen';
 export { HomeShell } from '../features/garden/HomeShell';
 export { PlantProfileScreen } from '../features/garden/PlantProfileScreen';
+export { GalleryScreen } from '../features/garden/GalleryScreen';
 export { ActivationScreen } from '../features/scan/ActivationScreen';
 export { PublicPlantScreen } from '../features/scan/PublicPlantScreen';
 export { ScanScreen } from '../features/scan/ScanScreen';

@@ -9,6 +9,7 @@ export const HomeShell = lazyScreen(() => garden().then((m) => m.HomeShell));
 /** Starts sending the changes that wait on the phone; the garden's chunk brings the senders. */
 export const startQueuedChanges = () => garden().then((m) => m.startQueuedChanges());
 export const PlantProfileScreen = lazyScreen(() => garden().then((m) => m.PlantProfileScreen));
+export const GalleryScreen = lazyScreen(() => garden().then((m) => m.GalleryScreen));
 export const ScanScreen = lazyScreen(() => garden().then((m) => m.ScanScreen));
 export const PublicPlantScreen = lazyScreen(() => garden().then((m) => m.PublicPlantScreen));
 export const ActivationScreen = lazyScreen(() => garden().then((m) => m.ActivationScreen));

@@ -18,6 +18,7 @@ describe('addresses of the pages', () => {
     Activation: { qrCode: 'KBN-2' },
     Profile: undefined,
     PlantProfile: { plantId: '17' },
+    Gallery: { plantId: '17' },
     Daunloka: undefined,
     DaunlokaCategory: { category: 'Sayur & Buah/Herbal' },
     DaunlokaPlant: { plantId: '5' },

@@ -29,6 +29,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Activation: 'activation/:qrCode',
       Profile: 'profile',
       PlantProfile: 'plant/:plantId',
+      Gallery: 'plant/:plantId/gallery',
       Daunloka: 'daunloka',
       DaunlokaCategory: 'daunloka/category/:category',
       DaunlokaPlant: 'daunloka/plant/:plantId',

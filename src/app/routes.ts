@@ -20,6 +20,8 @@ export type RootStackParamList = {
   Profile: undefined;
   /** `tab`: the tab shown first; the information tab without it. */
   PlantProfile: { plantId: string; tab?: 'activity' };
+  /** The photos of a plant's care log. */
+  Gallery: { plantId: string };
   Daunloka: undefined;
   DaunlokaCategory: { category: string };
   DaunlokaPlant: { plantId: string };

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, TOUCH_TARGET, useColors } from '../../theme/theme';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import { RetryPanel } from '../../components/RetryPanel';
@@ -106,9 +106,21 @@ export function ActivityTab({
           </Text>
         </View>
       )}
-      <Text style={styles.heading} accessibilityRole="header">
-        Riwayat Perawatan
-      </Text>
+      <View style={styles.headingRow}>
+        <Text style={[styles.heading, styles.headingText]} accessibilityRole="header">
+          Riwayat Perawatan
+        </Text>
+        {state.loggedIn && (
+          <Pressable
+            onPress={() => context.navigation.push('Gallery', { plantId: context.plant.id })}
+            accessibilityRole="button"
+            style={styles.galleryButton}
+          >
+            <MaterialIcons name="photo-library" size={18} color={colors.accentText} />
+            <Text style={styles.galleryLabel}>Lihat Galeri</Text>
+          </Pressable>
+        )}
+      </View>
       <View style={styles.rest}>
         <History plantId={context.plant.id} state={state} onOpenPhoto={setPhotoUrl} />
       </View>
@@ -263,6 +275,21 @@ const useStyles = makeStyles((colors) => ({
   },
   ownerNoteText: { flex: 1, color: colors.warningText, fontSize: 14 },
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary, marginBottom: spacing.m },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.xs,
+  },
+  headingText: { flex: 1, marginBottom: 0 },
+  galleryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: TOUCH_TARGET,
+    paddingLeft: spacing.m,
+  },
+  galleryLabel: { fontSize: 14, fontWeight: 'bold', color: colors.accentText },
   rest: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   centredText: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },

@@ -1,0 +1,48 @@
+import { setBackendOrigin } from '../../api/config';
+import { galleryPhotos } from './galleryPhotos';
+import type { PendingActivity } from './queuedChanges';
+
+setBackendOrigin('https://api.kebunly.id');
+
+const waiting = (key: string, type: string): PendingActivity => ({
+  kind: 'activity',
+  key,
+  queuedAt: 0,
+  plantId: '12',
+  plantName: 'Monty',
+  photo: { ref: key, name: `${key}.jpg`, mimeType: 'image/jpeg' },
+  attempts: 0,
+  nextTryAt: 0,
+  type,
+  notes: '',
+});
+
+it('puts the waiting photos first, then the history in its order, leaving out entries without one', () => {
+  const photos = galleryPhotos(
+    [
+      { activity_type: 'siram', image_path: 'uploads/c.jpg', done_at: '2026-12-30 08:00' },
+      { activity_type: 'cek hama', image_path: '', done_at: '2026-12-29 08:00' },
+      { activity_type: 'pupuk', image_path: 'uploads/b.jpg', done_at: '2026-12-28 08:00' },
+      { activity_type: 'siram', done_at: '2026-12-27 08:00' },
+    ],
+    [
+      { change: waiting('k2', 'pupuk'), photoUrl: 'blob:k2' },
+      { change: waiting('k1', 'siram'), photoUrl: undefined },
+    ],
+  );
+  expect(photos.map(({ url, label, doneAt }) => ({ url, label, doneAt }))).toEqual([
+    { url: 'blob:k2', label: 'Diberi Pupuk', doneAt: null },
+    {
+      url: 'https://api.kebunly.id/backend/uploads/c.jpg',
+      label: 'Disiram',
+      doneAt: '2026-12-30 08:00',
+    },
+    {
+      url: 'https://api.kebunly.id/backend/uploads/b.jpg',
+      label: 'Diberi Pupuk',
+      doneAt: '2026-12-28 08:00',
+    },
+  ]);
+  // Two entries with the same photo are still two tiles.
+  expect(new Set(photos.map((p) => p.key)).size).toBe(photos.length);
+});
