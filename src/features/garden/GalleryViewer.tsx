@@ -54,18 +54,25 @@ function Pager({
 }) {
   const colors = useColors();
   const styles = useStyles();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<GalleryPhoto>>(null);
   const [index, setIndex] = useState(start);
   const shown = photos[index];
 
+  // While an arrow's slide runs, the pages it passes are not the shown one.
+  const sliding = useRef<number | null>(null);
   const go = (next: number) => {
     const target = Math.max(0, Math.min(photos.length - 1, next));
+    sliding.current = target;
     setIndex(target);
     list.current?.scrollToIndex({ index: target, animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (sliding.current !== null) {
+      if (next === sliding.current) sliding.current = null;
+      return;
+    }
     if (next !== index && next >= 0 && next < photos.length) setIndex(next);
   };
 
@@ -81,10 +88,11 @@ function Pager({
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
         keyExtractor={(photo) => photo.key}
         onScroll={onScroll}
+        onScrollBeginDrag={() => (sliding.current = null)}
         scrollEventThrottle={32}
         testID="gallery-pager"
         renderItem={({ item }) => (
-          <View style={[styles.page, { width }]}>
+          <View style={[styles.page, { width, height }]}>
             <ZoomableView>
               <Image
                 source={{ uri: item.url }}
@@ -140,7 +148,7 @@ function Pager({
 
 const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
-  page: { flex: 1, paddingVertical: 72 },
+  page: { paddingVertical: 72 },
   photo: { flex: 1, width: '100%' },
   caption: {
     position: 'absolute',
