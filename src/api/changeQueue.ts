@@ -91,6 +91,8 @@ export interface ChangeSenders {
   refusedText(change: PendingChange, message: string | undefined): string;
   /** Undoes what the page showed ahead of the answer, once the change is known to be lost. */
   dropped?(change: PendingChange): void;
+  /** Nothing waits any more (at a start, a sign-in, after the last change went): follow-ups. */
+  drained?(): Promise<void>;
 }
 
 type Verdict = 'sent' | 'retry' | 'busy' | 'refused' | 'signed-out';
@@ -451,6 +453,7 @@ async function drainLoop(): Promise<void> {
     const next = list[0];
     if (!next) {
       skipWaitOnce = false;
+      await active.drained?.().catch(() => undefined);
       return;
     }
     // A page is sending it itself; the drain goes on once it is settled.

@@ -17,7 +17,7 @@ import { recommendationChange } from '../doctor/recommendations';
 import { profileChange } from './editProfile';
 import { readGardenPlant } from './gardenPlant';
 import { activityChange } from './recordActivity';
-import { syncWateringSchedule } from './syncWateringSchedule';
+import { retryWateringSchedules, syncWateringSchedule } from './syncWateringSchedule';
 
 function lostText(what: string, plantName: string, message: string | undefined): string {
   const reason = message ? `: ${message}` : '.';
@@ -94,6 +94,8 @@ export const changeSenders: ChangeSenders = {
         return lostText('Rekomendasi', change.plantName, message);
     }
   },
+  // A watering's schedule that got no answer is asked again once the way is clear.
+  drained: retryWateringSchedules,
   dropped: (change) => {
     // The edit was shown ahead of its answer; the backend's own values come back.
     if (change.kind !== 'profile') return;

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { statusQueue } from '../../app/statusQueue';
 import { openPreferences } from '../../api/Preferences';
 import type { JsonObject } from '../../models/json';
@@ -7,6 +8,8 @@ import { readGardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
 import { NOTIFICATIONS_OFF, SCHEDULE_SYNCED, syncWateringSchedule } from './syncWateringSchedule';
 import { testBackendForTests } from '@test/localServerForTests';
+import { drainPendingChanges, startChangeQueue, stopChangeQueue } from '../../api/changeQueue';
+import { changeSenders } from './queuedChanges';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
@@ -127,3 +130,42 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
     expect(statusQueue.current()).toBeNull();
   });
 });
+
+describe('a schedule whose request got no answer', () => {
+  it('is asked again at the next drain of the queue until the reminder is set, quietly', async () => {
+    backend.on('GET /user-plants/watering-schedule/12', { drop: true });
+    await syncWateringSchedule(contextFor({ id: 12, custom_name: 'Monstera' }));
+    expect(statusQueue.current()).toMatchObject({
+      message: 'Tidak dapat terhubung ke server.',
+      isError: true,
+    });
+    expect(service.pending.size).toBe(0);
+    statusQueue.clear();
+
+    // Still no answer at the next drain: it stays due.
+    onlineManager.setOnline(true);
+    startChangeQueue(changeSenders);
+    await drainPendingChanges();
+    await until(() => backend.seen('GET /user-plants/watering-schedule/12').length >= 2);
+    expect(service.pending.size).toBe(0);
+
+    answer({ next_watering: '2099-01-02', frequency: 3 });
+    await drainPendingChanges();
+    await until(() => service.pending.has('12'));
+    expect(service.pending.get('12')!.content.title).toContain('Monstera');
+    expect(statusQueue.current()).toBeNull();
+    // Set: the next drain asks nothing more.
+    const asked = backend.seen('GET /user-plants/watering-schedule/12').length;
+    await drainPendingChanges();
+    expect(backend.seen('GET /user-plants/watering-schedule/12')).toHaveLength(asked);
+    await stopChangeQueue();
+  });
+});
+
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

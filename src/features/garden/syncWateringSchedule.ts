@@ -1,6 +1,12 @@
 import { showStatus } from '../../app/statusQueue';
 import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
-import { fetchWateringSchedule, scheduleWateringReminder } from '../reminders/ReminderScheduler';
+import { readUserId } from '../../api/SessionStore';
+import {
+  SERVER_UNREACHABLE,
+  fetchWateringSchedule,
+  scheduleWateringReminder,
+} from '../reminders/ReminderScheduler';
+import { clearScheduleDue, noteScheduleDue, retryDueSchedules } from './scheduleRetries';
 import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
 import { wateringLanded } from '../reminders/wateringScheduleQuery';
@@ -16,9 +22,13 @@ export type WateringTarget = Pick<PlantProfileContext, 'stillShown'> & {
 
 /**
  * After a recorded watering: fetches the plant's schedule, sets the next reminder and logs it.
- * A backend refusal shows its message; any other failure only reaches the debug log.
+ * A backend refusal shows its message; any other failure only reaches the debug log. A schedule
+ * that could not be fetched for want of an answer is asked again later (`retryWateringSchedules`)
+ * until the reminder is set.
  */
 export async function syncWateringSchedule(context: WateringTarget): Promise<void> {
+  const uid = await readUserId().catch(() => undefined);
+  const signedIn = uid !== undefined && uid !== '';
   try {
     const plantId = context.plant.id;
     const plantNumber = parseWholeNumber(plantId);
@@ -26,6 +36,9 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<voi
     const schedule = await fetchWateringSchedule(plantNumber);
     wateringLanded(plantId, schedule);
     if (!schedule.status) {
+      if (signedIn && schedule.message === SERVER_UNREACHABLE) {
+        await noteScheduleDue(uid, { id: plantId, customName: context.plant.customName });
+      }
       if (context.stillShown()) showStatus(schedule.message, true);
       return;
     }
@@ -39,6 +52,7 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<voi
       plantNumber,
       plantName,
     );
+    if (signedIn) await clearScheduleDue(uid, plantId).catch(() => undefined);
     if (!context.stillShown()) return;
     if (outcome.notificationsAllowed) showStatus(SCHEDULE_SYNCED, false);
     else showStatus(NOTIFICATIONS_OFF, true);
@@ -49,4 +63,17 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<voi
       );
     }
   }
+}
+
+/**
+ * Asks again for the schedules whose request got no answer after a recorded watering (at the
+ * app's start and whenever the queue of waiting changes has been sent), quietly: no bars.
+ */
+export function retryWateringSchedules(): Promise<void> {
+  return retryDueSchedules((plant) =>
+    syncWateringSchedule({
+      plant: { id: plant.id, customName: plant.customName },
+      stillShown: () => false,
+    }),
+  );
 }
