@@ -122,6 +122,10 @@ function later(ms: number): void {
   jest.spyOn(Date, 'now').mockReturnValue(now + ms);
 }
 
+// Each new start has its own query cache, whose timers would keep the file's run waiting.
+const freshCaches: { clear: () => void }[] = [];
+afterAll(() => freshCaches.forEach((cache) => cache.clear()));
+
 /** A new start of the app: fresh modules over the same phone storage and secure store. */
 function freshStart() {
   const asyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
@@ -141,6 +145,7 @@ function freshStart() {
       senders: require('../features/garden/queuedChanges'),
       status: require('../app/statusQueue'),
     };
+    freshCaches.push((require('./queryClient') as typeof import('./queryClient')).queryClient);
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
   const bars: string[] = [];
