@@ -167,6 +167,12 @@ describe('register', () => {
       { messages: { email: ['x'] } },
       { success: false, message: NO_CONNECTION },
     ],
+    [
+      'refused with no message at all: unreadable',
+      400,
+      { messages: {} },
+      { success: false, message: NO_CONNECTION },
+    ],
     ['another status', 500, { message: 'boom' }, { success: false, message: SERVER_ERROR }],
     [
       'an error page, parsed before the status',

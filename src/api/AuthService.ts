@@ -107,7 +107,7 @@ function refusalMessage(body: JsonValue): string {
   const messages = isJsonObject(body) ? body.messages : undefined;
   if (isJsonObject(messages)) {
     const first = Object.values(messages)[0];
-    if (first === undefined) return SERVER_ERROR;
+    // No first value is as unreadable as a first value that is not a text.
     if (typeof first !== 'string') throw new UnreadableAnswer('first message is not a text');
     return first;
   }

@@ -22,13 +22,20 @@ function introLook() {
 }
 
 function layOut(height: number) {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 330, height } },
+  });
   const group = screen.getByTestId('welcome-intro').parent?.parent;
-  fireEvent(group!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 330, height } } });
+  fireEvent(group!, 'layout', layout(height));
+  fireEvent(screen.getByTestId('welcome-actions'), 'layout', layout(120));
 }
 
 describe('WelcomeScreen', () => {
   it('fades in and rises from a fifth of its height over 1200 ms, once', () => {
     renderStack({ screens: { '/welcome': WelcomeScreen }, routes: [{ name: '/welcome' }] });
+    // Before the groups know their heights nothing moves: the first frame is already lowered.
+    act(() => jest.advanceTimersByTime(ENTRANCE_MS / 2));
+    expect(introLook()).toEqual({ opacity: 0, offset: 0 });
     layOut(300);
     expect(introLook()).toEqual({ opacity: 0, offset: 60 });
     act(() => jest.advanceTimersByTime(ENTRANCE_MS / 2));

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -19,21 +19,34 @@ export const ENTRANCE_MS = 1200;
 // One short entrance of two views: the JS driver is enough, and web has no other.
 const useNativeDriver = false;
 
+/** The groups that enter together; the entrance starts once each knows its height. */
+const ENTRANCE_GROUPS = 2;
+
 /** One group that fades in and rises by a fifth of its own height. */
 function EntranceGroup({
   opacity,
   offset,
+  onMeasured,
+  testID,
   children,
 }: {
   opacity: Animated.Value;
   offset: Animated.Value;
+  /** Called once, when the group first has a height to be lowered by. */
+  onMeasured: () => void;
+  testID?: string;
   children: ReactNode;
 }) {
   const [height, setHeight] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    if (height === 0 && next > 0) onMeasured();
+    setHeight(next);
+  };
   return (
     <Animated.View
       onLayout={onLayout}
+      testID={testID}
       style={{ opacity, transform: [{ translateY: Animated.multiply(offset, height) }] }}
     >
       {children}
@@ -47,8 +60,14 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
   const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0.2));
+  // Until the groups know their heights they can't be lowered: the entrance waits for them, so
+  // its first frame is already lowered and the rise is smooth.
+  const [measured, setMeasured] = useState(0);
+  const onMeasured = useCallback(() => setMeasured((n) => n + 1), []);
+  const ready = measured >= ENTRANCE_GROUPS;
 
   useEffect(() => {
+    if (!ready) return;
     // Runs once per screen: coming back from a pushed page does not replay it.
     const entrance = Animated.parallel([
       Animated.timing(opacity, {
@@ -66,13 +85,13 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [opacity, offset]);
+  }, [opacity, offset, ready]);
 
   return (
     <LinearGradient colors={colors.welcomeGradient} style={styles.page}>
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
-          <EntranceGroup opacity={opacity} offset={offset}>
+          <EntranceGroup opacity={opacity} offset={offset} onMeasured={onMeasured}>
             <View style={styles.intro} testID="welcome-intro">
               <Image
                 source={require('../../../assets/images/logo-Kebunly-putih.png')}
@@ -87,7 +106,12 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
             </View>
           </EntranceGroup>
           <View style={styles.gap} />
-          <EntranceGroup opacity={opacity} offset={offset}>
+          <EntranceGroup
+            opacity={opacity}
+            offset={offset}
+            onMeasured={onMeasured}
+            testID="welcome-actions"
+          >
             <Pressable
               accessibilityRole="button"
               android_ripple={{ color: 'rgba(27,67,50,0.12)' }}

@@ -157,6 +157,28 @@ describe('ScanScreen', () => {
     await waitFor(() => expect(backend.requests).toHaveLength(2));
   });
 
+  it('takes a failed sticker again 2 s after it was accepted, its newer bar in place of the old', async () => {
+    let now = 1_700_000_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      backend.on('/scan', { status: 400, json: {} });
+      openScanner();
+      detect('KBN-1');
+      expect(await screen.findByText('QR Code tidak dikenali')).toBeOnTheScreen();
+      now += 1999;
+      detect('KBN-1');
+      expect(backend.requests).toHaveLength(1);
+      backend.on('/scan', { status: 404, json: { message: 'Stiker tidak terdaftar' } });
+      now += 1;
+      detect('KBN-1');
+      expect(await screen.findByText('Stiker tidak terdaftar')).toBeOnTheScreen();
+      expect(backend.requests).toHaveLength(2);
+      expect(screen.queryByText('QR Code tidak dikenali')).toBeNull();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('takes its error bar along when it closes', async () => {
     backend.on('/scan', { status: 400, json: {} });
     openScanner();

@@ -24,7 +24,6 @@ import { failureText } from '../../api/failureText';
 import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { pushAndWaitForClose } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
-import { STATUS_DURATION_MS, STATUS_HIDE_MS } from '../../app/StatusSnackBar';
 import { useScreenStatus } from '../../app/screenStatus';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../api/SessionStore';
@@ -32,8 +31,6 @@ import { CAMERA_REFUSED_TEXT } from '../../components/CameraRefusedDialog';
 import { prepareBarcodeScanning } from '../../platform/barcodeSetup';
 import { askCameraAgain, CAMERA_SETTINGS_LABEL } from '../../platform/cameraPermission';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
-
-const FAILURE_BAR_MS = STATUS_DURATION_MS + STATUS_HIDE_MS;
 
 const EVERY_CODE_TYPE = [
   'aztec',
@@ -90,7 +87,7 @@ export function ScanScreen() {
         if (!stillShown()) return;
         const page = resultPageFor(answer, text);
         if (page === undefined) {
-          store(resumeAfterFailure(scan.current, Date.now(), FAILURE_BAR_MS));
+          store(resumeAfterFailure(scan.current));
           status.show(UNKNOWN_CODE_MESSAGE, true);
           return;
         }
@@ -104,7 +101,7 @@ export function ScanScreen() {
         store(resumeAfterResultPage(scan.current, Date.now()));
       } catch (error) {
         if (!stillShown()) return;
-        store(resumeAfterFailure(scan.current, Date.now(), FAILURE_BAR_MS));
+        store(resumeAfterFailure(scan.current));
         status.show(failureText(error, 'bare'), true);
       }
     },

@@ -68,19 +68,12 @@ describe('reduceDetection', () => {
 describe('resumeAfterFailure', () => {
   const handling: ScanState = { processing: true, lastCode: 'A', lastScanTime: T0 };
 
-  it('keeps the same code quiet while its error bar is shown, others not', () => {
-    const failedAt = T0 + 300;
-    const resumed = resumeAfterFailure(handling, failedAt, 4250);
-    expect(resumed.processing).toBe(false);
-    expect(reduceDetection(resumed, [{ rawText: 'A' }], failedAt + 4249).accepted).toBeUndefined();
-    expect(reduceDetection(resumed, [{ rawText: 'A' }], failedAt + 4250).accepted).toBe('A');
-    expect(reduceDetection(resumed, [{ rawText: 'B' }], failedAt).accepted).toBe('B');
-  });
-
-  it('with a bar shorter than the repeat window still waits 2 s from the failure', () => {
-    const resumed = resumeAfterFailure(handling, T0 + 300, 500);
-    expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 2299).accepted).toBeUndefined();
-    expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 2300).accepted).toBe('A');
+  it('takes the same code again 2 s after it was accepted, however long the failure took; another at once', () => {
+    const resumed = resumeAfterFailure(handling);
+    expect(resumed).toEqual({ ...handling, processing: false });
+    expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 1999).accepted).toBeUndefined();
+    expect(reduceDetection(resumed, [{ rawText: 'A' }], T0 + 2000).accepted).toBe('A');
+    expect(reduceDetection(resumed, [{ rawText: 'B' }], T0 + 300).accepted).toBe('B');
   });
 });
 

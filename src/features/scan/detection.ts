@@ -78,13 +78,10 @@ export function cameraStarted(state: ScanState, now: number): ScanState {
 }
 
 /**
- * Back to scanning after a failed code. The same code stays quiet while its error bar is up, so a
- * sticker held in front of the camera can't queue one bar after another faster than they show.
+ * Back to scanning after a failed code: `lastCode` and `lastScanTime` keep their values, so the
+ * same sticker is taken again once 2 s have passed since it was accepted, however long the
+ * failure took. Its new bar then replaces the old one (a screen's newer bar ends its older).
  */
-export function resumeAfterFailure(state: ScanState, now: number, barShownMs: number): ScanState {
-  return {
-    ...state,
-    processing: false,
-    lastScanTime: now + Math.max(0, barShownMs - REPEAT_WINDOW_MS),
-  };
+export function resumeAfterFailure(state: ScanState): ScanState {
+  return { ...state, processing: false };
 }
