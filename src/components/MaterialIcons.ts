@@ -45,6 +45,8 @@ const glyphs = {
   'photo-library': 58387,
   'qr-code-scanner': 61958,
   refresh: 58837,
+  search: 59574,
+  'search-off': 60022,
   security: 58154,
   send: 57699,
   'tips-and-updates': 59290,

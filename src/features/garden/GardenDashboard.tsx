@@ -9,7 +9,11 @@ import { DaunlokaCard } from './DaunlokaCard';
 import { DueTodayList } from './DueTodayList';
 import type { GardenPlant } from './gardenPlant';
 import { GardenEmptyState } from './GardenEmptyState';
+import { GardenSearchField } from './GardenSearchField';
+import { NoMatchState } from './NoMatchState';
+import { PlaceChips } from './PlaceChips';
 import { CARD_ASPECT, PlantCard } from './PlantCard';
+import { useGardenView } from './useGardenView';
 
 const GAP = 16;
 
@@ -24,7 +28,10 @@ export interface GardenDashboardProps {
   onScan: () => void;
 }
 
-/** The garden body: the Daunloka card, then the spinner, the empty state or the plant grid. */
+/**
+ * The garden body: the search field and the Daunloka card, then the spinner, the empty state or
+ * the chips over the plant grid (or the word that the search found nothing).
+ */
 export function GardenDashboard({
   plants,
   isLoading,
@@ -39,6 +46,8 @@ export function GardenDashboard({
   const { width } = useWindowDimensions();
   const cardWidth = Math.max(0, (width - GAP * 3) / 2);
   const rowHeight = cardWidth / CARD_ASPECT + GAP;
+  const view = useGardenView(plants);
+  const hasGarden = !isLoading && !unreachable && plants.length > 0;
 
   const renderItem = useCallback<ListRenderItem<GardenPlant>>(
     ({ item }) => <PlantCard plant={item} width={cardWidth} onOpen={onOpenPlant} />,
@@ -61,11 +70,13 @@ export function GardenDashboard({
     body = <RetryPanel message={CONNECTION_FAILED} onRetry={onRetry} />;
   } else if (plants.length === 0) {
     body = <GardenEmptyState onScan={onScan} />;
+  } else if (view.visible.length === 0) {
+    body = <NoMatchState onClear={() => view.setSearch('')} />;
   } else {
     body = (
       <FlatList
         testID="garden-grid"
-        data={plants}
+        data={view.visible}
         numColumns={2}
         keyExtractor={(plant, index) => `${plant.id}#${index}`}
         renderItem={renderItem}
@@ -77,14 +88,20 @@ export function GardenDashboard({
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         style={styles.list}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
       />
     );
   }
 
   return (
     <View style={styles.page}>
+      {hasGarden ? <GardenSearchField value={view.search} onChange={view.setSearch} /> : null}
       <DaunlokaCard onPress={onOpenDaunloka} />
       <DueTodayList plants={plants} loaded={!isLoading} />
+      {hasGarden ? (
+        <PlaceChips places={view.places} chosen={view.place} onChoose={view.choose} />
+      ) : null}
       {body}
     </View>
   );

@@ -1,0 +1,75 @@
+import { Pressable, TextInput, View } from 'react-native';
+
+import MaterialIcons from '../../components/MaterialIcons';
+import { makeStyles, radius, spacing, typeScale, useColors, TOUCH_TARGET } from '../../theme/theme';
+
+export const SEARCH_HINT = 'Cari tanaman…';
+export const CLEAR_SEARCH = 'Hapus pencarian';
+
+/** The garden's search field; the cards follow what is typed, letter by letter. */
+export function GardenSearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name="search" size={20} color={colors.textSecondary} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor={colors.textHint}
+        accessibilityLabel={SEARCH_HINT}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.input}
+        testID="garden-search"
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => onChange('')}
+          accessibilityRole="button"
+          accessibilityLabel={CLEAR_SEARCH}
+          hitSlop={spacing.s}
+          style={styles.clear}
+        >
+          <MaterialIcons name="close" size={20} color={colors.textSecondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.l,
+    marginTop: spacing.m,
+    paddingLeft: spacing.m,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  input: {
+    flex: 1,
+    fontSize: typeScale.body,
+    color: colors.textPrimary,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.s,
+  },
+  clear: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));
