@@ -14,6 +14,7 @@ import { NoMatchState } from './NoMatchState';
 import { PlaceChips } from './PlaceChips';
 import { CARD_ASPECT, PlantCard } from './PlantCard';
 import { useGardenView } from './useGardenView';
+import { WaterPlaceButton } from './WaterPlaceButton';
 
 const GAP = 16;
 
@@ -101,6 +102,9 @@ export function GardenDashboard({
       <DueTodayList plants={plants} loaded={!isLoading} />
       {hasGarden ? (
         <PlaceChips places={view.places} chosen={view.place} onChoose={view.choose} />
+      ) : null}
+      {hasGarden && view.watering ? (
+        <WaterPlaceButton place={view.watering.place} label={view.watering.label} />
       ) : null}
       {body}
     </View>

@@ -11,6 +11,7 @@ import { reducePhoto } from '../../platform/reducePhoto';
 import { reloadActivities } from './activityLog';
 import { needsPhoto } from './activityTypes';
 import { forgetCameraNote, noteCameraOpened } from './cameraNote';
+import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
 import { syncWateringSchedule } from './syncWateringSchedule';
 
@@ -55,6 +56,24 @@ export const activityChange = {
     if (result.ok) void reloadActivities(entry.plantId);
   },
 };
+
+/**
+ * One activity through the change queue, as every recording sends it: at once with its own
+ * Idempotency-Key, or kept on the phone until it can go.
+ */
+export function submitActivity(
+  plant: Pick<GardenPlant, 'id' | 'displayName' | 'customName'>,
+  type: string,
+  notes: string,
+  photo: LocalFile | null,
+) {
+  const { id: plantId, displayName: plantName, customName } = plant;
+  return submitChange(
+    { kind: 'activity', plantId, plantName, customName, type, notes },
+    photo,
+    (key, doneAt) => runChange(activityChange, { plantId, type, photo, notes, key, doneAt }),
+  );
+}
 
 export function queuedText(type: string): string {
   return `Tidak ada koneksi. Aktivitas ${type} disimpan dan dikirim saat koneksi kembali.`;
@@ -146,7 +165,6 @@ export async function finishRecording(
   picked: PickedImage | null,
   events: RecordEvents = {},
 ): Promise<void> {
-  const plantId = context.plant.id;
   events.onSending?.(true);
   let recorded = false;
   let queued: { offline: boolean } | null = null;
@@ -164,12 +182,7 @@ export async function finishRecording(
     }
     // The history reloads through the change's invalidation while the schedule syncs.
     try {
-      const { displayName: plantName, customName } = context.plant;
-      const submitted = await submitChange(
-        { kind: 'activity', plantId, plantName, customName, type, notes },
-        photo,
-        (key, doneAt) => runChange(activityChange, { plantId, type, photo, notes, key, doneAt }),
-      );
+      const submitted = await submitActivity(context.plant, type, notes, photo);
       if (submitted.queued) queued = { offline: submitted.offline };
       else recorded = submitted.result.ok;
     } catch (error) {
