@@ -10,6 +10,7 @@ import { waitUntil } from './pageHelpers.ts';
 const WAIT = { timeout: 20_000 };
 const TAKEN = 'Username sudah digunakan';
 const REGISTERED = 'Registrasi berhasil! Silakan login.';
+const WRONG_LOGIN = 'Login gagal, periksa kredensial Anda.';
 
 let stack: Stack;
 before(async () => {
@@ -72,7 +73,14 @@ test('leaving the registration takes its refusal along: the login page shows no 
   await page.getByText(TAKEN).first().waitFor(WAIT);
   await page.getByLabel('Kembali').click();
   await page.getByText('Selamat Datang Kembali').waitFor(WAIT);
-  await page.waitForTimeout(600);
   await stack.screenshot('message-bars-left-registration');
   assert.deepEqual(await barTexts(page), []);
+  // The login page's own refusal is the first bar it shows: none of the registration's waited.
+  await page.getByLabel('Username atau Email').fill(DEMO.username);
+  await page.getByLabel('Password').fill('bukan-sandinya');
+  await page.getByTestId('login-button').click();
+  await waitUntil(async () => (await barTexts(page)).length > 0, 'a bar on the login page');
+  const texts = await barTexts(page);
+  assert.equal(texts.length, 1, JSON.stringify(texts));
+  assert.ok(texts[0].includes(WRONG_LOGIN), `the login's refusal first: ${texts[0]}`);
 });
