@@ -23,6 +23,43 @@ const iconImports = [
   },
 ];
 
+// The layers, from the top: app -> features -> components, api -> contract, models, platform,
+// theme. A layer imports only those below it, and app code never imports the tests' helpers.
+const below = (target, from, message) => ({ target, from, message });
+const testHelpers = ['./test', './__mocks__'];
+const layerZones = [
+  below(
+    './src/api',
+    ['./src/app', './src/features', './src/components'],
+    'The client knows no screen or feature; to show a bar, raise an outcome (src/api/outcomes).',
+  ),
+  below(
+    './src/components',
+    ['./src/app', './src/features', './src/api'],
+    'The kit draws what it is given; it knows no feature, screen or client.',
+  ),
+  ...['./contract', './src/models', './src/platform'].map((target) =>
+    below(
+      target,
+      ['./src/app', './src/features', './src/components', './src/api'],
+      'The base layers import nothing above them.',
+    ),
+  ),
+  // The theme is built on Paper's themes, taken through the kit's one door to Paper.
+  below(
+    './src/theme',
+    ['./src/app', './src/features', './src/api'],
+    'The base layers import nothing above them.',
+  ),
+  {
+    target: './src/theme',
+    from: './src/components',
+    except: ['./paper.ts'],
+    message: 'The base layers import nothing above them.',
+  },
+  below(['./src', './contract', './index.ts'], testHelpers, 'App code never imports test helpers.'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -59,6 +96,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
       'no-restricted-imports': [
         'error',
         {

@@ -3,8 +3,8 @@ import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 import * as v from 'valibot';
 
-import { showStatus } from '../app/statusQueue';
 import { currentSessionGeneration, readAccessToken, readUserId } from './SessionStore';
+import { reportOutcome } from './outcomes';
 import { forgetAtSignOut } from './signOutClearing';
 import type { LocalFile } from '../platform/formFile';
 import { dropKeptPhoto, keepPhoto, keptPhotoFile } from '../platform/keptPhotos';
@@ -511,10 +511,10 @@ async function drainLoop(): Promise<void> {
       }
     } else {
       active.dropped?.(next);
-      showStatus(active.refusedText(next, outcome.message), true);
+      reportOutcome(active.refusedText(next, outcome.message), true);
     }
     if (rest.length === 0) {
-      if (sentSinceEmpty > 0) showStatus(CHANGES_SENT, false);
+      if (sentSinceEmpty > 0) reportOutcome(CHANGES_SENT, false);
       sentSinceEmpty = 0;
     }
     // Signed out while this one was on its way: the rest waits for that user's next sign-in.

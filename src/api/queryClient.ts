@@ -1,6 +1,6 @@
 import { QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { showStatus } from '../app/statusQueue';
+import { reportOutcome } from './outcomes';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -29,7 +29,7 @@ export const queryClient = new QueryClient({
   queryCache: new QueryCache({
     onError: (error, query) => {
       const failureBar = query.meta?.failureBar;
-      if (failureBar && query.getObserversCount() > 0) showStatus(failureBar(error), true);
+      if (failureBar && query.getObserversCount() > 0) reportOutcome(failureBar(error), true);
     },
   }),
   defaultOptions: {

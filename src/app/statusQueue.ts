@@ -1,3 +1,5 @@
+import { onOutcome } from '../api/outcomes';
+
 export interface StatusMessage {
   id: number;
   message: string;
@@ -81,6 +83,9 @@ class StatusQueue {
 }
 
 export const statusQueue = new StatusQueue();
+
+// What the client reports on its own shows as a bar like any other.
+onOutcome(({ message, isError }) => statusQueue.push(message, isError));
 
 /**
  * Reports an outcome in the floating bar: green with a check, or red with an error icon. A screen

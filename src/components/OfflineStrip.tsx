@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { offlineStripText } from '../app/lastUpdated';
+import { offlineStripText } from './lastUpdated';
 import { makeStyles, spacing, typeScale, useColors } from '../theme/theme';
 import MaterialIcons from './MaterialIcons';
 
