@@ -191,6 +191,7 @@ test('the signed-out screens, the garden, a plant profile, the chat, Daunloka, t
   const stack = await startStack({
     fakeCameraVideo: await qrVideo('NOT-A-STICKER'),
     serverEnv: webRoot,
+    injectsScripts: true,
   });
   const failures: string[] = [];
   stack.page.on('pageerror', (error) => failures.push(error.message));
@@ -351,6 +352,7 @@ test('a guest scans an unclaimed sticker: the public plant page and the activati
   const stack: Stack = await startStack({
     fakeCameraVideo: await qrVideo(sticker.qr_code),
     serverEnv: { ...files, ...webRoot },
+    injectsScripts: true,
   });
   try {
     const { page } = stack;

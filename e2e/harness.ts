@@ -64,6 +64,8 @@ export async function startStack(
     permissions?: string[];
     /** Lets the app's service worker run; blocked otherwise, as it hides requests from `page.route`. */
     serviceWorkers?: boolean;
+    /** The test adds scripts of its own to the page (axe): the page policy lets them run. */
+    injectsScripts?: boolean;
   } = {},
 ): Promise<Stack> {
   const uploads = mkdtempSync(join(tmpdir(), 'kebunly-e2e-'));
@@ -103,6 +105,7 @@ export async function startStack(
     viewport: { width: 390, height: 844 },
     locale: 'id-ID',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    bypassCSP: options.injectsScripts ?? false,
   });
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin: baseUrl });
   // Whatever the server's page policy refuses fails the test at its end.
