@@ -215,7 +215,10 @@ it.each<[string, () => unknown, string]>([
     onlineManager.setOnline(true);
     expect(statusQueue.current()?.isError).toBe(false);
     expect(cachedPlant()).toEqual(makePlant({ custom_name: 'Baru', location: 'Dapur' }));
-    expect(view.state()).toMatchObject({ nicknameInput: 'Baru', saving: false });
+    // The bar comes as the change is kept; the save's end follows it.
+    await waitFor(() =>
+      expect(view.state()).toMatchObject({ nicknameInput: 'Baru', saving: false }),
+    );
     const [waiting] = JSON.parse((await AsyncStorage.getItem('kebunly.pending.5')) ?? '[]');
     expect(waiting).toMatchObject({ kind: 'profile', nickname: 'Baru', location: 'Dapur' });
     expect(keptPhotoBytes(waiting.photo.ref)).toEqual(PHOTO_BYTES);
