@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
 
 import type { AppNavigation } from './routes';
-import { makeStyles, spacing, useColors } from '../theme/theme';
+import { SplashLook } from './SplashLook';
 import { UpdateDialog } from './UpdateDialog';
 import { useStillShown } from './useStillShown';
 import { checkAppVersion, routeBySession, type VersionInfo } from './versionCheck';
@@ -14,8 +13,6 @@ type Offer = Extract<VersionInfo, { is_update_available: true }>;
 
 /** The first page of every start: the logo, the version check, then on by session. */
 export function SplashScreen() {
-  const colors = useColors();
-  const styles = useStyles();
   // The shared navigation helpers take the stack's general navigation object.
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
@@ -38,14 +35,7 @@ export function SplashScreen() {
   };
 
   return (
-    <View style={styles.page} testID="splash">
-      <Image
-        source={require('../../assets/images/logo-Kebunly-hijau.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Kebunly"
-      />
-      <ActivityIndicator size="large" color={colors.primaryText} style={styles.spinner} />
+    <SplashLook testID="splash">
       {offer ? (
         <UpdateDialog
           force={offer.is_force_update}
@@ -54,17 +44,6 @@ export function SplashScreen() {
           onLater={later}
         />
       ) : null}
-    </View>
+    </SplashLook>
   );
 }
-
-const useStyles = makeStyles((colors) => ({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  logo: { width: 150, height: 150 },
-  spinner: { marginTop: spacing.xl },
-}));

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { KebunlyApp } from './KebunlyApp';
+import { SplashLook } from './SplashLook';
 import { runStartup, startupFailureText } from './startup';
 import { makeStyles, spacing } from '../theme/theme';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
-/** Draws nothing until start-up has finished, then the app (or why it can't start). */
+/** The splash's logo and spinner until start-up has finished, then the app (or why it can't start). */
 export function StartupRoot() {
   const styles = useStyles();
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
@@ -26,11 +27,10 @@ export function StartupRoot() {
       </View>
     );
   }
-  return <View style={styles.blank} />;
+  return <SplashLook />;
 }
 
 const useStyles = makeStyles((colors) => ({
-  blank: { flex: 1, backgroundColor: colors.surface },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: spacing.s },
   message: { fontSize: 14, color: colors.textSubtle, textAlign: 'center' },
