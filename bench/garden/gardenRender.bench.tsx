@@ -1,5 +1,7 @@
 // Prints how long the garden dashboard takes to draw and how many plant cards it mounts for
 // gardens of different sizes. Figures only: nothing here passes or fails on a number.
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Dimensions } from 'react-native';
@@ -18,6 +20,8 @@ const garden = (n: number): GardenPlant[] =>
       plant_name: `Tanaman ${i + 1}`,
       scientific_name: 'Monstera deliciosa',
       image: `plants/${i + 1}.jpg`,
+      // Ten places, so the chips are drawn as a large garden has them.
+      location: `Rak ${(i % 10) + 1}`,
     }),
   );
 
@@ -31,18 +35,24 @@ async function measure(n: number) {
   };
   const plants = garden(n);
   const started = performance.now();
+  // The dashboard's list of plants due today reads the cache and may open a page.
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
-    <Profiler id="garden" onRender={onRender}>
-      <GardenDashboard
-        plants={plants}
-        isLoading={false}
-        unreachable={false}
-        onRetry={noop}
-        onOpenPlant={noop}
-        onOpenDaunloka={noop}
-        onScan={noop}
-      />
-    </Profiler>,
+    <QueryClientProvider client={queries}>
+      <NavigationContainer>
+        <Profiler id="garden" onRender={onRender}>
+          <GardenDashboard
+            plants={plants}
+            isLoading={false}
+            unreachable={false}
+            onRetry={noop}
+            onOpenPlant={noop}
+            onOpenDaunloka={noop}
+            onScan={noop}
+          />
+        </Profiler>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   const wallMs = performance.now() - started;
   const firstRenderMs = renderMs;
@@ -77,20 +87,38 @@ async function measure(n: number) {
     if (y >= end) break;
   }
   const last = screen.queryAllByText(`Tanaman ${n}`).length > 0;
+
+  // Typing a search over the whole garden: the time to draw its result and the cards it mounts.
+  renderMs = 0;
+  fireEvent.changeText(screen.getByTestId('garden-search'), 'tanaman 1');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  const searchMs = renderMs;
+  const searchCards = screen.queryAllByTestId('plant-card').length;
   screen.unmount();
-  return { n, wallMs, firstRenderMs, renderMs, initial, peak, last };
+  queries.clear();
+  return {
+    n,
+    wallMs,
+    firstRenderMs,
+    renderMs,
+    initial,
+    peak,
+    last,
+    searchMs,
+    searchCards,
+  };
 }
 
 it('garden dashboard render figures', async () => {
   await measure(10); // warm-up: module loading and first-time JIT are not the garden's cost
   write('');
   write(
-    'plants | first render (Profiler) | first render (wall) | cards mounted at open | most cards mounted while scrolling | last plant reached',
+    'plants | first render (Profiler) | first render (wall) | cards mounted at open | most cards mounted while scrolling | last plant reached | search typed (Profiler) | cards mounted by the search',
   );
   for (const n of SIZES) {
     const r = await measure(n);
     write(
-      `${String(r.n).padStart(6)} | ${r.firstRenderMs.toFixed(1).padStart(20)} ms | ${r.wallMs.toFixed(1).padStart(16)} ms | ${String(r.initial).padStart(21)} | ${String(r.peak).padStart(34)} | ${r.last ? 'yes' : 'no'}`,
+      `${String(r.n).padStart(6)} | ${r.firstRenderMs.toFixed(1).padStart(20)} ms | ${r.wallMs.toFixed(1).padStart(16)} ms | ${String(r.initial).padStart(21)} | ${String(r.peak).padStart(34)} | ${r.last ? 'yes' : 'no'} | ${r.searchMs.toFixed(1).padStart(19)} ms | ${String(r.searchCards).padStart(28)}`,
     );
   }
   write('');

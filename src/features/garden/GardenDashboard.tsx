@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Platform, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { CONNECTION_FAILED } from '../../api/failureText';
@@ -48,6 +48,11 @@ export function GardenDashboard({
   const cardWidth = Math.max(0, (width - GAP * 3) / 2);
   const rowHeight = cardWidth / CARD_ASPECT + GAP;
   const view = useGardenView(plants);
+  // Typing a search draws the cards again, not the list of plants due today.
+  const dueToday = useMemo(
+    () => <DueTodayList plants={plants} loaded={!isLoading} />,
+    [plants, isLoading],
+  );
   const hasGarden = !isLoading && !unreachable && plants.length > 0;
 
   const renderItem = useCallback<ListRenderItem<GardenPlant>>(
@@ -99,7 +104,7 @@ export function GardenDashboard({
     <View style={styles.page}>
       {hasGarden ? <GardenSearchField value={view.search} onChange={view.setSearch} /> : null}
       <DaunlokaCard onPress={onOpenDaunloka} />
-      <DueTodayList plants={plants} loaded={!isLoading} />
+      {dueToday}
       {hasGarden ? (
         <PlaceChips places={view.places} chosen={view.place} onChoose={view.choose} />
       ) : null}
