@@ -1,7 +1,6 @@
 // The web app's offline shell: a Workbox service worker over an exported web build, which keeps
 // the page, its scripts (every chunk), fonts and icons, and serves them without a connection.
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 /** The name of the photos' cache; the app empties it at sign-out. */
@@ -46,15 +45,4 @@ export async function writeServiceWorker(dir) {
     ],
   });
   return { files: result.count, bytes: result.size, warnings: result.warnings };
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: node scripts/web-shell.mjs <exported web build>');
-    process.exit(2);
-  }
-  const { files, bytes, warnings } = await writeServiceWorker(dir);
-  for (const warning of warnings) console.warn(warning);
-  console.log(`Service worker: ${files} files kept offline (${Math.round(bytes / 1024)} KiB).`);
 }
