@@ -94,7 +94,17 @@ test('garden, history and an encyclopedia page show after an offline reload, and
     .getByLabel('Cabai Rawit, Capsicum frutescens', { exact: true })
     .click({ timeout: 15_000 });
   await shown(page, 'Panduan Perawatan').waitFor({ timeout: 15_000 });
-  await waitUntil(async () => (await keptReads(page)).includes('Capsicum'), 'the page to be kept');
+  // The page's own text, not only its row in the list, has been written, and the browser has
+  // handed the write on (another page of the origin sees it), so the reload reads it.
+  const DETAIL_KEPT = '"queryKey":["daunloka","detail",';
+  await waitUntil(async () => (await keptReads(page)).includes(DETAIL_KEPT), 'the page to be kept');
+  const probe = await context.newPage();
+  await probe.goto(`${stack.baseUrl}/backend/api/v1/version/check?platform=android`);
+  await waitUntil(
+    async () => (await keptReads(probe)).includes(DETAIL_KEPT),
+    'the kept page to reach the browser',
+  );
+  await probe.close();
 
   await context.setOffline(true);
   await page.reload();
