@@ -17,7 +17,7 @@ import { PaperProvider } from '../src/components/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../src/api/queryClient';
-import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
 import { StatusSnackBarHost } from '../src/app/StatusSnackBar';
 import { KeyboardRoot } from '../src/components/KeyboardAwareScroll';
 import { kebunlyTheme } from '../src/theme/theme';
@@ -53,26 +53,6 @@ export interface StackOptions {
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
   screenOptions?: NativeStackNavigationOptions;
 }
-
-// Typed as a record so that a new route has to be added here too.
-const EVERY_ROUTE: Record<RouteName, true> = {
-  Splash: true,
-  '/welcome': true,
-  '/login': true,
-  '/register': true,
-  '/home': true,
-  Scan: true,
-  PublicPlant: true,
-  Activation: true,
-  Profile: true,
-  PlantProfile: true,
-  Gallery: true,
-  Daunloka: true,
-  DaunlokaCategory: true,
-  DaunlokaPlant: true,
-  Notifications: true,
-  ReminderOverview: true,
-};
 
 /** Stands in for a page around the one under test, so a test can see where the user went. */
 function standIn(name: RouteName) {
@@ -114,7 +94,7 @@ export function renderStack({
 }: StackOptions) {
   const shown: StackPage[] =
     pages ??
-    (Object.keys(EVERY_ROUTE) as RouteName[]).map((name) => ({
+    routeNames.map((name) => ({
       name,
       component: screens?.[name] ?? standIn(name),
     }));

@@ -7,30 +7,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { PaperProvider } from '../components/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  ActivationScreen,
-  DaunlokaCategoryScreen,
-  DaunlokaPlantScreen,
-  DaunlokaScreen,
-  HomeShell,
-  NotificationsScreen,
-  PlantProfileScreen,
-  GalleryScreen,
-  ProfileScreen,
-  PublicPlantScreen,
-  RegisterScreen,
-  ReminderOverviewScreen,
-  ScanScreen,
-  startQueuedChanges,
-} from './lazyScreens';
 import { linking } from './linking';
-import type { RootStackParamList } from './routes';
-import { signedInOnly } from './signedInOnly';
-import { SplashScreen } from './SplashScreen';
+import { routeNames, type RootStackParamList } from './routes';
+import { HomeShell, screens, startQueuedChanges } from './screens';
 import { statusBarStyleFor } from './statusBarStyle';
 import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
@@ -40,22 +23,12 @@ import { wireQueryCacheToPlatform } from '../api/appState';
 import { queryClient } from '../api/queryClient';
 import { KeyboardRoot } from '../components/KeyboardAwareScroll';
 import { paperSettings } from '../components/PaperIcon';
-import { LoginScreen } from '../features/accounts/LoginScreen';
-import { WelcomeScreen } from '../features/accounts/WelcomeScreen';
 import { ReminderBannerHost } from '../features/reminders/ReminderBannerHost';
 
 // Every start shows the splash first; the address the app was opened at is opened after it.
 const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The pages that show the signed-in user's own data.
-const SignedInHome = signedInOnly(HomeShell);
-const SignedInProfile = signedInOnly(ProfileScreen);
-const SignedInPlantProfile = signedInOnly(PlantProfileScreen);
-const SignedInGallery = signedInOnly(GalleryScreen);
-const SignedInNotifications = signedInOnly(NotificationsScreen);
-const SignedInReminderOverview = signedInOnly(ReminderOverviewScreen);
 
 /** The root application: title, theme, the named routes and the pushed pages. */
 export function KebunlyApp() {
@@ -101,22 +74,13 @@ export function KebunlyApp() {
               documentTitle={{ formatter: () => 'Kebunly' }}
             >
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="/welcome" component={WelcomeScreen} />
-                <Stack.Screen name="/login" component={LoginScreen} />
-                <Stack.Screen name="/register" component={RegisterScreen} />
-                <Stack.Screen name="/home" component={SignedInHome} />
-                <Stack.Screen name="Scan" component={ScanScreen} />
-                <Stack.Screen name="PublicPlant" component={PublicPlantScreen} />
-                <Stack.Screen name="Activation" component={ActivationScreen} />
-                <Stack.Screen name="Profile" component={SignedInProfile} />
-                <Stack.Screen name="PlantProfile" component={SignedInPlantProfile} />
-                <Stack.Screen name="Gallery" component={SignedInGallery} />
-                <Stack.Screen name="Daunloka" component={DaunlokaScreen} />
-                <Stack.Screen name="DaunlokaCategory" component={DaunlokaCategoryScreen} />
-                <Stack.Screen name="DaunlokaPlant" component={DaunlokaPlantScreen} />
-                <Stack.Screen name="Notifications" component={SignedInNotifications} />
-                <Stack.Screen name="ReminderOverview" component={SignedInReminderOverview} />
+                {routeNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={screens[name] as ComponentType<object>}
+                  />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
             <StatusSnackBarHost />

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import { routeNames, routeTable, type RootStackParamList, type RouteName } from './routes';
 
 /**
  * The address of every page, so the browser's history follows the app's stack. The phone app
@@ -18,24 +18,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // The scheme of app.json.
   prefixes: ['kebunly://'],
   config: {
-    screens: {
-      Splash: '',
-      '/welcome': 'welcome',
-      '/login': 'login',
-      '/register': 'register',
-      '/home': 'home',
-      Scan: 'scan',
-      PublicPlant: 'public/:qrCode',
-      Activation: 'activation/:qrCode',
-      Profile: 'profile',
-      PlantProfile: 'plant/:plantId',
-      Gallery: 'plant/:plantId/gallery',
-      Daunloka: 'daunloka',
-      DaunlokaCategory: 'daunloka/category/:category',
-      DaunlokaPlant: 'daunloka/plant/:plantId',
-      Notifications: 'notifications',
-      ReminderOverview: 'notifications/reminders',
-    },
+    screens: Object.fromEntries(routeNames.map((name) => [name, routeTable[name].path])) as Record<
+      RouteName,
+      string
+    >,
   },
 };
 
