@@ -177,11 +177,14 @@ it.each<[string, Reply, string]>([
   expect(barText()).toMatch(shown);
   expect(plant).toEqual(makePlant());
   expect(cachedPlant()).toEqual(makePlant());
-  expect(view.state()).toMatchObject({
-    nicknameInput: 'Baru',
-    locationInput: 'Dapur',
-    saving: false,
-  });
+  // The bar comes as the save fails; its end follows.
+  await waitFor(() =>
+    expect(view.state()).toMatchObject({
+      nicknameInput: 'Baru',
+      locationInput: 'Dapur',
+      saving: false,
+    }),
+  );
   expect(view.state().pickedPhoto).toEqual(reduced);
 
   backend.on(UPDATE, { json: {} });
