@@ -58,7 +58,11 @@ test('a profile edit made offline shows on the plant page once it has been sent'
   await page.getByText('Kebun Saya').first().waitFor(WAIT);
   await page.getByText('Si Tegak', { exact: true }).first().click(WAIT);
   await page.getByRole('tab', { name: 'Informasi' }).click(WAIT);
-  await page.getByText('Balkon Atas', { exact: true }).waitFor(WAIT);
+  await page
+    .getByText('Balkon Atas', { exact: true })
+    .filter({ visible: true })
+    .last()
+    .waitFor(WAIT);
 
   await context.setOffline(false);
   // Sent: nothing of the user waits on the phone any more.
@@ -70,10 +74,18 @@ test('a profile edit made offline shows on the plant page once it has been sent'
       }),
     'the edit to be sent',
   );
-  await page.getByText('Balkon Atas', { exact: true }).waitFor(WAIT);
+  await page
+    .getByText('Balkon Atas', { exact: true })
+    .filter({ visible: true })
+    .last()
+    .waitFor(WAIT);
   assert.equal(await page.getByText('Kamar Tidur', { exact: true }).count(), 0);
   // What the backend holds, read afresh.
   await page.reload();
   await page.getByRole('tab', { name: 'Informasi' }).click(WAIT);
-  await page.getByText('Balkon Atas', { exact: true }).waitFor(WAIT);
+  await page
+    .getByText('Balkon Atas', { exact: true })
+    .filter({ visible: true })
+    .last()
+    .waitFor(WAIT);
 });

@@ -54,12 +54,17 @@ async function signOut(page: Page): Promise<void> {
 test('after signing out, Back, Back twice and typed addresses show nothing of the previous user', async () => {
   const { page, baseUrl } = stack;
   await signIn(page);
-  await page.getByText('Monstera Kesayangan').first().click(WAIT);
-  await page.getByText('Ruang Tamu').first().waitFor(WAIT);
+  await page.getByText('Monstera Kesayangan', { exact: true }).first().click(WAIT);
+  await page.getByRole('tab', { name: 'Informasi' }).waitFor(WAIT);
+  await page
+    .getByText('Ruang Tamu', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor(WAIT);
   const plantAddress = page.url();
   assert.match(new URL(plantAddress).pathname, /^\/plant\/\d+$/);
-  await page.getByLabel('Kembali').first().click();
-  await page.getByText('Si Tegak').first().waitFor(WAIT);
+  await page.getByLabel('Kembali').filter({ visible: true }).first().click();
+  await page.getByText('Si Tegak', { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
   await signOut(page);
 
   // Back reaches the garden's entry, which gives way to the login; Back again, the welcome.
@@ -133,6 +138,9 @@ test('two pages: a change waiting in one is never sent under the user signed in 
       localStorage.removeItem(key);
     }
   });
+  // The second page hears of it and starts anew: nothing of the first user stays on it.
+  await second.getByText('Masuk ke Akun').waitFor(WAIT);
+  assert.deepEqual(await demoTextsShown(second), []);
   await first.goto(baseUrl);
   const secondUsersGarden = first.waitForRequest((r) => r.url().startsWith(`${api}/user-plants?`));
   await signIn(first, SECOND.username, SECOND.password);

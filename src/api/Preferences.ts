@@ -2,6 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 const PREFIX = 'kebunly.pref.';
 
+/** The platform store's own key of a preference (what another window of the web app sees). */
+export function platformKeyOf(key: string): string {
+  return PREFIX + key;
+}
+
 type Stored = string | boolean | string[];
 
 /** The in-memory copy of the preferences store; writes are visible to reads at once. */

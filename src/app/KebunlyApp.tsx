@@ -20,6 +20,9 @@ import { StatusSnackBarHost } from './StatusSnackBar';
 import { NewVersionBannerHost, startWatchingForNewVersion } from './newVersion';
 import { themeFor, useScheme } from '../theme/theme';
 import { wireQueryCacheToPlatform } from '../api/appState';
+import { platformKeyOf } from '../api/Preferences';
+import { UID_KEY } from '../api/SessionStore';
+import { restartWhenChangedElsewhere } from '../platform/otherWindows';
 import { queryClient } from '../api/queryClient';
 import { KeyboardRoot } from '../components/KeyboardAwareScroll';
 import { paperSettings } from '../components/PaperIcon';
@@ -39,6 +42,8 @@ export function KebunlyApp() {
   });
   // Most starts go on to the garden: its code is fetched while the splash waits.
   useEffect(() => void HomeShell.preload(), []);
+  // Another window of the web app signed out or in: this one starts anew for that session.
+  useEffect(() => restartWhenChangedElsewhere(platformKeyOf(UID_KEY)), []);
   // Changes kept while offline go out at start when someone is signed in.
   useEffect(() => void startQueuedChanges().catch(() => undefined), []);
   // On the web: the offline shell, and a newer build waiting behind the page.
