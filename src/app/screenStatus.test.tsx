@@ -39,6 +39,25 @@ describe('the message-bar queue', () => {
     expect(order).toEqual(['Pengingat disetel', 'Lain', 'Dua']);
   });
 
+  it('says the same outcome of no screen once while it shows or waits, and again once it has gone', () => {
+    showStatus('Jadwal siram telah disinkronisasi.', false);
+    showStatus('Perubahan yang tertunda telah terkirim.', false);
+    showStatus('Jadwal siram telah disinkronisasi.', false);
+    showStatus('Jadwal siram telah disinkronisasi.', true);
+    const order: string[] = [];
+    while (statusQueue.current()) {
+      order.push(shown()!);
+      statusQueue.dismiss(statusQueue.current()!.id);
+    }
+    expect(order).toEqual([
+      'Jadwal siram telah disinkronisasi.',
+      'Perubahan yang tertunda telah terkirim.',
+      'Jadwal siram telah disinkronisasi.',
+    ]);
+    showStatus('Jadwal siram telah disinkronisasi.', false);
+    expect(shown()).toBe('Jadwal siram telah disinkronisasi.');
+  });
+
   it.each<[string, [string, object | null, boolean][], string[]]>([
     [
       'its shown and waiting bars go',

@@ -29,6 +29,11 @@ class StatusQueue {
   private listeners = new Set<Listener>();
 
   push(message: string, isError: boolean, origin?: StatusOrigin): void {
+    // The same outcome of no screen, already shown or waiting, is said once: ten waterings
+    // sent one after another when the connection comes back each sync their reminder.
+    const repeated = (item: QueuedStatus) =>
+      !item.origin && item.message === message && item.isError === isError;
+    if (!origin && this.items.some(repeated)) return;
     this.replace(() => {
       if (origin) this.items = this.items.filter((item) => item.origin?.source !== origin.source);
       this.items.push({ id: this.nextId++, message, isError, origin });
