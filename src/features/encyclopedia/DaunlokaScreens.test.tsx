@@ -196,3 +196,41 @@ describe('opening a plant from its row', () => {
     expect(screen.queryByTestId('status-bar')).toBeNull();
   });
 });
+
+describe('without a connection', () => {
+  // The server closes every connection: the phone gets no answer at all.
+  const noAnswer = () => server.handle((_request, response) => response.socket?.destroy());
+
+  it('a page read before shows what was kept, under the strip, and a row opens its kept page', async () => {
+    const hourAgo = Date.now() - 60 * 60 * 1000;
+    queryClient.setQueryData(queryKeys.daunlokaPlants('Sayur'), [makePlant()], {
+      updatedAt: hourAgo,
+    });
+    queryClient.setQueryData(
+      queryKeys.daunlokaDetail('7'),
+      { plant_name: 'Bayam', latin_name: 'Amaranthus' },
+      { updatedAt: hourAgo },
+    );
+    noAnswer();
+    renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
+    expect(screen.getByText('Bayam')).toBeTruthy();
+    expect(
+      await screen.findByText('Tidak ada koneksi · data terakhir diperbarui 1 jam lalu'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Bayam, Amaranthus'));
+    expect(await screen.findByText('Deskripsi')).toBeTruthy();
+    expect(screen.queryByText(/Exception|terhubung/)).toBeNull();
+  });
+
+  it('a page with nothing kept says it cannot connect, and "Coba Lagi" loads it', async () => {
+    noAnswer();
+    renderDaunloka('Daunloka');
+    expect(
+      await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Exception/)).toBeNull();
+    serveTable(server, { [CATEGORIES]: [200, ['Sayur']] });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByLabelText('Kategori Sayur')).toBeTruthy();
+  });
+});
