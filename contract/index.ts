@@ -7,3 +7,4 @@ export * from './daunloka.ts';
 export * from './garden.ts';
 export * from './misc.ts';
 export * from './limits.ts';
+export * from './activities.ts';

@@ -47,7 +47,6 @@ const RECOMMENDATION_TOO_LONG = 'Rekomendasi terlalu panjang.';
 const { activityFields, claimRequest, doctorRequest, loginRequest, registerRequest, scanRequest } =
   contract;
 
-const ACTIVITY_TYPES = ['siram', 'pupuk', 'cek hama', 'repotting'];
 const MIME_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
 
 /** A text with more than blanks in it; codes and names are taken trimmed. */
@@ -111,7 +110,9 @@ export const requests = {
       // In any letter case, blanks around it ignored.
       activity_type: v.pipe(
         activityFields.entries.activity_type,
-        v.check((type: string) => ACTIVITY_TYPES.includes(type.trim().toLowerCase())),
+        v.check((type: string) =>
+          (contract.ACTIVITY_TYPES as readonly string[]).includes(type.trim().toLowerCase()),
+        ),
       ),
     }),
     [

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
+import { LOGIN_REFUSED, SERVER_ERROR, login, register } from './AuthService';
+import { SERVER_UNREACHABLE } from './networkTexts';
 import { setBackendOrigin } from './config';
 import { answerJson, deadOrigin } from '@test/localTestServer';
 import { openPreferences } from './SessionStore';
@@ -69,24 +70,29 @@ describe('login', () => {
   it.each<[string, number, string | object, string]>([
     ['a refused login', 401, { message: 'salah' }, LOGIN_REFUSED],
     ['any other status', 500, session, LOGIN_REFUSED],
-    ['a body that is not JSON', 200, '<html>', NO_CONNECTION],
-    ['a JSON array', 200, [session], NO_CONNECTION],
-    ['a token that is not a text', 200, { ...session, token: 5 }, NO_CONNECTION],
-    ['a refresh token that is not a text', 200, { ...session, refresh_token: {} }, NO_CONNECTION],
-    ['no user', 200, { token: 'a', refresh_token: 'r' }, NO_CONNECTION],
-    ['a null user', 200, { ...session, user: null }, NO_CONNECTION],
-    ['a user that is a text', 200, { ...session, user: '12' }, NO_CONNECTION],
-    ['a user without an id', 200, { ...session, user: { name: 'Sari' } }, NO_CONNECTION],
-    ['a user with an empty id', 200, { ...session, user: { id: '' } }, NO_CONNECTION],
+    ['a body that is not JSON', 200, '<html>', SERVER_UNREACHABLE],
+    ['a JSON array', 200, [session], SERVER_UNREACHABLE],
+    ['a token that is not a text', 200, { ...session, token: 5 }, SERVER_UNREACHABLE],
+    [
+      'a refresh token that is not a text',
+      200,
+      { ...session, refresh_token: {} },
+      SERVER_UNREACHABLE,
+    ],
+    ['no user', 200, { token: 'a', refresh_token: 'r' }, SERVER_UNREACHABLE],
+    ['a null user', 200, { ...session, user: null }, SERVER_UNREACHABLE],
+    ['a user that is a text', 200, { ...session, user: '12' }, SERVER_UNREACHABLE],
+    ['a user without an id', 200, { ...session, user: { name: 'Sari' } }, SERVER_UNREACHABLE],
+    ['a user with an empty id', 200, { ...session, user: { id: '' } }, SERVER_UNREACHABLE],
     ...[0, -1, 1.5, 1e21, 'abc', ' ', '012', '1.5'].map((id): [string, number, object, string] => [
       `a user id of ${JSON.stringify(id)}`,
       200,
       { ...session, user: { id } },
-      NO_CONNECTION,
+      SERVER_UNREACHABLE,
     ]),
-    ['no access token', 200, { refresh_token: 'r', user: { id: 12 } }, NO_CONNECTION],
-    ['a null access token', 200, { ...session, token: null }, NO_CONNECTION],
-    ['an empty access token', 200, { ...session, token: ' ' }, NO_CONNECTION],
+    ['no access token', 200, { refresh_token: 'r', user: { id: 12 } }, SERVER_UNREACHABLE],
+    ['a null access token', 200, { ...session, token: null }, SERVER_UNREACHABLE],
+    ['an empty access token', 200, { ...session, token: ' ' }, SERVER_UNREACHABLE],
   ])('reports %s and stores nothing', async (_label, status, body, message) => {
     server.handle((_req, res) =>
       typeof body === 'string'
@@ -104,7 +110,7 @@ describe('login', () => {
     );
     await login('sari', 'rahasia1');
     server.handle((_req, res) => answerJson(res, 200, { token: 'a', refresh_token: 'r' }));
-    expect(await login('demo', 'x')).toEqual({ success: false, message: NO_CONNECTION });
+    expect(await login('demo', 'x')).toEqual({ success: false, message: SERVER_UNREACHABLE });
     const prefs = await openPreferences();
     expect([
       secureValues.get('jwt_token'),
@@ -124,7 +130,7 @@ describe('login', () => {
 
   it('reports an unreachable backend', async () => {
     setBackendOrigin(await deadOrigin());
-    expect(await login('demo', 'x')).toEqual({ success: false, message: NO_CONNECTION });
+    expect(await login('demo', 'x')).toEqual({ success: false, message: SERVER_UNREACHABLE });
   });
 });
 
@@ -165,22 +171,22 @@ describe('register', () => {
       'refused, first message not a text',
       400,
       { messages: { email: ['x'] } },
-      { success: false, message: NO_CONNECTION },
+      { success: false, message: SERVER_UNREACHABLE },
     ],
     [
       'refused with no message at all: unreadable',
       400,
       { messages: {} },
-      { success: false, message: NO_CONNECTION },
+      { success: false, message: SERVER_UNREACHABLE },
     ],
     ['another status', 500, { message: 'boom' }, { success: false, message: SERVER_ERROR }],
     [
       'an error page, parsed before the status',
       500,
       '<html>Error</html>',
-      { success: false, message: NO_CONNECTION },
+      { success: false, message: SERVER_UNREACHABLE },
     ],
-    ['created but not JSON', 201, 'OK', { success: false, message: NO_CONNECTION }],
+    ['created but not JSON', 201, 'OK', { success: false, message: SERVER_UNREACHABLE }],
   ])('%s', async (_label, status, body, expected) => {
     server.handle((_req, res) =>
       typeof body === 'string'
@@ -202,7 +208,7 @@ describe('register', () => {
     setBackendOrigin(await deadOrigin());
     expect(await register('a', 'b', 'c@d.id', 'secret')).toEqual({
       success: false,
-      message: NO_CONNECTION,
+      message: SERVER_UNREACHABLE,
     });
   });
 });

@@ -1,6 +1,7 @@
 import { plainFormPost } from './BackendClient';
 import { endpointUrl } from './endpoints';
 import { forgetOtherUserFor } from './signOutClearing';
+import { SERVER_UNREACHABLE } from './networkTexts';
 import {
   EMAIL_KEY,
   JWT_TOKEN_KEY,
@@ -14,7 +15,6 @@ import {
 import { isJsonObject, type JsonValue } from '../models/json';
 
 export const LOGIN_REFUSED = 'Login gagal, periksa kredensial Anda.';
-export const NO_CONNECTION = 'Tidak dapat terhubung ke server.';
 export const SERVER_ERROR = 'Terjadi kesalahan server.';
 
 export type LoginResult = { success: true } | { success: false; message: string };
@@ -98,7 +98,7 @@ export async function login(loginText: string, password: string): Promise<LoginR
     await keepReadsFor(userId);
     return { success: true };
   } catch {
-    return { success: false, message: NO_CONNECTION };
+    return { success: false, message: SERVER_UNREACHABLE };
   }
 }
 
@@ -140,6 +140,6 @@ export async function register(
     if (response.status === 400) return { success: false, message: refusalMessage(body) };
     return { success: false, message: SERVER_ERROR };
   } catch {
-    return { success: false, message: NO_CONNECTION };
+    return { success: false, message: SERVER_UNREACHABLE };
   }
 }

@@ -31,7 +31,7 @@ import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { statusQueue } from '../app/statusQueue';
 import { checkAppVersion, readVersionAnswer } from '../app/versionCheck';
-import { LOGIN_REFUSED, NO_CONNECTION, SERVER_ERROR, login, register } from './AuthService';
+import { LOGIN_REFUSED, SERVER_ERROR, login, register } from './AuthService';
 import { refreshAccessToken, TransportError } from './BackendClient';
 import { BackendResponse } from './BackendResponse';
 import { setBackendOrigin } from './config';
@@ -570,7 +570,7 @@ const backendReaders: ReaderRow[] = [
         return;
       }
       expect(result.message).toBe(
-        drawn.status === 200 || drawn.drop ? NO_CONNECTION : LOGIN_REFUSED,
+        drawn.status === 200 || drawn.drop ? SERVER_UNREACHABLE : LOGIN_REFUSED,
       );
     },
   ),
@@ -583,7 +583,7 @@ const backendReaders: ReaderRow[] = [
       if (result.success) expect(drawn.status).toBe(201);
       else expect(isText(result.message)).toBe(true);
       if (parsed(drawn) === NOT_JSON)
-        expect(result).toEqual({ success: false, message: NO_CONNECTION });
+        expect(result).toEqual({ success: false, message: SERVER_UNREACHABLE });
       else if (drawn.status !== 201 && drawn.status !== 400)
         expect(result.message).toBe(SERVER_ERROR);
     },

@@ -1,9 +1,9 @@
-import { NO_CONNECTION, TransportError } from './transport';
+import { CONNECTION_FAILED, NO_CONNECTION } from './networkTexts';
+import { TransportError } from './transport';
 
 const EXCEPTION = 'Exception: ';
 
-/** What a read that got no answer for want of a connection says. */
-export const CONNECTION_FAILED = 'Tidak dapat terhubung ke server. Periksa koneksi Anda.';
+export { CONNECTION_FAILED };
 
 /** A request that got no answer at all: no connection, or none in its time limit. */
 export function isConnectionFailure(error: unknown): boolean {

@@ -1,11 +1,11 @@
-// Requests without a session: the one place that calls fetch, with time limits and our error texts.
+// Requests without a session: the one place that calls fetch, with time limits; its error texts are in networkTexts.
 import { BackendResponse } from './BackendResponse';
+import { NO_CONNECTION, TIMED_OUT } from './networkTexts';
 
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
 export const LONG_TIME_LIMIT_MS = 120_000;
 
-export const TIMED_OUT = 'Waktu permintaan habis';
-export const NO_CONNECTION = 'Tidak dapat terhubung ke server';
+export { NO_CONNECTION, TIMED_OUT };
 
 /** The request never got an answer: no connection, a name or TLS failure, or its time limit. */
 export class TransportError extends Error {

@@ -1,4 +1,5 @@
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from './json';
+import { FALLBACK_PLANT_NAME } from './plantName';
 
 function present(object: JsonObject, key: string): JsonValue | undefined {
   const value = object[key];
@@ -22,7 +23,7 @@ export class Plant {
     const text = (key: string) => textForm(present(object, key));
     return new Plant(
       text('id') ?? '',
-      text('plant_name') ?? 'Tanaman',
+      text('plant_name') ?? FALLBACK_PLANT_NAME,
       text('scientific_name') ?? text('latin_name') ?? '-',
       text('planted_at') ?? '',
       text('custom_name'),

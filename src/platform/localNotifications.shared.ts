@@ -1,4 +1,5 @@
 import { isRecord } from '../../contract/guards.ts';
+import { FALLBACK_PLANT_NAME } from '../models/plantName';
 
 export const WATERING_CHANNEL_ID = 'watering_channel';
 export const WATERING_CHANNEL_NAME = 'Pengingat Siram Tanaman';
@@ -71,7 +72,7 @@ function readPlantPayload(data: unknown): ReminderPayload | undefined {
   if (typeof plantId !== 'number' || !Number.isInteger(plantId)) return undefined;
   return {
     plantId,
-    plantName: typeof plantName === 'string' ? plantName : 'Tanaman',
+    plantName: typeof plantName === 'string' ? plantName : FALLBACK_PLANT_NAME,
     intervalDays:
       typeof intervalDays === 'number' && Number.isInteger(intervalDays) ? intervalDays : 0,
     ...(typeof due === 'string' ? { due } : {}),

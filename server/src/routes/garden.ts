@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { WATERING } from '../../../contract/activities.ts';
 import {
   bodyOf,
   callerOf,
@@ -212,9 +213,9 @@ export function gardenRoutes(app: FastifyInstance, services: Services): void {
     const unit = findUnit(db, unitId!)!;
     const last = db
       .prepare(
-        "SELECT done_at FROM activities WHERE unit_id = ? AND LOWER(activity_type) = 'siram' ORDER BY done_at DESC, id DESC LIMIT 1",
+        'SELECT done_at FROM activities WHERE unit_id = ? AND LOWER(activity_type) = ? ORDER BY done_at DESC, id DESC LIMIT 1',
       )
-      .get(unitId) as { done_at: string } | undefined;
+      .get(unitId, WATERING) as { done_at: string } | undefined;
     if (!last)
       return reply.send({
         status: false,

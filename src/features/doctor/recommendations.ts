@@ -9,6 +9,7 @@ import { submitChange } from '../../api/changeQueue';
 import type { JsonObject } from '../../models/json';
 import { readGardenPlant } from '../garden/gardenPlant';
 import { readFirstRecommendationBlock } from './recommendationBlock';
+import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 
 /** Saves one recommendation for the plant; true when the backend answered 200 or 201. */
 export async function saveRecommendation(
@@ -32,7 +33,7 @@ export async function saveRecommendation(
 /** The plant's name as its cached object gives it, for a bar about a change that was lost. */
 function cachedPlantName(plantId: string): string {
   const plant = queryClient.getQueryData<JsonObject | null>(queryKeys.plant(plantId));
-  return plant ? readGardenPlant(plant).displayName : 'Tanaman';
+  return plant ? readGardenPlant(plant).displayName : FALLBACK_PLANT_NAME;
 }
 
 /** The save as a change: a saved recommendation makes the plant's list stale, so a shown one reloads. */

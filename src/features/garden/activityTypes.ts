@@ -1,11 +1,11 @@
 import type MaterialIcons from '../../components/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { activityColors } from '../../theme/theme';
+import { WATERING, type ActivityType } from '../../../contract/activities.ts';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The four activity types the owner records; the value is what the backend stores. */
-export type ActivityType = 'siram' | 'pupuk' | 'cek hama' | 'repotting';
+export type { ActivityType };
 
 /** The icon and colour a type is drawn with. */
 export interface TypeLook {
@@ -29,7 +29,7 @@ export interface QuickAction extends ActivityLook {
  */
 const ACTIVITY_TYPES: readonly (QuickAction & { historyLabel: string })[] = [
   {
-    type: 'siram',
+    type: WATERING,
     label: 'Siram',
     historyLabel: 'Disiram',
     icon: 'water-drop',

@@ -18,6 +18,7 @@ import { profileChange } from './editProfile';
 import { readGardenPlant } from './gardenPlant';
 import { activityChange } from './recordActivity';
 import { retryWateringSchedules, syncWateringSchedule } from './syncWateringSchedule';
+import { isWatering } from '../../../contract/activities.ts';
 
 function lostText(what: string, plantName: string, message: string | undefined): string {
   const reason = message ? `: ${message}` : '.';
@@ -73,7 +74,7 @@ export const changeSenders: ChangeSenders = {
       void queryClient.invalidateQueries({ queryKey: queryKeys.garden });
       return;
     }
-    if (change.kind !== 'activity' || change.type.toLowerCase() !== 'siram') return;
+    if (change.kind !== 'activity' || !isWatering(change.type)) return;
     // As after a watering recorded at once; the bar is the app's, whichever page shows. The
     // reminder takes the nickname the plant has now, not the one it had when this was queued.
     await syncWateringSchedule({

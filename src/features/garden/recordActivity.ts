@@ -14,6 +14,7 @@ import { forgetCameraNote, noteCameraOpened } from './cameraNote';
 import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
 import { syncWateringSchedule } from './syncWateringSchedule';
+import { isWatering } from '../../../contract/activities.ts';
 
 export const ACTIVITY_PHOTO_QUALITY = 70;
 export const RECORD_FAILED = 'Terjadi kesalahan.';
@@ -206,5 +207,5 @@ export async function finishRecording(
   }
   if (context.stillShown()) showStatus(recordedText(type), false);
   // The watering is recorded either way, so its reminder is set even if the page was left meanwhile.
-  if (type.toLowerCase() === 'siram') await syncWateringSchedule(context);
+  if (isWatering(type)) await syncWateringSchedule(context);
 }

@@ -10,6 +10,7 @@ import { clearScheduleDue, noteScheduleDue, retryDueSchedules } from './schedule
 import type { GardenPlant } from './gardenPlant';
 import type { PlantProfileContext } from './plantProfileState';
 import { wateringLanded } from '../reminders/wateringScheduleQuery';
+import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 
 export const SCHEDULE_SYNCED = 'Jadwal siram telah disinkronisasi.';
 export const NOTIFICATIONS_OFF =
@@ -43,7 +44,7 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<voi
       return;
     }
     if (!isJsonObject(schedule.data)) throw new Error('jawaban jadwal tanpa data');
-    const plantName = context.plant.customName ?? 'Tanaman';
+    const plantName = context.plant.customName ?? FALLBACK_PLANT_NAME;
     const intervalDays = parseWholeNumber(textForm(schedule.data.frequency)) ?? 0;
     const nextWatering = textForm(schedule.data.next_watering) ?? '';
     const outcome = await scheduleWateringReminder(

@@ -4,6 +4,7 @@ import { reducePhoto } from '../../platform/reducePhoto';
 import type { GardenPlant } from './gardenPlant';
 import { ACTIVITY_PHOTO_QUALITY, submitActivity } from './recordActivity';
 import { syncWateringSchedule } from './syncWateringSchedule';
+import { WATERING } from '../../../contract/activities.ts';
 
 export function progressText(current: number, total: number): string {
   return `Mencatat ${current} dari ${total}…`;
@@ -71,7 +72,7 @@ export async function waterPlants(
   for (const [index, plant] of plants.entries()) {
     onProgress(index + 1, plants.length);
     try {
-      const submitted = await submitActivity(plant, 'siram', '', photo);
+      const submitted = await submitActivity(plant, WATERING, '', photo);
       if (submitted.queued) {
         outcome.queued += 1;
         outcome.offline = submitted.offline;

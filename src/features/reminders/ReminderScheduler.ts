@@ -1,6 +1,7 @@
 import { authorizedGet } from '../../api/BackendClient';
 import { endpointUrl } from '../../api/endpoints';
 import { readUserId } from '../../api/SessionStore';
+import { SERVER_UNREACHABLE } from '../../api/networkTexts';
 import { isJsonObject, textForm, type JsonValue } from '../../models/json';
 import * as platformReminders from '../../platform/localNotifications';
 import type {
@@ -30,7 +31,7 @@ import type { ReminderTiming } from './reminderTiming';
 export { reminderBody, reminderTitle } from './reminderTexts';
 
 export const SCHEDULE_FAILED = 'Gagal mengambil jadwal.';
-export const SERVER_UNREACHABLE = 'Tidak dapat terhubung ke server.';
+export { SERVER_UNREACHABLE };
 
 /** The watering schedule as the app uses it: the answer's `data` unchanged, or a text to show. */
 export type WateringSchedule =

@@ -1,4 +1,5 @@
 import { isDigestPayload, type ReminderResponse } from '../../platform/localNotifications';
+import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 
 export interface ReminderFacts {
   plantId: number;
@@ -22,7 +23,7 @@ export function reminderFacts(reminder: ReminderResponse['reminder']): ReminderF
   const fromBody = BODY_INTERVAL.exec(reminder.body)?.[1];
   return {
     plantId: reminder.id,
-    plantName: fromTitle || 'Tanaman',
+    plantName: fromTitle || FALLBACK_PLANT_NAME,
     intervalDays: fromBody === undefined ? undefined : Number(fromBody),
   };
 }

@@ -27,6 +27,7 @@ import {
   type WateringSchedule,
 } from './ReminderScheduler';
 import { readWateringSchedule } from './wateringScheduleQuery';
+import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 
 export const MAX_REQUESTS_IN_FLIGHT = 4;
 /** How long after a start a reminder the phone missed is shown. */
@@ -294,6 +295,6 @@ export function gardenPlantsForRepair(plants: readonly JsonObject[]): GardenPlan
   return plants.flatMap((plant) => {
     const id = parseWholeNumber(textForm(plant.id));
     if (id === undefined) return [];
-    return [{ id, name: textForm(plant.custom_name) ?? 'Tanaman' }];
+    return [{ id, name: textForm(plant.custom_name) ?? FALLBACK_PLANT_NAME }];
   });
 }
