@@ -271,6 +271,23 @@ describe('PlantProfileScreen', () => {
     expect(backend.paths[0]).toBe('/user-plants?user_id=7');
   });
 
+  it('opened at its address without a connection, says so and finds the plant on "Coba Lagi"', async () => {
+    await session('tok', '7');
+    backend.answer(() => ({ drop: true }));
+    renderPages({ PlantProfile: PlantProfileScreen, '/home': stubPage('Home') }, 'PlantProfile', {
+      plantId: '12',
+    });
+    expect(
+      await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Halaman Home')).toBeNull();
+    backend.answer((path) =>
+      path.startsWith('/user-plants') ? { json: { data: [makePlant()] } } : emptyLists(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Daun besar berlubang.')).toBeTruthy();
+  });
+
   it('opened at the address of a plant outside the garden, leads to the garden', async () => {
     await session('tok', '7');
     backend.answer(() => ({ json: { data: [makePlant({ id: 13 })] } }));

@@ -17,7 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useKeepStatusAbove } from '../../app/statusClearance';
+import { CONNECTION_FAILED, isConnectionFailure } from '../../api/failureText';
+import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { Appbar } from '../../components/paper';
+import { RetryPanel } from '../../components/RetryPanel';
 import { OFFLINE_STRIP_HEIGHT, OfflineStrip } from '../../components/OfflineStrip';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
@@ -53,13 +57,32 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const query = useGardenPlant(route.params.plantId);
-  const missing = query.data === null || query.isError;
+  // Without a connection the garden can't say whether the plant is there: the page says so.
+  const unreachable = !query.data && query.isError && isConnectionFailure(query.error);
+  const missing = query.data === null || (query.isError && !unreachable);
   useEffect(() => {
     // An address of a plant that isn't (or is no longer) in the garden leads to the garden.
     if (!missing) return;
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('/home');
   }, [missing, navigation]);
+  if (unreachable) {
+    return (
+      <View style={styles.page}>
+        <Appbar.Header style={{ backgroundColor: colors.primaryDark }}>
+          <Appbar.Action
+            icon={BackArrowIcon}
+            onPress={() =>
+              navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home')
+            }
+            color={colors.onPrimary}
+            accessibilityLabel="Kembali"
+          />
+        </Appbar.Header>
+        <RetryPanel message={CONNECTION_FAILED} onRetry={() => void query.refetch()} />
+      </View>
+    );
+  }
   if (!query.data) {
     return <CentredSpinner color={colors.accentText} testID="plant-loading" style={styles.page} />;
   }
