@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from './linking';
 import { routeNames, type RootStackParamList } from './routes';
-import { HomeShell, screens, startQueuedChanges } from './screens';
+import { HomeShell, screens, startQueuedChanges, startReminderHandling } from './screens';
 import { statusBarStyleFor } from './statusBarStyle';
 import { rememberStartAddress } from './startAddress';
 import { StatusSnackBarHost } from './StatusSnackBar';
@@ -46,6 +46,18 @@ export function KebunlyApp() {
   useEffect(() => restartWhenChangedElsewhere(platformKeyOf(UID_KEY)), []);
   // Changes kept while offline go out at start when someone is signed in.
   useEffect(() => void startQueuedChanges().catch(() => undefined), []);
+  // Taps and actions on reminders, for as long as the app runs.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    startReminderHandling()
+      .then((stopHandling) => (stopped ? stopHandling() : (stop = stopHandling)))
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, []);
   // On the web: the offline shell, and a newer build waiting behind the page.
   useEffect(startWatchingForNewVersion, []);
   // The phone's light or dark setting, followed while the app runs.

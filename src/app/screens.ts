@@ -6,6 +6,7 @@ import { signedInOnly } from './signedInOnly';
 import { SplashScreen } from './SplashScreen';
 import { LoginScreen } from '../features/accounts/LoginScreen';
 import { WelcomeScreen } from '../features/accounts/WelcomeScreen';
+import { plantOpenRequests } from '../features/reminders/plantOpenRequests';
 
 // The pages the splash, welcome and login don't need, as chunks of the web build. The web export
 // loads every module that two chunks share before the first screen, so the pages that share the
@@ -16,6 +17,12 @@ const garden = () => import('./gardenScreens');
 export const HomeShell = lazyScreen(() => garden().then((m) => m.HomeShell));
 /** Starts sending the changes that wait on the phone; the garden's chunk brings the senders. */
 export const startQueuedChanges = () => garden().then((m) => m.startQueuedChanges());
+/**
+ * Starts handling taps and actions on reminders (a tap's plant waits for the home shell); those
+ * that come before the garden's chunk wait for it. Resolves to the stop.
+ */
+export const startReminderHandling = () =>
+  garden().then((m) => m.startReminderActions(plantOpenRequests.request));
 
 // The page drawn for each route; `signedInOnly` marks the pages that show the signed-in user's own
 // data. Each page keeps its own props type here (the stack hands it navigation and route).
@@ -37,16 +44,8 @@ const pages = {
   Daunloka: lazyScreen(() => garden().then((m) => m.DaunlokaScreen)),
   DaunlokaCategory: lazyScreen(() => garden().then((m) => m.DaunlokaCategoryScreen)),
   DaunlokaPlant: lazyScreen(() => garden().then((m) => m.DaunlokaPlantScreen)),
-  Notifications: signedInOnly(
-    lazyScreen(() =>
-      import('../features/reminders/NotificationsScreen').then((m) => m.NotificationsScreen),
-    ),
-  ),
-  ReminderOverview: signedInOnly(
-    lazyScreen(() =>
-      import('../features/reminders/ReminderOverviewScreen').then((m) => m.ReminderOverviewScreen),
-    ),
-  ),
+  Notifications: signedInOnly(lazyScreen(() => garden().then((m) => m.NotificationsScreen))),
+  ReminderOverview: signedInOnly(lazyScreen(() => garden().then((m) => m.ReminderOverviewScreen))),
 };
 
 /** The page of every route of `routes.ts`: a route without its page does not compile. */

@@ -6,7 +6,7 @@ import { firedReminders } from '../../platform/firedReminders';
 import { resetReminderResponsesForTests } from '../../platform/reminderResponses';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { plantOpenRequests } from './plantOpenRequests';
-import { SNOOZED } from './reminderActions';
+import { SNOOZED, startReminderActions } from './reminderActions';
 import { PHONE_METRICS } from '@test/renderStack';
 import { resetAppState } from '@test/resetAppState';
 import { ReminderBannerHost } from './ReminderBannerHost';
@@ -21,6 +21,8 @@ const fired = {
   payload: { plantId: 12, plantName: 'Monstera', intervalDays: 3 },
 };
 
+let stop: () => void;
+
 beforeEach(async () => {
   await resetAppState({ uid: '5' });
   service.reset();
@@ -28,7 +30,11 @@ beforeEach(async () => {
   resetReminderResponsesForTests();
   firedReminders.clear();
   plantOpenRequests.take();
+  // The root starts the handling of the banner's actions as it does a phone's taps.
+  stop = startReminderActions(plantOpenRequests.request);
 });
+
+afterEach(() => stop());
 
 const show = () =>
   render(

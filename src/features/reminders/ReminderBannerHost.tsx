@@ -1,5 +1,5 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +7,6 @@ import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { firedReminders, type FiredReminder } from '../../platform/firedReminders';
 import { OPEN_LABEL, SNOOZE_LABEL } from '../../platform/localNotifications';
 import { emitReminderResponse } from '../../platform/reminderResponses';
-import { plantOpenRequests } from './plantOpenRequests';
-import { startReminderActions } from './reminderActions';
 
 const subscribe = (onChange: () => void) => firedReminders.subscribe(onChange);
 const snapshot = () => firedReminders.current();
@@ -19,15 +17,14 @@ function answer(reminder: FiredReminder, action: 'open' | 'snooze') {
 }
 
 /**
- * Mounted once at the root: handles taps and actions on reminders for as long as the app runs (a
- * tap's plant waits for the home shell), and draws the web build's stand-in for a reminder in the
- * notification shade: the newest fired reminder with the same two actions, until the user picks
- * one or closes it. Draws nothing on a phone.
+ * Mounted once at the root: draws the web build's stand-in for a reminder in the notification
+ * shade, the newest fired reminder with the same two actions, until the user picks one or closes
+ * it. Its actions are handled as a tap on a phone's notification is (`startReminderActions`).
+ * Draws nothing on a phone.
  */
 export function ReminderBannerHost() {
   const colors = useColors();
   const styles = useStyles();
-  useEffect(() => startReminderActions(plantOpenRequests.request), []);
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeAreaInsets();
   const reminder = shown[shown.length - 1];
