@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
@@ -16,8 +17,9 @@ export function GardenSearchField({
 }) {
   const colors = useColors();
   const styles = useStyles();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.focused]}>
       <MaterialIcons name="search" size={20} color={colors.textSecondary} />
       <TextInput
         value={value}
@@ -28,6 +30,8 @@ export function GardenSearchField({
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
         testID="garden-search"
       />
@@ -59,7 +63,12 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: 1,
     borderColor: colors.divider,
   },
+  // The field's border in the focus colour is the focus mark; the browser's own ring would sit
+  // inside the pill. Chromium draws its "auto" ring whatever the width: a solid one of 0 draws none.
+  focused: { borderColor: colors.focus },
   input: {
+    outlineWidth: 0,
+    outlineStyle: 'solid',
     flex: 1,
     fontSize: typeScale.body,
     color: colors.textPrimary,

@@ -75,7 +75,8 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.outline,
     backgroundColor: colors.surfaceRaised,
   },
-  selected: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
+  // A tinted chip with strong green text: readable at the full contrast ratio in both themes.
+  selected: { backgroundColor: colors.primaryContainer, borderColor: colors.accentText },
   label: { fontSize: typeScale.body, color: colors.textBody, fontWeight: weight.medium },
-  selectedLabel: { color: colors.onPrimary, fontWeight: weight.bold },
+  selectedLabel: { color: colors.primaryTextStrong, fontWeight: weight.bold },
 }));
