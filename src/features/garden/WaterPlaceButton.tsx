@@ -18,6 +18,7 @@ import {
 import type { GardenPlace } from './gardenPlaces';
 import { wateringQuestion } from './gardenPlaces';
 import { CAMERA_FAILED } from './recordActivity';
+import { NOTIFICATIONS_OFF } from './syncWateringSchedule';
 import {
   progressText,
   runPlaceWatering,
@@ -60,6 +61,7 @@ export function WaterPlaceButton({ place, label }: { place: GardenPlace; label: 
       const done = await waterPlants(target.plants, outcome.image, onProgress);
       const summary = wateringSummary(done);
       showStatus(summary.text, summary.isError);
+      if (done.notificationsOff) showStatus(NOTIFICATIONS_OFF, true);
     });
 
   const confirm = () => {

@@ -25,9 +25,10 @@ export type WateringTarget = Pick<PlantProfileContext, 'stillShown'> & {
  * After a recorded watering: fetches the plant's schedule, sets the next reminder and logs it.
  * A backend refusal shows its message; any other failure only reaches the debug log. A schedule
  * that could not be fetched for want of an answer is asked again later (`retryWateringSchedules`)
- * until the reminder is set.
+ * until the reminder is set. Gives whether a reminder was set while notifications are off, so a
+ * caller that shows no bars of its own can say so once; false in every other case.
  */
-export async function syncWateringSchedule(context: WateringTarget): Promise<void> {
+export async function syncWateringSchedule(context: WateringTarget): Promise<boolean> {
   const uid = await readUserId().catch(() => undefined);
   const signedIn = uid !== undefined && uid !== '';
   try {
@@ -41,7 +42,7 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<voi
         await noteScheduleDue(uid, { id: plantId, customName: context.plant.customName });
       }
       if (context.stillShown()) showStatus(schedule.message, true);
-      return;
+      return false;
     }
     if (!isJsonObject(schedule.data)) throw new Error('jawaban jadwal tanpa data');
     const plantName = context.plant.customName ?? FALLBACK_PLANT_NAME;
@@ -54,15 +55,18 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<voi
       plantName,
     );
     if (signedIn) await clearScheduleDue(uid, plantId).catch(() => undefined);
-    if (!context.stillShown()) return;
-    if (outcome.notificationsAllowed) showStatus(SCHEDULE_SYNCED, false);
-    else showStatus(NOTIFICATIONS_OFF, true);
+    if (context.stillShown()) {
+      if (outcome.notificationsAllowed) showStatus(SCHEDULE_SYNCED, false);
+      else showStatus(NOTIFICATIONS_OFF, true);
+    }
+    return !outcome.notificationsAllowed;
   } catch (error) {
     if (__DEV__) {
       console.debug(
         `Gagal mengatur jadwal: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
+    return false;
   }
 }
 
@@ -71,10 +75,10 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<voi
  * app's start and whenever the queue of waiting changes has been sent), quietly: no bars.
  */
 export function retryWateringSchedules(): Promise<void> {
-  return retryDueSchedules((plant) =>
-    syncWateringSchedule({
+  return retryDueSchedules(async (plant) => {
+    await syncWateringSchedule({
       plant: { id: plant.id, customName: plant.customName },
       stillShown: () => false,
-    }),
-  );
+    });
+  });
 }

@@ -99,7 +99,14 @@ describe('watering a whole place', () => {
       progress.push(`${current}/${total}`),
     );
 
-    expect(outcome).toEqual({ total: 5, recorded: 5, queued: 0, offline: false, failed: [] });
+    expect(outcome).toEqual({
+      total: 5,
+      recorded: 5,
+      queued: 0,
+      offline: false,
+      failed: [],
+      notificationsOff: false,
+    });
     expect(reducePhoto).toHaveBeenCalledTimes(1);
     expect(reducePhoto).toHaveBeenCalledWith(picked, 70);
     expect(progress).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5']);
@@ -155,6 +162,14 @@ describe('watering a whole place', () => {
     expect([...service.pending.keys()].sort()).toEqual(['21', '22', '24', '25']);
     // Nothing of the refused one waits to be sent again.
     expect(await AsyncStorage.getItem('kebunly.pending.5')).toBeNull();
+  });
+
+  it('notes that the reminders were set with notifications off, so the end can say so once', async () => {
+    service.permission.granted = false;
+    service.permission.grantWhenAsked = false;
+    const outcome = await waterPlants(balcony.slice(0, 2), picked, () => undefined);
+    expect(outcome).toMatchObject({ recorded: 2, notificationsOff: true });
+    expect(bars).toEqual([]);
   });
 
   it('a photo that cannot be reduced records nothing and names every plant', async () => {

@@ -20,6 +20,8 @@ export interface PlaceWatering {
   offline: boolean;
   /** The display names of the plants whose watering was neither recorded nor kept. */
   failed: string[];
+  /** A reminder was set while the phone's notifications are off: it won't show. */
+  notificationsOff: boolean;
 }
 
 /** The end message: how many were recorded, what waits, and the plants that failed by name. */
@@ -62,6 +64,7 @@ export async function waterPlants(
     queued: 0,
     offline: false,
     failed: [],
+    notificationsOff: false,
   };
   let photo: LocalFile;
   try {
@@ -79,7 +82,9 @@ export async function waterPlants(
       } else if (submitted.result.ok) {
         outcome.recorded += 1;
         // One bar at the end says how it went: the reminders are set without bars of their own.
-        await syncWateringSchedule({ plant, stillShown: () => false });
+        if (await syncWateringSchedule({ plant, stillShown: () => false })) {
+          outcome.notificationsOff = true;
+        }
       } else {
         outcome.failed.push(plant.displayName);
       }
