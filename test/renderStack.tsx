@@ -9,17 +9,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, Ref } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from '../src/components/paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { queryClient } from '../src/api/queryClient';
 import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
+import { AppProviders } from '../src/app/AppProviders';
 import { StatusSnackBarHost } from '../src/app/StatusSnackBar';
-import { KeyboardRoot } from '../src/components/KeyboardAwareScroll';
 import { kebunlyTheme } from '../src/theme/theme';
 
 /** A phone-sized frame without notches, so layouts that read the safe area can be drawn. */
@@ -102,26 +98,20 @@ export function renderStack({
   const options: NativeStackNavigationOptions =
     screenOptions ?? (pages ? { headerShown: false } : { headerShown: false, animation: 'none' });
   return render(
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <KeyboardRoot>
-          <PaperProvider theme={kebunlyTheme}>
-            <NavigationContainer ref={navigationRef} initialState={startState}>
-              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={options}>
-                {shown.map((page) => (
-                  <Stack.Screen
-                    key={page.name}
-                    name={page.name}
-                    component={page.component as ComponentType<object>}
-                    initialParams={page.initialParams}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <StatusSnackBarHost />
-          </PaperProvider>
-        </KeyboardRoot>
-      </SafeAreaProvider>
-    </QueryClientProvider>,
+    <AppProviders theme={kebunlyTheme} initialMetrics={PHONE_METRICS}>
+      <NavigationContainer ref={navigationRef} initialState={startState}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={options}>
+          {shown.map((page) => (
+            <Stack.Screen
+              key={page.name}
+              name={page.name}
+              component={page.component as ComponentType<object>}
+              initialParams={page.initialParams}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <StatusSnackBarHost />
+    </AppProviders>,
   );
 }

@@ -5,12 +5,10 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { PaperProvider } from '../components/paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from './AppProviders';
 import { linking } from './linking';
 import { routeNames, type RootStackParamList } from './routes';
 import { HomeShell, screens, startQueuedChanges, startReminderHandling } from './screens';
@@ -23,9 +21,6 @@ import { wireQueryCacheToPlatform } from '../api/appState';
 import { platformKeyOf } from '../api/Preferences';
 import { UID_KEY } from '../api/SessionStore';
 import { restartWhenChangedElsewhere } from '../platform/otherWindows';
-import { queryClient } from '../api/queryClient';
-import { KeyboardRoot } from '../components/KeyboardAwareScroll';
-import { paperSettings } from '../components/PaperIcon';
 import { ReminderBannerHost } from '../features/reminders/ReminderBannerHost';
 
 // Every start shows the splash first; the address the app was opened at is opened after it.
@@ -76,36 +71,30 @@ export function KebunlyApp() {
     };
   }, [scheme, theme]);
   return (
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        <KeyboardRoot>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <StatusBar style={statusBarStyleFor(route, scheme)} />
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={followRoute}
-              onStateChange={followRoute}
-              linking={linking}
-              initialState={SPLASH_FIRST}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Kebunly' }}
-            >
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                {routeNames.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={screens[name] as ComponentType<object>}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <StatusSnackBarHost />
-            <NewVersionBannerHost />
-            <ReminderBannerHost />
-          </PaperProvider>
-        </KeyboardRoot>
-      </SafeAreaProvider>
-    </QueryClientProvider>
+    <AppProviders theme={theme}>
+      <StatusBar style={statusBarStyleFor(route, scheme)} />
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={followRoute}
+        onStateChange={followRoute}
+        linking={linking}
+        initialState={SPLASH_FIRST}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Kebunly' }}
+      >
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name] as ComponentType<object>}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <StatusSnackBarHost />
+      <NewVersionBannerHost />
+      <ReminderBannerHost />
+    </AppProviders>
   );
 }
