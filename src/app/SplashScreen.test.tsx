@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { DeviceEventEmitter, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
-import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
+import { CONNECTING_TEXT, SLOW_CHECK_MS, SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 import { rememberStartAddress } from './startAddress';
 import { setBackendOrigin } from '../api/config';
 import { answerJson, deadOrigin } from '@test/localTestServer';
@@ -41,6 +41,10 @@ async function passWait() {
 
 afterEach(() => jest.useRealTimers());
 
+// The tap beside the dialog is not a stop for screen readers, so it is found among hidden elements.
+const backdrop = () =>
+  screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true });
+
 describe('SplashScreen', () => {
   it.each<[string, string | undefined, string]>([
     ['a stored token', 'abc', '/home'],
@@ -58,6 +62,27 @@ describe('SplashScreen', () => {
     expect(server.seen.map((r) => r.path)).toEqual([
       '/backend/api/v1/version/check?platform=android',
     ]);
+  });
+
+  it('says it is connecting once the version check has waited 3 s, and goes on when it answers', async () => {
+    let answer: () => void = () => undefined;
+    server.handle((_req, res) => {
+      answer = () => answerJson(res, 200, version(5));
+    });
+    startSplash();
+    await passWait();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await act(async () => {
+      jest.advanceTimersByTime(SLOW_CHECK_MS - 100);
+    });
+    expect(screen.queryByText(CONNECTING_TEXT)).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText(CONNECTING_TEXT)).toBeTruthy();
+    expect(stackNames()).toEqual(['Splash']);
+    answer();
+    await waitFor(() => expect(stackNames()).toEqual(['/welcome']));
   });
 
   it('goes on to the welcome when the secure store cannot be read', async () => {
@@ -93,8 +118,8 @@ describe('SplashScreen', () => {
 
   it.each<[string, () => void]>([
     ['"Nanti Saja"', () => fireEvent.press(screen.getByText('Nanti Saja'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('update-dialog-backdrop'))],
-    ['the back key', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ['a tap outside', () => fireEvent.press(backdrop())],
+    ['the back key', () => fireEvent(screen.getByTestId('update-dialog'), 'requestClose')],
   ])('an optional update is passed by %s', async (_label, pass) => {
     server.handle((_req, res) => answerJson(res, 200, version(6)));
     await storeToken('abc');
@@ -122,8 +147,8 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('Nanti Saja')).toBeNull();
 
     await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-      fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+      fireEvent(screen.getByTestId('update-dialog'), 'requestClose');
+      fireEvent.press(backdrop());
       jest.advanceTimersByTime(1000);
     });
     expect(screen.getByText('Update Aplikasi Tersedia')).toBeTruthy();

@@ -1,13 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import type { AppNavigation } from './routes';
 import { SplashLook } from './SplashLook';
+import { makeStyles, spacing } from '../theme/theme';
 import { UpdateDialog } from './UpdateDialog';
 import { useStillShown } from './useStillShown';
 import { checkAppVersion, routeBySession, type VersionInfo } from './versionCheck';
 
 export const SPLASH_WAIT_MS = 3000;
+/** How long the version check may take before the splash says what it waits for. */
+export const SLOW_CHECK_MS = 3000;
+export const CONNECTING_TEXT = 'Menghubungkan ke server…';
 
 type Offer = Extract<VersionInfo, { is_update_available: true }>;
 
@@ -16,17 +21,26 @@ export function SplashScreen() {
   // The shared navigation helpers take the stack's general navigation object.
   const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
+  const styles = useStyles();
   const [offer, setOffer] = useState<Offer | null>(null);
+  const [slow, setSlow] = useState(false);
 
   useEffect(() => {
+    let slowTimer: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(async () => {
       if (!stillShown()) return;
+      slowTimer = setTimeout(() => setSlow(true), SLOW_CHECK_MS);
       const info = await checkAppVersion();
+      clearTimeout(slowTimer);
       if (!stillShown()) return;
+      setSlow(false);
       if (info.is_update_available) setOffer(info);
       else await routeBySession(navigation, stillShown);
     }, SPLASH_WAIT_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(slowTimer);
+    };
   }, [navigation, stillShown]);
 
   const later = () => {
@@ -36,6 +50,11 @@ export function SplashScreen() {
 
   return (
     <SplashLook testID="splash">
+      {slow ? (
+        <Text style={styles.connecting} accessibilityLiveRegion="polite">
+          {CONNECTING_TEXT}
+        </Text>
+      ) : null}
       {offer ? (
         <UpdateDialog
           force={offer.is_force_update}
@@ -47,3 +66,7 @@ export function SplashScreen() {
     </SplashLook>
   );
 }
+
+const useStyles = makeStyles((colors) => ({
+  connecting: { marginTop: spacing.l, fontSize: 14, color: colors.textSecondary },
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from '../components/paper';
 
+import { ConfirmDialog } from '../components/ConfirmDialog';
 import { makeStyles, useColors } from '../theme/theme';
 import { openExternal } from '../platform/openExternal';
 
@@ -33,50 +33,34 @@ export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Prop
   // A link no app on the phone takes (a plain http one, say) says so; the dialog stays.
   const [notOpened, setNotOpened] = useState(false);
   const download = async () => setNotOpened(!(await openDownload(downloadUrl)));
+  const update = {
+    label: 'Update Sekarang',
+    variant: 'primary' as const,
+    onPress: () => void download(),
+  };
+  const later = { label: 'Nanti Saja', textColor: colors.textHint, onPress: onLater };
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!force}
-        dismissableBackButton={!force}
-        onDismiss={force ? undefined : onLater}
-        testID="update-dialog"
-        style={styles.dialog}
-      >
-        <Dialog.Title>Update Aplikasi Tersedia</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{INTRO}</Text>
-          <Text style={[styles.text, styles.notesTitle]}>Catatan Rilis:</Text>
-          <Text style={styles.text}>{releaseNotes}</Text>
-          {notOpened ? (
-            <Text style={[styles.text, styles.failure]} accessibilityLiveRegion="polite">
-              {DOWNLOAD_NOT_OPENED}
-            </Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {force ? null : (
-            <Button mode="text" textColor={colors.textHint} onPress={onLater}>
-              Nanti Saja
-            </Button>
-          )}
-          <Button
-            mode="contained"
-            buttonColor={colors.primary}
-            textColor={colors.onPrimary}
-            onPress={() => void download()}
-          >
-            Update Sekarang
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible
+      title="Update Aplikasi Tersedia"
+      onDismiss={force ? undefined : onLater}
+      actions={force ? [update] : [later, update]}
+      testID="update-dialog"
+    >
+      <Text style={styles.text}>{INTRO}</Text>
+      <Text style={[styles.text, styles.notesTitle]}>Catatan Rilis:</Text>
+      <Text style={styles.text}>{releaseNotes}</Text>
+      {notOpened ? (
+        <Text style={[styles.text, styles.failure]} accessibilityLiveRegion="polite">
+          {DOWNLOAD_NOT_OPENED}
+        </Text>
+      ) : null}
+    </ConfirmDialog>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  dialog: { backgroundColor: colors.surfaceRaised },
   text: { fontSize: 14, lineHeight: 20, color: colors.textPrimary },
   notesTitle: { marginTop: 10, fontWeight: 'bold' },
-  failure: { marginTop: 10, color: colors.error },
+  failure: { marginTop: 10, color: colors.errorText },
 }));

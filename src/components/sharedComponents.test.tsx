@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from './paper';
 
 import { CentredSpinner } from './CentredSpinner';
-import { LabelledTextField } from './LabelledTextField';
+import { Button } from './Button';
+import { BoxTextField, TextField } from './TextField';
 import { PrimaryButton } from './PrimaryButton';
 import { RemoteImage } from './RemoteImage';
 import { colors, kebunlyTheme, useAppTheme } from '../theme/theme';
@@ -70,7 +71,7 @@ describe('RemoteImage', () => {
   });
 });
 
-describe('CentredSpinner and LabelledTextField', () => {
+describe('CentredSpinner and TextField', () => {
   it('spins in the primary green unless told otherwise', () => {
     render(<CentredSpinner testID="spin" />);
     expect(screen.getByTestId('spin').props.color).toBe(colors.primary);
@@ -80,12 +81,74 @@ describe('CentredSpinner and LabelledTextField', () => {
     const onChangeText = jest.fn();
     render(
       <PaperProvider theme={kebunlyTheme}>
-        <LabelledTextField label="Password" lineless value="" onChangeText={onChangeText} />
+        <TextField label="Password" variant="filled" value="" onChangeText={onChangeText} />
       </PaperProvider>,
     );
     fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');
     expect(onChangeText).toHaveBeenCalledWith('rahasia');
   });
+
+  it('hides its leading picture from screen readers and names its eye by what a tap does', () => {
+    const toggle = jest.fn();
+    const view = (hidden: boolean) => (
+      <PaperProvider theme={kebunlyTheme}>
+        <TextField
+          label="Kata Sandi"
+          icon="lock-outline"
+          value=""
+          onChangeText={jest.fn()}
+          hidden={{ value: hidden, toggle }}
+          error="Minimal 6 karakter"
+        />
+      </PaperProvider>
+    );
+    const { rerender } = render(view(true));
+    // The eye is the field's only button: the lock in front is a picture.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Tampilkan kata sandi',
+    ]);
+    expect(screen.getByLabelText('Kata Sandi').props.secureTextEntry).toBe(true);
+    expect(screen.getByText('Minimal 6 karakter')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tampilkan kata sandi' }));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    rerender(view(false));
+    expect(screen.getByLabelText('Kata Sandi').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Sembunyikan kata sandi' })).toBeTruthy();
+  });
+
+  it('draws the focus border while a box field has focus, in the colour a screen asks for', () => {
+    render(<BoxTextField label="Catatan" value="" onChangeText={jest.fn()} />);
+    const field = screen.getByLabelText('Catatan');
+    const border = () => {
+      const flat = [field.props.style].flat(Infinity).filter(Boolean);
+      return Object.assign({}, ...flat).borderColor;
+    };
+    expect(border()).toBe('transparent');
+    fireEvent(field, 'focus', { nativeEvent: {} });
+    expect(border()).toBe(colors.focus);
+    fireEvent(field, 'blur', { nativeEvent: {} });
+    expect(border()).toBe('transparent');
+  });
+});
+
+describe('Button', () => {
+  it.each(['primary', 'accent', 'destructive', 'text'] as const)(
+    'a %s button runs once per press and not while it is loading',
+    (variant) => {
+      const onPress = jest.fn();
+      const { rerender } = render(
+        <Button variant={variant} label="Keluar" onPress={onPress} progressTestID="busy" />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      rerender(
+        <Button variant={variant} label="Keluar" onPress={onPress} loading progressTestID="busy" />,
+      );
+      expect(screen.getByTestId('busy')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 it('useAppTheme reads the named tokens from the provided theme', () => {

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Text, type TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from '../../components/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goHome } from '../../app/navigation';
@@ -14,14 +12,9 @@ import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { login } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { LabelledTextField } from '../../components/LabelledTextField';
+import { Button } from '../../components/Button';
+import { TextField } from '../../components/TextField';
 import { PrimaryButton } from '../../components/PrimaryButton';
-
-function fieldIcon(name: 'person-outline' | 'lock-outline') {
-  return (
-    <TextInput.Icon icon={({ color }) => <MaterialIcons name={name} size={24} color={color} />} />
-  );
-}
 
 /** Signs in with a user name or e-mail; then the home shell, or back to the page that asked. */
 export function LoginScreen() {
@@ -84,13 +77,12 @@ export function LoginScreen() {
         />
         <Text style={styles.title}>Selamat Datang Kembali</Text>
         <Text style={styles.subtitle}>Masuk untuk akses fitur botani</Text>
-        <LabelledTextField
-          mode="flat"
-          lineless
+        <TextField
+          variant="filled"
           label="Username atau Email"
           value={loginText}
           onChangeText={setLoginText}
-          left={fieldIcon('person-outline')}
+          icon="person-outline"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
@@ -101,15 +93,14 @@ export function LoginScreen() {
           onSubmitEditing={() => passwordInput.current?.focus()}
           style={styles.field}
         />
-        <LabelledTextField
+        <TextField
           ref={passwordInput}
-          mode="flat"
-          lineless
+          variant="filled"
           label="Password"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
-          left={fieldIcon('lock-outline')}
+          icon="lock-outline"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
@@ -129,13 +120,13 @@ export function LoginScreen() {
         />
         {/* Inactive while a login runs: its end replaces this page and would strand the other. */}
         <Button
-          mode="text"
+          variant="text"
+          label="Belum punya akun? Daftar di sini"
           textColor={colors.primaryText}
+          labelStyle={styles.registerLabel}
           disabled={isLoading}
           onPress={() => navigation.push('/register')}
-        >
-          Belum punya akun? Daftar di sini
-        </Button>
+        />
       </KeyboardAwareScroll>
     </SafeAreaView>
   );
@@ -182,4 +173,5 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   loginLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
+  registerLabel: { fontSize: 14, fontWeight: '500' },
 }));

@@ -1,10 +1,9 @@
-import MaterialIcons from '../../components/MaterialIcons';
-import { forwardRef, type ComponentProps, type ElementRef } from 'react';
-import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { HelperText, TextInput } from '../../components/paper';
+import { forwardRef, type ComponentProps } from 'react';
+import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import type MaterialIcons from '../../components/MaterialIcons';
+import { TextField } from '../../components/TextField';
+import { makeStyles, spacing } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,12 +26,7 @@ interface Props {
   onSubmitEditing: () => void;
 }
 
-export type RegisterFieldHandle = ElementRef<typeof TextInput>;
-
-const iconColor = (name: IconName) =>
-  function FieldIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={20} color={color} />;
-  };
+export type RegisterFieldHandle = TextInput;
 
 /** One white, rounded field of the registration form, with its error text under it. */
 export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function RegisterField(
@@ -53,60 +47,37 @@ export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function Reg
   },
   ref,
 ) {
-  const colors = useColors();
   const styles = useStyles();
-  const eyeLabel = hidden?.value ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi';
   return (
-    <View style={styles.block}>
-      <LabelledTextField
-        // Paper types its ref as both the native input and its own handles; it hands out the latter.
-        ref={ref as never}
-        mode="outlined"
-        label={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={false}
-        autoComplete={autoComplete}
-        textContentType={textContentType}
-        returnKeyType={returnKeyType}
-        // Moving on keeps the keyboard open; only the last field lets it go.
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={onSubmitEditing}
-        secureTextEntry={hidden?.value ?? false}
-        error={error !== undefined}
-        outlineColor="transparent"
-        activeOutlineColor={colors.focus}
-        outlineStyle={styles.outline}
-        style={styles.input}
-        theme={{ colors: { error: colors.errorText } }}
-        left={<TextInput.Icon icon={iconColor(icon)} />}
-        right={
-          hidden ? (
-            <TextInput.Icon
-              icon={iconColor(hidden.value ? 'visibility-off' : 'visibility')}
-              onPress={hidden.toggle}
-              accessibilityLabel={eyeLabel}
-              forceTextInputFocus={false}
-            />
-          ) : undefined
-        }
-      />
-      {error !== undefined ? (
-        <HelperText type="error" visible style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <TextField
+      ref={ref}
+      variant="outlined"
+      label={label}
+      placeholder={hint}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={false}
+      autoComplete={autoComplete}
+      textContentType={textContentType}
+      returnKeyType={returnKeyType}
+      // Moving on keeps the keyboard open; only the last field lets it go.
+      submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmitEditing}
+      hidden={hidden}
+      error={error}
+      icon={icon}
+      iconSize={20}
+      outlineColor="transparent"
+      outlineStyle={styles.outline}
+      containerStyle={styles.block}
+    />
   );
 });
 
-const useStyles = makeStyles((colors) => ({
+const useStyles = makeStyles(() => ({
   block: { marginBottom: spacing.l },
   // The soft shadow follows the outline, which sits a little below the top of the field.
   outline: { borderRadius: 14, boxShadow: '0px 4px 10px rgba(15, 23, 42, 0.06)' },
-  input: { backgroundColor: colors.surfaceRaised },
-  error: { color: colors.errorText },
 }));

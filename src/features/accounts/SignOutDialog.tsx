@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from '../../components/paper';
 
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { makeStyles, useColors } from '../../theme/theme';
 
 export function unsentText(count: number): string {
@@ -21,32 +21,20 @@ export function SignOutDialog({
   const colors = useColors();
   const styles = useStyles();
   return (
-    <Portal>
-      <Dialog visible={unsent !== null} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Keluar dari akun?</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{unsentText(unsent ?? 0)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={colors.textSecondary} onPress={onCancel}>
-            Batal
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.error}
-            textColor={colors.onPrimary}
-            onPress={onConfirm}
-          >
-            Keluar
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={unsent !== null}
+      title="Keluar dari akun?"
+      onDismiss={onCancel}
+      actions={[
+        { label: 'Batal', textColor: colors.textSecondary, onPress: onCancel },
+        { label: 'Keluar', variant: 'destructive', onPress: onConfirm },
+      ]}
+    >
+      <Text style={styles.text}>{unsentText(unsent ?? 0)}</Text>
+    </ConfirmDialog>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  dialog: { backgroundColor: colors.surface, borderRadius: 20 },
-  title: { color: colors.textPrimary, fontWeight: 'bold' },
   text: { fontSize: 16, lineHeight: 24, color: colors.textPrimary },
 }));

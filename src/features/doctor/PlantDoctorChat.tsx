@@ -1,4 +1,5 @@
 import MaterialIcons from '../../components/MaterialIcons';
+import { BoxTextField } from '../../components/TextField';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -12,7 +13,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { ProgressBar } from '../../components/paper';
@@ -207,12 +207,13 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
             label="Pilih foto dari galeri"
             onPress={() => void attachPhoto(chat, 'gallery')}
           />
-          <TextInput
+          <BoxTextField
             style={styles.input}
             value={state.chatInput}
             onChangeText={(text) => chat.update({ chatInput: text })}
             placeholder="Ketik keluhan atau analisis foto..."
-            placeholderTextColor={colors.textHint}
+            label="Ketik keluhan atau analisis foto..."
+
             returnKeyType="send"
             onSubmitEditing={() => void sendChatMessage(chat)}
             submitBehavior="submit"

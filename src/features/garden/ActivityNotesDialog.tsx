@@ -1,10 +1,12 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { BoxTextField } from '../../components/TextField';
 
 import { NOTE_DIALOGS } from './activityTypes';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing } from '../../theme/theme';
 
 export type NoteType = keyof typeof NOTE_DIALOGS;
 
@@ -61,10 +63,8 @@ function NoteForm({
   onCancel: () => void;
   onSave: (type: NoteType, note: string) => void;
 }) {
-  const colors = useColors();
   const styles = useStyles();
   const [note, setNote] = useState(initialNote);
-  const [focused, setFocused] = useState(false);
   const look = NOTE_DIALOGS[type];
   return (
     <View style={styles.dialog} accessibilityViewIsModal>
@@ -77,17 +77,15 @@ function NoteForm({
       <Text style={styles.lead}>
         Tambahkan catatan kondisi tanaman saat ini untuk melengkapi riwayat perawatanmu.
       </Text>
-      <TextInput
+      <BoxTextField
         value={note}
         onChangeText={setNote}
         placeholder={look.hint}
-        placeholderTextColor={colors.textHint}
         multiline
         numberOfLines={3}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        accessibilityLabel={look.title}
-        style={[styles.input, focused && { borderColor: look.color, borderWidth: 2 }]}
+        label={look.title}
+        style={styles.input}
+        focusedStyle={{ borderColor: look.color, borderWidth: 2 }}
       />
       <View style={styles.buttons}>
         <Pressable

@@ -1,7 +1,9 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View, type TextInput } from 'react-native';
+
+import { BoxTextField } from '../../components/TextField';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
@@ -65,26 +67,24 @@ export function EditProfileTab({
       </Pressable>
 
       <Text style={styles.label}>Nama Panggilan Tanaman</Text>
-      <TextInput
+      <BoxTextField
         value={state.nicknameInput}
         onChangeText={(text) => context.update({ nicknameInput: text })}
         placeholder="Cth: Monstera Kesayangan"
-        placeholderTextColor={colors.textHint}
         style={styles.input}
-        accessibilityLabel="Nama Panggilan Tanaman"
+        label="Nama Panggilan Tanaman"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => locationInput.current?.focus()}
       />
       <Text style={styles.label}>Lokasi Penempatan</Text>
-      <TextInput
+      <BoxTextField
         value={state.locationInput}
         onChangeText={(text) => context.update({ locationInput: text })}
         placeholder="Cth: Teras Depan / Ruang Tamu"
-        placeholderTextColor={colors.textHint}
         ref={locationInput}
         style={styles.input}
-        accessibilityLabel="Lokasi Penempatan"
+        label="Lokasi Penempatan"
         returnKeyType="done"
         onSubmitEditing={() => void saveProfile(context)}
       />

@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from '../../components/paper';
+import { ActivityIndicator, Appbar, Button } from '../../components/paper';
 
 import { claimPlant } from './claimPlant';
 import { failureText } from '../../api/failureText';
@@ -10,7 +10,7 @@ import { BackArrowIcon } from '../../app/BackArrowIcon';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { LabelledTextField } from '../../components/LabelledTextField';
+import { TextField } from '../../components/TextField';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../api/SessionStore';
@@ -78,8 +78,8 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
         <Text style={styles.subtitle}>
           Temukan 6 digit kode verifikasi di dalam kemasan tanaman Anda dari toko.
         </Text>
-        <LabelledTextField
-          mode="outlined"
+        <TextField
+          variant="outlined"
           label="Kode Verifikasi"
           placeholder="Contoh: A7K29X"
           value={codeInput}
@@ -89,24 +89,16 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
           // The packaging's code is nothing autofill could know.
           autoComplete="off"
           returnKeyType="done"
-          left={
-            <TextInput.Icon
-              icon={() => <MaterialIcons name="vpn-key" size={22} color={colors.textSlate} />}
-            />
-          }
+          icon="vpn-key"
+          iconSize={22}
+          iconColor={colors.textSlate}
           style={styles.input}
           outlineStyle={styles.inputOutline}
-          activeOutlineColor={colors.focus}
-          error={showEmptyError}
+          error={showEmptyError ? EMPTY_CODE_MESSAGE : undefined}
           onSubmitEditing={() => {
             if (!claiming) void activate();
           }}
         />
-        {showEmptyError && (
-          <HelperText type="error" visible>
-            {EMPTY_CODE_MESSAGE}
-          </HelperText>
-        )}
         {claiming ? (
           <ActivityIndicator
             color={colors.accentText}

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { Button, type ButtonVariant } from './Button';
+import { useBackCloses } from './useBackCloses';
+import { makeStyles, radius, spacing, weight } from '../theme/theme';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  /** The label's colour of a text action. */
+  textColor?: string;
+  testID?: string;
+}
+
+/**
+ * A dialog over the page, named by its title: a screen reader announces it by that name and only
+ * its content is reachable while it is open. Without `onDismiss` it can't be closed by a tap
+ * outside, the back key or Escape; with it, each of those (the browser's Back included) closes it.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  titleStyle,
+  onDismiss,
+  actions,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  onDismiss?: () => void;
+  actions: DialogAction[];
+  children?: ReactNode;
+  testID?: string;
+}) {
+  const styles = useStyles();
+  const dismiss = onDismiss ?? (() => undefined);
+  useBackCloses(visible && onDismiss !== undefined, dismiss);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      // The web's dialog element takes its name from here.
+      aria-label={title}
+      testID={testID}
+    >
+      <View style={styles.backdrop}>
+        {/* A tap beside the dialog; the keyboard and screen readers close it by its own actions. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          disabled={!onDismiss}
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+          testID={testID && `${testID}-backdrop`}
+        />
+        <View style={styles.dialog} accessibilityViewIsModal testID={testID && `${testID}-surface`}>
+          <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Button
+                key={action.label}
+                label={action.label}
+                onPress={action.onPress}
+                variant={action.variant ?? 'text'}
+                textColor={action.textColor}
+                testID={action.testID}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  dialog: {
+    backgroundColor: colors.surfaceRaised,
+    borderRadius: radius.xl,
+    padding: spacing.xl,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  title: {
+    fontSize: 22,
+    fontWeight: weight.bold,
+    color: colors.textPrimary,
+    marginBottom: spacing.l,
+  },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.s,
+    marginTop: spacing.xl,
+  },
+}));
