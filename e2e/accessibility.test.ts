@@ -75,6 +75,7 @@ const NAMED_COLOUR_PAIRS = new Set<string>([
   '#9e9e9e on #f8fafc',
   // Green #4CAF50: app bars, the login button, "Tanya AI Pakar", the success message bar; green texts.
   '#ffffff on #4caf50',
+  '#4caf50 on #ffffff',
   '#4caf50 on #eeeeee',
   '#4caf50 on #f4faf5',
   '#388e3c on #ffffff',
@@ -187,156 +188,159 @@ async function back(page: Page) {
   await visible(page, 'Kembali').first().click();
 }
 
-test('the signed-out screens, the garden, a plant profile, the chat, Daunloka, the bell and the scanner', async () => {
-  const stack = await startStack({
-    fakeCameraVideo: await qrVideo('NOT-A-STICKER'),
-    serverEnv: webRoot,
-    injectsScripts: true,
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the signed-out screens, the garden, a plant profile, the chat, Daunloka, the bell and the scanner (${scheme})`, async () => {
+    const stack = await startStack({
+      fakeCameraVideo: await qrVideo('NOT-A-STICKER'),
+      serverEnv: webRoot,
+      injectsScripts: true,
+    });
+    const failures: string[] = [];
+    stack.page.on('pageerror', (error) => failures.push(error.message));
+    try {
+      const { page } = stack;
+      await page.emulateMedia({ colorScheme: scheme });
+      const audit = new Audit(page);
+
+      await page.getByText('Masuk ke Akun').waitFor(WAIT);
+      await audit.check('welcome');
+      await page.getByText('Masuk ke Akun').click();
+      await page.getByText('Selamat Datang Kembali').waitFor(WAIT);
+      await audit.check('login');
+
+      await page.getByText('Belum punya akun? Daftar di sini').click();
+      await page.getByText('Mulai Bergabung').waitFor(WAIT);
+      await audit.check('registration');
+      await page.getByTestId('register-button').click();
+      await page.getByText('Nama lengkap wajib diisi').waitFor();
+      await audit.check('registration with field errors');
+      await page.getByRole('button', { name: 'Tampilkan kata sandi', exact: true }).first().click();
+      await audit.check('registration after toggling an eye');
+      await back(page);
+
+      await page.getByText('Selamat Datang Kembali').filter({ visible: true }).waitFor(WAIT);
+      await page.getByLabel('Username atau Email').fill(DEMO.username);
+      await page.getByLabel('Password').fill(DEMO.password);
+      await page.getByTestId('login-button').click();
+      await page.getByText('Kebun Saya').first().waitFor(WAIT);
+      // A read and an unread reminder, so the bell and its page show both kinds of row.
+      const uid = await page.evaluate(
+        'JSON.parse(localStorage.getItem("kebunly.pref.uid") ?? "null")',
+      );
+      assert.ok(uid, 'a signed-in user id');
+      const entry = (title: string, isRead: boolean) =>
+        JSON.stringify({
+          id: '1767139200000',
+          title,
+          body: 'Notifikasi disetel pada 2027-01-02 07:00 (Interval: 7 hari)',
+          isRead,
+          timestamp: '2026-12-31T07:00:00.000',
+        });
+      await page.evaluate(
+        ([key, value]) => localStorage.setItem(key, value),
+        [
+          `kebunly.pref.notif_logs_${String(uid)}`,
+          JSON.stringify([
+            entry('💧 Jadwal Siram: Monstera Kesayangan', false),
+            entry('💧 Jadwal Siram: Si Tegak', true),
+          ]),
+        ],
+      );
+      await page.reload();
+      await page.getByTestId('unread-badge').waitFor(WAIT);
+      await page.getByTestId('plant-card').first().waitFor(WAIT);
+      await audit.check('home');
+
+      await page.getByText('Profil', { exact: true }).first().click();
+      await page.getByText(DEMO.email).waitFor(WAIT);
+      await audit.check('profile');
+      await back(page);
+
+      await page.getByText('Monstera Kesayangan', { exact: true }).first().click(WAIT);
+      await page.getByText('Tanya AI Pakar', { exact: true }).waitFor(WAIT);
+      await audit.check('plant profile, Informasi');
+      await page.getByRole('tab', { name: 'Aktivitas' }).click();
+      const thumbnail = visible(page, 'Lihat foto aktivitas').first();
+      await thumbnail.waitFor(WAIT);
+      await audit.check('plant profile, Aktivitas');
+      await thumbnail.click();
+      const photo = page.locator('img[alt="Foto aktivitas"]');
+      await photo.waitFor(WAIT);
+      await audit.check('activity photo viewer');
+      await visible(page, 'Tutup').click();
+      await photo.waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Edit Profil' }).click();
+      await page.getByText('Edit Profil Tanaman').filter({ visible: true }).waitFor(WAIT);
+      await audit.check('plant profile, Edit Profil');
+      await page.getByRole('tab', { name: 'Rekomendasi' }).click();
+      await page
+        .getByTestId(/^recommendation-icon-/)
+        .filter({ visible: true })
+        .first()
+        .waitFor(WAIT);
+      await audit.check('plant profile, Rekomendasi');
+
+      await page.getByText('Tanya AI Pakar', { exact: true }).click();
+      await page.getByText('Dokter Tanaman AI').waitFor(WAIT);
+      await audit.check('chat sheet');
+      await visible(page, 'Tutup').click();
+      await page.getByText('Dokter Tanaman AI').waitFor({ state: 'detached' });
+      await back(page);
+
+      await page.getByLabel('Daunloka', { exact: true }).click(WAIT);
+      const tile = visible(page, 'Kategori Sayuran & Bumbu');
+      await tile.waitFor(WAIT);
+      await audit.check('Daunloka categories');
+      await tile.click();
+      const row = visible(page, 'Cabai Rawit, Capsicum frutescens');
+      await row.waitFor(WAIT);
+      await audit.check('Daunloka category');
+      await row.click();
+      await page.getByText('Panduan Perawatan').filter({ visible: true }).waitFor(WAIT);
+      await audit.check('Daunloka plant');
+      for (let i = 0; i < 3; i += 1) await back(page);
+
+      await page.getByText('Kebun Saya').filter({ visible: true }).first().waitFor(WAIT);
+      await page.getByRole('button', { name: 'Notifikasi, 1 belum dibaca', exact: true }).click();
+      await page.getByTestId('notification-unread').waitFor(WAIT);
+      await audit.check('notifications');
+      await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).click();
+      await page.getByTestId('notification-unread').waitFor({ state: 'detached' });
+      await back(page);
+      await page.getByTestId('unread-badge').waitFor({ state: 'detached', ...WAIT });
+      await audit.check('home, all read');
+
+      await page.getByRole('tab', { name: 'Scan' }).click(WAIT);
+      await page.getByText('Scan Label Tanaman').waitFor(WAIT);
+      await audit.check('scanner');
+
+      audit.done([
+        'welcome',
+        'login',
+        'registration',
+        'registration with field errors',
+        'registration after toggling an eye',
+        'home',
+        'profile',
+        'plant profile, Informasi',
+        'plant profile, Aktivitas',
+        'activity photo viewer',
+        'plant profile, Edit Profil',
+        'plant profile, Rekomendasi',
+        'chat sheet',
+        'Daunloka categories',
+        'Daunloka category',
+        'Daunloka plant',
+        'notifications',
+        'home, all read',
+        'scanner',
+      ]);
+      assert.deepEqual(failures, []);
+    } finally {
+      await stack.stop();
+    }
   });
-  const failures: string[] = [];
-  stack.page.on('pageerror', (error) => failures.push(error.message));
-  try {
-    const { page } = stack;
-    const audit = new Audit(page);
-
-    await page.getByText('Masuk ke Akun').waitFor(WAIT);
-    await audit.check('welcome');
-    await page.getByText('Masuk ke Akun').click();
-    await page.getByText('Selamat Datang Kembali').waitFor(WAIT);
-    await audit.check('login');
-
-    await page.getByText('Belum punya akun? Daftar di sini').click();
-    await page.getByText('Mulai Bergabung').waitFor(WAIT);
-    await audit.check('registration');
-    await page.getByTestId('register-button').click();
-    await page.getByText('Nama lengkap wajib diisi').waitFor();
-    await audit.check('registration with field errors');
-    await page.getByRole('button', { name: 'Tampilkan kata sandi', exact: true }).first().click();
-    await audit.check('registration after toggling an eye');
-    await back(page);
-
-    await page.getByText('Selamat Datang Kembali').filter({ visible: true }).waitFor(WAIT);
-    await page.getByLabel('Username atau Email').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByTestId('login-button').click();
-    await page.getByText('Kebun Saya').first().waitFor(WAIT);
-    // A read and an unread reminder, so the bell and its page show both kinds of row.
-    const uid = await page.evaluate(
-      'JSON.parse(localStorage.getItem("kebunly.pref.uid") ?? "null")',
-    );
-    assert.ok(uid, 'a signed-in user id');
-    const entry = (title: string, isRead: boolean) =>
-      JSON.stringify({
-        id: '1767139200000',
-        title,
-        body: 'Notifikasi disetel pada 2027-01-02 07:00 (Interval: 7 hari)',
-        isRead,
-        timestamp: '2026-12-31T07:00:00.000',
-      });
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [
-        `kebunly.pref.notif_logs_${String(uid)}`,
-        JSON.stringify([
-          entry('💧 Jadwal Siram: Monstera Kesayangan', false),
-          entry('💧 Jadwal Siram: Si Tegak', true),
-        ]),
-      ],
-    );
-    await page.reload();
-    await page.getByTestId('unread-badge').waitFor(WAIT);
-    await page.getByTestId('plant-card').first().waitFor(WAIT);
-    await audit.check('home');
-
-    await page.getByText('Profil', { exact: true }).first().click();
-    await page.getByText(DEMO.email).waitFor(WAIT);
-    await audit.check('profile');
-    await back(page);
-
-    await page.getByText('Monstera Kesayangan', { exact: true }).first().click(WAIT);
-    await page.getByText('Tanya AI Pakar', { exact: true }).waitFor(WAIT);
-    await audit.check('plant profile, Informasi');
-    await page.getByRole('tab', { name: 'Aktivitas' }).click();
-    const thumbnail = visible(page, 'Lihat foto aktivitas').first();
-    await thumbnail.waitFor(WAIT);
-    await audit.check('plant profile, Aktivitas');
-    await thumbnail.click();
-    const photo = page.locator('img[alt="Foto aktivitas"]');
-    await photo.waitFor(WAIT);
-    await audit.check('activity photo viewer');
-    await visible(page, 'Tutup').click();
-    await photo.waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: 'Edit Profil' }).click();
-    await page.getByText('Edit Profil Tanaman').filter({ visible: true }).waitFor(WAIT);
-    await audit.check('plant profile, Edit Profil');
-    await page.getByRole('tab', { name: 'Rekomendasi' }).click();
-    await page
-      .getByTestId(/^recommendation-icon-/)
-      .filter({ visible: true })
-      .first()
-      .waitFor(WAIT);
-    await audit.check('plant profile, Rekomendasi');
-
-    await page.getByText('Tanya AI Pakar', { exact: true }).click();
-    await page.getByText('Dokter Tanaman AI').waitFor(WAIT);
-    await audit.check('chat sheet');
-    await visible(page, 'Tutup').click();
-    await page.getByText('Dokter Tanaman AI').waitFor({ state: 'detached' });
-    await back(page);
-
-    await page.getByLabel('Daunloka', { exact: true }).click(WAIT);
-    const tile = visible(page, 'Kategori Sayuran & Bumbu');
-    await tile.waitFor(WAIT);
-    await audit.check('Daunloka categories');
-    await tile.click();
-    const row = visible(page, 'Cabai Rawit, Capsicum frutescens');
-    await row.waitFor(WAIT);
-    await audit.check('Daunloka category');
-    await row.click();
-    await page.getByText('Panduan Perawatan').filter({ visible: true }).waitFor(WAIT);
-    await audit.check('Daunloka plant');
-    for (let i = 0; i < 3; i += 1) await back(page);
-
-    await page.getByText('Kebun Saya').filter({ visible: true }).first().waitFor(WAIT);
-    await page.getByRole('button', { name: 'Notifikasi, 1 belum dibaca', exact: true }).click();
-    await page.getByTestId('notification-unread').waitFor(WAIT);
-    await audit.check('notifications');
-    await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).click();
-    await page.getByTestId('notification-unread').waitFor({ state: 'detached' });
-    await back(page);
-    await page.getByTestId('unread-badge').waitFor({ state: 'detached', ...WAIT });
-    await audit.check('home, all read');
-
-    await page.getByRole('tab', { name: 'Scan' }).click(WAIT);
-    await page.getByText('Scan Label Tanaman').waitFor(WAIT);
-    await audit.check('scanner');
-
-    audit.done([
-      'welcome',
-      'login',
-      'registration',
-      'registration with field errors',
-      'registration after toggling an eye',
-      'home',
-      'profile',
-      'plant profile, Informasi',
-      'plant profile, Aktivitas',
-      'activity photo viewer',
-      'plant profile, Edit Profil',
-      'plant profile, Rekomendasi',
-      'chat sheet',
-      'Daunloka categories',
-      'Daunloka category',
-      'Daunloka plant',
-      'notifications',
-      'home, all read',
-      'scanner',
-    ]);
-    assert.deepEqual(failures, []);
-  } finally {
-    await stack.stop();
-  }
-});
+}
 
 test('a guest scans an unclaimed sticker: the public plant page and the activation screen', async () => {
   // The fake camera is fixed when Chromium starts, so the stickers are seeded into a file first.

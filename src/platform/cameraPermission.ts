@@ -12,3 +12,8 @@ export async function askCameraAgain(
   if (permission?.canAskAgain) await request();
   else await Linking.openSettings();
 }
+
+/** A phone always has a camera; whether it may be used is the permission's business. */
+export async function cameraMissing(): Promise<boolean> {
+  return false;
+}

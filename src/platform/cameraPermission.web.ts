@@ -9,3 +9,11 @@ export async function askCameraAgain(
 ): Promise<void> {
   await request();
 }
+
+/** A computer may have no camera at all: then the browser's refusal is not the user's. */
+export async function cameraMissing(): Promise<boolean> {
+  const devices = navigator.mediaDevices;
+  if (!devices?.enumerateDevices) return true;
+  const found = await devices.enumerateDevices();
+  return !found.some((device) => device.kind === 'videoinput');
+}

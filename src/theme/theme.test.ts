@@ -42,6 +42,8 @@ const CHOSEN_PAIRS: [text: Role, background: Role][] = [
   ['textSubtle', 'backgroundGarden'],
   ['textSecondary', 'surface'],
   ['textSecondary', 'surfaceRaised'],
+  ['textSecondary', 'backgroundSlate'],
+  ['textSecondary', 'background'],
   ['textSlate', 'backgroundSlate'],
   ['textPrimary', 'surfaceMuted'],
   ['textBody', 'backgroundChat'],

@@ -52,7 +52,7 @@ export const colors = {
   textHeading: '#1E293B',
   textBody: '#424242',
   textSubtle: '#616161',
-  textSecondary: '#757575',
+  textSecondary: '#6E6E6E',
   textHint: '#9E9E9E',
   textSlate: '#64748B',
   divider: '#E0E0E0',

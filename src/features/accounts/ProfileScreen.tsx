@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import { Appbar } from '../../components/paper';
 
 import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { signOut as endSession } from '../../api/logout';
@@ -62,15 +62,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon={({ color }) => <MaterialIcons name="arrow-back" size={24} color={color} />}
-          color={colors.textPrimary}
-          accessibilityLabel="Kembali"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Profil Saya" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <ScreenHeader title="Profil Saya" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.avatar}>
           <MaterialIcons name="person" size={50} color={colors.onPrimary} />
@@ -109,8 +101,6 @@ export function ProfileScreen() {
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.backgroundSlate },
-  bar: { backgroundColor: colors.surface },
-  barTitle: { fontWeight: 'bold', color: colors.textPrimary },
   column: { padding: spacing.xl, alignItems: 'center' },
   avatar: {
     width: 100,

@@ -1,7 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Image, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar } from '../../components/paper';
 
 import { RegisterField, type RegisterFieldHandle } from './RegisterField';
 import {
@@ -15,6 +14,7 @@ import {
 } from './registrationChecks';
 import type { ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../api/AuthService';
@@ -173,15 +173,13 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon={({ color }) => <MaterialIcons name="arrow-back" size={18} color={color} />}
-          color={colors.textPrimary}
-          accessibilityLabel="Kembali"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Pendaftaran Akun" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <ScreenHeader
+        title="Pendaftaran Akun"
+        onBack={() => navigation.goBack()}
+        background={colors.backgroundSlate}
+        backIconSize={18}
+        titleStyle={styles.barTitle}
+      />
       {/* Under the focused field the keyboard leaves room for its error line, or the button. */}
       <KeyboardAwareScroll contentContainerStyle={styles.column} bottomOffset={96}>
         <View style={styles.header}>
@@ -235,7 +233,6 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.backgroundSlate },
-  bar: { backgroundColor: colors.backgroundSlate },
   barTitle: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary },
   column: {
     flexGrow: 1,

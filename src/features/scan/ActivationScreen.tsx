@@ -2,11 +2,11 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from '../../components/paper';
+import { ActivityIndicator, Button } from '../../components/paper';
 
 import { claimPlant } from './claimPlant';
 import { failureText } from '../../api/failureText';
-import { BackArrowIcon } from '../../app/BackArrowIcon';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
@@ -61,14 +61,12 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Action
-          icon={BackArrowIcon}
-          accessibilityLabel="Kembali"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Aktivasi Tanaman" titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
+      <ScreenHeader
+        title="Aktivasi Tanaman"
+        onBack={() => navigation.goBack()}
+        background={colors.backgroundSlate}
+        ink={colors.textHeading}
+      />
       {/* Under the field the keyboard leaves room for the button (or its spinner). */}
       <KeyboardAwareScroll contentContainerStyle={styles.content} bottomOffset={96}>
         <View style={styles.badge}>
@@ -125,8 +123,6 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.backgroundSlate },
-  appBar: { backgroundColor: colors.backgroundSlate, elevation: 0 },
-  appBarTitle: { fontWeight: 'bold', color: colors.textHeading },
   content: { padding: spacing.xl, paddingBottom: 40 },
   badge: {
     alignSelf: 'center',

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from '../../components/paper';
+import { ActivityIndicator } from '../../components/paper';
 
 import {
   cameraStarted,
@@ -21,7 +21,7 @@ import {
 } from './scanPlantCode';
 import { ScanFrame } from './ScanFrame';
 import { failureText } from '../../api/failureText';
-import { BackArrowIcon } from '../../app/BackArrowIcon';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { pushAndWaitForClose } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
@@ -29,8 +29,15 @@ import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../api/SessionStore';
 import { CAMERA_REFUSED_TEXT } from '../../components/CameraRefusedDialog';
 import { prepareBarcodeScanning } from '../../platform/barcodeSetup';
-import { askCameraAgain, CAMERA_SETTINGS_LABEL } from '../../platform/cameraPermission';
+import {
+  askCameraAgain,
+  CAMERA_SETTINGS_LABEL,
+  cameraMissing,
+} from '../../platform/cameraPermission';
+import { Button } from '../../components/Button';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
+
+export const NO_CAMERA_TEXT = 'Kamera tidak ditemukan di perangkat ini.';
 
 const EVERY_CODE_TYPE = [
   'aztec',
@@ -126,19 +133,31 @@ export function ScanScreen() {
   const granted = permission?.granted === true;
   const refused =
     permission !== null && !permission.granted && permission.status !== 'undetermined';
+  // A refusal may come from a device without any camera: then asking again can't help.
+  const [noCamera, setNoCamera] = useState(false);
+  const [lookedAgain, setLookedAgain] = useState(0);
+  useEffect(() => {
+    if (!refused) return;
+    let current = true;
+    cameraMissing().then(
+      (missing) => current && setNoCamera(missing),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [refused, lookedAgain]);
 
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Action
-          icon={BackArrowIcon}
-          color={colors.onPrimary}
-          accessibilityLabel="Kembali"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Scan Label Tanaman" color={colors.onPrimary} />
-      </Appbar.Header>
+      <ScreenHeader
+        title="Scan Label Tanaman"
+        onBack={() => navigation.goBack()}
+        background={colors.camera}
+        ink={colors.onPrimary}
+        titleStyle={styles.appBarTitle}
+      />
       <View style={styles.body}>
         {granted && !processing && !cameraFailed && (
           <CameraView
@@ -151,7 +170,17 @@ export function ScanScreen() {
           />
         )}
         {granted && !cameraFailed && <ScanFrame />}
-        {refused && (
+        {refused && noCamera && (
+          <CameraNotice
+            text={NO_CAMERA_TEXT}
+            action="Coba Lagi"
+            onPress={() => {
+              setLookedAgain((n) => n + 1);
+              requestPermission().catch(() => undefined);
+            }}
+          />
+        )}
+        {refused && !noCamera && (
           <CameraNotice
             text={CAMERA_REFUSED_TEXT}
             action={CAMERA_SETTINGS_LABEL}
@@ -187,26 +216,18 @@ function CameraNotice({
   action: string;
   onPress: () => void;
 }) {
-  const colors = useColors();
   const styles = useStyles();
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
-      <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.onPrimary}
-        onPress={onPress}
-      >
-        {action}
-      </Button>
+      <Button label={action} onPress={onPress} />
     </View>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.camera },
-  appBar: { backgroundColor: colors.camera, elevation: 0 },
+  appBarTitle: { fontWeight: 'normal' },
   body: { flex: 1, overflow: 'hidden' },
   overlay: {
     ...StyleSheet.absoluteFill,
