@@ -165,7 +165,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  scanButton: { backgroundColor: colors.surface },
+  scanButton: { backgroundColor: colors.onPrimary },
   scanLabel: { marginLeft: 10, color: colors.welcomeGradient[0], fontSize: 18, fontWeight: 'bold' },
   loginButton: {
     marginTop: 15,

@@ -23,6 +23,13 @@ import { CentredSpinner } from '../../components/CentredSpinner';
 import { Appbar } from '../../components/paper';
 import { RetryPanel } from '../../components/RetryPanel';
 import { OFFLINE_STRIP_HEIGHT, OfflineStrip } from '../../components/OfflineStrip';
+import {
+  EXPANDED_TITLE_FADE,
+  SETTLE_AFTER_MS,
+  settleTarget,
+  TOOLBAR_FADE,
+} from '../../components/collapsingHeader';
+import { setInert } from '../../platform/inert';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
@@ -50,6 +57,7 @@ import {
 const TOOLBAR_HEIGHT = 56;
 
 const FAB_HEIGHT = 52;
+const FAB_MARGIN = 16;
 
 /** The garden plant the route names, from the query cache; asked for when the cache lacks it. */
 export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
@@ -101,7 +109,7 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
   const window = useWindowDimensions();
 
   const [own, setOwn] = useState<ProfileOwnState>(() => initialProfileState(plant));
-  useKeepStatusAbove(own.loggedIn ? FAB_HEIGHT + 16 : 0);
+  useKeepStatusAbove(own.loggedIn ? FAB_HEIGHT + FAB_MARGIN : 0);
   // Async steps of the tabs read the latest values from here, never from a stale render.
   const latest = useRef(own);
   const update = useCallback(
@@ -130,6 +138,11 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
   const [index, setIndex] = useState(0);
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const pager = useRef<ScrollView>(null);
+  // The floating button keeps a strip of its own under the pages, so it never covers their content.
+  const fabRoom = state.loggedIn ? FAB_HEIGHT + 2 * FAB_MARGIN + insets.bottom : 0;
+  const pageHeight = Math.max(0, size.height - fabRoom);
+  // Shrunk to its icon while the shown page scrolls down; back to its label when it scrolls up.
+  const [fabExtended, setFabExtended] = useState(true);
 
   // The header follows the shown tab's scrolling until only the toolbar and tabs are left.
   const toolbar = TOOLBAR_HEIGHT + insets.top;
@@ -139,22 +152,41 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
   const scrolls = useRef<(ScrollView | null)[]>([]);
   const offsets = useRef<number[]>(PROFILE_TABS.map(() => 0));
   const shownTab = useRef(0);
-  const frames = useMemo(
-    () =>
-      PROFILE_TABS.map((_, i): ProfileTabFrame => ({
-        top: HEADER_HEIGHT + TAB_BAR_HEIGHT + stripHeight,
-        minHeight: size.height + range,
-        centreInset: range,
-        onScroll: (y) => {
-          offsets.current[i] = y;
-          if (shownTab.current === i) scrollY.setValue(y);
-        },
-        register: (scroll) => {
-          scrolls.current[i] = scroll;
-        },
-      })),
-    [size.height, range, scrollY, stripHeight],
-  );
+  // A header left part-way open settles open or shut once the scroll has stopped.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dragging = useRef(false);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  const frames = useMemo(() => {
+    const settleLater = (i: number) => {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        if (dragging.current || shownTab.current !== i) return;
+        const target = settleTarget(offsets.current[i] ?? 0, range);
+        if (target !== null) scrolls.current[i]?.scrollTo({ y: target, animated: true });
+      }, SETTLE_AFTER_MS);
+    };
+    return PROFILE_TABS.map((_, i): ProfileTabFrame => ({
+      top: HEADER_HEIGHT + TAB_BAR_HEIGHT + stripHeight,
+      minHeight: pageHeight + range,
+      centreInset: range,
+      onScroll: (y) => {
+        const before = offsets.current[i] ?? 0;
+        offsets.current[i] = y;
+        if (shownTab.current !== i) return;
+        scrollY.setValue(y);
+        if (y > before + 4 && y > 0) setFabExtended(false);
+        else if (y < before - 4 || y <= 0) setFabExtended(true);
+        settleLater(i);
+      },
+      onDrag: (active) => {
+        dragging.current = active;
+        if (!active) settleLater(i);
+      },
+      register: (scroll) => {
+        scrolls.current[i] = scroll;
+      },
+    }));
+  }, [pageHeight, range, scrollY, stripHeight]);
   const showTab = (next: number) => {
     const collapse = Math.min(Math.max(offsets.current[shownTab.current] ?? 0, 0), range);
     offsets.current.forEach((y, i) => {
@@ -179,18 +211,19 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
     return {
       headerShift: Animated.multiply(collapse, -1),
       parallax: Animated.multiply(collapse, 0.5),
+      // One title at every position: the big one is gone before the toolbar's comes in.
       expandedTitle: collapse.interpolate({
-        inputRange: [range * 0.6, range],
+        inputRange: EXPANDED_TITLE_FADE.map((at) => range * at),
         outputRange: [1, 0],
         extrapolate: 'clamp',
       }),
       toolbarFill: collapse.interpolate({
-        inputRange: [range * 0.75, range],
+        inputRange: TOOLBAR_FADE.map((at) => range * at),
         outputRange: [0, 1],
         extrapolate: 'clamp',
       }),
       backdrop: collapse.interpolate({
-        inputRange: [range * 0.75, range],
+        inputRange: TOOLBAR_FADE.map((at) => range * at),
         outputRange: [1, 0],
         extrapolate: 'clamp',
       }),
@@ -250,49 +283,9 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
     <RecommendationsTab key="recommendations" context={context} state={state} />,
   ];
 
+  // Drawn bottom to top by zIndex; read (and tabbed through) as back, title, tabs, page, button.
   return (
     <View style={styles.page} onLayout={onLayout}>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onPagerScroll}
-        onScrollBeginDrag={() => {
-          sliding.current = null;
-          // The neighbours come into view during the drag: they meet the header before that.
-          showTab(shownTab.current);
-        }}
-        scrollEventThrottle={32}
-        keyboardShouldPersistTaps="handled"
-        style={StyleSheet.absoluteFill}
-      >
-        {pages.map((content, i) => (
-          <View
-            key={PROFILE_TABS[i]}
-            style={{ width: size.width, height: size.height }}
-            accessibilityElementsHidden={i !== index}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-          >
-            <ProfileTabFrameProvider frame={frames[i]}>{content}</ProfileTabFrameProvider>
-          </View>
-        ))}
-      </ScrollView>
-
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.header, { transform: [{ translateY: motion.headerShift }] }]}
-      >
-        <ProfileHeader
-          photo={photo}
-          title={plant.displayName}
-          parallax={motion.parallax}
-          titleOpacity={motion.expandedTitle}
-        />
-        <ProfileTabBar index={index} onSelect={select} />
-        <OfflineStrip since={state.offlineSince} />
-      </Animated.View>
-
       <View style={[styles.toolbar, { height: toolbar, paddingTop: insets.top }]}>
         <Animated.View
           pointerEvents="none"
@@ -316,21 +309,70 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
           numberOfLines={1}
           importantForAccessibility="no"
           accessibilityElementsHidden
+          aria-hidden
+          testID="toolbar-title"
         >
           {plant.displayName}
         </Animated.Text>
       </View>
 
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.header, { transform: [{ translateY: motion.headerShift }] }]}
+      >
+        <ProfileHeader
+          photo={photo}
+          title={plant.displayName}
+          parallax={motion.parallax}
+          titleOpacity={motion.expandedTitle}
+        />
+        <ProfileTabBar index={index} onSelect={select} />
+        <OfflineStrip since={state.offlineSince} />
+      </Animated.View>
+
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onPagerScroll}
+        onScrollBeginDrag={() => {
+          sliding.current = null;
+          // The neighbours come into view during the drag: they meet the header before that.
+          showTab(shownTab.current);
+        }}
+        scrollEventThrottle={32}
+        keyboardShouldPersistTaps="handled"
+        style={[StyleSheet.absoluteFill, styles.pager, { bottom: fabRoom }]}
+      >
+        {pages.map((content, i) => (
+          <View
+            key={PROFILE_TABS[i]}
+            // Only the shown tab's page is in the accessibility tree and the keyboard's path.
+            ref={(node) => setInert(node, i !== index)}
+            style={{ width: size.width, height: pageHeight }}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            <ProfileTabFrameProvider frame={frames[i]}>{content}</ProfileTabFrameProvider>
+          </View>
+        ))}
+      </ScrollView>
+
       {state.loggedIn && (
         <>
-          <Pressable
-            onPress={() => setChatOpen(true)}
-            accessibilityRole="button"
-            style={[styles.fab, { bottom: 16 + insets.bottom }]}
-          >
-            <MaterialIcons name="auto-awesome" size={20} color={colors.onPrimary} />
-            <Text style={styles.fabLabel}>Tanya AI Pakar</Text>
-          </Pressable>
+          <View style={[styles.fabStrip, { height: fabRoom }]} pointerEvents="box-none">
+            <Pressable
+              onPress={() => setChatOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Tanya AI Pakar"
+              style={[styles.fab, !fabExtended && styles.fabShrunk]}
+              testID="ask-ai-button"
+            >
+              <MaterialIcons name="auto-awesome" size={20} color={colors.onPrimary} />
+              {fabExtended ? <Text style={styles.fabLabel}>Tanya AI Pakar</Text> : null}
+            </Pressable>
+          </View>
           <PlantDoctorChat
             visible={chatOpen}
             onClose={() => setChatOpen(false)}
@@ -345,8 +387,10 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pager: { zIndex: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   toolbar: {
+    zIndex: 2,
     position: 'absolute',
     top: 0,
     left: 0,
@@ -376,9 +420,22 @@ const useStyles = makeStyles((colors) => ({
     fontSize: 20,
     marginRight: spacing.l,
   },
+  fabStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 3,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
   fab: {
     position: 'absolute',
-    right: 16,
+    right: FAB_MARGIN,
+    top: FAB_MARGIN,
+    minWidth: FAB_HEIGHT,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
@@ -391,5 +448,6 @@ const useStyles = makeStyles((colors) => ({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
+  fabShrunk: { paddingHorizontal: 0, width: FAB_HEIGHT },
   fabLabel: { color: colors.onPrimary, fontWeight: 'bold', marginLeft: spacing.s, fontSize: 15 },
 }));

@@ -1,11 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, TOUCH_TARGET, useColors } from '../../theme/theme';
 
-export const TAB_BAR_HEIGHT = 48;
+export const TAB_BAR_HEIGHT = TOUCH_TARGET + 1;
 export const PROFILE_TABS = ['Informasi', 'Aktivitas', 'Edit Profil', 'Rekomendasi'] as const;
 
-/** The white bar under the header with the four tab labels and the selected tab's indicator. */
+/**
+ * The bar under the header with the four tab labels and the selected tab's indicator. The tabs
+ * share the width; where larger text no longer fits, the bar scrolls and keeps the selected tab
+ * in view instead of cutting a label.
+ */
 export function ProfileTabBar({
   index,
   onSelect,
@@ -15,28 +20,51 @@ export function ProfileTabBar({
 }) {
   const colors = useColors();
   const styles = useStyles();
+  const bar = useRef<ScrollView>(null);
+  const spans = useRef<{ x: number; width: number }[]>([]);
+  const select = (i: number) => {
+    const span = spans.current[i];
+    if (span) bar.current?.scrollTo({ x: Math.max(0, span.x - TOUCH_TARGET), animated: true });
+    onSelect(i);
+  };
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {PROFILE_TABS.map((label, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(i)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            style={styles.tab}
-          >
-            <Text
-              style={[styles.label, { color: selected ? colors.accentText : colors.textSecondary }]}
-              numberOfLines={1}
+    <View style={styles.bar}>
+      <ScrollView
+        ref={bar}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        accessibilityRole="tablist"
+      >
+        {PROFILE_TABS.map((label, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => select(i)}
+              onLayout={(event) => {
+                spans.current[i] = event.nativeEvent.layout;
+              }}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              style={styles.tab}
             >
-              {label}
-            </Text>
-            <View style={[styles.indicator, selected && { backgroundColor: colors.primaryDark }]} />
-          </Pressable>
-        );
-      })}
+              <Text
+                style={[
+                  styles.label,
+                  { color: selected ? colors.accentText : colors.textSecondary },
+                ]}
+                numberOfLines={1}
+              >
+                {label}
+              </Text>
+              <View
+                style={[styles.indicator, selected && { backgroundColor: colors.primaryDark }]}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -44,12 +72,19 @@ export function ProfileTabBar({
 const useStyles = makeStyles((colors) => ({
   bar: {
     height: TAB_BAR_HEIGHT,
-    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabs: { flexGrow: 1 },
+  tab: {
+    flexGrow: 1,
+    minWidth: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    paddingHorizontal: spacing.s,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   label: { fontSize: 13, fontWeight: '600', marginBottom: spacing.m },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: spacing.s, borderRadius: 2 },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: spacing.xs, borderRadius: 2 },
 }));

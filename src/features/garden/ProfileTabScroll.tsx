@@ -19,6 +19,8 @@ export interface ProfileTabFrame {
   /** Room under a centred notice, so it sits in the part of the page shown below the expanded header. */
   centreInset: number;
   onScroll: (y: number) => void;
+  /** A finger starts or stops dragging the page. */
+  onDrag: (dragging: boolean) => void;
   register: (scroll: ScrollView | null) => void;
 }
 
@@ -64,6 +66,8 @@ export function ProfileTabScroll({
       {...keyboard}
       ref={frame?.register}
       onScroll={onScroll}
+      onScrollBeginDrag={frame ? () => frame.onDrag(true) : undefined}
+      onScrollEndDrag={frame ? () => frame.onDrag(false) : undefined}
       scrollEventThrottle={16}
       style={styles.scroll}
       contentContainerStyle={[
