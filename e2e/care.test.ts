@@ -57,7 +57,9 @@ test('the owner records a pest check with a note and sees it in the history', as
   await openProfile(page, PLANT);
   await page.getByRole('tab', { name: 'Aktivitas' }).click();
   await page.getByRole('button', { name: 'Cek Hama' }).click({ timeout: 15_000 });
-  await page.getByLabel('Catatan Cek Hama').fill('Ada kutu putih di bawah daun');
+  await page
+    .getByRole('textbox', { name: 'Catatan Cek Hama' })
+    .fill('Ada kutu putih di bawah daun');
   await stack.screenshot('care-notes-dialog');
   await page.getByText('Simpan', { exact: true }).click();
 

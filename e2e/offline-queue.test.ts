@@ -84,7 +84,7 @@ test('a watering with a photo, a pest check and a profile edit made offline land
   );
 
   await page.getByRole('button', { name: 'Cek Hama' }).click();
-  await page.getByLabel('Catatan Cek Hama').fill(NOTE);
+  await page.getByRole('textbox', { name: 'Catatan Cek Hama' }).fill(NOTE);
   await page.getByText('Simpan', { exact: true }).click();
   await waitUntil(async () => (await pending.count()) === 2, 'the pest check to wait');
   await page.getByText(`"${NOTE}"`).waitFor();

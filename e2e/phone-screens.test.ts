@@ -256,7 +256,7 @@ test("the notes dialog's field shows its coloured border, not the browser's focu
   await page.getByRole('tab', { name: 'Aktivitas' }).click();
   await page.waitForTimeout(800);
   await page.getByRole('button', { name: 'Cek Hama' }).click();
-  const field = page.getByLabel('Catatan Cek Hama');
+  const field = page.getByRole('textbox', { name: 'Catatan Cek Hama' });
   await field.click();
   // The dialog fades in.
   await page.waitForTimeout(400);

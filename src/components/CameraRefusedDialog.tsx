@@ -1,6 +1,8 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { CAMERA_SETTINGS_LABEL } from '../platform/cameraPermission';
+import { useBackCloses } from './useBackCloses';
+import { dialogName } from '../platform/dialogName';
 import { askForCameraAgain } from '../platform/imagePicker';
 import { makeStyles, spacing } from '../theme/theme';
 
@@ -22,6 +24,7 @@ export function CameraRefusedDialog({
   onAllowed: () => void;
 }) {
   const styles = useStyles();
+  useBackCloses(canAskAgain !== null, onClose);
   const allow = async () => {
     const again = canAskAgain === true;
     onClose();
@@ -32,7 +35,13 @@ export function CameraRefusedDialog({
     }
   };
   return (
-    <Modal visible={canAskAgain !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={canAskAgain !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogName(CAMERA_REFUSED_TEXT)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.text}>{CAMERA_REFUSED_TEXT}</Text>

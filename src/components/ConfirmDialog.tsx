@@ -11,6 +11,7 @@ import {
 
 import { Button, type ButtonVariant } from './Button';
 import { useBackCloses } from './useBackCloses';
+import { dialogName } from '../platform/dialogName';
 import { makeStyles, radius, spacing, weight } from '../theme/theme';
 
 export interface DialogAction {
@@ -53,8 +54,7 @@ export function ConfirmDialog({
       transparent
       animationType="fade"
       onRequestClose={dismiss}
-      // The web's dialog element takes its name from here.
-      aria-label={title}
+      {...dialogName(title)}
       testID={testID}
     >
       <View style={styles.backdrop}>

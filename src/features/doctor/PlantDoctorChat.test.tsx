@@ -9,7 +9,7 @@ import { setBackendOrigin } from '../../api/config';
 import { pickImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { PlantDoctorChat } from './PlantDoctorChat';
-import { greetingFor } from './plantDoctor';
+import { greetingFor, RECOMMENDATION_NOTE } from './plantDoctor';
 import { deadOrigin, type Reply } from '@test/localTestServer';
 import { testBackendForTests } from '@test/localServerForTests';
 
@@ -200,6 +200,34 @@ it.each<[string, string, number, boolean]>([
     await ask('Kapan disiram?');
     expect(screen.queryByText('Rekomendasi telah disimpan ke profil tanaman.') !== null).toBe(says);
     expect(screen.queryByText(/REKOMENDASI/)).toBeNull();
+  },
+);
+
+it.each<[string, number, boolean]>([
+  ['saved', 201, true],
+  ['refused by the backend', 500, false],
+])(
+  'an answer whose recommendation was %s is followed by the small note only then',
+  async (_label, status, noted) => {
+    backend.on(AI, {
+      json: { text: 'Siram pagi. [REKOMENDASI]Jenis: siram|Detail: pagi[/REKOMENDASI]' },
+    });
+    backend.on(SAVE, { status });
+    await renderChat();
+    await ask('Kapan disiram?');
+    await waitFor(() => expect(backend.seen(SAVE)).toHaveLength(1));
+    // A second question: by its answer the first save has long ended.
+    await ask('Berapa banyak?');
+    await waitFor(() => expect(backend.seen(AI)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Siram pagi.')).toHaveLength(2));
+    if (noted) {
+      await waitFor(() => expect(screen.queryAllByText(RECOMMENDATION_NOTE)).toHaveLength(2));
+    } else {
+      expect(screen.queryAllByText(RECOMMENDATION_NOTE)).toHaveLength(0);
+    }
+    // The note is the app's own line: the AI never sees it in the history.
+    const history = sentBodies()[1].history as { text: string }[];
+    expect(history.map((m) => m.text)).not.toContain(RECOMMENDATION_NOTE);
   },
 );
 

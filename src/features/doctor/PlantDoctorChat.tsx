@@ -16,6 +16,7 @@ import {
   View,
 } from 'react-native';
 import { ProgressBar } from '../../components/paper';
+import { useBackCloses } from '../../components/useBackCloses';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { makeStyles, spacing, useColors } from '../../theme/theme';
@@ -72,6 +73,7 @@ function useDragToClose(onClose: () => void) {
 
 /** Opening the sheet starts a new conversation; closing it ends that conversation. */
 export function PlantDoctorChat(props: PlantDoctorChatProps) {
+  useBackCloses(props.visible, props.onClose);
   return (
     <Modal
       visible={props.visible}
@@ -237,6 +239,13 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
 function Bubble({ message }: { message: ChatMessage }) {
   const styles = useStyles();
   const fromUser = message.role === 'user';
+  if (message.role === 'note') {
+    return (
+      <Text style={styles.note} testID="chat-note" accessibilityLiveRegion="polite">
+        {message.text}
+      </Text>
+    );
+  }
   return (
     <View
       style={[styles.bubble, fromUser ? styles.userBubble : styles.modelBubble]}
@@ -315,6 +324,13 @@ const useStyles = makeStyles((colors) => ({
   bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
   userText: { color: colors.onPrimary },
   modelText: { color: colors.textPrimary },
+  note: {
+    alignSelf: 'center',
+    marginBottom: spacing.m,
+    fontSize: 12,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   photoStrip: {
     flexDirection: 'row',
     alignItems: 'center',

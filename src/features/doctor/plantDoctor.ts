@@ -11,7 +11,8 @@ import { removeRecommendationBlocks } from './recommendationBlock';
 import { saveRecommendationFromAnswer, type RecommendationTarget } from './recommendations';
 
 export interface ChatMessage {
-  role: 'user' | 'model';
+  /** A note is the app's own small line between the bubbles; the AI never sees it. */
+  role: 'user' | 'model' | 'note';
   text: string;
 }
 
@@ -38,6 +39,8 @@ export const BUSY_TEXT = 'Server sedang sibuk. Silakan coba beberapa saat lagi.'
 export const CONNECTION_FAILED_TEXT = 'Gagal terhubung ke server AI.';
 /** Shown in place of an answer that held nothing but a recommendation block, once it is saved. */
 export const RECOMMENDATION_SAVED_TEXT = 'Rekomendasi telah disimpan ke profil tanaman.';
+/** The small line under an answer whose recommendation was saved. */
+export const RECOMMENDATION_NOTE = 'Rekomendasi disimpan ke tab Rekomendasi.';
 export const MIME_TYPE = 'image/jpeg';
 
 const PHOTO_MARKER_PATTERN = /📷 \[.*?\]/g;
@@ -73,10 +76,13 @@ export function displayedText(text: string, withPhoto: boolean): string {
 
 /** The conversation as the AI gets it: its latest turns, the photo markers left out (they exist only on screen). */
 export function historyFrom(messages: readonly ChatMessage[]): ChatMessage[] {
-  return messages.slice(-DOCTOR_HISTORY_MAX_TURNS).map((m) => ({
-    role: m.role,
-    text: m.text.replace(PHOTO_MARKER_PATTERN, '').trim(),
-  }));
+  return messages
+    .filter((m) => m.role !== 'note')
+    .slice(-DOCTOR_HISTORY_MAX_TURNS)
+    .map((m) => ({
+      role: m.role,
+      text: m.text.replace(PHOTO_MARKER_PATTERN, '').trim(),
+    }));
 }
 
 /** Sends one question with the conversation so far; always resolves to the text to show. */
@@ -158,18 +164,26 @@ export async function sendChatMessage(chat: ChatContext): Promise<void> {
 
   const answer = await askPlantDoctor(history, photoBase64, state.plantName, prompt);
   let shown = QUEUE_MESSAGE;
+  let saving: Promise<boolean> = Promise.resolve(false);
   if (!isFailureAnswer(answer)) {
     // Saved even when the sheet has closed meanwhile; the chat does not wait for it, unless the
     // block was all the answer said: an empty bubble then gives way to the outcome of the save.
-    const saving = saveRecommendationFromAnswer(chat.recommendations, answer);
+    saving = saveRecommendationFromAnswer(chat.recommendations, answer);
     shown = removeRecommendationBlocks(answer).trim();
     if (shown === '' && (await saving)) shown = RECOMMENDATION_SAVED_TEXT;
   }
   if (!chat.stillShown()) return;
+  const answered: ChatMessage = { role: 'model', text: shown };
   chat.update({
-    chatMessages: [...chat.getState().chatMessages, { role: 'model', text: shown }],
+    chatMessages: [...chat.getState().chatMessages, answered],
     isSending: false,
   });
+  chat.scrollToEnd();
+  if (!(await saving.catch(() => false)) || !chat.stillShown()) return;
+  // Under its own answer, even when a later question has been asked meanwhile.
+  const messages = [...chat.getState().chatMessages];
+  messages.splice(messages.indexOf(answered) + 1, 0, { role: 'note', text: RECOMMENDATION_NOTE });
+  chat.update({ chatMessages: messages });
   chat.scrollToEnd();
 }
 

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { BoxTextField } from '../../components/TextField';
+import { dialogName } from '../../platform/dialogName';
+import { useBackCloses } from '../../components/useBackCloses';
 
 import { NOTE_DIALOGS } from './activityTypes';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
@@ -30,8 +32,15 @@ export function ActivityNotesDialog({
   onSave: (type: NoteType, note: string) => void;
 }) {
   const styles = useStyles();
+  useBackCloses(type !== null, onCancel);
   return (
-    <Modal visible={type !== null} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={type !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      {...dialogName(type !== null ? NOTE_DIALOGS[type].title : '')}
+    >
       <KeyboardAwareScroll
         style={styles.backdrop}
         contentContainerStyle={styles.centre}

@@ -4,6 +4,7 @@ import { Modal, Pressable, View } from 'react-native';
 
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { ZoomableView } from './ZoomableView';
+import { useBackCloses } from '../../components/useBackCloses';
 
 /** The activity photo, whole, in a dialog where it can be zoomed and moved with two fingers. */
 export function ActivityPhotoViewer({
@@ -15,6 +16,7 @@ export function ActivityPhotoViewer({
 }) {
   const colors = useColors();
   const styles = useStyles();
+  useBackCloses(photoUrl !== null, onClose);
   return (
     <Modal
       visible={photoUrl !== null}

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PhotoSource } from '../../platform/imagePicker';
+import { useBackCloses } from '../../components/useBackCloses';
+import { dialogName } from '../../platform/dialogName';
 import type { IconName } from './activityTypes';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 
@@ -30,8 +32,15 @@ export function PhotoSourceSheet({
   const colors = useColors();
   // The sheet reaches the screen's bottom edge: its labels stay above a three-button bar.
   const { bottom } = useSafeAreaInsets();
+  useBackCloses(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      {...dialogName('Pilih Sumber Foto')}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
