@@ -19,7 +19,7 @@ import { ProgressBar } from '../../components/paper';
 import { useBackCloses } from '../../components/useBackCloses';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, TOUCH_TARGET, useColors } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import {
   attachPhoto,
@@ -216,9 +216,13 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
             placeholder="Ketik keluhan atau analisis foto..."
             label="Ketik keluhan atau analisis foto..."
 
+            // The hint is longer than a small phone's row: it wraps, and a long question grows the field.
+            multiline
             returnKeyType="send"
             onSubmitEditing={() => void sendChatMessage(chat)}
             submitBehavior="submit"
+            // The web reads only this one: the Enter key sends there too.
+            blurOnSubmit
           />
           <Pressable
             onPress={() => void sendChatMessage(chat)}
@@ -270,7 +274,6 @@ function IconButton(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      hitSlop={4}
       style={styles.iconButton}
     >
       <MaterialIcons name={props.icon} size={24} color={props.color} />
@@ -358,21 +361,27 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: spacing.s,
     paddingVertical: 10,
   },
-  iconButton: { padding: 6 },
+  iconButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   input: {
     flex: 1,
-    height: 44,
-    marginHorizontal: spacing.xs,
-    paddingHorizontal: spacing.l,
-    borderRadius: 22,
+    minHeight: 48,
+    maxHeight: 96,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.m,
+    borderRadius: 24,
     backgroundColor: colors.surfaceMuted,
     fontSize: 14,
     color: colors.textPrimary,
   },
   sendButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     marginLeft: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
