@@ -68,6 +68,14 @@ const SURVEY_CONTROLS = `(() => {
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
     if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+    // Nor one whose centre a scrolling ancestor has clipped away (scrolled partly out of its page).
+    let clipped = false;
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).overflow === 'visible') continue;
+      const room = node.getBoundingClientRect();
+      if (cx < room.left || cx > room.right || cy < room.top || cy > room.bottom) clipped = true;
+    }
+    if (clipped) continue;
     // Inputs are measured by the field around them: the pressable area is the field's.
     const target = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? el.parentElement : el;
     const hitBox = target.getBoundingClientRect();
@@ -103,9 +111,12 @@ const SURVEY_CUT = (scale: number) => `(() => {
     const style = getComputedStyle(el);
     el.dataset.fontBefore = el.style.fontSize;
     el.dataset.lineBefore = el.style.lineHeight;
-    if (scale !== 1) {
-      el.style.fontSize = parseFloat(style.fontSize) * scale + 'px';
-      if (style.lineHeight.endsWith('px')) el.style.lineHeight = parseFloat(style.lineHeight) * scale + 'px';
+    // A field caps its text's growth, as the app asks the phone to.
+    const capped = el.closest('[data-max-font-scale]');
+    const grow = capped ? Math.min(scale, Number(capped.dataset.maxFontScale)) : scale;
+    if (grow !== 1) {
+      el.style.fontSize = parseFloat(style.fontSize) * grow + 'px';
+      if (style.lineHeight.endsWith('px')) el.style.lineHeight = parseFloat(style.lineHeight) * grow + 'px';
     }
   }
   const cut = [];
@@ -131,6 +142,8 @@ const SURVEY_CUT = (scale: number) => `(() => {
       continue;
     }
     if (!Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+    // A plant card's names are one line cut with an ellipsis by design; the card is named whole.
+    if (el.closest('[data-testid="plant-card"]')) continue;
     const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
     if (!clips) continue;
     if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
@@ -289,7 +302,7 @@ async function openPlant(page: Page) {
     await page.getByTestId('login-button').click();
   }
   await page.getByText('Monstera Kesayangan', { exact: true }).first().click(WAIT);
-  await page.getByRole('tablist').waitFor(WAIT);
+  await page.getByRole('tab', { name: 'Informasi' }).waitFor(WAIT);
   await settle(page);
 }
 
@@ -306,7 +319,9 @@ const HEADER_STATE = `(() => {
     for (let node = el; node; node = node.parentElement) o *= Number(getComputedStyle(node).opacity);
     return o;
   };
-  const big = document.querySelector('[role="heading"]');
+  const big = Array.from(document.querySelectorAll('[role="heading"]')).find(
+    (el) => el.innerText.trim() === 'Monstera Kesayangan',
+  );
   const bar = document.querySelector('[data-testid="toolbar-title"]');
   return { y: scroller ? scroller.scrollTop : -1, big: big ? opacity(big) : 0, bar: bar ? opacity(bar) : 0 };
 })()`;
@@ -385,7 +400,7 @@ test("the browser's Back closes the chat sheet and the photo viewer before it le
 
   // With nothing open, Back leaves the plant for the garden.
   await page.goBack();
-  await page.getByRole('tablist').waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('tab', { name: 'Informasi' }).waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('plant-card').first().waitFor(WAIT);
   assert.deepEqual(failures, []);
 });

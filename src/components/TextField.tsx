@@ -53,6 +53,12 @@ export type TextFieldProps = PaperProps & {
  * the one focus style of the app (a 2-wide border in the focus colour, never the browser's ring).
  * Autofill, keyboard and return-key props pass through to the input.
  */
+/**
+ * A one-line field's label and hint must fit beside its icons on a small phone: its text grows with
+ * the phone's text size up to this much, the page's other texts without a cap.
+ */
+export const FIELD_MAX_FONT_SCALE = 1.2;
+
 export function TextField({
   label,
   variant = 'outlined',
@@ -95,8 +101,10 @@ export function TextField({
           style: [styles.outlined, style],
         };
   return (
-    <View style={containerStyle}>
+    // The web marks the cap on the field (a data attribute), where larger text is checked.
+    <View style={containerStyle} {...{ dataSet: { maxFontScale: String(FIELD_MAX_FONT_SCALE) } }}>
       <TextInput
+        maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
         // Paper types its ref as both the native input and its own handles; it hands out the former's methods.
         ref={ref as never}
         label={label}

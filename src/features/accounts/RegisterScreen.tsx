@@ -237,7 +237,7 @@ const useStyles = makeStyles((colors) => ({
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: spacing.l,
     paddingVertical: spacing.xl,
   },
   header: { alignItems: 'center', marginBottom: spacing.xxl },

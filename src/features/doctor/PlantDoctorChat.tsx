@@ -369,8 +369,10 @@ const useStyles = makeStyles((colors) => ({
   },
   input: {
     flex: 1,
-    minHeight: 48,
-    maxHeight: 96,
+    // Room for the hint on two lines, as a small phone wraps it.
+    minHeight: 64,
+    maxHeight: 104,
+    lineHeight: 18,
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.m,
     borderRadius: 24,
