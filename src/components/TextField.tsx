@@ -57,7 +57,7 @@ export type TextFieldProps = PaperProps & {
  * A one-line field's label and hint must fit beside its icons on a small phone: its text grows with
  * the phone's text size up to this much, the page's other texts without a cap.
  */
-export const FIELD_MAX_FONT_SCALE = 1.2;
+export const FIELD_MAX_FONT_SCALE = 1.15;
 
 export function TextField({
   label,
