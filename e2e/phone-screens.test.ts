@@ -195,7 +195,8 @@ test('every profile tab scrolls the one header away and keeps its own place', as
   assert.ok(titleContrast >= 3, `title contrast ${titleContrast.toFixed(2)}`);
 
   const scrollBy = async (dy: number) => {
-    await page.mouse.move(180, 560);
+    // Over the page, above the floating button's strip.
+    await page.mouse.move(180, 480);
     await page.mouse.wheel(0, dy);
   };
   // Positions are read once the page has come to rest after a tap or a scroll.

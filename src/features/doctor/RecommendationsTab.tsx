@@ -16,7 +16,8 @@ export interface RecommendationsTabProps {
 /** The "Rekomendasi" tab: the plant's expert recommendations in the backend's order. */
 export function RecommendationsTab(props: RecommendationsTabProps) {
   return (
-    <ProfileTabScroll>
+    // Keyboard users scroll the list by focusing it; it may hold nothing else to focus.
+    <ProfileTabScroll focusable>
       <RecommendationsBody {...props} />
     </ProfileTabScroll>
   );
