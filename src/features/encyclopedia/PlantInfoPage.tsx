@@ -2,13 +2,14 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { RemoteImage } from '../../components/RemoteImage';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Image as PlainImage,
   PanResponder,
   Platform,
   Pressable,
+  type ScrollView,
   StyleSheet,
   Text,
   View,
@@ -19,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CareGuideRow } from './CareGuideRow';
 import { PestLine } from './PestLine';
+import { SETTLE_AFTER_MS, settleTarget } from '../../components/collapsingHeader';
 import { readPlantInfo } from './plantInfo';
 import { useKeepStatusAbove } from '../../app/statusClearance';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
@@ -109,6 +111,7 @@ function createScrollTracking() {
   const scrollY = new Animated.Value(0);
   const pull = new Animated.Value(0);
   let atTop = true;
+  let y = 0;
   const release = () => Animated.spring(pull, { toValue: 0, useNativeDriver: false }).start();
   const responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_event, g) =>
@@ -121,15 +124,46 @@ function createScrollTracking() {
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
     listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      atTop = event.nativeEvent.contentOffset.y <= 0;
+      y = event.nativeEvent.contentOffset.y;
+      atTop = y <= 0;
     },
   });
   return {
     offset: Animated.subtract(scrollY, pull),
+    /** The page's own scroll position, for settling a header left part-way open. */
+    scrolled: () => y,
     pull,
     onScroll,
     panHandlers: responder.panHandlers,
   };
+}
+
+/** A header left part-way open settles open or shut once the page has stopped scrolling. */
+function useSettle(scroll: RefObject<ScrollView | null>, scrolled: () => number) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const held = useRef(false);
+  const range = useRef(0);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useMemo(() => {
+    const later = () => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        if (held.current) return;
+        const target = settleTarget(scrolled(), range.current);
+        if (target !== null) scroll.current?.scrollTo({ y: target, animated: true });
+      }, SETTLE_AFTER_MS);
+    };
+    return {
+      scrolled: (travel: number) => {
+        range.current = travel;
+        later();
+      },
+      dragging: (active: boolean) => {
+        held.current = active;
+        if (!active) later();
+      },
+    };
+  }, [scroll, scrolled]);
 }
 
 /**
@@ -149,7 +183,9 @@ export function PlantInfoPage({
   // The input never changes while the page is shown, so neither does what it reads.
   const info = useMemo(() => readPlantInfo(plantInfo), [plantInfo]);
 
-  const [{ offset, pull, onScroll, panHandlers }] = useState(createScrollTracking);
+  const [{ offset, pull, onScroll, panHandlers, scrolled }] = useState(createScrollTracking);
+  const scroll = useRef<ScrollView>(null);
+  const settle = useSettle(scroll, scrolled);
   const [footerHeight, setFooterHeight] = useState(0);
   useKeepStatusAbove(footerHeight);
 
@@ -194,7 +230,13 @@ export function PlantInfoPage({
         focusable
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        onScroll={onScroll}
+        ref={scroll}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          onScroll(event);
+          settle.scrolled(HEADER_HEIGHT - TOOLBAR_HEIGHT - insets.top);
+        }}
+        onScrollBeginDrag={() => settle.dragging(true)}
+        onScrollEndDrag={() => settle.dragging(false)}
         scrollEventThrottle={16}
         {...panHandlers}
       >
