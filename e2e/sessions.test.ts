@@ -120,7 +120,7 @@ test('two pages: a change waiting in one is never sent under the user signed in 
   const plantId = new URL(second.url()).pathname.split('/').pop();
   await second.getByRole('tab', { name: 'Aktivitas' }).click(WAIT);
   await second.getByRole('button', { name: 'Cek Hama' }).click(WAIT);
-  await second.getByLabel('Catatan Cek Hama').fill(NOTE);
+  await second.getByRole('textbox', { name: 'Catatan Cek Hama' }).fill(NOTE);
   await second.getByText('Simpan', { exact: true }).click();
   await second
     .getByText('Aktivitas cek hama disimpan di perangkat dan dikirim otomatis.')
