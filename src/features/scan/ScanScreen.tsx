@@ -199,7 +199,11 @@ export function ScanScreen() {
       </View>
       {processing && (
         <View style={styles.overlay}>
-          <ActivityIndicator size="large" color={colors.scanAccent} />
+          <ActivityIndicator
+            size="large"
+            color={colors.scanAccent}
+            accessibilityLabel="Memproses data"
+          />
           <Text style={styles.overlayText}>Memproses data...</Text>
         </View>
       )}
