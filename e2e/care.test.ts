@@ -122,14 +122,22 @@ test('an edited nickname and location show in the header and the information tab
 
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
   await page.getByText('Profil tanaman berhasil disimpan!').waitFor({ timeout: 15_000 });
-  await page.getByText('Tegak di Balkon', { exact: true }).first().waitFor();
+  await page
+    .getByText('Tegak di Balkon', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.getByRole('tab', { name: 'Informasi' }).click();
   await page.getByText('Balkon Atas', { exact: true }).waitFor();
   assert.equal(await page.getByText('Kamar Tidur', { exact: true }).count(), 0);
   await stack.screenshot('care-profile-edited');
 
   await backToGarden(page);
-  await page.getByText('Tegak di Balkon', { exact: true }).first().waitFor();
+  await page
+    .getByText('Tegak di Balkon', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   assert.deepEqual(failures, []);
 });
 
