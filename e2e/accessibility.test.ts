@@ -138,11 +138,7 @@ class Audit {
     // Transitions and the first images settle before the check.
     await page.waitForTimeout(600);
     if (!(await page.evaluate('typeof window.axe === "object"'))) {
-      // Served from the app's own origin: the page's policy refuses inline scripts.
-      await page.route('**/__axe.min.js', (route) =>
-        route.fulfill({ path: AXE, contentType: 'text/javascript' }),
-      );
-      await page.addScriptTag({ url: '/__axe.min.js' });
+      await page.addScriptTag({ path: AXE });
     }
     const findings = (await page.evaluate(RUN_AXE)) as Finding[];
     for (const finding of findings) {
