@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { makeStyles, radius, spacing, typeScale, weight } from '../../theme/theme';
+import { makeStyles, radius, spacing, TOUCH_TARGET, typeScale, weight } from '../../theme/theme';
 import { ALL, ALL_PLACES, type GardenPlace, type PlaceChoice } from './gardenPlaces';
 
 function Chip({
@@ -19,13 +19,15 @@ function Chip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
-      hitSlop={{ top: spacing.xs, bottom: spacing.xs }}
-      style={[styles.chip, selected && styles.selected]}
+      // The finger's area is 48 high; the drawn chip inside it stays 36.
+      style={styles.target}
       testID="place-chip"
     >
-      <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-        {label}
-      </Text>
+      <View style={[styles.chip, selected && styles.selected]}>
+        <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -65,7 +67,8 @@ export function PlaceChips({
 
 const useStyles = makeStyles((colors) => ({
   row: { flexGrow: 0 },
-  content: { paddingHorizontal: spacing.l, paddingTop: spacing.m, gap: spacing.s },
+  content: { paddingHorizontal: spacing.l, paddingTop: spacing.s, gap: spacing.s },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     minHeight: 36,
     justifyContent: 'center',
