@@ -356,7 +356,7 @@ test('the plant header shows one title at every scroll position and settles open
     );
     const now = (await page.evaluate(HEADER_STATE)) as HeaderState;
     if (now.big > 0.01 && now.bar > 0.01)
-      both.push(`${y}: ${now.big.toFixed(2)} / ${now.bar.toFixed(2)}`);
+      both.push(`${y} (at ${now.y}): ${now.big.toFixed(2)} / ${now.bar.toFixed(2)}`);
   }
   assert.deepEqual(both, [], 'positions showing both titles');
 
