@@ -128,8 +128,12 @@ test('an edited nickname and location show in the header and the information tab
     .first()
     .waitFor();
   await page.getByRole('tab', { name: 'Informasi' }).click();
-  await page.getByText('Balkon Atas', { exact: true }).waitFor();
-  assert.equal(await page.getByText('Kamar Tidur', { exact: true }).count(), 0);
+  // The garden under the page lists its places too; only what this page shows counts.
+  await page.getByText('Balkon Atas', { exact: true }).filter({ visible: true }).waitFor();
+  assert.equal(
+    await page.getByText('Kamar Tidur', { exact: true }).filter({ visible: true }).count(),
+    0,
+  );
   await stack.screenshot('care-profile-edited');
 
   await backToGarden(page);

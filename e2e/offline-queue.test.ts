@@ -149,7 +149,8 @@ test('a watering with a photo, a pest check and a profile edit made offline land
   );
   assert.match((await newest.getAttribute('src')) ?? '', /\/backend\/uploads\//);
   await page.getByRole('tab', { name: 'Informasi' }).click();
-  await page.getByText('Teras Belakang', { exact: true }).waitFor();
+  // The garden under the page lists its places too; the page's own line is the one shown.
+  await page.getByText('Teras Belakang', { exact: true }).filter({ visible: true }).waitFor();
   assert.ok((await page.getByText('Tegak Tanpa Sinyal', { exact: true }).count()) > 0);
   await stack.screenshot('offline-landed');
 
