@@ -116,7 +116,7 @@ test('an edited nickname and location show in the header and the information tab
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Pilih Foto').click();
   await page.getByText('Pilih Sumber Foto').waitFor();
-  await page.getByRole('button', { name: 'Galeri' }).click();
+  await page.getByTestId('photo-source-sheet').getByRole('button', { name: 'Galeri' }).click();
   await (await chooser).setFiles(await photoFile('profil.jpg', 1200, 1600));
   await page.getByTestId('picked-photo').waitFor();
 
