@@ -163,9 +163,13 @@ test('a guest claims a sticker through a failing server: scan, register, sign in
   const before = (await bars(page)).length;
   await shown(claimButton).click();
   await page.getByText('Selamat Datang Kembali').waitFor();
-  assert.ok(
-    (await bars(page))[before]?.endsWith('Silakan login terlebih dahulu untuk klaim tanaman.'),
+  // The bar comes once the login page is up.
+  await waitUntil(
+    async () =>
+      (await bars(page))[before]?.endsWith('Silakan login terlebih dahulu untuk klaim tanaman.') ===
+      true,
     'the guest is told to sign in first',
+    SPINNER_LIMIT_MS,
   );
   await page.getByText('Belum punya akun? Daftar di sini').click();
   await page.getByText('Mulai Bergabung').waitFor();
@@ -217,12 +221,16 @@ test('a guest claims a sticker through a failing server: scan, register, sign in
   }
   await garden.waitFor({ timeout: SPINNER_LIMIT_MS });
 
-  // The garden shows the claimed plant, or the error text of its failed load.
+  // The garden shows the claimed plant, or the error text of its failed load: a bar for a refused
+  // or unreadable answer, the panel with "Coba Lagi" for one that never came.
   const card = shown(page.getByTestId('plant-card').filter({ hasText: sticker.plant_name }));
+  const retry = shown(page.getByTestId('retry-panel'));
   await waitUntil(
     async () =>
-      (await visible(card)) || (await bars(page)).some((t) => t.includes('Gagal memuat data: ')),
-    'the claimed plant or the garden error bar',
+      (await visible(card)) ||
+      (await visible(retry)) ||
+      (await bars(page)).some((t) => t.includes('Gagal memuat data: ')),
+    'the claimed plant or the garden error text',
     SPINNER_LIMIT_MS,
   );
   await settled(page, 'garden');

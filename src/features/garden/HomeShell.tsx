@@ -1,7 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { pushAndWaitForClose } from '../../app/navigation';
 import { useKeepStatusAbove } from '../../app/statusClearance';
 import type { AppNavigation } from '../../app/routes';
@@ -28,6 +30,14 @@ export function HomeShell() {
   const unread = useUnreadCount();
   useHomeReminders();
   useInterruptedRecording(garden.plants, navigation);
+
+  // A garden marked stale while another page was in front (a claim made after signing in from a
+  // scan) loads again when the shell is back in front.
+  useFocusEffect(
+    useCallback(() => {
+      if (queryClient.getQueryState(queryKeys.garden)?.isInvalidated) void reloadGarden();
+    }, []),
+  );
 
   // The pages that may change the garden reload it when they close.
   const openScan = useCallback(() => {

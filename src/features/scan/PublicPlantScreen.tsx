@@ -51,7 +51,8 @@ function PublicPlantView({ page }: { page: PublicPlantPage }) {
       const uid = await readUserId();
       if (!stillShown()) return;
       if (!uid) {
-        status.show(LOGIN_FIRST_MESSAGE, true);
+        // Said on the login page that opens over this one.
+        status.showOnLeaving(LOGIN_FIRST_MESSAGE, true);
         // Once signed in, the login page gives way to the activation page above this one.
         continueAfterLogin({ kind: 'activation', qrCode });
         navigation.push('/login');

@@ -32,14 +32,15 @@ async function sendClaim({ qrCode, verifCode, userId }: Claim): Promise<ClaimRes
   }
 }
 
-/** A claimed plant is new in the garden: the garden is stale (the home shell reloads it). */
+/**
+ * A claimed plant is new in the garden: the garden is stale (the home shell reloads it). A refused
+ * claim may have landed too, when an earlier answer got lost ("sudah ada di kebun Anda").
+ */
 const claimChange = {
   mutationKey: ['claim-plant'],
   mutationFn: sendClaim,
-  onSuccess: (result: ClaimResult) => {
-    if (result.status) {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
-    }
+  onSuccess: () => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
   },
 };
 
