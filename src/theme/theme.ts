@@ -90,6 +90,11 @@ export type Colors = {
   [K in keyof typeof colors]: (typeof colors)[K] extends readonly string[] ? Gradient : string;
 };
 
+/** The roles that hold one colour (not a gradient): what a text or an icon may be drawn in. */
+export type ColorRole = {
+  [K in keyof Colors]: Colors[K] extends string ? K : never;
+}[keyof Colors];
+
 /** The dark theme: the same roles over dark surfaces, text lightened to keep its contrast. */
 export const darkColors: Colors = {
   ...colors,
@@ -179,17 +184,32 @@ export const weight = {
   medium: '500',
   semibold: '600',
   bold: 'bold',
+  extrabold: '800',
+  black: '900',
 } as const;
 
-/** Font sizes used across the screens. */
+/** Font sizes used across the screens, smallest first. */
 export const typeScale = {
+  /** A count on a badge. */
+  micro: 10,
+  captionSmall: 11,
   caption: 12,
+  bodySmall: 13,
+  /** The platform's own size for text given none. */
   body: 14,
+  bodyMedium: 15,
   bodyLarge: 16,
+  titleSmall: 17,
   title: 18,
   headline: 20,
+  headlineLarge: 22,
   display: 24,
+  /** The welcome page's name of the app. */
+  hero: 42,
 } as const;
+
+export type TypeVariant = keyof typeof typeScale;
+export type Weight = keyof typeof weight;
 
 /** The least side of anything a finger presses. */
 export const TOUCH_TARGET = 48;
