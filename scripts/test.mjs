@@ -14,7 +14,7 @@ const datesUnder = (tz) => [
     'jest',
     '--ci',
     'src/features/reminders',
-    'src/features/garden/syncWateringSchedule',
+    'src/features/careLog/syncWateringSchedule',
     '--selectProjects',
     'android',
   ],

@@ -17,7 +17,7 @@ import {
 } from '../src/features/garden/plantProfileState';
 import { readGardenPlant } from '../src/features/garden/gardenPlant';
 import { useGardenPlant } from '../src/features/garden/gardenQuery';
-import { useProfileLists } from '../src/features/garden/useProfileLists';
+import { useProfileLists } from '../src/features/plantProfile/useProfileLists';
 
 type Tab = ComponentType<{ context: PlantProfileContext; state: PlantProfileState }>;
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Dimensions } from 'react-native';
 
-import { GardenDashboard } from '../../src/features/garden/GardenDashboard';
+import { GardenDashboard } from '../../src/features/home/GardenDashboard';
 import { readGardenPlant, type GardenPlant } from '../../src/features/garden/gardenPlant';
 
 const SIZES = [10, 100, 1000];

@@ -92,9 +92,13 @@ import {
 } from '../features/encyclopedia/daunloka';
 import { readPlantInfo } from '../features/encyclopedia/plantInfo';
 import { readPests, readPestsWithError } from '../features/encyclopedia/readPests';
-import { readActivity } from '../features/garden/activityEntry';
+import { readActivity } from '../features/careLog/activityEntry';
 import { recommendationLook } from '../features/garden/activityTypes';
-import { activitiesQuery, fetchActivities, reloadActivities } from '../features/garden/activityLog';
+import {
+  activitiesQuery,
+  fetchActivities,
+  reloadActivities,
+} from '../features/careLog/activityLog';
 import {
   isSavingProfile,
   PROFILE_NOT_SAVED,
@@ -102,7 +106,7 @@ import {
   PROFILE_QUEUED_ONLINE,
   saveProfile,
   updatePlantProfile,
-} from '../features/garden/editProfile';
+} from '../features/editProfile/editProfile';
 import {
   cardScientificName,
   fetchUserPlants,
@@ -110,7 +114,7 @@ import {
 } from '../features/garden/gardenPlants';
 import { readGardenPlant, type GardenPlant } from '../features/garden/gardenPlant';
 import { gardenFailureBar, gardenQuery, reloadGarden } from '../features/garden/gardenQuery';
-import { headerPhoto, plantInfo } from '../features/garden/plantProfile';
+import { headerPhoto, plantInfo } from '../features/plantProfile/plantProfile';
 import {
   initialProfileState,
   type PlantProfileContext,
@@ -122,8 +126,8 @@ import {
   RECORD_FAILED,
   recordActivity,
   recordedText,
-} from '../features/garden/recordActivity';
-import { syncWateringSchedule } from '../features/garden/syncWateringSchedule';
+} from '../features/careLog/recordActivity';
+import { syncWateringSchedule } from '../features/careLog/syncWateringSchedule';
 import { isUnreadRow } from '../features/reminders/NotificationsScreen';
 import { claimAreaFor, isClaimable } from '../features/scan/claimArea';
 import { CLAIM_NETWORK_ERROR, claimPlant } from '../features/scan/claimPlant';

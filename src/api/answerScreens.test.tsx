@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NotificationsScreen } from '../features/reminders/NotificationsScreen';
 import { renderPages, startGardenBackend, stubPage, type GardenBackend } from '@test/gardenTestKit';
-import { HomeShell } from '../features/garden/HomeShell';
+import { HomeShell } from '../features/home/HomeShell';
 import { renderDaunloka } from '@test/daunlokaTestKit';
 import { resetAppState } from '@test/resetAppState';
 

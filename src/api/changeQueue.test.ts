@@ -8,14 +8,14 @@ import { JWT_TOKEN_KEY, readUserId, writeSecureValue, writeUserId } from './Sess
 import type { JsonObject } from '../models/json';
 import { reducePhoto } from '../platform/reducePhoto';
 import { saveRecommendation } from '../features/doctor/recommendations';
-import { saveProfile } from '../features/garden/editProfile';
+import { saveProfile } from '../features/editProfile/editProfile';
 import { readGardenPlant } from '../features/garden/gardenPlant';
 import {
   initialProfileState,
   type PlantProfileContext,
 } from '../features/garden/plantProfileState';
-import { changeSenders } from '../features/garden/queuedChanges';
-import { queuedOnlineText, queuedText, recordActivity } from '../features/garden/recordActivity';
+import { changeSenders } from '../features/careLog/queuedChanges';
+import { queuedOnlineText, queuedText, recordActivity } from '../features/careLog/recordActivity';
 import { backendMomentText } from './careApi';
 import { queryClient } from './queryClient';
 import { loadNotifications } from '../features/reminders/NotificationLog';
@@ -132,7 +132,7 @@ function freshStart() {
   const secureStore = jest.requireMock('expo-secure-store');
   let fresh!: {
     queue: typeof import('./changeQueue');
-    senders: typeof import('../features/garden/queuedChanges');
+    senders: typeof import('../features/careLog/queuedChanges');
     status: typeof import('../app/statusQueue');
   };
   /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
@@ -142,7 +142,7 @@ function freshStart() {
     (require('./config') as typeof import('./config')).setBackendOrigin(backend.origin);
     fresh = {
       queue: require('./changeQueue'),
-      senders: require('../features/garden/queuedChanges'),
+      senders: require('../features/careLog/queuedChanges'),
       status: require('../app/statusQueue'),
     };
     freshCaches.push((require('./queryClient') as typeof import('./queryClient')).queryClient);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { activitiesQuery } from '../features/garden/activityLog';
+import { activitiesQuery } from '../features/careLog/activityLog';
 import { gardenQuery } from '../features/garden/gardenQuery';
 import { login } from './AuthService';
 import { setBackendOrigin } from './config';

@@ -4,9 +4,9 @@ export { ProfileScreen } from '../features/accounts/ProfileScreen';
 export { DaunlokaCategoryScreen } from '../features/encyclopedia/DaunlokaCategoryScreen';
 export { DaunlokaPlantScreen } from '../features/encyclopedia/DaunlokaPlantScreen';
 export { DaunlokaScreen } from '../features/encyclopedia/DaunlokaScreen';
-export { HomeShell } from '../features/garden/HomeShell';
-export { PlantProfileScreen } from '../features/garden/PlantProfileScreen';
-export { GalleryScreen } from '../features/garden/GalleryScreen';
+export { HomeShell } from '../features/home/HomeShell';
+export { PlantProfileScreen } from '../features/plantProfile/PlantProfileScreen';
+export { GalleryScreen } from '../features/careLog/GalleryScreen';
 export { ActivationScreen } from '../features/scan/ActivationScreen';
 export { PublicPlantScreen } from '../features/scan/PublicPlantScreen';
 export { ScanScreen } from '../features/scan/ScanScreen';
@@ -14,6 +14,6 @@ export { ScanScreen } from '../features/scan/ScanScreen';
 export { NotificationsScreen } from '../features/reminders/NotificationsScreen';
 export { ReminderOverviewScreen } from '../features/reminders/ReminderOverviewScreen';
 // The queue of changes made without a connection sends them with the garden's own changes.
-export { startQueuedChanges } from '../features/garden/queuedChanges';
+export { startQueuedChanges } from '../features/careLog/queuedChanges';
 // Taps and actions on reminders: the scheduler and its timing settings come with the garden.
 export { startReminderActions } from '../features/reminders/reminderActions';

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 import { LoginScreen } from './accounts/LoginScreen';
 import { RegisterScreen } from './accounts/RegisterScreen';
 import { renderStack } from '@test/renderStack';
-import { EditProfileTab } from './garden/EditProfileTab';
+import { EditProfileTab } from './editProfile/EditProfileTab';
 import { renderProfileTab } from '@test/ProfileTabHost';
 import { ActivationScreen } from './scan/ActivationScreen';
 import { testBackendForTests } from '@test/localServerForTests';

@@ -8,7 +8,7 @@ import type { AppNavigation } from '../app/routes';
 import { statusQueue } from '../app/statusQueue';
 import { readGardenPlant } from '../features/garden/gardenPlant';
 import { initialProfileState } from '../features/garden/plantProfileState';
-import { recordActivity } from '../features/garden/recordActivity';
+import { recordActivity } from '../features/careLog/recordActivity';
 import { failNextCopy, writeCacheFile } from '@test/deviceFiles';
 import { testBackendForTests } from '@test/localServerForTests';
 import {

@@ -10,7 +10,7 @@ import { queryClient } from '../../api/queryClient';
 import type { JsonObject } from '../../models/json';
 import { testBackendForTests } from '@test/localServerForTests';
 import { recommendationsQuery, reloadRecommendations } from '../doctor/recommendations';
-import { activitiesQuery, reloadActivities } from './activityLog';
+import { activitiesQuery, reloadActivities } from '../careLog/activityLog';
 import { gardenQuery, reloadGarden } from './gardenQuery';
 
 const backend = testBackendForTests({ access: 'akses', uid: '7' });

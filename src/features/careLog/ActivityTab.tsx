@@ -1,0 +1,316 @@
+import MaterialIcons from '../../components/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { makeStyles, spacing, TOUCH_TARGET, useColors } from '../../theme/theme';
+import { CONNECTION_FAILED } from '../../api/failureText';
+import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
+import { RetryPanel } from '../../components/RetryPanel';
+import type { JsonObject } from '../../models/json';
+import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
+import { NOTE_DIALOGS } from '../garden/activityTypes';
+import { ActivityPhotoViewer } from './ActivityPhotoViewer';
+import { reloadActivities } from './activityLog';
+import { PendingActivityEntry } from './PendingActivityEntry';
+import { readActivity } from './activityEntry';
+import { QUICK_ACTIONS, type QuickAction } from '../garden/activityTypes';
+import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
+import { usePendingActivities } from './queuedChanges';
+import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';
+import { recordActivity, type RecordEvents } from './recordActivity';
+
+/** The "Aktivitas" tab: quick actions for the owner and the plant's care history. */
+export function ActivityTab({
+  context,
+  state,
+}: {
+  context: PlantProfileContext;
+  state: PlantProfileState;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  const [noteType, setNoteType] = useState<NoteType | null>(null);
+  // A note the phone could not keep, handed back to the dialog to be tried again.
+  const [unkept, setUnkept] = useState<{ type: NoteType; note: string } | null>(null);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  // The type whose record is on its way: the quick actions wait until it has its answer.
+  const [sending, setSending] = useState<string | null>(null);
+  // A refused camera for this type; null while nothing was refused.
+  const [refusal, setRefusal] = useState<{ type: string; canAskAgain: boolean } | null>(null);
+
+  const record = (type: string, notes = '') => {
+    const events: RecordEvents = {
+      onSending: (active) => {
+        if (context.stillShown()) setSending(active ? type : null);
+      },
+      onCameraRefused: (canAskAgain) => setRefusal({ type, canAskAgain }),
+      onNotKept: () => {
+        if (!context.stillShown() || !(type in NOTE_DIALOGS)) return;
+        setUnkept({ type: type as NoteType, note: notes });
+        setNoteType(type as NoteType);
+      },
+    };
+    void recordActivity(context, type, notes, events);
+  };
+
+  const press = (action: QuickAction) => {
+    if (sending !== null) return;
+    if (action.asks === 'note') setNoteType(action.type as NoteType);
+    else record(action.type);
+  };
+
+  return (
+    <ProfileTabScroll contentContainerStyle={styles.tab}>
+      {state.isOwner && (
+        <View style={styles.actions}>
+          {[QUICK_ACTIONS.slice(0, 2), QUICK_ACTIONS.slice(2)].map((row, index) => (
+            <View key={index} style={styles.actionRow}>
+              {row.map((action) => (
+                <Pressable
+                  key={action.type}
+                  onPress={() => press(action)}
+                  disabled={sending !== null}
+                  style={[
+                    styles.action,
+                    { backgroundColor: action.color },
+                    sending !== null && styles.actionWaiting,
+                  ]}
+                  accessibilityRole="button"
+                  accessibilityState={{
+                    disabled: sending !== null,
+                    busy: sending === action.type,
+                  }}
+                >
+                  {sending === action.type ? (
+                    <ActivityIndicator
+                      size={20}
+                      color={colors.onPrimary}
+                      testID="activity-sending"
+                    />
+                  ) : (
+                    <MaterialIcons name={action.icon} size={20} color={colors.onPrimary} />
+                  )}
+                  <Text style={styles.actionLabel}>{action.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ))}
+        </View>
+      )}
+      {!state.isOwner && state.loggedIn && (
+        <View style={styles.ownerNote}>
+          <MaterialIcons name="info-outline" size={20} color={colors.warningText} />
+          <Text style={styles.ownerNoteText}>
+            Hanya pemilik tanaman yang dapat menambahkan aktivitas.
+          </Text>
+        </View>
+      )}
+      <View style={styles.headingRow}>
+        <Text style={[styles.heading, styles.headingText]} accessibilityRole="header">
+          Riwayat Perawatan
+        </Text>
+        {state.loggedIn && (
+          <Pressable
+            onPress={() => context.navigation.push('Gallery', { plantId: context.plant.id })}
+            accessibilityRole="button"
+            style={styles.galleryButton}
+          >
+            <MaterialIcons name="photo-library" size={18} color={colors.accentText} />
+            <Text style={styles.galleryLabel}>Lihat Galeri</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.rest}>
+        <History plantId={context.plant.id} state={state} onOpenPhoto={setPhotoUrl} />
+      </View>
+      <ActivityNotesDialog
+        type={noteType}
+        initialNote={unkept?.type === noteType ? unkept.note : ''}
+        onCancel={() => {
+          setNoteType(null);
+          setUnkept(null);
+        }}
+        onSave={(type, note) => {
+          setNoteType(null);
+          setUnkept(null);
+          record(type, note);
+        }}
+      />
+      <CameraRefusedDialog
+        canAskAgain={refusal?.canAskAgain ?? null}
+        onClose={() => setRefusal(null)}
+        onAllowed={() => {
+          if (refusal) record(refusal.type);
+        }}
+      />
+      <ActivityPhotoViewer photoUrl={photoUrl} onClose={() => setPhotoUrl(null)} />
+    </ProfileTabScroll>
+  );
+}
+
+function History({
+  plantId,
+  state,
+  onOpenPhoto,
+}: {
+  plantId: string;
+  state: PlantProfileState;
+  onOpenPhoto: (url: string) => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  const inset = useCentreInset();
+  const pending = usePendingActivities(plantId);
+  if (!state.loggedIn) {
+    return <Centred text="Silakan login untuk melihat riwayat aktivitas" />;
+  }
+  if (state.activitiesLoading) {
+    return (
+      <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
+        <ActivityIndicator color={colors.primaryText} size="large" testID="activities-loading" />
+      </View>
+    );
+  }
+  if (state.activitiesUnreachable && pending.length === 0) {
+    return (
+      <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
+        <RetryPanel message={CONNECTION_FAILED} onRetry={() => void reloadActivities(plantId)} />
+      </View>
+    );
+  }
+  if (state.activities.length === 0 && pending.length === 0) {
+    return <Centred text="Belum ada aktivitas tercatat" />;
+  }
+  // Drawn inside the tab's one scroll, which also moves the profile header.
+  return (
+    <View style={styles.list}>
+      {pending.map(({ change, photoUrl }) => (
+        <PendingActivityEntry
+          key={change.key}
+          change={change}
+          photoUrl={photoUrl}
+          onOpenPhoto={onOpenPhoto}
+        />
+      ))}
+      {state.activities.map((activity, index) => (
+        <HistoryEntry key={index} activity={activity} onOpenPhoto={onOpenPhoto} />
+      ))}
+    </View>
+  );
+}
+
+function Centred({ text }: { text: string }) {
+  const styles = useStyles();
+  const inset = useCentreInset();
+  return (
+    <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
+      <Text style={styles.centredText}>{text}</Text>
+    </View>
+  );
+}
+
+export function HistoryEntry({
+  activity,
+  onOpenPhoto,
+}: {
+  activity: JsonObject;
+  onOpenPhoto: (url: string) => void;
+}) {
+  const styles = useStyles();
+  const entry = readActivity(activity);
+  const { look } = entry;
+  return (
+    <View style={styles.entry} testID="activity-entry">
+      <View style={[styles.circle, { backgroundColor: look.color + '1A' }]}>
+        <MaterialIcons name={look.icon} size={24} color={look.color} testID={`icon-${look.icon}`} />
+      </View>
+      <View style={styles.entryText}>
+        <Text style={styles.entryTitle}>{look.label}</Text>
+        <Text style={styles.doneAt}>{entry.doneAt}</Text>
+        {entry.quotedNote !== undefined && <Text style={styles.note}>{entry.quotedNote}</Text>}
+      </View>
+      {entry.photoUrl !== undefined && (
+        <Pressable
+          onPress={() => onOpenPhoto(entry.photoUrl!)}
+          accessibilityRole="button"
+          accessibilityLabel="Lihat foto aktivitas"
+        >
+          <Image
+            accessibilityLabel=""
+            source={{ uri: entry.photoUrl }}
+            style={styles.thumbnail}
+            contentFit="cover"
+            testID="activity-thumbnail"
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  tab: { padding: 20, backgroundColor: colors.surface },
+  actions: { marginBottom: spacing.l, gap: 10 },
+  actionRow: { flexDirection: 'row', gap: 10 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 12,
+    gap: 8,
+  },
+  actionWaiting: { opacity: 0.6 },
+  actionLabel: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 14 },
+  ownerNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.warningContainer,
+    borderRadius: 12,
+    padding: spacing.m,
+    marginBottom: spacing.l,
+    gap: 10,
+  },
+  ownerNoteText: { flex: 1, color: colors.warningText, fontSize: 14 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary, marginBottom: spacing.m },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.xs,
+  },
+  headingText: { flex: 1, marginBottom: 0 },
+  galleryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: TOUCH_TARGET,
+    paddingLeft: spacing.m,
+  },
+  galleryLabel: { fontSize: 14, fontWeight: 'bold', color: colors.accentText },
+  rest: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  centredText: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
+  list: { paddingBottom: 80 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryText: { flex: 1, marginHorizontal: spacing.m },
+  entryTitle: { fontWeight: 'bold', fontSize: 15, color: colors.textPrimary },
+  doneAt: { marginTop: 2, fontSize: 13, color: colors.textSubtle },
+  note: { marginTop: spacing.xs, fontSize: 13, fontStyle: 'italic', color: colors.textSecondary },
+  thumbnail: { width: 60, height: 60, borderRadius: 10 },
+}));

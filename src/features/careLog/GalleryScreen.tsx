@@ -1,0 +1,144 @@
+import { Image } from 'expo-image';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
+
+import { CONNECTION_FAILED } from '../../api/failureText';
+import { BackArrowIcon } from '../../app/BackArrowIcon';
+import { useKeptRead } from '../../app/keptRead';
+import type { ScreenProps } from '../../app/routes';
+import { CentredSpinner } from '../../components/CentredSpinner';
+import MaterialIcons from '../../components/MaterialIcons';
+import { OfflineStrip } from '../../components/OfflineStrip';
+import { Appbar } from '../../components/paper';
+import { RetryPanel } from '../../components/RetryPanel';
+import { makeStyles, radius, spacing, typeScale, useColors } from '../../theme/theme';
+import { activitiesQuery } from './activityLog';
+import { galleryPhotos, type GalleryPhoto } from './galleryPhotos';
+import { GalleryViewer } from './GalleryViewer';
+import { useGardenPlant } from '../garden/gardenQuery';
+import { WAITING_LABEL } from './PendingActivityEntry';
+import { usePendingActivities } from './queuedChanges';
+
+const COLUMNS = 3;
+const GAP = spacing.s;
+
+/** The photos of a plant's care log as a grid, newest first; a tap opens them whole. */
+export function GalleryScreen({ navigation, route }: ScreenProps<'Gallery'>) {
+  const { plantId } = route.params;
+  const colors = useColors();
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const plant = useGardenPlant(plantId).data;
+  const activities = useQuery(activitiesQuery(plantId));
+  const kept = useKeptRead(activities);
+  const pending = usePendingActivities(plantId);
+  const photos = galleryPhotos(activities.data ?? [], pending);
+  const [open, setOpen] = useState<number | null>(null);
+  const tile = Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS);
+
+  let body;
+  if (kept.loading && photos.length === 0) {
+    body = <CentredSpinner color={colors.accentText} testID="gallery-loading" />;
+  } else if (kept.unreachable && photos.length === 0) {
+    body = <RetryPanel message={CONNECTION_FAILED} onRetry={() => void activities.refetch()} />;
+  } else if (photos.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>Belum ada foto perawatan</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={photos}
+        numColumns={COLUMNS}
+        keyExtractor={(photo) => photo.key}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        renderItem={({ item, index }) => (
+          <Tile photo={item} size={tile} onOpen={() => setOpen(index)} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon={BackArrowIcon}
+          onPress={() => navigation.goBack()}
+          color={colors.onPrimary}
+          accessibilityLabel="Kembali"
+        />
+        <Appbar.Content
+          title={plant ? `Galeri ${plant.displayName}` : 'Galeri'}
+          color={colors.onPrimary}
+          titleStyle={styles.title}
+        />
+      </Appbar.Header>
+      <OfflineStrip since={kept.offlineSince} />
+      {body}
+      <GalleryViewer photos={photos} start={open} onClose={() => setOpen(null)} />
+    </View>
+  );
+}
+
+function Tile({ photo, size, onOpen }: { photo: GalleryPhoto; size: number; onOpen: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const when = photo.doneAt ?? WAITING_LABEL;
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${photo.label}, ${when}`}
+      style={[styles.tile, { width: size }]}
+      testID="gallery-tile"
+    >
+      <Image
+        source={{ uri: photo.url }}
+        style={[styles.thumbnail, { width: size, height: size }]}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
+      <Text style={styles.label} numberOfLines={1}>
+        {photo.label}
+      </Text>
+      <View style={styles.whenRow}>
+        {photo.doneAt === null && (
+          <MaterialIcons name="cloud-upload" size={12} color={colors.warningText} />
+        )}
+        <Text
+          style={[styles.when, photo.doneAt === null && styles.waiting]}
+          numberOfLines={1}
+          testID="gallery-tile-date"
+        >
+          {when}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { backgroundColor: colors.primaryDark },
+  title: { fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { fontSize: typeScale.body + 1, color: colors.textBody, textAlign: 'center' },
+  grid: { padding: GAP },
+  row: { gap: GAP, marginBottom: spacing.m },
+  tile: { alignItems: 'flex-start' },
+  thumbnail: { borderRadius: radius.s, backgroundColor: colors.surfaceMuted },
+  label: {
+    marginTop: spacing.xs,
+    fontSize: typeScale.caption,
+    fontWeight: 'bold',
+    color: colors.textPrimary,
+  },
+  whenRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  when: { fontSize: typeScale.caption - 1, color: colors.textSecondary },
+  waiting: { color: colors.warningText },
+}));

@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import MaterialIcons from '../../components/MaterialIcons';
+import { historyLook } from '../garden/activityTypes';
+import type { PendingActivity } from './queuedChanges';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
+
+export const WAITING_LABEL = 'Menunggu koneksi';
+
+/** A recorded activity still on the phone: drawn like a history entry, marked as waiting. */
+export function PendingActivityEntry({
+  change,
+  photoUrl,
+  onOpenPhoto,
+}: {
+  change: PendingActivity;
+  photoUrl: string | undefined;
+  onOpenPhoto: (url: string) => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  const look = historyLook(change.type);
+  return (
+    <View style={styles.entry} testID="pending-activity-entry">
+      <View style={[styles.circle, { backgroundColor: look.color + '1A' }]}>
+        <MaterialIcons name={look.icon} size={24} color={look.color} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{look.label}</Text>
+        <View style={styles.waiting}>
+          <MaterialIcons name="cloud-upload" size={14} color={colors.warningText} />
+          <Text style={styles.waitingText}>{WAITING_LABEL}</Text>
+        </View>
+        {change.notes !== '' && <Text style={styles.note}>{`"${change.notes}"`}</Text>}
+      </View>
+      {photoUrl !== undefined && (
+        <Pressable
+          onPress={() => onOpenPhoto(photoUrl)}
+          accessibilityRole="button"
+          accessibilityLabel="Lihat foto aktivitas"
+        >
+          <Image
+            accessibilityLabel=""
+            source={{ uri: photoUrl }}
+            style={styles.thumbnail}
+            contentFit="cover"
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, marginHorizontal: spacing.m },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.textPrimary },
+  waiting: { marginTop: 2, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  waitingText: { fontSize: 13, color: colors.warningText },
+  note: { marginTop: spacing.xs, fontSize: 13, fontStyle: 'italic', color: colors.textSecondary },
+  thumbnail: { width: 60, height: 60, borderRadius: 10 },
+}));

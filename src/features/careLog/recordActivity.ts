@@ -1,0 +1,211 @@
+import { postActivity as sendActivity } from '../../api/careApi';
+import { STORAGE_FULL, isStorageFull, submitChange } from '../../api/changeQueue';
+import { continueAfterLogin } from '../../api/loginContinuation';
+import { runChange } from '../../api/runChange';
+import { showStatus } from '../../app/statusQueue';
+import { readAccessToken } from '../../api/SessionStore';
+import type { LocalFile } from '../../platform/formFile';
+import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/imagePicker';
+import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
+import { reducePhoto } from '../../platform/reducePhoto';
+import { reloadActivities } from './activityLog';
+import { needsPhoto } from '../garden/activityTypes';
+import { forgetCameraNote, noteCameraOpened } from './cameraNote';
+import type { GardenPlant } from '../garden/gardenPlant';
+import type { PlantProfileContext } from '../garden/plantProfileState';
+import { syncWateringSchedule } from './syncWateringSchedule';
+import { isWatering } from '../../../contract/activities.ts';
+
+export const ACTIVITY_PHOTO_QUALITY = 70;
+export const RECORD_FAILED = 'Terjadi kesalahan.';
+
+export function recordedText(type: string): string {
+  return `Aktivitas ${type} berhasil dicatat!`;
+}
+
+/** Sends one activity; true when the backend recorded it (200 or 201), false for anything else. */
+export async function postActivity(
+  plantId: string,
+  type: string,
+  photo: LocalFile | null,
+  notes: string,
+): Promise<boolean> {
+  try {
+    return (await sendActivity(plantId, type, notes, photo)).ok;
+  } catch {
+    return false;
+  }
+}
+
+interface NewActivity {
+  plantId: string;
+  type: string;
+  photo: LocalFile | null;
+  notes: string;
+  /** The Idempotency-Key; a queued activity keeps the one of its first send. */
+  key?: string;
+  /** When it was done (milliseconds since the epoch); a queued one is sent later. */
+  doneAt?: number;
+}
+
+/** A recorded activity makes the plant's care history stale; its page reloads it at once. */
+export const activityChange = {
+  mutationKey: ['record-activity'],
+  mutationFn: (entry: NewActivity) =>
+    sendActivity(entry.plantId, entry.type, entry.notes, entry.photo, entry.key, entry.doneAt),
+  onSuccess: (result: { ok: boolean }, entry: NewActivity) => {
+    if (result.ok) void reloadActivities(entry.plantId);
+  },
+};
+
+/**
+ * One activity through the change queue, as every recording sends it: at once with its own
+ * Idempotency-Key, or kept on the phone until it can go.
+ */
+export function submitActivity(
+  plant: Pick<GardenPlant, 'id' | 'displayName' | 'customName'>,
+  type: string,
+  notes: string,
+  photo: LocalFile | null,
+) {
+  const { id: plantId, displayName: plantName, customName } = plant;
+  return submitChange(
+    { kind: 'activity', plantId, plantName, customName, type, notes },
+    photo,
+    (key, doneAt) => runChange(activityChange, { plantId, type, photo, notes, key, doneAt }),
+  );
+}
+
+export function queuedText(type: string): string {
+  return `Tidak ada koneksi. Aktivitas ${type} disimpan dan dikirim saat koneksi kembali.`;
+}
+
+/** Kept while online: behind older changes, or until the backend answers again. */
+export function queuedOnlineText(type: string): string {
+  return `Aktivitas ${type} disimpan di perangkat dan dikirim otomatis.`;
+}
+
+/** Pushes the login page; once signed in, the login page closes and `retry` runs. */
+function loginThen(context: PlantProfileContext, retry: () => void): void {
+  continueAfterLogin({
+    kind: 'return',
+    resume: () => {
+      if (context.stillShown()) retry();
+    },
+  });
+  context.navigation.push('/login');
+}
+
+export const CAMERA_FAILED = 'Kamera tidak dapat dibuka.';
+
+/** What the tab hears of a recording beyond its message bars. */
+export interface RecordEvents {
+  /** True from the photo taken (or the start, without one) until the record's answer; then false. */
+  onSending?: (sending: boolean) => void;
+  /** The camera was refused; `canAskAgain` tells whether Android may still ask for it. */
+  onCameraRefused?: (canAskAgain: boolean) => void;
+  /** Nothing was recorded nor kept (a full storage, say): what was typed goes back to the user. */
+  onNotKept?: () => void;
+}
+
+/**
+ * Records one care activity for the profile's plant: login first when there is no token, a camera
+ * photo for watering and fertilising, then the request, the outcome bar, the reload and, after a
+ * watering, the reminder for the next one.
+ */
+export async function recordActivity(
+  context: PlantProfileContext,
+  type: string,
+  notes: string = '',
+  events: RecordEvents = {},
+): Promise<void> {
+  const plantId = context.plant.id;
+  let token: string | undefined;
+  try {
+    token = await readAccessToken();
+  } catch {
+    token = undefined;
+  }
+  if (!context.stillShown()) return;
+  if (!token) {
+    loginThen(context, () => void recordActivity(context, type, notes, events));
+    return;
+  }
+
+  let picked: PickedImage | null = null;
+  if (needsPhoto(type)) {
+    let outcome: PickOutcome;
+    try {
+      await noteCameraOpened(plantId, type, notes).catch(() => undefined);
+      outcome = await pickPhoto('camera', ACTIVITY_PHOTO_QUALITY);
+    } catch {
+      if (context.stillShown()) showStatus(CAMERA_FAILED, true);
+      return;
+    } finally {
+      await forgetCameraNote().catch(() => undefined);
+    }
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'refused') {
+      if (context.stillShown()) events.onCameraRefused?.(outcome.canAskAgain);
+      return;
+    }
+    picked = outcome.image;
+  }
+  await finishRecording(context, type, notes, picked, events);
+}
+
+/**
+ * Records the activity with the photo the camera gave (reduced first), at once or kept for later,
+ * and says how it went; a watering then sets its reminder. Also the end of a recording whose app
+ * Android closed behind the camera.
+ */
+export async function finishRecording(
+  context: PlantProfileContext,
+  type: string,
+  notes: string,
+  picked: PickedImage | null,
+  events: RecordEvents = {},
+): Promise<void> {
+  events.onSending?.(true);
+  let recorded = false;
+  let queued: { offline: boolean } | null = null;
+  let storageFull = false;
+  let failedText = RECORD_FAILED;
+  try {
+    let photo: LocalFile | null = null;
+    if (picked) {
+      try {
+        photo = await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
+      } catch {
+        if (context.stillShown()) showStatus(RECORD_FAILED, true);
+        return;
+      }
+    }
+    // The history reloads through the change's invalidation while the schedule syncs.
+    try {
+      const submitted = await submitActivity(context.plant, type, notes, photo);
+      if (submitted.queued) queued = { offline: submitted.offline };
+      else recorded = submitted.result.ok;
+    } catch (error) {
+      storageFull = isStorageFull(error);
+      if (error instanceof PhotoNotKeptError) failedText = PHOTO_NOT_KEPT;
+    }
+  } finally {
+    events.onSending?.(false);
+  }
+  // Kept on the phone: it shows in the history at once, and its reminder is set when it lands.
+  if (queued) {
+    if (context.stillShown()) {
+      showStatus(queued.offline ? queuedText(type) : queuedOnlineText(type), false);
+    }
+    return;
+  }
+  if (!recorded) {
+    if (context.stillShown()) showStatus(storageFull ? STORAGE_FULL : failedText, true);
+    events.onNotKept?.();
+    return;
+  }
+  if (context.stillShown()) showStatus(recordedText(type), false);
+  // The watering is recorded either way, so its reminder is set even if the page was left meanwhile.
+  if (isWatering(type)) await syncWateringSchedule(context);
+}

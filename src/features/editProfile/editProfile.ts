@@ -1,0 +1,189 @@
+import { STORAGE_FULL, isStorageFull, submitChange } from '../../api/changeQueue';
+import type { Result } from '../../api/failure';
+import { postProfileUpdate } from '../../api/gardenApi';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
+import { runChange } from '../../api/runChange';
+import { showStatus } from '../../app/statusQueue';
+import type { JsonObject } from '../../models/json';
+import { Plant } from '../../models/Plant';
+import type { LocalFile } from '../../platform/formFile';
+import { pickImage, type PhotoSource } from '../../platform/imagePicker';
+import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
+import { reducePhoto } from '../../platform/reducePhoto';
+import type { PlantProfileContext } from '../garden/plantProfileState';
+
+export const PROFILE_PHOTO_QUALITY = 80;
+export const EMPTY_NICKNAME = 'Nama kustom tidak boleh kosong';
+export const PROFILE_SAVED = 'Profil tanaman berhasil disimpan!';
+export const PROFILE_NOT_SAVED = 'Gagal memperbarui profil tanaman.';
+
+export type ProfileUpdate =
+  { ok: true; imagePath: string | undefined } | { ok: false; message: string };
+
+function describe(error: unknown): string {
+  // Before the photo's own text: a photo that found no room is the same full storage.
+  if (isStorageFull(error)) return STORAGE_FULL;
+  if (error instanceof PhotoNotKeptError) return PHOTO_NOT_KEPT;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Sends the nickname, the location and, when one was picked, the photo. On 401 the whole request,
+ * photo included, is built again after the refresh. Gives the new photo's path on success.
+ */
+export async function updatePlantProfile(
+  plantId: string,
+  nickname: string,
+  location: string,
+  photo: LocalFile | null,
+): Promise<ProfileUpdate> {
+  try {
+    return profileUpdateOf(await postProfileUpdate(plantId, nickname, location, photo));
+  } catch (error) {
+    return { ok: false, message: describe(error) };
+  }
+}
+
+/** The update's answer as the form reports it: the new photo's path, or the text to show. */
+export function profileUpdateOf(result: Result<{ imagePath: string | undefined }>): ProfileUpdate {
+  if (result.ok) return { ok: true, imagePath: result.value.imagePath };
+  const failure = result.failure;
+  if (failure.kind === 'server' || failure.kind === 'unauthorized') {
+    return { ok: false, message: failure.message ? failure.message : PROFILE_NOT_SAVED };
+  }
+  return { ok: false, message: failure.message };
+}
+
+export const PROFILE_QUEUED =
+  'Tidak ada koneksi. Perubahan profil disimpan dan dikirim saat koneksi kembali.';
+/** Kept while online: behind older changes, or until the backend answers again. */
+export const PROFILE_QUEUED_ONLINE = 'Perubahan profil disimpan di perangkat dan dikirim otomatis.';
+
+interface ProfileEdit {
+  plantId: string;
+  nickname: string;
+  location: string;
+  photo: LocalFile | null;
+  /** The Idempotency-Key; a queued save keeps the one of its first send. */
+  key?: string;
+}
+
+/** The key of a plant's profile saves in the cache's changes; one runs while `saving` shows. */
+export const profileSaveKey = (plantId: string) => ['update-profile', plantId] as const;
+
+/** Whether a save of this plant's profile is on its way. */
+export function isSavingProfile(plantId: string): boolean {
+  return queryClient.isMutating({ mutationKey: profileSaveKey(plantId) }) > 0;
+}
+
+/**
+ * The save as a change of the cache: on success the plant's cached objects are replaced by copies
+ * with the new values (see showProfileEdit).
+ */
+export function profileChange(plantId: string) {
+  return {
+    mutationKey: profileSaveKey(plantId),
+    mutationFn: (edit: ProfileEdit) =>
+      postProfileUpdate(edit.plantId, edit.nickname, edit.location, edit.photo, edit.key),
+    onSuccess: (result: Result<{ imagePath: string | undefined }>, edit: ProfileEdit) => {
+      if (!result.ok) return;
+      showProfileEdit(edit, result.value.imagePath);
+    },
+  };
+}
+
+/**
+ * The plant's cached objects, its own and the garden's card, replaced by copies with the edit's
+ * values: the card shows them at once, however the page was opened and whether or not the
+ * garden's next load gets through. The garden is marked stale as well.
+ */
+export function showProfileEdit(
+  edit: { plantId: string; nickname: string; location: string },
+  imagePath: string | undefined,
+): void {
+  const edited = (plant: JsonObject): JsonObject => ({
+    ...plant,
+    custom_name: edit.nickname,
+    location: edit.location,
+    ...(imagePath !== undefined ? { image: imagePath } : {}),
+  });
+  queryClient.setQueryData<JsonObject | null>(queryKeys.plant(edit.plantId), (current) =>
+    current ? edited(current) : current,
+  );
+  queryClient.setQueryData<JsonObject[]>(queryKeys.garden, (plants) =>
+    plants?.map((plant) => (Plant.fromJson(plant).id === edit.plantId ? edited(plant) : plant)),
+  );
+  void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
+}
+
+/** Lets the user pick the new photo; it shows in the photo box and the header before any save. */
+/** The bar when the camera or the gallery could not be opened. */
+export const PHOTO_PICK_FAILED: Record<PhotoSource, string> = {
+  camera: 'Kamera tidak dapat dibuka.',
+  gallery: 'Galeri tidak dapat dibuka.',
+};
+
+export async function pickProfilePhoto(
+  context: PlantProfileContext,
+  source: PhotoSource,
+): Promise<void> {
+  let picked: LocalFile | null;
+  try {
+    picked = await pickImage(source, PROFILE_PHOTO_QUALITY);
+  } catch {
+    // A picker that fails ends in a bar, never in an unhandled rejection.
+    if (context.stillShown()) showStatus(PHOTO_PICK_FAILED[source], true);
+    return;
+  }
+  if (!picked || !context.stillShown()) return;
+  let photo: LocalFile = picked;
+  try {
+    photo = await reducePhoto(picked, PROFILE_PHOTO_QUALITY);
+  } catch {
+    // The photo as picked still serves; it only costs more to send.
+  }
+  context.update({ pickedPhoto: photo });
+}
+
+/** The action of "Simpan Perubahan". */
+export async function saveProfile(context: PlantProfileContext): Promise<void> {
+  const plantId = context.plant.id;
+  if (isSavingProfile(plantId)) return;
+  const { nicknameInput, locationInput, pickedPhoto } = context.getState();
+  // Not trimmed: a nickname of spaces is the user's choice.
+  if (nicknameInput === '') {
+    showStatus(EMPTY_NICKNAME, true);
+    return;
+  }
+  const edit = { plantId, nickname: nicknameInput, location: locationInput, photo: pickedPhoto };
+  let result: ProfileUpdate;
+  try {
+    const submitted = await submitChange(
+      {
+        kind: 'profile',
+        plantId,
+        plantName: context.plant.displayName,
+        nickname: edit.nickname,
+        location: edit.location,
+      },
+      pickedPhoto,
+      (key) => runChange(profileChange(plantId), { ...edit, key }),
+    );
+    if (submitted.queued) {
+      // Shown at once; the photo's new address comes when the change lands.
+      showProfileEdit(edit, undefined);
+      if (context.stillShown()) {
+        showStatus(submitted.offline ? PROFILE_QUEUED : PROFILE_QUEUED_ONLINE, false);
+      }
+      return;
+    }
+    result = profileUpdateOf(submitted.result);
+  } catch (error) {
+    // The form keeps what was typed, so the save can be tried again.
+    result = { ok: false, message: describe(error) };
+  }
+  if (!context.stillShown()) return;
+  if (result.ok) showStatus(PROFILE_SAVED, false);
+  else showStatus(result.message, true);
+}

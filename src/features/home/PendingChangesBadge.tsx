@@ -1,0 +1,43 @@
+import { Text, View } from 'react-native';
+
+import MaterialIcons from '../../components/MaterialIcons';
+import { useChangeQueue } from '../careLog/queuedChanges';
+import { makeStyles, spacing, useColors } from '../../theme/theme';
+
+export function pendingLabel(count: number): string {
+  return `${count} perubahan menunggu dikirim`;
+}
+
+/** The app bar's small count of changes still on the phone; nothing while none waits. */
+export function PendingChangesBadge() {
+  const colors = useColors();
+  const styles = useStyles();
+  const count = useChangeQueue().length;
+  if (count === 0) return null;
+  return (
+    <View
+      style={styles.chip}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={pendingLabel(count)}
+      testID="pending-changes"
+    >
+      <MaterialIcons name="cloud-upload" size={16} color={colors.onPrimary} />
+      <Text style={styles.count}>{count}</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.s,
+    height: 24,
+    borderRadius: 12,
+    marginRight: spacing.xs,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+  },
+  count: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
+}));

@@ -1,0 +1,150 @@
+import { useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { showStatus } from '../../app/statusQueue';
+import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
+import MaterialIcons from '../../components/MaterialIcons';
+import { Button, Dialog, Portal } from '../../components/paper';
+import {
+  activityColors,
+  makeStyles,
+  radius,
+  spacing,
+  TOUCH_TARGET,
+  typeScale,
+  useColors,
+  weight,
+} from '../../theme/theme';
+import type { GardenPlace } from './gardenPlaces';
+import { wateringQuestion } from './gardenPlaces';
+import { CAMERA_FAILED } from '../careLog/recordActivity';
+import { NOTIFICATIONS_OFF } from '../careLog/syncWateringSchedule';
+import {
+  progressText,
+  runPlaceWatering,
+  subscribeWatering,
+  takePlacePhoto,
+  waterPlants,
+  wateringState,
+  wateringSummary,
+} from './waterPlace';
+
+/**
+ * "Siram Semua" of a place: asks first, takes one camera photo and records a watering for each
+ * of the place's plants, showing which one it records; a press while one runs does nothing.
+ */
+export function WaterPlaceButton({ place, label }: { place: GardenPlace; label: string }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const watering = useSyncExternalStore(subscribeWatering, wateringState, wateringState);
+  const [asking, setAsking] = useState<GardenPlace | null>(null);
+  const [refused, setRefused] = useState<boolean | null>(null);
+
+  const press = () => {
+    if (!wateringState().running) setAsking(place);
+  };
+
+  const water = (target: GardenPlace) =>
+    void runPlaceWatering(async (onProgress) => {
+      let outcome;
+      try {
+        outcome = await takePlacePhoto();
+      } catch {
+        showStatus(CAMERA_FAILED, true);
+        return;
+      }
+      if (outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'refused') {
+        setRefused(outcome.canAskAgain);
+        return;
+      }
+      const done = await waterPlants(target.plants, outcome.image, onProgress);
+      const summary = wateringSummary(done);
+      showStatus(summary.text, summary.isError);
+      if (done.notificationsOff) showStatus(NOTIFICATIONS_OFF, true);
+    });
+
+  const confirm = () => {
+    const target = asking;
+    setAsking(null);
+    if (target) water(target);
+  };
+
+  return (
+    <View style={styles.row}>
+      {watering.running ? (
+        <View
+          style={styles.progress}
+          accessibilityLiveRegion="polite"
+          testID="water-place-progress"
+        >
+          <ActivityIndicator size="small" color={colors.accentText} />
+          <Text style={styles.progressText}>
+            {watering.progress
+              ? progressText(watering.progress.current, watering.progress.total)
+              : label}
+          </Text>
+        </View>
+      ) : (
+        <Pressable
+          onPress={press}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={styles.button}
+          testID="water-place"
+        >
+          <MaterialIcons name="water-drop" size={18} color={colors.onPrimary} />
+          <Text style={styles.label}>{label}</Text>
+        </Pressable>
+      )}
+      <Portal>
+        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)} style={styles.dialog}>
+          <Dialog.Content>
+            <Text style={styles.question}>{asking ? wateringQuestion(asking) : ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={colors.textSecondary} onPress={() => setAsking(null)}>
+              Batal
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={activityColors.activity.watering}
+              textColor={colors.onPrimary}
+              onPress={confirm}
+            >
+              Siram
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <CameraRefusedDialog
+        canAskAgain={refused}
+        onClose={() => setRefused(null)}
+        onAllowed={() => setAsking(place)}
+      />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  row: { paddingHorizontal: spacing.l, paddingTop: spacing.m, alignItems: 'flex-start' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    minHeight: TOUCH_TARGET - spacing.s,
+    paddingHorizontal: spacing.l,
+    borderRadius: radius.pill,
+    backgroundColor: activityColors.activity.watering,
+  },
+  label: { color: colors.onPrimary, fontWeight: weight.bold, fontSize: typeScale.body },
+  progress: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    minHeight: TOUCH_TARGET - spacing.s,
+  },
+  progressText: { color: colors.textBody, fontSize: typeScale.body },
+  dialog: { backgroundColor: colors.surface, borderRadius: radius.xl },
+  question: { fontSize: typeScale.bodyLarge, lineHeight: 24, color: colors.textPrimary },
+}));
