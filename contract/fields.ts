@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { isRecord, textForm } from './guards.ts';
+import { isRecord, messageText, textForm } from './guards.ts';
 
 export { isRecord, textForm };
 
@@ -27,10 +27,7 @@ export const lenientDataList = v.pipe(
 );
 
 /** The `message` of an answer by its text form, when the answer is an object that has one. */
-export const lenientMessage = v.pipe(
-  v.unknown(),
-  v.transform((x) => (isRecord(x) ? textForm(x.message) : undefined)),
-);
+export const lenientMessage = v.pipe(v.unknown(), v.transform(messageText));
 
 /** An answer that must be an object, read for its `message`. */
 export const messageOfObject = v.pipe(

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { id, isRecord, lenientList, nullableText, type AnswerObject } from './fields.ts';
+import { id, isRecord, lenientList, nullableText, textForm, type AnswerObject } from './fields.ts';
 
 /** The care guide and the plant's kind, shared by every page that describes a plant. */
 const careFields = {
@@ -143,3 +143,18 @@ export const wateringScheduleAnswer = v.union([
   }),
   v.looseObject({ status: v.literal(false), message: v.string() }),
 ]);
+
+/**
+ * A watering schedule as the app reads it: `data` as sent when the answer says `status: true`,
+ * else the answer's message. An answer that is no object can't be read.
+ */
+export const wateringScheduleReading = v.pipe(
+  v.unknown(),
+  v.check(isRecord, 'Jawaban server bukan objek JSON'),
+  v.transform((x) => {
+    const answer = x as AnswerObject;
+    return answer.status === true
+      ? { status: true as const, data: answer.data }
+      : { status: false as const, message: textForm(answer.message) };
+  }),
+);

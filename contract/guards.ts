@@ -19,3 +19,8 @@ export function textForm(value: unknown): string | undefined {
     return undefined;
   }
 }
+
+/** The `message` of an answer by its text form, when the answer is an object that has one. */
+export function messageText(answer: unknown): string | undefined {
+  return isRecord(answer) ? textForm(answer.message) : undefined;
+}

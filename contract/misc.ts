@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { isRecord } from './guards.ts';
 import { DOCTOR_HISTORY_MAX_TURNS } from './limits.ts';
 
 /** GET /version/check?platform=android */
@@ -36,6 +37,22 @@ export const doctorRequest = v.object({
 });
 
 export const doctorAnswer = v.looseObject({ status: v.literal(true), text: v.string() });
+
+/** The AI's answer text; none when the answer has no text (absent or null) or is no object. */
+export const doctorReading = v.pipe(
+  v.unknown(),
+  v.transform((x) => (isRecord(x) ? x.text : undefined)),
+  v.union(
+    [
+      v.pipe(
+        v.union([v.undefined(), v.null()]),
+        v.transform(() => undefined),
+      ),
+      v.string(),
+    ],
+    'text is not a text',
+  ),
+);
 
 /** GET /thumbnail?file=: a picture's path inside the uploads folder; the answer is a JPEG. */
 export const thumbnailQuery = v.object({ file: v.string() });

@@ -24,13 +24,14 @@ import {
 import { getActivities, getRecommendations } from './careApi';
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from './daunlokaApi';
 import { dropPendingChanges } from './changeQueue';
-import type { Result } from './failure';
+import { RequestError, type Result } from './failure';
 import { CONNECTION_FAILED, failureText, isConnectionFailure } from './failureText';
 import { getUserPlants, postProfileUpdate } from './gardenApi';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { statusQueue } from '../app/statusQueue';
-import { checkAppVersion, readVersionAnswer } from '../app/versionCheck';
+import { checkAppVersion, updateFor } from '../app/versionCheck';
+import { readLatestVersion } from '../../contract/versionReading.ts';
 import { LOGIN_REFUSED, SERVER_ERROR, login, register } from './AuthService';
 import { refreshAccessToken, TransportError } from './BackendClient';
 import { BackendResponse } from './BackendResponse';
@@ -84,7 +85,6 @@ import {
   shownType,
 } from '../features/doctor/recommendationTypes';
 import {
-  DaunlokaError,
   fetchDaunlokaCategories,
   fetchDaunlokaDetail,
   fetchDaunlokaPlants,
@@ -107,11 +107,7 @@ import {
   saveProfile,
   updatePlantProfile,
 } from '../features/editProfile/editProfile';
-import {
-  cardScientificName,
-  fetchUserPlants,
-  GardenLoadError,
-} from '../features/garden/gardenPlants';
+import { cardScientificName, fetchUserPlants } from '../features/garden/gardenPlants';
 import { readGardenPlant, type GardenPlant } from '../features/garden/gardenPlant';
 import { gardenFailureBar, gardenQuery, reloadGarden } from '../features/garden/gardenQuery';
 import { headerPhoto, plantInfo } from '../features/plantProfile/plantProfile';
@@ -617,7 +613,7 @@ const backendReaders: ReaderRow[] = [
         expect(failureText(error)).toBe(CONNECTION_FAILED);
         return;
       }
-      expect(error).toBeInstanceOf(GardenLoadError);
+      expect(error).toBeInstanceOf(RequestError);
       expect(GARDEN_FAILURES).toContain(error.message);
       if (drawn.status !== 200) expect(error.message).toBe('Gagal memuat tanaman Anda');
       else if (parsed(drawn) === NOT_JSON)
@@ -883,7 +879,7 @@ const backendReaders: ReaderRow[] = [
       expect(categories.every(isText)).toBe(true);
     },
     (error, drawn) => {
-      expect(error).toBeInstanceOf(drawn.drop ? TransportError : DaunlokaError);
+      expect(error).toBeInstanceOf(drawn.drop ? TransportError : RequestError);
       if (!drawn.drop && drawn.status !== 200)
         expect(error.message).toBe('Gagal mengambil kategori');
       expect(isText(failureText(error))).toBe(true);
@@ -898,7 +894,7 @@ const backendReaders: ReaderRow[] = [
       plants.forEach(expectPlantRecord);
     },
     (error, drawn) => {
-      expect(error).toBeInstanceOf(drawn.drop ? TransportError : DaunlokaError);
+      expect(error).toBeInstanceOf(drawn.drop ? TransportError : RequestError);
       if (!drawn.drop && drawn.status !== 200)
         expect(error.message).toBe('Gagal mengambil tanaman');
     },
@@ -912,7 +908,7 @@ const backendReaders: ReaderRow[] = [
       expectPlantInfoView(info);
     },
     (error, drawn) => {
-      expect(error).toBeInstanceOf(drawn.drop ? TransportError : DaunlokaError);
+      expect(error).toBeInstanceOf(drawn.drop ? TransportError : RequestError);
       if (!drawn.drop && drawn.status !== 200)
         expect(error.message).toBe('Gagal mengambil detail tanaman');
     },
@@ -1287,7 +1283,7 @@ describe('readers of the objects that screens display', () => {
     [
       'version answer',
       (o) => {
-        const info = readVersionAnswer('5', 200, () => o);
+        const info = updateFor('5', readLatestVersion(o));
         expect(typeof info.is_update_available).toBe('boolean');
         if (info.is_update_available)
           expect(isText(info.download_url) && isText(info.release_notes)).toBe(true);

@@ -1,9 +1,6 @@
-import * as v from 'valibot';
-
-import { lenientMessage } from '../../contract/index.ts';
-import { TransportError } from './BackendClient';
+import { messageText } from '../../contract/guards.ts';
 import type { BackendResponse } from './BackendResponse';
-import { NO_CONNECTION, TIMED_OUT } from './transport';
+import { NO_CONNECTION, TIMED_OUT, TransportError } from './transport';
 
 export { NO_CONNECTION, TIMED_OUT };
 export const UNREADABLE_ANSWER = 'Jawaban server tidak dapat dibaca';
@@ -20,6 +17,54 @@ export type Failure =
   | { kind: 'bad-answer'; status: number; message: string };
 
 export type Result<T> = { ok: true; value: T; status: number } | { ok: false; failure: Failure };
+
+/** A failure with the backend's answer: a refusal (any status a success does not have). */
+export type Refusal = Extract<Failure, { kind: 'unauthorized' | 'server' }>;
+
+/**
+ * How an answer body is read into a typed value: a Standard Schema, which valibot's schemas are.
+ * Taken by its interface, so a reading written without the schema library (the pages the app
+ * starts with load none) goes the same way.
+ */
+export interface Reading<T> {
+  readonly '~standard': {
+    readonly validate: (value: unknown) => ReadingResult<T> | Promise<ReadingResult<T>>;
+  };
+}
+
+type ReadingResult<T> =
+  | { readonly value: T; readonly issues?: undefined }
+  | { readonly issues: readonly { readonly message: string }[] };
+
+/** A request that gave no usable value, thrown where a read must fail (a query's function). */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly failure: Failure,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+/**
+ * The one way a read's result becomes its value or a thrown failure: no connection throws the
+ * transport's error (so a page kept on the phone still opens), an answer that can't be read throws
+ * the reading's text, and a refusal the caller's own text for it.
+ */
+export function valueOf<T>(
+  result: Result<T>,
+  refusalText: string | ((refusal: Refusal) => string),
+): T {
+  if (result.ok) return result.value;
+  const failure = result.failure;
+  if (failure.kind === 'network' || failure.kind === 'timeout') {
+    throw new TransportError(failure.message);
+  }
+  if (failure.kind === 'bad-answer') throw new RequestError(failure.message, failure);
+  const text = typeof refusalText === 'string' ? refusalText : refusalText(failure);
+  throw new RequestError(text, failure);
+}
 
 /** A transport error as a failure; anything else (a store that can't be read) is thrown on. */
 export function failureOfTransport(error: unknown): Failure {
@@ -39,11 +84,11 @@ export interface Expect {
  * Sends one request and reads its answer with the given reading: a typed value, or why not.
  * Only a failure of the phone itself is thrown; a refused answer carries the backend's `message`.
  */
-export async function requestWith<S extends v.GenericSchema>(
+export async function requestWith<T>(
   send: () => Promise<BackendResponse>,
-  reading: S,
+  reading: Reading<T>,
   expect: Expect = {},
-): Promise<Result<v.InferOutput<S>>> {
+): Promise<Result<T>> {
   let response: BackendResponse;
   try {
     response = await send();
@@ -59,7 +104,7 @@ export async function requestWith<S extends v.GenericSchema>(
     readable = false;
   }
   if (!(expect.accept ?? [200]).includes(status)) {
-    const message = readable ? v.parse(lenientMessage, body) : undefined;
+    const message = readable ? messageText(body) : undefined;
     return {
       ok: false,
       failure:
@@ -68,17 +113,22 @@ export async function requestWith<S extends v.GenericSchema>(
           : { kind: 'server', status, message, body },
     };
   }
-  if (expect.bodyUnread) return { ok: true, value: v.parse(reading, undefined), status };
-  if (!readable)
+  if (!readable && !expect.bodyUnread)
     return { ok: false, failure: { kind: 'bad-answer', status, message: UNREADABLE_ANSWER } };
-  const parsed = v.safeParse(reading, body);
-  if (!parsed.success) {
+  const reads = reading['~standard'].validate(expect.bodyUnread ? undefined : body);
+  // The app's readings are synchronous: no extra turn for them.
+  const read = reads instanceof Promise ? await reads : reads;
+  if (read.issues) {
     return {
       ok: false,
-      failure: { kind: 'bad-answer', status, message: parsed.issues[0].message },
+      failure: {
+        kind: 'bad-answer',
+        status,
+        message: read.issues[0]?.message ?? UNREADABLE_ANSWER,
+      },
     };
   }
-  return { ok: true, value: parsed.output, status };
+  return { ok: true, value: read.value, status };
 }
 
 /**

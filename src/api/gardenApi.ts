@@ -8,6 +8,7 @@ import {
   updateProfileFields,
   updateProfileReading,
   userPlantsReading,
+  wateringScheduleReading,
 } from '../../contract/index.ts';
 import { authorizedPost, authorizedGet, sendFormWithRetry } from './BackendClient';
 import { endpointUrl } from './endpoints';
@@ -67,5 +68,13 @@ export function postProfileUpdate(
         idempotencyHeaders(idempotencyKey),
       ),
     updateProfileReading,
+  );
+}
+
+/** A plant's next watering as the backend plans it. */
+export function getWateringSchedule(plantId: number) {
+  return requestWith(
+    () => authorizedGet(endpointUrl('wateringSchedule', plantId)),
+    wateringScheduleReading,
   );
 }

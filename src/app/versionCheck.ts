@@ -2,10 +2,10 @@ import { signedInStackFor } from './linking';
 import type { AppNavigation } from './routes';
 import { goHome } from './navigation';
 import { takeStartAddress } from './startAddress';
-import { plainGet } from '../api/BackendClient';
-import { endpointUrl } from '../api/endpoints';
+import type { LatestVersion } from '../../contract/versionReading.ts';
 import { readAccessToken, readUserId } from '../api/SessionStore';
-import { isJsonObject, parseWholeNumber, textForm, type JsonValue } from '../models/json';
+import { getLatestVersion } from '../api/versionApi';
+import { parseWholeNumber } from '../models/json';
 import { installedBuildNumber } from '../platform/installedBuild';
 
 /** What the splash needs to know: either no update, or everything the update dialog shows. */
@@ -21,50 +21,37 @@ export type VersionInfo =
 const NO_UPDATE: VersionInfo = { is_update_available: false };
 
 /**
- * Reads the version answer against the installed build number. Anything unexpected counts as no
+ * Compares the latest version with the installed build number. Anything unexpected counts as no
  * update, and so does an update without an address to fetch it from: the dialog would lead nowhere.
  */
-export function readVersionAnswer(
+export function updateFor(
   installed: string | null | undefined,
-  status: number,
-  body: () => unknown,
+  latest: LatestVersion | undefined,
 ): VersionInfo {
-  if (status !== 200) return NO_UPDATE;
-  const answer = body();
-  if (!isJsonObject(answer) || !isJsonObject(answer.data)) return NO_UPDATE;
-  const data = answer.data;
+  if (latest === undefined) return NO_UPDATE;
   const installedNumber = parseWholeNumber(installed ?? undefined);
-  const latestNumber = parseWholeNumber(textForm(data.version_code));
+  const latestNumber = parseWholeNumber(latest.versionCode);
   if (installedNumber === undefined || latestNumber === undefined) return NO_UPDATE;
   if (installedNumber >= latestNumber) return NO_UPDATE;
-  const downloadUrl = data.download_url;
-  if (typeof downloadUrl !== 'string' || downloadUrl.trim() === '') return NO_UPDATE;
+  if (latest.downloadUrl === undefined) return NO_UPDATE;
   return {
     is_update_available: true,
-    is_force_update: data.is_force_update === true,
-    download_url: downloadUrl,
-    release_notes: notesText(data.release_notes),
+    is_force_update: latest.isForceUpdate,
+    download_url: latest.downloadUrl,
+    release_notes: latest.releaseNotes,
   };
-}
-
-function notesText(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : (textForm(value) ?? '');
 }
 
 /** Asks the backend for the current version; a broken check never stops the user. */
 export async function checkAppVersion(): Promise<VersionInfo> {
   try {
-    const response = await plainGet(endpointUrl('versionCheck'));
-    return readVersionAnswer(installedBuildNumber(), response.status, () => response.json());
+    const result = await getLatestVersion();
+    return result.ok ? updateFor(installedBuildNumber(), result.value) : NO_UPDATE;
   } catch {
     return NO_UPDATE;
   }
 }
 
-/**
- * Sends the user on from the splash: the home shell with a stored session (with the page of the
- * address the app was opened at on top, if any), else the welcome screen.
- */
 /** The signed-in user's kept reads, in the cache before the first page of theirs shows. */
 async function restoreKeptReads(): Promise<void> {
   try {
@@ -79,6 +66,10 @@ async function restoreKeptReads(): Promise<void> {
   }
 }
 
+/**
+ * Sends the user on from the splash: the home shell with a stored session (with the page of the
+ * address the app was opened at on top, if any), else the welcome screen.
+ */
 export async function routeBySession(
   navigation: AppNavigation,
   stillShown: () => boolean,

@@ -1,7 +1,5 @@
 import { DOCTOR_HISTORY_MAX_TURNS } from '../../../contract/limits.ts';
-import { authorizedPost } from '../../api/BackendClient';
-import { endpointUrl } from '../../api/endpoints';
-import { isJsonObject } from '../../models/json';
+import { postDoctorQuestion } from '../../api/doctorApi';
 import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
 import { PICKED_PHOTO_SHOWS_AT_ONCE } from '../../platform/pickedPhotoPreview';
@@ -92,21 +90,22 @@ export async function askPlantDoctor(
   plantName: string,
   prompt: string,
 ): Promise<string> {
-  const body = JSON.stringify({
-    plant_name: plantName,
-    prompt,
-    history,
-    image_base64: photoBase64,
-    mime_type: MIME_TYPE,
-  });
   try {
-    const response = await authorizedPost(endpointUrl('aiInteract'), body);
-    if (response.status === 500) return BUSY_TEXT;
-    if (response.status !== 200) return `Gagal memproses data AI (${response.status}).`;
-    const answer = response.json();
-    const text = isJsonObject(answer) ? answer.text : undefined;
-    if (text === undefined || text === null) return NO_ANSWER_TEXT;
-    return typeof text === 'string' ? text : CONNECTION_FAILED_TEXT;
+    const result = await postDoctorQuestion({
+      plant_name: plantName,
+      prompt,
+      history: [...history],
+      image_base64: photoBase64,
+      mime_type: MIME_TYPE,
+    });
+    if (result.ok) return result.value ?? NO_ANSWER_TEXT;
+    const failure = result.failure;
+    if (failure.kind === 'server' && failure.status === 500) return BUSY_TEXT;
+    if (failure.kind === 'server' || failure.kind === 'unauthorized') {
+      return `Gagal memproses data AI (${failure.status}).`;
+    }
+    // No connection, or an answer that can't be read (not JSON, a text that is no text).
+    return CONNECTION_FAILED_TEXT;
   } catch {
     return CONNECTION_FAILED_TEXT;
   }

@@ -1,33 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../../api/daunlokaApi';
-import type { Result } from '../../api/failure';
+import { valueOf } from '../../api/failure';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { failureText, isConnectionFailure } from '../../api/failureText';
 import { queryKeys } from '../../api/queryKeys';
 import { showStatus } from '../../app/statusQueue';
 import type { AppNavigation } from '../../app/routes';
-import { TransportError } from '../../api/BackendClient';
 import { parseWholeNumber, type JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
-
-/** A failure of the encyclopedia's requests, shown as "Exception: " followed by its message. */
-export class DaunlokaError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DaunlokaError';
-  }
-}
-
-/** The answer's value, or the failure as the encyclopedia tells it. */
-function valueOf<T>(result: Result<T>, refused: string): T {
-  if (result.ok) return result.value;
-  const failure = result.failure;
-  if (failure.kind === 'network' || failure.kind === 'timeout') {
-    throw new TransportError(failure.message);
-  }
-  throw new DaunlokaError(failure.kind === 'bad-answer' ? failure.message : refused);
-}
 
 /** The category names, in the backend's order. */
 export async function fetchDaunlokaCategories(): Promise<string[]> {
@@ -82,7 +63,8 @@ export function detailQuery(idText: string) {
     queryKey: queryKeys.daunlokaDetail(idText),
     queryFn: () => {
       const id = parseWholeNumber(idText);
-      if (id === undefined) throw new DaunlokaError(`ID tanaman tidak valid: ${idText}`);
+      // Asked for nothing: the page says why.
+      if (id === undefined) throw new Error(`ID tanaman tidak valid: ${idText}`);
       return fetchDaunlokaDetail(id);
     },
     staleTime: Infinity,

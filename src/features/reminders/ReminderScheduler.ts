@@ -1,8 +1,7 @@
-import { authorizedGet } from '../../api/BackendClient';
-import { endpointUrl } from '../../api/endpoints';
+import { getWateringSchedule } from '../../api/gardenApi';
 import { readUserId } from '../../api/SessionStore';
 import { SERVER_UNREACHABLE } from '../../api/networkTexts';
-import { isJsonObject, textForm, type JsonValue } from '../../models/json';
+import { isJsonObject, type JsonValue } from '../../models/json';
 import * as platformReminders from '../../platform/localNotifications';
 import type {
   LocalReminder,
@@ -40,17 +39,29 @@ export type WateringSchedule =
 /** Asks the backend for a plant's next watering. Never fails: every failure is a message. */
 export async function fetchWateringSchedule(plantId: number): Promise<WateringSchedule> {
   try {
-    const response = await authorizedGet(endpointUrl('wateringSchedule', plantId));
-    const body = response.json();
-    if (!isJsonObject(body)) return { status: false, message: SERVER_UNREACHABLE };
-    if (response.status === 200 && body.status === true) return { status: true, data: body.data };
-    const message = textForm(body.message);
-    // An empty message would show an empty red bar.
-    return { status: false, message: message ? message : SCHEDULE_FAILED };
+    const result = await getWateringSchedule(plantId);
+    if (result.ok) {
+      const schedule = result.value;
+      // The body came from a JSON text, so `data` holds JSON values only.
+      if (schedule.status) return { status: true, data: schedule.data as JsonValue | undefined };
+      return scheduleRefused(schedule.message);
+    }
+    const failure = result.failure;
+    if (failure.kind === 'server' || failure.kind === 'unauthorized') {
+      // A refusal that is no JSON object says as little as no answer.
+      if (isJsonObject(failure.body)) return scheduleRefused(failure.message);
+    }
+    return { status: false, message: SERVER_UNREACHABLE };
   } catch {
     return { status: false, message: SERVER_UNREACHABLE };
   }
 }
+
+// An empty message would show an empty red bar.
+const scheduleRefused = (message: string | undefined): WateringSchedule => ({
+  status: false,
+  message: message ? message : SCHEDULE_FAILED,
+});
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;

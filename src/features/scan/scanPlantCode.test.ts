@@ -1,5 +1,6 @@
 import { deadOrigin, type Reply } from '@test/localTestServer';
-import { resultPageFor, scanPlantCode, ScanError } from './scanPlantCode';
+import { resultPageFor, scanPlantCode } from './scanPlantCode';
+import { RequestError } from '../../api/failure';
 import { failureText } from '../../api/failureText';
 import { setBackendOrigin } from '../../api/config';
 import type { JsonObject } from '../../models/json';
@@ -45,7 +46,7 @@ describe('scanPlantCode', () => {
     ['a 200 answer that is not an object', { json: ['x'] }, 'Jawaban server bukan objek JSON'],
   ])('%s fails with the text the user sees', async (_name, reply, text) => {
     const error = await failureOf(reply);
-    expect(error).toBeInstanceOf(ScanError);
+    expect(error).toBeInstanceOf(RequestError);
     expect(failureText(error, 'bare')).toBe(text);
   });
 
@@ -54,7 +55,7 @@ describe('scanPlantCode', () => {
     ['a rejection body that is not JSON', { status: 502, raw: 'Bad Gateway' }],
   ])('%s fails with a text the user can read', async (_name, reply) => {
     const error = await failureOf(reply);
-    expect(error).toBeInstanceOf(ScanError);
+    expect(error).toBeInstanceOf(RequestError);
     expect(failureText(error, 'bare')).toBe('Jawaban server tidak dapat dibaca');
   });
 

@@ -1,25 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { UNREADABLE_ANSWER } from '../../api/failure';
+import { UNREADABLE_ANSWER, valueOf } from '../../api/failure';
 import { failureText } from '../../api/failureText';
 import { postScan } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import { TransportError } from '../../api/BackendClient';
 import { readUserId } from '../../api/SessionStore';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 
 export const UNKNOWN_CODE_MESSAGE = 'QR Code tidak dikenali';
-export const UNREADABLE_ANSWER_MESSAGE = 'Jawaban server tidak dapat dibaca';
-
-/** The failure of a scan, carrying the text the user is shown. */
-export class ScanError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ScanError';
-  }
-}
 
 /**
  * Sends the scanned text and the user id (empty for a guest) and returns the answer object.
@@ -28,21 +18,11 @@ export class ScanError extends Error {
  */
 export async function scanPlantCode(qrCode: string, userId: string): Promise<JsonObject> {
   const result = await postScan(qrCode, userId);
-  // The body came from a JSON text, so the object holds JSON values only.
-  if (result.ok) return result.value as JsonObject;
-  const failure = result.failure;
-  if (failure.kind === 'network' || failure.kind === 'timeout') {
-    throw new TransportError(failure.message);
-  }
-  if (failure.kind === 'bad-answer') {
-    // The parser's own English text means nothing to the user.
-    throw new ScanError(
-      failure.message === UNREADABLE_ANSWER ? UNREADABLE_ANSWER_MESSAGE : failure.message,
-    );
-  }
-  // A refusal that is not JSON at all has no body.
-  if (failure.body === undefined) throw new ScanError(UNREADABLE_ANSWER_MESSAGE);
-  throw new ScanError(failure.message ?? UNKNOWN_CODE_MESSAGE);
+  // The body came from a JSON text, so the object holds JSON values only. A refusal that is not
+  // JSON at all has no body.
+  return valueOf(result, (refusal) =>
+    refusal.body === undefined ? UNREADABLE_ANSWER : (refusal.message ?? UNKNOWN_CODE_MESSAGE),
+  ) as JsonObject;
 }
 
 /** What the public plant page shows of a scanned sticker. */
