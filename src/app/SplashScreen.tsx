@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Text } from '../components/Text';
 
 import type { AppNavigation } from './routes';
 import { SplashLook } from './SplashLook';
-import { makeStyles, spacing } from '../theme/theme';
+import { makeStyles, spacing, typeScale } from '../theme/theme';
 import { UpdateDialog } from './UpdateDialog';
 import { useStillShown } from './useStillShown';
 import { checkAppVersion, routeBySession, type VersionInfo } from './versionCheck';
@@ -68,5 +68,5 @@ export function SplashScreen() {
 }
 
 const useStyles = makeStyles((colors) => ({
-  connecting: { marginTop: spacing.l, fontSize: 14, color: colors.textSecondary },
+  connecting: { marginTop: spacing.l, fontSize: typeScale.body, color: colors.textSecondary },
 }));

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../components/Text';
 
 import { KebunlyApp } from './KebunlyApp';
 import { SplashLook } from './SplashLook';
 import { runStartup, startupFailureText } from './startup';
-import { makeStyles, spacing } from '../theme/theme';
+import { makeStyles, spacing, typeScale, weight } from '../theme/theme';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -32,6 +33,6 @@ export function StartupRoot() {
 
 const useStyles = makeStyles((colors) => ({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: spacing.s },
-  message: { fontSize: 14, color: colors.textSubtle, textAlign: 'center' },
+  title: { fontSize: typeScale.title, fontWeight: weight.bold, marginBottom: spacing.s },
+  message: { fontSize: typeScale.body, color: colors.textSubtle, textAlign: 'center' },
 }));

@@ -1,13 +1,14 @@
 import MaterialIcons from '../components/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../components/Text';
 import { Snackbar } from '../components/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStatusClearance } from './statusClearance';
 import { statusQueue } from './statusQueue';
 import { useKeyboardHeight } from '../components/KeyboardAwareScroll';
-import { makeStyles, spacing, useColors } from '../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale } from '../theme/theme';
 
 export { showStatus } from './statusQueue';
 
@@ -66,7 +67,7 @@ export function StatusSnackBarHost() {
 
 // The margin sits on the bar itself: the wrapper's own padding is the safe area.
 const useStyles = makeStyles((colors) => ({
-  bar: { borderRadius: 12, margin: spacing.l },
+  bar: { borderRadius: radius.m, margin: spacing.l },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginTop: -1 },
   text: {
@@ -74,7 +75,7 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     flexShrink: 1,
     marginLeft: 10,
-    fontSize: 14,
+    fontSize: typeScale.body,
     lineHeight: 20,
   },
 }));

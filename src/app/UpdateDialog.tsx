@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text } from '../components/Text';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
-import { makeStyles, useColors } from '../theme/theme';
+import { makeStyles, useColors, typeScale, weight } from '../theme/theme';
 import { openExternal } from '../platform/openExternal';
 
 const INTRO =
@@ -60,7 +60,7 @@ export function UpdateDialog({ force, downloadUrl, releaseNotes, onLater }: Prop
 }
 
 const useStyles = makeStyles((colors) => ({
-  text: { fontSize: 14, lineHeight: 20, color: colors.textPrimary },
-  notesTitle: { marginTop: 10, fontWeight: 'bold' },
+  text: { fontSize: typeScale.body, lineHeight: 20, color: colors.textPrimary },
+  notesTitle: { marginTop: 10, fontWeight: weight.bold },
   failure: { marginTop: 10, color: colors.errorText },
 }));

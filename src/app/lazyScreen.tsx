@@ -7,11 +7,12 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../components/Text';
 import { Button } from '../components/paper';
 
 import { CentredSpinner } from '../components/CentredSpinner';
-import { makeStyles, spacing, useColors } from '../theme/theme';
+import { makeStyles, spacing, useColors, typeScale } from '../theme/theme';
 
 export const CHUNK_FAILED_TEXT = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';
 export const CHUNK_RETRY_LABEL = 'Coba Lagi';
@@ -145,5 +146,10 @@ const useStyles = makeStyles((colors) => ({
     padding: spacing.xl,
     backgroundColor: colors.surface,
   },
-  message: { fontSize: 16, color: colors.textBody, textAlign: 'center', marginBottom: spacing.l },
+  message: {
+    fontSize: typeScale.bodyLarge,
+    color: colors.textBody,
+    textAlign: 'center',
+    marginBottom: spacing.l,
+  },
 }));

@@ -62,6 +62,26 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.5)',
   /** The round shade that keeps a white arrow readable over a photo. */
   photoShade: 'rgba(0,0,0,0.5)',
+  /** Dims a photo while it is on its way. */
+  photoWait: 'rgba(0,0,0,0.35)',
+  /** Dims the camera's picture under what is said over it. */
+  cameraShade: 'rgba(0,0,0,0.7)',
+  /** The press ripple on a green or emerald fill. */
+  onPrimaryRipple: 'rgba(255,255,255,0.2)',
+  /** The lighter text on the welcome gradient. */
+  onPrimaryFaded: 'rgba(255,255,255,0.8)',
+  /** The outline of a button drawn on the welcome gradient. */
+  onPrimaryOutline: 'rgba(255,255,255,0.54)',
+  /** The press ripple of the white button on the welcome gradient. */
+  welcomeRipple: 'rgba(27,67,50,0.12)',
+  /** A green wash marking what is new (an unread notification). */
+  primaryTint: 'rgba(76,175,80,0.1)',
+  /** An emerald wash behind an emerald icon. */
+  accentTint: 'rgba(5,150,105,0.1)',
+  /** The press ripple of a red row. */
+  errorRipple: 'rgba(255,82,82,0.12)',
+  /** The soft shadow under a white field on a slate page. */
+  fieldShadow: 'rgba(15,23,42,0.06)',
   error: errorRed,
   /** Red text and icons on a surface. */
   errorText: errorRed,
@@ -78,6 +98,7 @@ export const colors = {
   infoCardDivider: '#A7F3D0',
   camera: '#000000',
   scanAccent: '#69F0AE',
+  scanFrame: 'rgba(105,240,174,0.5)',
   /** The browser's focus ring on a text field is replaced by this border. */
   focus: emerald,
   welcomeGradient: ['#1B4332', '#2D6A4F', '#40916C'],
@@ -130,6 +151,11 @@ export const darkColors: Colors = {
   focus: '#34D399',
 };
 
+/** A colour at a tenth of its strength, as the round badge behind an icon drawn in it. */
+export function faint(hex: string): string {
+  return hex + '1A';
+}
+
 /** Colours of the activity types, named for where each is drawn. */
 export const activityColors = {
   /** The quick actions and the history entries of the activity tab. */
@@ -173,14 +199,22 @@ export const radius = {
   xs: 4,
   s: 8,
   m: 12,
+  /** The registration page's fields and its button. */
+  field: 14,
+  /** The login and welcome pages' fields and buttons. */
+  box: 15,
   l: 16,
   xl: 20,
+  xxl: 24,
+  /** The top corners of a sheet rising from the bottom. */
+  sheet: 28,
+  /** A pill, or a circle when the sides are equal. */
   pill: 999,
 } as const;
 
 /** Font weights. */
 export const weight = {
-  regular: '400',
+  regular: 'normal',
   medium: '500',
   semibold: '600',
   bold: 'bold',

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Text, type TextInput as NativeTextInput } from 'react-native';
+import { Image, type TextInput as NativeTextInput } from 'react-native';
+import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goHome } from '../../app/navigation';
@@ -8,7 +9,7 @@ import { dropContinuation, takeContinuation } from '../../api/loginContinuation'
 import { queryClient } from '../../api/queryClient';
 import type { AppNavigation } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, typeScale, weight, radius } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { login } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
@@ -143,8 +144,8 @@ const useStyles = makeStyles((colors) => ({
   logo: { width: 120, height: 120, alignSelf: 'center' },
   title: {
     marginTop: 20,
-    fontSize: 24,
-    fontWeight: 'bold',
+    fontSize: typeScale.display,
+    fontWeight: weight.bold,
     textAlign: 'center',
     color: colors.textPrimary,
   },
@@ -153,25 +154,25 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: spacing.xxl,
     color: colors.textHint,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: typeScale.body,
   },
   field: {
     marginBottom: spacing.l,
     backgroundColor: colors.surfaceMuted,
-    borderRadius: 15,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
+    borderRadius: radius.box,
+    borderTopLeftRadius: radius.box,
+    borderTopRightRadius: radius.box,
     overflow: 'hidden',
   },
   loginButton: {
     marginTop: spacing.s,
     marginBottom: spacing.m,
     height: 50,
-    borderRadius: 15,
+    borderRadius: radius.box,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
-  registerLabel: { fontSize: 14, fontWeight: '500' },
+  loginLabel: { color: colors.onPrimary, fontSize: typeScale.bodyLarge, fontWeight: weight.bold },
+  registerLabel: { fontSize: typeScale.body, fontWeight: weight.medium },
 }));

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
 import { resetTo } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { signOut as endSession } from '../../api/logout';
 import { openPreferences, readUserId } from '../../api/SessionStore';
@@ -74,7 +75,7 @@ export function ProfileScreen() {
           onPress={() => void askThenSignOut()}
           disabled={busy}
           accessibilityState={{ disabled: busy, busy }}
-          android_ripple={{ color: 'rgba(255,82,82,0.12)' }}
+          android_ripple={{ color: colors.errorRipple }}
           style={styles.row}
         >
           <MaterialIcons name="logout" size={24} color={colors.errorText} />
@@ -105,26 +106,26 @@ const useStyles = makeStyles((colors) => ({
   avatar: {
     width: 100,
     height: 100,
-    borderRadius: 50,
+    borderRadius: radius.pill,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   name: {
     marginTop: spacing.l,
-    fontSize: 22,
-    fontWeight: 'bold',
+    fontSize: typeScale.headlineLarge,
+    fontWeight: weight.bold,
     color: colors.textPrimary,
     textAlign: 'center',
   },
-  email: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  email: { fontSize: typeScale.body, color: colors.textSecondary, textAlign: 'center' },
   row: {
     marginTop: 64,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radius.m,
     paddingHorizontal: spacing.l,
     paddingVertical: 14,
     overflow: 'hidden',
@@ -133,7 +134,7 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     marginLeft: spacing.l,
     color: colors.errorText,
-    fontWeight: 'bold',
-    fontSize: 16,
+    fontWeight: weight.bold,
+    fontSize: typeScale.bodyLarge,
   },
 }));

@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-nativ
 
 import type MaterialIcons from '../../components/MaterialIcons';
 import { TextField } from '../../components/TextField';
-import { makeStyles, spacing } from '../../theme/theme';
+import { makeStyles, spacing, radius } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -76,8 +76,8 @@ export const RegisterField = forwardRef<RegisterFieldHandle, Props>(function Reg
   );
 });
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   block: { marginBottom: spacing.l },
   // The soft shadow follows the outline, which sits a little below the top of the field.
-  outline: { borderRadius: 14, boxShadow: '0px 4px 10px rgba(15, 23, 42, 0.06)' },
+  outline: { borderRadius: radius.field, boxShadow: `0px 4px 10px ${colors.fieldShadow}` },
 }));

@@ -1,6 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
-import { Image, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, View, type KeyboardTypeOptions } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { RegisterField, type RegisterFieldHandle } from './RegisterField';
 import {
@@ -15,7 +16,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, typeScale, weight, radius } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
@@ -233,7 +234,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.backgroundSlate },
-  barTitle: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary },
+  barTitle: { fontSize: typeScale.bodyLarge, fontWeight: weight.bold, color: colors.textPrimary },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -242,12 +243,22 @@ const useStyles = makeStyles((colors) => ({
   },
   header: { alignItems: 'center', marginBottom: spacing.xxl },
   logo: { width: 50, height: 50 },
-  heading: { marginTop: spacing.s, fontSize: 20, fontWeight: '800', color: colors.textHeading },
-  lead: { marginTop: spacing.xs, fontSize: 12, color: colors.textHint, textAlign: 'center' },
+  heading: {
+    marginTop: spacing.s,
+    fontSize: typeScale.headline,
+    fontWeight: weight.extrabold,
+    color: colors.textHeading,
+  },
+  lead: {
+    marginTop: spacing.xs,
+    fontSize: typeScale.caption,
+    color: colors.textHint,
+    textAlign: 'center',
+  },
   submit: {
     marginTop: 20,
     height: 52,
-    borderRadius: 14,
+    borderRadius: radius.field,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
@@ -257,5 +268,10 @@ const useStyles = makeStyles((colors) => ({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  submitLabel: { color: colors.onPrimary, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
+  submitLabel: {
+    color: colors.onPrimary,
+    fontSize: typeScale.bodySmall,
+    fontWeight: weight.bold,
+    letterSpacing: 0.5,
+  },
 }));

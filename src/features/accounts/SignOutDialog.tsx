@@ -1,7 +1,7 @@
-import { Text } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { makeStyles, useColors } from '../../theme/theme';
+import { makeStyles, useColors, typeScale } from '../../theme/theme';
 
 export function unsentText(count: number): string {
   return `Ada ${count} perubahan belum terkirim. Keluar sekarang akan menghapusnya.`;
@@ -36,5 +36,5 @@ export function SignOutDialog({
 }
 
 const useStyles = makeStyles((colors) => ({
-  text: { fontSize: 16, lineHeight: 24, color: colors.textPrimary },
+  text: { fontSize: typeScale.bodyLarge, lineHeight: 24, color: colors.textPrimary },
 }));

@@ -1,19 +1,12 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { makeStyles, useColors } from '../../theme/theme';
+import { makeStyles, useColors, typeScale, weight, radius } from '../../theme/theme';
 
 export const ENTRANCE_MS = 1200;
 // One short entrance of two views: the JS driver is enough, and web has no other.
@@ -114,7 +107,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
           >
             <Pressable
               accessibilityRole="button"
-              android_ripple={{ color: 'rgba(27,67,50,0.12)' }}
+              android_ripple={{ color: colors.welcomeRipple }}
               style={[styles.button, styles.scanButton]}
               onPress={() => navigation.push('Scan')}
             >
@@ -123,7 +116,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+              android_ripple={{ color: colors.onPrimaryRipple }}
               style={[styles.button, styles.loginButton]}
               onPress={() => navigation.push('/login')}
             >
@@ -145,32 +138,37 @@ const useStyles = makeStyles((colors) => ({
   title: {
     marginTop: 30,
     color: colors.onPrimary,
-    fontSize: 42,
-    fontWeight: '900',
-    lineHeight: 42 * 1.1,
+    fontSize: typeScale.hero,
+    fontWeight: weight.black,
+    lineHeight: typeScale.hero * 1.1,
     textAlign: 'center',
   },
   subtitle: {
     marginTop: 15,
-    color: 'rgba(255,255,255,0.8)',
-    fontSize: 16,
-    lineHeight: 16 * 1.5,
+    color: colors.onPrimaryFaded,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: typeScale.bodyLarge * 1.5,
     textAlign: 'center',
   },
   gap: { height: 60 },
   button: {
     height: 55,
-    borderRadius: 15,
+    borderRadius: radius.box,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
   },
   scanButton: { backgroundColor: colors.onPrimary },
-  scanLabel: { marginLeft: 10, color: colors.welcomeGradient[0], fontSize: 18, fontWeight: 'bold' },
+  scanLabel: {
+    marginLeft: 10,
+    color: colors.welcomeGradient[0],
+    fontSize: typeScale.title,
+    fontWeight: weight.bold,
+  },
   loginButton: {
     marginTop: 15,
     borderWidth: 1.5,
-    borderColor: 'rgba(255,255,255,0.54)',
+    borderColor: colors.onPrimaryOutline,
   },
-  loginLabel: { color: colors.onPrimary, fontSize: 18, fontWeight: '600' },
+  loginLabel: { color: colors.onPrimary, fontSize: typeScale.title, fontWeight: weight.semibold },
 }));

@@ -12,14 +12,22 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
+import { Text } from '../../components/Text';
 import { ProgressBar } from '../../components/paper';
 import { useBackCloses } from '../../components/useBackCloses';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { makeStyles, spacing, TOUCH_TARGET, useColors } from '../../theme/theme';
+import {
+  makeStyles,
+  spacing,
+  TOUCH_TARGET,
+  useColors,
+  radius,
+  typeScale,
+  weight,
+} from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import {
   attachPhoto,
@@ -281,7 +289,7 @@ function IconButton(props: {
   );
 }
 
-const BUBBLE_RADIUS = 16;
+const BUBBLE_RADIUS = radius.l;
 
 const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
@@ -289,8 +297,8 @@ const useStyles = makeStyles((colors) => ({
   sheet: {
     height: '85%',
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
     overflow: 'hidden',
   },
   header: {
@@ -301,8 +309,8 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 14,
   },
   headerTexts: { flex: 1, marginLeft: spacing.m },
-  title: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
-  subtitle: { color: colors.onPrimaryMuted, fontSize: 12, marginTop: 2 },
+  title: { color: colors.onPrimary, fontWeight: weight.bold, fontSize: typeScale.bodyLarge },
+  subtitle: { color: colors.onPrimaryMuted, fontSize: typeScale.caption, marginTop: 2 },
   list: { flex: 1, backgroundColor: colors.backgroundChat },
   listContent: { padding: spacing.l },
   bubble: {
@@ -324,13 +332,13 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
-  bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
+  bubbleText: { fontSize: typeScale.body, lineHeight: typeScale.body * 1.4 },
   userText: { color: colors.onPrimary },
   modelText: { color: colors.textPrimary },
   note: {
     alignSelf: 'center',
     marginBottom: spacing.m,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     color: colors.textSecondary,
     textAlign: 'center',
   },
@@ -343,15 +351,20 @@ const useStyles = makeStyles((colors) => ({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  thumbnail: { width: 50, height: 50, borderRadius: 8 },
+  thumbnail: { width: 50, height: 50, borderRadius: radius.s },
   thumbnailWait: {
     ...StyleSheet.absoluteFill,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    borderRadius: radius.s,
+    backgroundColor: colors.photoWait,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoText: { flex: 1, marginLeft: spacing.m, fontSize: 12, color: colors.textBody },
+  photoText: {
+    flex: 1,
+    marginLeft: spacing.m,
+    fontSize: typeScale.caption,
+    color: colors.textBody,
+  },
   progressSlot: { height: 3, overflow: 'hidden' },
   progress: { height: 3, backgroundColor: colors.primaryLight },
   inputRow: {
@@ -375,9 +388,9 @@ const useStyles = makeStyles((colors) => ({
     lineHeight: 18,
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.m,
-    borderRadius: 24,
+    borderRadius: radius.xxl,
     backgroundColor: colors.surfaceMuted,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: colors.textPrimary,
   },
   sendButton: {

@@ -1,7 +1,16 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { Text } from '../../components/Text';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import {
+  makeStyles,
+  spacing,
+  useColors,
+  radius,
+  typeScale,
+  weight,
+  faint,
+} from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
 import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';
@@ -72,7 +81,7 @@ export function RecommendationCard({ recommendation }: { recommendation: JsonObj
   return (
     <View style={styles.card}>
       <View
-        style={[styles.circle, { backgroundColor: look.color + '1A' }]}
+        style={[styles.circle, { backgroundColor: faint(look.color) }]}
         testID={`recommendation-icon-${look.icon}`}
       >
         <MaterialIcons name={look.icon} size={24} color={look.color} />
@@ -90,7 +99,7 @@ export function RecommendationCard({ recommendation }: { recommendation: JsonObj
 
 const useStyles = makeStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
-  notice: { fontSize: 15, textAlign: 'center', color: colors.textBody },
+  notice: { fontSize: typeScale.bodyMedium, textAlign: 'center', color: colors.textBody },
   empty: { margin: spacing.xxl, color: colors.textHint, lineHeight: 22 },
   // The AI button floats over the end of the list.
   list: { padding: 20, paddingBottom: 80 },
@@ -98,7 +107,7 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radius.l,
     borderWidth: 1,
     borderColor: colors.surfaceMuted,
     padding: spacing.l,
@@ -107,13 +116,23 @@ const useStyles = makeStyles((colors) => ({
   circle: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, marginLeft: spacing.l },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  typeLabel: { flexShrink: 1, fontWeight: 'bold', fontSize: 12, letterSpacing: 1 },
-  date: { marginLeft: spacing.s, fontSize: 11, color: colors.textSecondary },
-  detail: { marginTop: 6, fontSize: 14, lineHeight: 14 * 1.3, color: colors.textPrimary },
+  typeLabel: {
+    flexShrink: 1,
+    fontWeight: weight.bold,
+    fontSize: typeScale.caption,
+    letterSpacing: 1,
+  },
+  date: { marginLeft: spacing.s, fontSize: typeScale.captionSmall, color: colors.textSecondary },
+  detail: {
+    marginTop: 6,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.3,
+    color: colors.textPrimary,
+  },
 }));

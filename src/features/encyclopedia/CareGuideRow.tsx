@@ -1,8 +1,9 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../components/Text';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, typeScale, weight, radius } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -45,13 +46,18 @@ const useStyles = makeStyles((colors) => ({
   badge: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: radius.pill,
     backgroundColor: colors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: spacing.m,
   },
   body: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15, color: colors.textHeading, marginBottom: 2 },
-  text: { fontSize: 14, lineHeight: 20, color: colors.textBody },
+  title: {
+    fontWeight: weight.bold,
+    fontSize: typeScale.bodyMedium,
+    color: colors.textHeading,
+    marginBottom: 2,
+  },
+  text: { fontSize: typeScale.body, lineHeight: 20, color: colors.textBody },
 }));

@@ -1,7 +1,8 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { Card } from '../../components/paper';
 
 import { categoryPlantsQuery, openDaunlokaPlant } from './daunloka';
@@ -12,7 +13,7 @@ import { CONNECTION_FAILED } from '../../api/failureText';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { RetryPanel } from '../../components/RetryPanel';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import type { Plant } from '../../models/Plant';
 import { listThumbnailUrl } from '../../api/plantImages';
@@ -110,15 +111,19 @@ function RowGap() {
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
+  message: { textAlign: 'center', fontSize: typeScale.bodyMedium, color: colors.textBody },
   list: { flex: 1 },
   listContent: { padding: spacing.l },
   gap: { height: 12 },
-  row: { borderRadius: 16, backgroundColor: colors.surface },
+  row: { borderRadius: radius.l, backgroundColor: colors.surface },
   rowFace: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
   rowText: { flex: 1, marginHorizontal: 14 },
-  plantName: { fontWeight: 'bold', fontSize: 17, color: colors.textHeading },
+  plantName: { fontWeight: weight.bold, fontSize: typeScale.titleSmall, color: colors.textHeading },
   latin: { fontStyle: 'italic', color: colors.textSubtle, marginTop: 2 },
   categoryLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  categoryText: { fontSize: 12, color: colors.primaryTextStrong, marginLeft: spacing.xs },
+  categoryText: {
+    fontSize: typeScale.caption,
+    color: colors.primaryTextStrong,
+    marginLeft: spacing.xs,
+  },
 }));

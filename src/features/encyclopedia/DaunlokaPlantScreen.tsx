@@ -1,4 +1,5 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { RetryPanel } from '../../components/RetryPanel';
@@ -7,7 +8,7 @@ import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantInfoPage } from './PlantInfoPage';
 import { useRequestState } from './useRequestState';
 import type { ScreenProps } from '../../app/routes';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, typeScale } from '../../theme/theme';
 
 /**
  * The encyclopedia's read-only page about one plant. Opened from a list, its information is
@@ -45,5 +46,5 @@ export function DaunlokaPlantScreen({ navigation, route }: ScreenProps<'Daunloka
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
+  message: { textAlign: 'center', fontSize: typeScale.bodyMedium, color: colors.textBody },
 }));

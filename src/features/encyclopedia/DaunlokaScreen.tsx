@@ -1,5 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { Card } from '../../components/paper';
 
 import { categoriesQuery } from './daunloka';
@@ -9,7 +10,7 @@ import { CONNECTION_FAILED } from '../../api/failureText';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { RetryPanel } from '../../components/RetryPanel';
 import type { ScreenProps } from '../../app/routes';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 
 function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) {
   const colors = useColors();
@@ -82,20 +83,25 @@ export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  message: { textAlign: 'center', fontSize: 15, color: colors.textBody },
+  message: { textAlign: 'center', fontSize: typeScale.bodyMedium, color: colors.textBody },
   list: { flex: 1 },
   grid: { padding: spacing.s },
   cell: { width: '50%', padding: spacing.s },
-  tile: { flex: 1, borderRadius: 16, backgroundColor: colors.surface },
+  tile: { flex: 1, borderRadius: radius.l, backgroundColor: colors.surface },
   tileFace: { alignItems: 'center', justifyContent: 'center', padding: 20, minHeight: 150 },
   badge: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radius.pill,
     backgroundColor: colors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.m,
   },
-  tileName: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', color: colors.textHeading },
+  tileName: {
+    fontWeight: weight.bold,
+    fontSize: typeScale.titleSmall,
+    textAlign: 'center',
+    color: colors.textHeading,
+  },
 }));

@@ -1,5 +1,6 @@
-import { Text, View } from 'react-native';
-import { makeStyles, spacing } from '../../theme/theme';
+import { View } from 'react-native';
+import { Text } from '../../components/Text';
+import { makeStyles, spacing, typeScale, weight } from '../../theme/theme';
 
 /** One entry of the pests section: a bold red bullet and the wrapping text. */
 export function PestLine({ text }: { text: string }) {
@@ -14,6 +15,6 @@ export function PestLine({ text }: { text: string }) {
 
 const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.xs },
-  bullet: { color: colors.alert, fontWeight: 'bold', fontSize: 15 },
-  text: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.textBody },
+  bullet: { color: colors.alert, fontWeight: weight.bold, fontSize: typeScale.bodyMedium },
+  text: { flex: 1, fontSize: typeScale.bodyMedium, lineHeight: 21, color: colors.textBody },
 }));

@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { RemoteImage } from '../../components/RemoteImage';
 import { View } from 'react-native';
 
-import { makeStyles, useColors } from '../../theme/theme';
+import { makeStyles, useColors, radius } from '../../theme/theme';
 
 // Three times the 60-point square; on Android the source's size bounds the decoded bitmap.
 const SIZE_HINT = 180;
@@ -45,7 +45,7 @@ const useStyles = makeStyles((colors) => ({
   square: {
     width: 60,
     height: 60,
-    borderRadius: 12,
+    borderRadius: radius.m,
     overflow: 'hidden',
     backgroundColor: colors.surfaceMuted,
   },

@@ -1,11 +1,12 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/routes';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { textForm, type JsonObject } from '../../models/json';
 import { loadNotifications, markAllRead, markRead, subscribeToLog } from './NotificationLog';
@@ -128,23 +129,23 @@ const useStyles = makeStyles((colors) => ({
   barTitle: {
     flex: 1,
     color: colors.onPrimary,
-    fontWeight: 'bold',
-    fontSize: 20,
+    fontWeight: weight.bold,
+    fontSize: typeScale.headline,
     marginLeft: spacing.s,
   },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: colors.textSecondary, fontSize: 15 },
+  empty: { color: colors.textSecondary, fontSize: typeScale.bodyMedium },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: spacing.l,
     paddingVertical: 14,
   },
-  unreadRow: { backgroundColor: 'rgba(76,175,80,0.1)' },
+  unreadRow: { backgroundColor: colors.primaryTint },
   texts: { flex: 1, marginLeft: spacing.l },
-  title: { fontSize: 15, color: colors.textHeading, fontWeight: 'normal' },
-  bold: { fontWeight: 'bold' },
-  body: { fontSize: 13, color: colors.textSubtle, marginTop: spacing.xs },
+  title: { fontSize: typeScale.bodyMedium, color: colors.textHeading, fontWeight: weight.regular },
+  bold: { fontWeight: weight.bold },
+  body: { fontSize: typeScale.bodySmall, color: colors.textSubtle, marginTop: spacing.xs },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 }));

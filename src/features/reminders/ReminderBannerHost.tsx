@@ -1,9 +1,10 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { firedReminders, type FiredReminder } from '../../platform/firedReminders';
 import { OPEN_LABEL, SNOOZE_LABEL } from '../../platform/localNotifications';
 import { emitReminderResponse } from '../../platform/reminderResponses';
@@ -81,7 +82,7 @@ const useStyles = makeStyles((colors) => ({
     width: '100%',
     maxWidth: 480,
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radius.m,
     paddingTop: spacing.m,
     paddingHorizontal: spacing.m,
     paddingBottom: spacing.xs,
@@ -93,8 +94,8 @@ const useStyles = makeStyles((colors) => ({
   },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.textHeading },
-  body: { fontSize: 13, color: colors.textSubtle, marginTop: 2 },
+  title: { fontSize: typeScale.bodyMedium, fontWeight: weight.bold, color: colors.textHeading },
+  body: { fontSize: typeScale.bodySmall, color: colors.textSubtle, marginTop: 2 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginTop: -6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: {
@@ -103,5 +104,9 @@ const useStyles = makeStyles((colors) => ({
     minHeight: 44,
     justifyContent: 'center',
   },
-  actionText: { color: colors.primaryTextStrong, fontWeight: 'bold', fontSize: 14 },
+  actionText: {
+    color: colors.primaryTextStrong,
+    fontWeight: weight.bold,
+    fontSize: typeScale.body,
+  },
 }));

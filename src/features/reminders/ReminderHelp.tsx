@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
 import { sendTestNotification } from '../../platform/localNotifications';
 import { canOpenBatterySettings, openBatterySettings } from '../../platform/reminderSettings';
-import { makeStyles, spacing } from '../../theme/theme';
+import { makeStyles, spacing, typeScale, weight } from '../../theme/theme';
 import { SETTINGS_FAILED } from './reminderOverview';
 
 export const SEND_TEST = 'Kirim notifikasi uji';
@@ -103,8 +104,12 @@ export function ReminderHelp() {
 const useStyles = makeStyles((colors) => ({
   card: { marginHorizontal: spacing.l, marginVertical: spacing.l },
   button: { minHeight: 44, justifyContent: 'center' },
-  buttonText: { color: colors.primaryTextStrong, fontWeight: 'bold', fontSize: 14 },
-  intro: { fontSize: 13, color: colors.textBody, marginBottom: spacing.s },
-  step: { fontSize: 13, color: colors.textSubtle, marginBottom: spacing.s },
-  maker: { fontWeight: 'bold', color: colors.textBody },
+  buttonText: {
+    color: colors.primaryTextStrong,
+    fontWeight: weight.bold,
+    fontSize: typeScale.body,
+  },
+  intro: { fontSize: typeScale.bodySmall, color: colors.textBody, marginBottom: spacing.s },
+  step: { fontSize: typeScale.bodySmall, color: colors.textSubtle, marginBottom: spacing.s },
+  maker: { fontWeight: weight.bold, color: colors.textBody },
 }));

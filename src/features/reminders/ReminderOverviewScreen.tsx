@@ -1,11 +1,12 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
 import {
@@ -164,22 +165,26 @@ const useStyles = makeStyles((colors) => ({
   barTitle: {
     flex: 1,
     color: colors.onPrimary,
-    fontWeight: 'bold',
-    fontSize: 20,
+    fontWeight: weight.bold,
+    fontSize: typeScale.headline,
     marginLeft: spacing.s,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  empty: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
+  empty: { color: colors.textSecondary, fontSize: typeScale.bodyMedium, textAlign: 'center' },
   emptyList: { padding: spacing.xxl },
   accessCard: {
     margin: spacing.l,
     padding: spacing.s,
-    borderRadius: 12,
+    borderRadius: radius.m,
     backgroundColor: colors.primaryContainer,
   },
   accessRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.s },
   settingsButton: { paddingHorizontal: spacing.s, minHeight: 44, justifyContent: 'center' },
-  settingsText: { color: colors.primaryTextStrong, fontWeight: 'bold', fontSize: 13 },
+  settingsText: {
+    color: colors.primaryTextStrong,
+    fontWeight: weight.bold,
+    fontSize: typeScale.bodySmall,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,7 +192,7 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 14,
   },
   texts: { flex: 1, marginLeft: spacing.m },
-  name: { fontSize: 15, fontWeight: 'bold', color: colors.textHeading },
-  detail: { fontSize: 13, color: colors.textSubtle, marginTop: 2 },
+  name: { fontSize: typeScale.bodyMedium, fontWeight: weight.bold, color: colors.textHeading },
+  detail: { fontSize: typeScale.bodySmall, color: colors.textSubtle, marginTop: 2 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 50 },
 }));

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { showStatus } from '../../app/statusQueue';
 import { useStillShown } from '../../app/useStillShown';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { changeReminderTiming } from './changeReminderTiming';
 import { readReminderTiming } from './reminderTimingStore';
 import { TimeStepper } from './TimeStepper';
@@ -167,28 +168,38 @@ const useStyles = makeStyles((colors) => ({
     marginHorizontal: spacing.l,
     marginBottom: spacing.l,
     padding: spacing.m,
-    borderRadius: 12,
+    borderRadius: radius.m,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.textHeading, marginBottom: spacing.s },
-  label: { fontSize: 14, fontWeight: 'bold', color: colors.textBody },
-  detail: { fontSize: 12, color: colors.textSubtle, marginTop: 2 },
+  title: {
+    fontSize: typeScale.bodyLarge,
+    fontWeight: weight.bold,
+    color: colors.textHeading,
+    marginBottom: spacing.s,
+  },
+  label: { fontSize: typeScale.body, fontWeight: weight.bold, color: colors.textBody },
+  detail: { fontSize: typeScale.caption, color: colors.textSubtle, marginTop: 2 },
   texts: { flex: 1, marginRight: spacing.s },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  choiceText: { fontSize: 14, color: colors.textPrimary, marginLeft: spacing.m },
+  choiceText: { fontSize: typeScale.body, color: colors.textPrimary, marginLeft: spacing.m },
   radio: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radius.pill,
     borderWidth: 2,
     borderColor: colors.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioOn: { borderColor: colors.primaryText },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primaryText },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primaryText,
+  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

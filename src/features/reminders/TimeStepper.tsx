@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../components/Text';
 
-import { makeStyles, spacing } from '../../theme/theme';
+import { makeStyles, spacing, typeScale, weight } from '../../theme/theme';
 import { clockText } from './reminderTiming';
 
 const DAY = 24 * 60;
@@ -64,14 +65,18 @@ export function TimeStepper({
 
 const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
-  label: { flex: 1, fontSize: 14, color: colors.textBody },
+  label: { flex: 1, fontSize: typeScale.body, color: colors.textBody },
   step: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 20, fontWeight: 'bold', color: colors.primaryTextStrong },
+  stepText: {
+    fontSize: typeScale.headline,
+    fontWeight: weight.bold,
+    color: colors.primaryTextStrong,
+  },
   time: {
     minWidth: 64,
     textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
+    fontSize: typeScale.title,
+    fontWeight: weight.bold,
     color: colors.textHeading,
   },
 }));

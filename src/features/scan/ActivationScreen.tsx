@@ -1,7 +1,8 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../components/Text';
 import { ActivityIndicator, Button } from '../../components/paper';
 
 import { claimPlant } from './claimPlant';
@@ -11,7 +12,7 @@ import { resetTo } from '../../app/navigation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
 import { TextField } from '../../components/TextField';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../api/SessionStore';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
@@ -128,25 +129,30 @@ const useStyles = makeStyles((colors) => ({
     alignSelf: 'center',
     width: 120,
     height: 120,
-    borderRadius: 60,
-    backgroundColor: 'rgba(5, 150, 105, 0.1)',
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: spacing.l,
     marginBottom: spacing.xl,
   },
   title: {
-    fontSize: 22,
-    fontWeight: 'bold',
+    fontSize: typeScale.headlineLarge,
+    fontWeight: weight.bold,
     textAlign: 'center',
     color: colors.textHeading,
     marginBottom: spacing.s,
   },
-  subtitle: { fontSize: 14, color: colors.textSlate, textAlign: 'center', marginBottom: 28 },
+  subtitle: {
+    fontSize: typeScale.body,
+    color: colors.textSlate,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
   input: { backgroundColor: colors.surface },
-  inputOutline: { borderRadius: 12 },
+  inputOutline: { borderRadius: radius.m },
   spinner: { marginTop: spacing.l },
-  button: { marginTop: spacing.l, borderRadius: 12 },
+  button: { marginTop: spacing.l, borderRadius: radius.m },
   buttonContent: { height: 50 },
-  buttonLabel: { fontWeight: 'bold', fontSize: 16 },
+  buttonLabel: { fontWeight: weight.bold, fontSize: typeScale.bodyLarge },
 }));

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../components/Text';
 import { Button } from '../../components/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +12,7 @@ import { continueAfterLogin } from '../../api/loginContinuation';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { useScreenStatus } from '../../app/screenStatus';
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
 import { readUserId } from '../../api/SessionStore';
 import { PlantInfoPage } from '../encyclopedia/PlantInfoPage';
@@ -137,8 +138,8 @@ const useStyles = makeStyles((colors) => ({
   },
   unavailable: { backgroundColor: colors.background },
   unavailableText: { color: colors.textSecondary },
-  notice: { textAlign: 'center', fontWeight: 'bold', fontSize: 15 },
-  button: { borderRadius: 12 },
+  notice: { textAlign: 'center', fontWeight: weight.bold, fontSize: typeScale.bodyMedium },
+  button: { borderRadius: radius.m },
   buttonContent: { height: 50 },
-  buttonLabel: { fontWeight: 'bold', fontSize: 16 },
+  buttonLabel: { fontWeight: weight.bold, fontSize: typeScale.bodyLarge },
 }));

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { makeStyles } from '../../theme/theme';
+import { makeStyles, radius } from '../../theme/theme';
 
 const FRAME_SIZE = 280;
 const BORDER = 3;
@@ -45,9 +45,9 @@ const useStyles = makeStyles((colors) => ({
   frame: {
     width: FRAME_SIZE,
     height: FRAME_SIZE,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     borderWidth: BORDER,
-    borderColor: 'rgba(105, 240, 174, 0.5)',
+    borderColor: colors.scanFrame,
     alignItems: 'center',
   },
   line: {

@@ -2,7 +2,8 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { ActivityIndicator } from '../../components/paper';
 
 import {
@@ -35,7 +36,7 @@ import {
   cameraMissing,
 } from '../../platform/cameraPermission';
 import { Button } from '../../components/Button';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, spacing, useColors, typeScale, weight } from '../../theme/theme';
 
 export const NO_CAMERA_TEXT = 'Kamera tidak ditemukan di perangkat ini.';
 
@@ -231,19 +232,19 @@ function CameraNotice({
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.camera },
-  appBarTitle: { fontWeight: 'normal' },
+  appBarTitle: { fontWeight: weight.regular },
   body: { flex: 1, overflow: 'hidden' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.cameraShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayText: { color: colors.onPrimary, marginTop: 20, fontSize: 16 },
+  overlayText: { color: colors.onPrimary, marginTop: 20, fontSize: typeScale.bodyLarge },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   noticeText: {
     color: colors.onPrimary,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     lineHeight: 24,
     textAlign: 'center',
     marginBottom: 20,
