@@ -49,6 +49,19 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   };
 }
 
+/** Runs `body` against a fresh server with these settings, and closes the server however it ends. */
+export async function withServer<T>(
+  env: Record<string, string>,
+  body: (server: TestServer) => Promise<T>,
+): Promise<T> {
+  const server = await startServer(env);
+  try {
+    return await body(server);
+  } finally {
+    await server.close();
+  }
+}
+
 export async function call(
   url: string,
   init: {
@@ -107,12 +120,64 @@ export async function login(api: string, loginId = 'demo', password = 'kebunly12
   };
 }
 
+/** A registration form for `username`, its password `rahasia123`. */
+export const accountForm = (username: string) => ({
+  name: username,
+  username,
+  email: `${username}@contoh.id`,
+  password: 'rahasia123',
+});
+
+/** Registers each name (`accountForm`), failing on any refusal. */
+export async function register(api: string, ...usernames: string[]): Promise<void> {
+  for (const username of usernames) {
+    const created = await call(`${api}/register`, { form: accountForm(username) });
+    if (created.status !== 201)
+      throw new Error(`register ${username} failed: ${JSON.stringify(created.body)}`);
+  }
+}
+
 export async function registerAndLogin(api: string, username: string) {
-  const created = await call(`${api}/register`, {
-    form: { name: username, username, email: `${username}@contoh.id`, password: 'rahasia123' },
-  });
-  if (created.status !== 201) throw new Error(`register failed: ${JSON.stringify(created.body)}`);
+  await register(api, username);
   return login(api, username, 'rahasia123');
+}
+
+/** Login forms sent in loops, each from its own address, until stopped or done. */
+export interface LoginLoops {
+  /** The status of every answer so far, in order of arrival. */
+  statuses: number[];
+  /** Lets each loop finish the request it is on, then ends them all; gives the statuses. */
+  stop(): Promise<number[]>;
+}
+
+/**
+ * Starts `loops` loops that each post up to `perLoop` login forms to `url`, one after the other,
+ * from `address(loop)`; `form(loop, i)` is the loop's i-th form.
+ */
+export function startLoginLoops(
+  url: string,
+  options: {
+    loops: number;
+    perLoop: number;
+    address: (loop: number) => string;
+    form: (loop: number, i: number) => Record<string, string>;
+  },
+): LoginLoops {
+  const statuses: number[] = [];
+  let going = true;
+  const loop = async (n: number) => {
+    for (let i = 0; going && i < options.perLoop; i += 1)
+      statuses.push((await postFormFrom(url, options.form(n, i), options.address(n))).status);
+  };
+  const running = Promise.all(Array.from({ length: options.loops }, (_, n) => loop(n)));
+  return {
+    statuses,
+    stop: async () => {
+      going = false;
+      await running;
+      return statuses;
+    },
+  };
 }
 
 export const pngBytes = (width = 40, height = 30) =>

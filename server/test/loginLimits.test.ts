@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { LoginGuard } from '../src/loginGuard.ts';
 import { readSettings } from '../src/settings.ts';
-import { call, postFormFrom, startServer, tally } from './helpers.ts';
+import { call, postFormFrom, register, startLoginLoops, tally, withServer } from './helpers.ts';
 
 const wrong = { login_id: 'demo', password: 'bukan-ini' };
 const right = { login_id: 'demo', password: 'kebunly123' };
@@ -21,9 +21,8 @@ describe('parallel guessing', () => {
     ],
   ];
   for (const [label, env] of cases) {
-    test(`100 logins for one account sent at once: at most 5 are verified (${label})`, async (t) => {
-      const server = await startServer(env);
-      try {
+    test(`100 logins for one account sent at once: at most 5 are verified (${label})`, (t) =>
+      withServer(env, async (server) => {
         // The right password is guess 80, as in the attack.
         const forms = Array.from({ length: 100 }, (_, i) => (i === 79 ? right : wrong));
         const answers = await Promise.all(
@@ -47,75 +46,50 @@ describe('parallel guessing', () => {
         );
         const after = await call(`${server.api}/login`, { form: right });
         assert.equal(after.status, counts[401] === 5 ? 429 : 200);
-      } finally {
-        await server.close();
-      }
-    });
+      }));
   }
 });
 
 describe('a shared address', () => {
-  test('50 users on one address, 1 in 20 mistyped: every correct login passes', async (t) => {
-    const server = await startServer({
-      REGISTER_MAX_PER_ADDRESS: '1000',
-      LOGIN_MAX_FAILURES_PER_ADDRESS: '10',
-      LOGIN_DELAY_MS: '5',
-    });
-    try {
-      const users = Array.from({ length: 50 }, (_, i) => `kantor${i}`);
-      for (const username of users) {
-        const created = await call(`${server.api}/register`, {
-          form: {
-            name: username,
-            username,
-            email: `${username}@contoh.id`,
-            password: 'rahasia123',
-          },
-        });
-        assert.equal(created.status, 201);
-      }
-      const attempts = Array.from({ length: 600 }, (_, i) => ({
-        username: users[i % users.length],
-        mistyped: i % 20 === 7,
-      }));
-      const results: { mistyped: boolean; status: number }[] = [];
-      let next = 0;
-      const worker = async () => {
-        while (next < attempts.length) {
-          const { username, mistyped } = attempts[next++];
-          const answer = await call(`${server.api}/login`, {
-            form: { login_id: username, password: mistyped ? 'rahasia12' : 'rahasia123' },
-          });
-          results.push({ mistyped, status: answer.status });
-        }
-      };
-      await Promise.all(Array.from({ length: 8 }, worker));
-      const correct = tally(results.filter((r) => !r.mistyped).map((r) => r.status));
-      const typos = tally(results.filter((r) => r.mistyped).map((r) => r.status));
-      t.diagnostic(`correct: ${JSON.stringify(correct)}, mistyped: ${JSON.stringify(typos)}`);
-      // 30 failures from one address, three times its own limit, and still nobody is refused.
-      assert.deepEqual(Object.keys(correct), ['200']);
-      assert.deepEqual(Object.keys(typos), ['401']);
-    } finally {
-      await server.close();
-    }
-  });
+  test('50 users on one address, 1 in 20 mistyped: every correct login passes', (t) =>
+    withServer(
+      {
+        REGISTER_MAX_PER_ADDRESS: '1000',
+        LOGIN_MAX_FAILURES_PER_ADDRESS: '10',
+        LOGIN_DELAY_MS: '5',
+      },
+      async (server) => {
+        const users = Array.from({ length: 50 }, (_, i) => `kantor${i}`);
+        await register(server.api, ...users);
+        const attempts = Array.from({ length: 600 }, (_, i) => ({
+          username: users[i % users.length],
+          mistyped: i % 20 === 7,
+        }));
+        const results: { mistyped: boolean; status: number }[] = [];
+        let next = 0;
+        const worker = async () => {
+          while (next < attempts.length) {
+            const { username, mistyped } = attempts[next++];
+            const answer = await call(`${server.api}/login`, {
+              form: { login_id: username, password: mistyped ? 'rahasia12' : 'rahasia123' },
+            });
+            results.push({ mistyped, status: answer.status });
+          }
+        };
+        await Promise.all(Array.from({ length: 8 }, worker));
+        const correct = tally(results.filter((r) => !r.mistyped).map((r) => r.status));
+        const typos = tally(results.filter((r) => r.mistyped).map((r) => r.status));
+        t.diagnostic(`correct: ${JSON.stringify(correct)}, mistyped: ${JSON.stringify(typos)}`);
+        // 30 failures from one address, three times its own limit, and still nobody is refused.
+        assert.deepEqual(Object.keys(correct), ['200']);
+        assert.deepEqual(Object.keys(typos), ['401']);
+      },
+    ));
 
-  test('a guesser locks its own account and address, not the owner elsewhere nor known neighbours', async () => {
-    const server = await startServer({ LOGIN_DELAY_MS: '1', LOGIN_MAX_FAILURES_PER_ADDRESS: '3' });
-    try {
+  test('a guesser locks its own account and address, not the owner elsewhere nor known neighbours', () =>
+    withServer({ LOGIN_DELAY_MS: '1', LOGIN_MAX_FAILURES_PER_ADDRESS: '3' }, async (server) => {
       const url = `${server.api}/login`;
-      for (const username of ['tetangga', 'baru']) {
-        const created = await call(`${server.api}/register`, {
-          form: {
-            name: username,
-            username,
-            email: `${username}@contoh.id`,
-            password: 'rahasia123',
-          },
-        });
-        assert.equal(created.status, 201);
-      }
+      await register(server.api, 'tetangga', 'baru');
       const neighbour = { login_id: 'tetangga', password: 'rahasia123' };
       assert.equal((await postFormFrom(url, neighbour, '127.0.0.2')).status, 200);
       const guesses: number[] = [];
@@ -130,10 +104,7 @@ describe('a shared address', () => {
       // An account never seen on that address waits: the address-wide limit still stops spraying.
       const stranger = { login_id: 'baru', password: 'rahasia123' };
       assert.equal((await postFormFrom(url, stranger, '127.0.0.2')).status, 429);
-    } finally {
-      await server.close();
-    }
-  });
+    }));
 });
 
 describe('the wait before each guess', () => {
@@ -179,41 +150,36 @@ describe('the wait before each guess', () => {
 });
 
 describe('guessing from fresh addresses', () => {
-  test("loops of wrong passwords from 15 addresses: the owner's device still signs in, the account takes a capped number", async (t) => {
-    const server = await startServer({
-      LOGIN_DELAY_MS: '5',
-      LOGIN_DELAY_MAX_MS: '40',
-      LOGIN_MAX_FAILURES_PER_ACCOUNT: '30',
-    });
-    try {
-      const url = `${server.api}/login`;
-      // The owner's phone signed in before the guessing began.
-      assert.equal((await postFormFrom(url, right, '127.0.0.1')).status, 200);
-      let guessing = true;
-      const guesses: number[] = [];
-      const loop = async (address: string) => {
-        for (let round = 0; round < 2 && guessing; round += 1)
-          for (let i = 0; i < 5 && guessing; i += 1)
-            guesses.push((await postFormFrom(url, wrong, address)).status);
-      };
-      const loops = Array.from({ length: 30 }, (_, i) => loop(`127.0.1.${(i % 15) + 1}`));
-      const owner: number[] = [];
-      for (let i = 0; i < 10; i += 1)
-        owner.push((await postFormFrom(url, right, '127.0.0.1')).status);
-      guessing = false;
-      await Promise.all(loops);
-      const checked = guesses.filter((status) => status === 401).length;
-      t.diagnostic(
-        `owner from the known address: ${JSON.stringify(tally(owner))}; ` +
-          `${guesses.length} guesses from 15 addresses: ${JSON.stringify(tally(guesses))}`,
-      );
-      assert.deepEqual(tally(owner), { 200: 10 });
-      assert.ok(checked <= 30, `${checked} passwords checked`);
-      // A fresh address is refused once the account's cap is reached; the known one still is not.
-      assert.equal((await postFormFrom(url, right, '127.0.2.1')).status, checked >= 30 ? 429 : 200);
-      assert.equal((await postFormFrom(url, right, '127.0.0.1')).status, 200);
-    } finally {
-      await server.close();
-    }
-  });
+  test("loops of wrong passwords from 15 addresses: the owner's device still signs in, the account takes a capped number", (t) =>
+    withServer(
+      { LOGIN_DELAY_MS: '5', LOGIN_DELAY_MAX_MS: '40', LOGIN_MAX_FAILURES_PER_ACCOUNT: '30' },
+      async (server) => {
+        const url = `${server.api}/login`;
+        // The owner's phone signed in before the guessing began.
+        assert.equal((await postFormFrom(url, right, '127.0.0.1')).status, 200);
+        const guessing = startLoginLoops(url, {
+          loops: 30,
+          perLoop: 10,
+          address: (i) => `127.0.1.${(i % 15) + 1}`,
+          form: () => wrong,
+        });
+        const owner: number[] = [];
+        for (let i = 0; i < 10; i += 1)
+          owner.push((await postFormFrom(url, right, '127.0.0.1')).status);
+        const guesses = await guessing.stop();
+        const checked = guesses.filter((status) => status === 401).length;
+        t.diagnostic(
+          `owner from the known address: ${JSON.stringify(tally(owner))}; ` +
+            `${guesses.length} guesses from 15 addresses: ${JSON.stringify(tally(guesses))}`,
+        );
+        assert.deepEqual(tally(owner), { 200: 10 });
+        assert.ok(checked <= 30, `${checked} passwords checked`);
+        // A fresh address is refused once the account's cap is reached; the known one still is not.
+        assert.equal(
+          (await postFormFrom(url, right, '127.0.2.1')).status,
+          checked >= 30 ? 429 : 200,
+        );
+        assert.equal((await postFormFrom(url, right, '127.0.0.1')).status, 200);
+      },
+    ));
 });
