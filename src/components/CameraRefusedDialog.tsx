@@ -1,10 +1,9 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { CAMERA_SETTINGS_LABEL } from '../platform/cameraPermission';
-import { useBackCloses } from './useBackCloses';
-import { dialogName } from '../platform/dialogName';
 import { askForCameraAgain } from '../platform/imagePicker';
-import { makeStyles, spacing } from '../theme/theme';
+import { makeStyles } from '../theme/theme';
+import { ConfirmDialog } from './ConfirmDialog';
 
 export const CAMERA_REFUSED_TEXT =
   'Izin kamera ditolak. Kebunly memerlukan kamera untuk memindai label tanaman.';
@@ -24,7 +23,6 @@ export function CameraRefusedDialog({
   onAllowed: () => void;
 }) {
   const styles = useStyles();
-  useBackCloses(canAskAgain !== null, onClose);
   const allow = async () => {
     const again = canAskAgain === true;
     onClose();
@@ -35,58 +33,22 @@ export function CameraRefusedDialog({
     }
   };
   return (
-    <Modal
+    <ConfirmDialog
       visible={canAskAgain !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      {...dialogName(CAMERA_REFUSED_TEXT)}
+      title={CAMERA_REFUSED_TEXT}
+      titleShown={false}
+      onDismiss={onClose}
+      actionsLayout="fill"
+      actions={[
+        { label: 'Tutup', variant: 'outlined', onPress: onClose },
+        { label: CAMERA_SETTINGS_LABEL, variant: 'primary', onPress: () => void allow() },
+      ]}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text style={styles.text}>{CAMERA_REFUSED_TEXT}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onClose}
-              style={[styles.button, styles.close]}
-              accessibilityRole="button"
-            >
-              <Text style={styles.closeText}>Tutup</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => void allow()}
-              style={[styles.button, styles.allow]}
-              accessibilityRole="button"
-            >
-              <Text style={styles.allowText}>{CAMERA_SETTINGS_LABEL}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.text}>{CAMERA_REFUSED_TEXT}</Text>
+    </ConfirmDialog>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  dialog: { backgroundColor: colors.surfaceRaised, borderRadius: 20, padding: spacing.xl },
   text: { fontSize: 16, lineHeight: 24, color: colors.textPrimary, textAlign: 'center' },
-  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: {
-    flex: 1,
-    minHeight: 46,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.s,
-  },
-  close: { borderWidth: 1, borderColor: colors.outline },
-  closeText: { color: colors.textSecondary, fontSize: 15 },
-  allow: { backgroundColor: colors.primary },
-  allowText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 }));

@@ -18,8 +18,10 @@ export interface DialogAction {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
-  /** The label's colour of a text action. */
+  /** The label's colour of a text or outlined action. */
   textColor?: string;
+  /** The fill of a filled action where it is not its variant's. */
+  fillColor?: string;
   testID?: string;
 }
 
@@ -27,21 +29,27 @@ export interface DialogAction {
  * A dialog over the page, named by its title: a screen reader announces it by that name and only
  * its content is reachable while it is open. Without `onDismiss` it can't be closed by a tap
  * outside, the back key or Escape; with it, each of those (the browser's Back included) closes it.
+ * A dialog that is a single message names itself by it and shows no title (`titleShown={false}`).
+ * Its actions sit at the end of their row, or share the row's width (`actionsLayout="fill"`).
  */
 export function ConfirmDialog({
   visible,
   title,
+  titleShown = true,
   titleStyle,
   onDismiss,
   actions,
+  actionsLayout = 'end',
   children,
   testID,
 }: {
   visible: boolean;
   title: string;
+  titleShown?: boolean;
   titleStyle?: StyleProp<TextStyle>;
   onDismiss?: () => void;
   actions: DialogAction[];
+  actionsLayout?: 'end' | 'fill';
   children?: ReactNode;
   testID?: string;
 }) {
@@ -70,11 +78,13 @@ export function ConfirmDialog({
           testID={testID && `${testID}-backdrop`}
         />
         <View style={styles.dialog} accessibilityViewIsModal testID={testID && `${testID}-surface`}>
-          <Text style={[styles.title, titleStyle]} accessibilityRole="header">
-            {title}
-          </Text>
+          {titleShown ? (
+            <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
           {children}
-          <View style={styles.actions}>
+          <View style={actionsLayout === 'fill' ? styles.filledActions : styles.actions}>
             {actions.map((action) => (
               <Button
                 key={action.label}
@@ -82,6 +92,8 @@ export function ConfirmDialog({
                 onPress={action.onPress}
                 variant={action.variant ?? 'text'}
                 textColor={action.textColor}
+                fillColor={action.fillColor}
+                style={actionsLayout === 'fill' ? styles.filledAction : undefined}
                 testID={action.testID}
               />
             ))}
@@ -120,4 +132,6 @@ const useStyles = makeStyles((colors) => ({
     gap: spacing.s,
     marginTop: spacing.xl,
   },
+  filledActions: { flexDirection: 'row', gap: spacing.m, marginTop: 20 },
+  filledAction: { flex: 1, paddingHorizontal: spacing.s },
 }));

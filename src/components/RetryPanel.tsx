@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { makeStyles, radius, spacing, TOUCH_TARGET, typeScale } from '../theme/theme';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 
 /** A read that failed, in place of what it would have shown: its text and "Coba Lagi". */
 export function RetryPanel({
@@ -19,7 +19,13 @@ export function RetryPanel({
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      <PrimaryButton label="Coba Lagi" onPress={onRetry} loading={retrying} style={styles.button} />
+      <Button
+        label="Coba Lagi"
+        onPress={onRetry}
+        loading={retrying}
+        style={styles.button}
+        labelStyle={styles.label}
+      />
     </View>
   );
 }
@@ -39,4 +45,5 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: spacing.xl,
     borderRadius: radius.pill,
   },
+  label: { fontSize: typeScale.body },
 }));

@@ -6,30 +6,8 @@ import { PaperProvider } from './paper';
 import { CentredSpinner } from './CentredSpinner';
 import { Button } from './Button';
 import { BoxTextField, TextField } from './TextField';
-import { PrimaryButton } from './PrimaryButton';
 import { RemoteImage } from './RemoteImage';
 import { colors, kebunlyTheme, useAppTheme } from '../theme/theme';
-
-describe('PrimaryButton', () => {
-  it('shows its label and runs on a press', () => {
-    const onPress = jest.fn();
-    render(<PrimaryButton label="SIMPAN" onPress={onPress} progressTestID="busy" />);
-    fireEvent.press(screen.getByRole('button', { name: 'SIMPAN' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('busy')).toBeNull();
-  });
-
-  it('trades its label for a spinner and takes no presses while loading', () => {
-    const onPress = jest.fn();
-    render(<PrimaryButton label="SIMPAN" onPress={onPress} loading progressTestID="busy" />);
-    const button = screen.getByRole('button', { name: 'SIMPAN' });
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    expect(screen.getByTestId('busy')).toBeTruthy();
-    expect(screen.queryByText('SIMPAN')).toBeNull();
-    fireEvent.press(button);
-    expect(onPress).not.toHaveBeenCalled();
-  });
-});
 
 describe('RemoteImage', () => {
   const fallback = <Text>tanpa foto</Text>;
@@ -132,8 +110,8 @@ describe('CentredSpinner and TextField', () => {
 });
 
 describe('Button', () => {
-  it.each(['primary', 'accent', 'destructive', 'text'] as const)(
-    'a %s button runs once per press and not while it is loading',
+  it.each(['primary', 'accent', 'destructive', 'outlined', 'text'] as const)(
+    'a %s button runs once per press, and trades its label for a spinner while loading',
     (variant) => {
       const onPress = jest.fn();
       const { rerender } = render(
@@ -141,11 +119,15 @@ describe('Button', () => {
       );
       fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
       expect(onPress).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('busy')).toBeNull();
       rerender(
         <Button variant={variant} label="Keluar" onPress={onPress} loading progressTestID="busy" />,
       );
+      const button = screen.getByRole('button', { name: 'Keluar' });
+      expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
       expect(screen.getByTestId('busy')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+      expect(screen.queryByText('Keluar')).toBeNull();
+      fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );

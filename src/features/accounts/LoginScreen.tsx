@@ -15,7 +15,6 @@ import { login } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { Button } from '../../components/Button';
 import { TextField } from '../../components/TextField';
-import { PrimaryButton } from '../../components/PrimaryButton';
 
 /** Signs in with a user name or e-mail; then the home shell, or back to the page that asked. */
 export function LoginScreen() {
@@ -110,7 +109,7 @@ export function LoginScreen() {
           style={styles.field}
           onSubmitEditing={() => void submit()}
         />
-        <PrimaryButton
+        <Button
           label="MASUK"
           loading={isLoading}
           onPress={() => void submit()}

@@ -20,7 +20,7 @@ import { makeStyles, spacing, useColors, typeScale, weight, radius } from '../..
 import { useStillShown } from '../../app/useStillShown';
 import { register } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { Button } from '../../components/Button';
 
 const EMPTY: RegistrationFields = {
   name: '',
@@ -217,7 +217,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'/register'>) {
             }
           />
         ))}
-        <PrimaryButton
+        <Button
+          variant="accent"
           label="DAFTAR AKUN BARU"
           loading={isLoading}
           onPress={() => void submit()}

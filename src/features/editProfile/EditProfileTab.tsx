@@ -5,7 +5,7 @@ import { Pressable, Text, View, type TextInput } from 'react-native';
 
 import { BoxTextField } from '../../components/TextField';
 
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { Button } from '../../components/Button';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { pickProfilePhoto, saveProfile } from './editProfile';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -89,7 +89,8 @@ export function EditProfileTab({
         onSubmitEditing={() => void saveProfile(context)}
       />
 
-      <PrimaryButton
+      <Button
+        variant="accent"
         label="Simpan Perubahan"
         loading={state.saving}
         onPress={() => void saveProfile(context)}
@@ -145,14 +146,7 @@ const useStyles = makeStyles((colors) => ({
     fontSize: 15,
     color: colors.textPrimary,
   },
-  save: {
-    marginTop: 28,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: colors.primaryDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  save: { marginTop: 28, height: 50 },
   saveText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
   tail: { height: 80 },
 }));
