@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { id } from './fields.ts';
+import { loginReading, registerReading } from './accountsReadings.ts';
+import { id, type EndpointSchemaRows } from './fields.ts';
 
 /** POST /login, form-encoded. */
 export const loginRequest = v.object({ login_id: v.string(), password: v.string() });
@@ -41,3 +42,15 @@ export const refreshAnswer = v.looseObject({
 });
 
 export const logoutAnswer = v.looseObject({ status: v.literal(true), message: v.string() });
+
+export const accountEndpoints = {
+  login: { request: loginRequest, answer: loginAnswer, reading: loginReading },
+  register: {
+    request: registerRequest,
+    answer: registerAnswer,
+    refusal: registerRefusal,
+    reading: registerReading,
+  },
+  refreshToken: { request: refreshRequest, answer: refreshAnswer },
+  logout: { request: refreshRequest, answer: logoutAnswer },
+} satisfies EndpointSchemaRows;

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { id, lenientDataList, nullableText } from './fields.ts';
+import { id, lenientDataList, nullableText, type EndpointSchemaRows } from './fields.ts';
 
 /**
  * POST /activities, multipart; watering and fertilising come with an `image` file part. `done_at`
@@ -62,3 +62,10 @@ export const recommendationsAnswer = v.looseObject({
 
 /** The recommendations as the app reads them: whatever can't be read is an empty list. */
 export const recommendationsReading = lenientDataList;
+
+export const careEndpoints = {
+  activities: { request: activityFields, answer: activityAnswer },
+  activityHistory: { answer: activitiesAnswer, reading: activitiesReading },
+  saveRecommendation: { request: recommendationRequest, answer: saveRecommendationAnswer },
+  recommendations: { answer: recommendationsAnswer, reading: recommendationsReading },
+} satisfies EndpointSchemaRows;

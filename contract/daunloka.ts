@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { id, isRecord, type AnswerObject } from './fields.ts';
+import { id, isRecord, type AnswerObject, type EndpointSchemaRows } from './fields.ts';
 import { careObject } from './garden.ts';
 
 /** GET /daunloka/categories: the names, in the order they are shown. */
@@ -46,3 +46,9 @@ export const detailReading = v.pipe(
   v.check(isRecord, 'Data detail tanaman tidak valid'),
   v.transform((x) => x as AnswerObject),
 );
+
+export const daunlokaEndpoints = {
+  daunlokaCategories: { answer: categoriesAnswer, reading: categoriesReading },
+  daunlokaPlants: { answer: categoryPlantsAnswer, reading: categoryPlantsReading },
+  daunlokaDetail: { answer: detailAnswer, reading: detailReading },
+} satisfies EndpointSchemaRows;

@@ -1,6 +1,8 @@
 import * as v from 'valibot';
 
+import type { EndpointName } from './endpoints.ts';
 import { isRecord, messageText, textForm } from './guards.ts';
+import type { PlainReading } from './plainReading.ts';
 
 export { isRecord, textForm };
 
@@ -47,3 +49,19 @@ export function strictProblem(schema: v.GenericSchema, value: unknown): string |
     .map((issue) => `${v.getDotPath(issue) ?? '(root)'}: ${issue.message}`)
     .join('; ');
 }
+
+/**
+ * The schemas of one endpoint, kept in its resource's file under the endpoint's name. `answer` is
+ * the strict shape of a successful answer (null: not JSON); `refusal` the shape of a 400 refusal
+ * when it is more than a message; `reading` the app's lenient reading of the answer.
+ */
+export interface EndpointSchemas {
+  query?: v.GenericSchema;
+  request?: v.GenericSchema;
+  answer: v.GenericSchema | null;
+  refusal?: v.GenericSchema;
+  reading?: v.GenericSchema | PlainReading<unknown>;
+}
+
+/** A resource's rows of schemas, each under the name of its endpoint. */
+export type EndpointSchemaRows = Partial<Record<EndpointName, EndpointSchemas>>;

@@ -1,6 +1,15 @@
 import * as v from 'valibot';
 
-import { id, isRecord, lenientList, nullableText, textForm, type AnswerObject } from './fields.ts';
+import {
+  id,
+  isRecord,
+  lenientList,
+  messageOfObject,
+  nullableText,
+  textForm,
+  type AnswerObject,
+  type EndpointSchemaRows,
+} from './fields.ts';
 
 /** The care guide and the plant's kind, shared by every page that describes a plant. */
 const careFields = {
@@ -158,3 +167,16 @@ export const wateringScheduleReading = v.pipe(
       : { status: false as const, message: textForm(answer.message) };
   }),
 );
+
+export const gardenEndpoints = {
+  scan: { request: scanRequest, answer: scanAnswer, reading: scanReading },
+  // A success carries the backend's message when it sent one.
+  claimPlant: { request: claimRequest, answer: claimAnswer, reading: messageOfObject },
+  userPlants: { query: userPlantsQuery, answer: userPlantsAnswer, reading: userPlantsReading },
+  updatePlantProfile: {
+    request: updateProfileFields,
+    answer: updateProfileAnswer,
+    reading: updateProfileReading,
+  },
+  wateringSchedule: { answer: wateringScheduleAnswer, reading: wateringScheduleReading },
+} satisfies EndpointSchemaRows;

@@ -8,3 +8,5 @@ export * from './garden.ts';
 export * from './misc.ts';
 export * from './limits.ts';
 export * from './activities.ts';
+export * from './endpoints.ts';
+export * from './table.ts';

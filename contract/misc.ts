@@ -1,7 +1,9 @@
 import * as v from 'valibot';
 
+import type { EndpointSchemaRows } from './fields.ts';
 import { isRecord } from './guards.ts';
 import { DOCTOR_HISTORY_MAX_TURNS } from './limits.ts';
+import { versionReading } from './versionReading.ts';
 
 /** GET /version/check?platform=android */
 export const versionQuery = v.object({ platform: v.pipe(v.string(), v.minLength(1)) });
@@ -56,3 +58,10 @@ export const doctorReading = v.pipe(
 
 /** GET /thumbnail?file=: a picture's path inside the uploads folder; the answer is a JPEG. */
 export const thumbnailQuery = v.object({ file: v.string() });
+
+export const miscEndpoints = {
+  versionCheck: { query: versionQuery, answer: versionAnswer, reading: versionReading },
+  aiInteract: { request: doctorRequest, answer: doctorAnswer, reading: doctorReading },
+  // A JPEG.
+  thumbnail: { query: thumbnailQuery, answer: null },
+} satisfies EndpointSchemaRows;

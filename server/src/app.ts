@@ -13,6 +13,7 @@ import { FailureLimiter } from './failureLimiter.ts';
 import { FairQueue } from './fairQueue.ts';
 import { IdempotencyStore } from './idempotency.ts';
 import { LoginGuard } from './loginGuard.ts';
+import { registerRoutes } from './endpointRoutes.ts';
 import { registerFaults } from './faults.ts';
 import { readRequest, requests } from './requestSchemas.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -194,27 +195,29 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       registerFaults(api, settings.faults);
-      api.get('/version/check', async (request, reply) => {
-        const query = readRequest(reply, requests.versionCheck, request.query);
-        if (!query) return reply;
-        const { platform } = query;
-        const { version } = settings;
-        return reply.send({
-          status: true,
-          data: {
-            platform,
-            version_code: version.code,
-            is_force_update: version.force,
-            download_url: version.downloadUrl,
-            release_notes: version.releaseNotes,
-          },
-        });
+      registerRoutes(api, {
+        versionCheck: async (request, reply) => {
+          const query = readRequest(reply, requests.versionCheck, request.query);
+          if (!query) return reply;
+          const { platform } = query;
+          const { version } = settings;
+          return reply.send({
+            status: true,
+            data: {
+              platform,
+              version_code: version.code,
+              is_force_update: version.force,
+              download_url: version.downloadUrl,
+              release_notes: version.releaseNotes,
+            },
+          });
+        },
+        ...accountRoutes(services),
+        ...gardenRoutes(services),
+        ...careRoutes(services),
+        ...encyclopediaRoutes(services),
+        ...doctorRoutes(services),
       });
-      accountRoutes(api, services);
-      gardenRoutes(api, services);
-      careRoutes(api, services);
-      encyclopediaRoutes(api, services);
-      doctorRoutes(api, services);
     },
     { prefix: API_PREFIX },
   );

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { endpoints, fillPath } from '../../contract/endpoints.ts';
 import { call, login, startServer } from './helpers.ts';
 
 test('the version answer comes from the settings', async () => {
@@ -60,6 +61,27 @@ test('serves the web app at / with index.html for app routes; unknown API paths 
   } finally {
     await server.close();
     rmSync(web, { recursive: true, force: true });
+  }
+});
+
+test("every endpoint of the contract's table is answered at its method and path, not by the 404", async () => {
+  const server = await startServer();
+  try {
+    const notFound = (await call(`${server.api}/tidak-ada`)).body.message;
+    for (const [name, { method, path }] of Object.entries(endpoints)) {
+      const address = fillPath(
+        path,
+        Object.fromEntries(path.match(/:\w+/g)?.map((p) => [p.slice(1), '1']) ?? []),
+      );
+      const answer = await call(`${server.api}${address}`, { method });
+      assert.notEqual(
+        answer.body.message,
+        notFound,
+        `${name}: ${method} ${address} ${answer.status}`,
+      );
+    }
+  } finally {
+    await server.close();
   }
 });
 

@@ -48,7 +48,7 @@ async function session() {
   };
 }
 
-const DATA = () => endpointUrl('userPlants', 7);
+const DATA = () => endpointUrl('userPlants', { user_id: 7 });
 const isRefresh = (r: SeenRequest) => r.path.endsWith('/refresh-token');
 const isLogout = (r: SeenRequest) => r.path.endsWith('/logout');
 const dataRequests = () => server.seen.filter((r) => r.path.includes('/user-plants'));
@@ -115,7 +115,7 @@ describe('headers of the authorised requests', () => {
     await signIn();
     server.handle((_request, response) => answerJson(response, 200, {}));
 
-    await plainGet(endpointUrl('versionCheck'));
+    await plainGet(endpointUrl('versionCheck', { platform: 'android' }));
     await plainFormPost(endpointUrl('login'), { login_id: 'siti nur&co', password: 'ü!*~=+' });
 
     const [get, post] = server.seen;
@@ -312,7 +312,7 @@ describe('multipart', () => {
     const photo = { uri, name: 'leaf.jpg', mimeType: 'image/jpeg' };
 
     const answer = await sendFormWithRetry(
-      endpointUrl('updatePlantProfile', 3),
+      endpointUrl('updatePlantProfile', { id: 3 }),
       { custom_name: 'Si Hijau', location: 'Teras' },
       { image: photo },
     );
@@ -338,7 +338,7 @@ describe('concurrent 401s', () => {
     });
 
     const answers = await Promise.all(
-      [1, 2, 3, 4, 5].map((i) => authorizedGet(endpointUrl('userPlants', i))),
+      [1, 2, 3, 4, 5].map((i) => authorizedGet(endpointUrl('userPlants', { user_id: i }))),
     );
 
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200]);
@@ -361,7 +361,7 @@ describe('concurrent 401s', () => {
       answerJson(response, 401, {});
     });
 
-    const slow = authorizedGet(endpointUrl('userPlants', 'slow'));
+    const slow = authorizedGet(endpointUrl('userPlants', { user_id: 'slow' }));
     await waitFor(() => expect(server.seen.some((r) => r.path.endsWith('=slow'))).toBe(true));
     expect((await authorizedGet(DATA())).status).toBe(200);
     releaseSlow();
@@ -527,7 +527,9 @@ describe('any interleaving of concurrent 401s', () => {
           if (isLogout(request)) return answerJson(response, 200, {});
           answerJson(response, request.headers.authorization === 'Bearer new' ? 200 : 401, {});
         });
-        const paths = Array.from({ length: count }, (_, i) => endpointUrl('userPlants', i));
+        const paths = Array.from({ length: count }, (_, i) =>
+          endpointUrl('userPlants', { user_id: i }),
+        );
 
         const answers = await s.waitFor(
           Promise.all(
@@ -605,9 +607,13 @@ describe('answer text by charset', () => {
       response.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
     });
 
-    expect((await plainGet(endpointUrl('userPlants', 1))).json()).toEqual({ text: 'Halo 👋 Bu' });
-    expect((await plainGet(endpointUrl('userPlants', 3))).json()).toEqual({ message: 'Berhasil' });
-    const broken = await plainGet(endpointUrl('userPlants', 2));
+    expect((await plainGet(endpointUrl('userPlants', { user_id: 1 }))).json()).toEqual({
+      text: 'Halo 👋 Bu',
+    });
+    expect((await plainGet(endpointUrl('userPlants', { user_id: 3 }))).json()).toEqual({
+      message: 'Berhasil',
+    });
+    const broken = await plainGet(endpointUrl('userPlants', { user_id: 2 }));
     expect(broken.status).toBe(502);
     expect(() => broken.json()).toThrow(SyntaxError);
   });

@@ -21,7 +21,7 @@ const anyAnswer = v.unknown();
 /** A plant's care history, newest first. */
 export function getActivities(plantId: string) {
   return requestWith(
-    () => authorizedGet(endpointUrl('activityHistory', plantId)),
+    () => authorizedGet(endpointUrl('activityHistory', { id: plantId })),
     activitiesReading,
   );
 }
@@ -87,7 +87,7 @@ export function postActivity(
 /** A plant's saved recommendations, newest first. */
 export function getRecommendations(plantId: string) {
   return requestWith(
-    () => authorizedGet(endpointUrl('recommendations', plantId)),
+    () => authorizedGet(endpointUrl('recommendations', { id: plantId })),
     recommendationsReading,
   );
 }

@@ -11,7 +11,7 @@ export function getDaunlokaCategories() {
 /** The plants of one category; the name travels as one path segment, whatever it holds. */
 export function getDaunlokaPlants(category: string) {
   return requestWith(
-    () => authorizedGet(endpointUrl('daunlokaPlants', encodeURIComponent(category))),
+    () => authorizedGet(endpointUrl('daunlokaPlants', { category })),
     categoryPlantsReading,
   );
 }
@@ -19,7 +19,7 @@ export function getDaunlokaPlants(category: string) {
 /** One encyclopedia plant's information object. */
 export function getDaunlokaDetail(plantId: number) {
   return requestWith(
-    () => authorizedGet(endpointUrl('daunlokaDetail', plantId.toFixed(0))),
+    () => authorizedGet(endpointUrl('daunlokaDetail', { id: plantId.toFixed(0) })),
     detailReading,
   );
 }

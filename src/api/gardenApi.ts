@@ -19,7 +19,7 @@ import { requestWith, type Result } from './failure';
 /** The user's garden plants, in the backend's order. */
 export function getUserPlants(userId: string) {
   return requestWith(
-    () => authorizedGet(endpointUrl('userPlants', encodeURIComponent(userId))),
+    () => authorizedGet(endpointUrl('userPlants', { user_id: userId })),
     userPlantsReading,
   );
 }
@@ -62,7 +62,7 @@ export function postProfileUpdate(
   return requestWith(
     () =>
       sendFormWithRetry(
-        endpointUrl('updatePlantProfile', plantId),
+        endpointUrl('updatePlantProfile', { id: plantId }),
         { custom_name: fields.custom_name, location: fields.location ?? '' },
         photo ? { image: photo } : {},
         idempotencyHeaders(idempotencyKey),
@@ -74,7 +74,7 @@ export function postProfileUpdate(
 /** A plant's next watering as the backend plans it. */
 export function getWateringSchedule(plantId: number) {
   return requestWith(
-    () => authorizedGet(endpointUrl('wateringSchedule', plantId)),
+    () => authorizedGet(endpointUrl('wateringSchedule', { id: plantId })),
     wateringScheduleReading,
   );
 }

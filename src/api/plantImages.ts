@@ -35,7 +35,7 @@ export function profileHeaderImageUrl(plant: PlantPictures): string | undefined 
 export function listThumbnailUrl(plant: Plant): string | undefined {
   if (plant.image === undefined || plant.image === '') return undefined;
   // Encoded as a query value, so a file name with `&`, `#` or `+` still names the whole file.
-  return endpointUrl('thumbnail', encodeURIComponent(plant.image));
+  return endpointUrl('thumbnail', { file: plant.image });
 }
 
 /** Encyclopedia and public plant page: `image` whenever present, even empty. */

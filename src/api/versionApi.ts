@@ -5,5 +5,8 @@ import { requestWith } from './failure';
 
 /** The latest version of the app the backend offers. */
 export function getLatestVersion() {
-  return requestWith(() => plainGet(endpointUrl('versionCheck')), versionReading);
+  return requestWith(
+    () => plainGet(endpointUrl('versionCheck', { platform: 'android' })),
+    versionReading,
+  );
 }

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   bodyOf,
   checkOwner,
@@ -8,6 +7,7 @@ import {
   tooMany,
   type Services,
 } from '../context.ts';
+import type { Routes } from '../endpointRoutes.ts';
 import { sendList } from '../chunkedList.ts';
 import { statement } from '../db.ts';
 import { LostClaimError, REQUEST_GONE, requestDigest, type Answer } from '../idempotency.ts';
@@ -57,155 +57,157 @@ const RECOMMENDATION_SELECT =
   'SELECT id, type, detail, created_at FROM recommendations WHERE unit_id = ?';
 const RECOMMENDATION_ORDER = 'ORDER BY created_at DESC, id DESC LIMIT ?';
 
-export function careRoutes(app: FastifyInstance, services: Services): void {
+export function careRoutes(services: Services) {
   const { db, settings } = services;
 
-  app.post('/activities', async (request, reply) => {
-    const userId = await requireUser(services, request, reply);
-    if (userId === null) return reply;
-    // The key is claimed once the whole request is here: a send cut off on the way claims nothing.
-    const sent = await readMultipart(request, reply);
-    if (!sent) return reply;
-    const digest = requestDigest(sent.fields, sent.image);
-    if (!(await services.idempotency.begin(request, reply, userId, digest))) return reply;
-    const rateKey = String(userId);
-    const early = services.activitiesByUser.retryAfter(rateKey);
-    if (early > 0) return tooMany(reply, early, TOO_MANY_ACTIVITIES);
-    const form = await checkImage(sent, reply, settings);
-    if (!form) return reply;
-    const unitId = idField(form.fields.plant_id);
-    if (!checkOwner(services, reply, unitId, userId)) return reply;
-    const fields = readRequest(reply, requests.activity, form.fields);
-    if (!fields) return reply;
-    const { activity_type: type, notes = '' } = fields;
-    // Checked again and counted here, with no wait in between: parallel posts all passed the first check.
-    const wait = services.activitiesByUser.retryAfter(rateKey);
-    if (wait > 0) return tooMany(reply, wait, TOO_MANY_ACTIVITIES);
-    services.activitiesByUser.fail(rateKey);
-    const photo = form.image;
-    const image = photo ? `uploads/${await storeUpload(settings.uploadsDir, photo)}` : null;
-    const now = doneAt(
-      fields.done_at,
-      new Date(),
-      settings.timeZone,
-      settings.idempotencyKeySeconds * 1000,
-    );
-    let answer: Answer;
-    try {
-      answer = services.idempotency.record(request, (): Answer => {
-        // Summed and added in one step: parallel uploads can't pass the quota together.
-        if (photo && photoBytesOf(db, userId) + photo.length > settings.photoQuotaBytes)
-          return { status: 413, body: { status: false, message: PHOTO_QUOTA_FULL } };
-        const info = db
-          .prepare(
-            'INSERT INTO activities (unit_id, user_id, activity_type, notes, image_path, image_bytes, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            unitId,
-            userId,
-            type.trim().toLowerCase(),
-            notes,
-            image,
-            photo?.length ?? null,
-            now.toISOString(),
-          );
-        return {
-          status: 201,
-          body: {
-            status: true,
-            message: 'Aktivitas berhasil dicatat.',
-            data: {
-              id: Number(info.lastInsertRowid),
-              activity_type: type.trim().toLowerCase(),
+  return {
+    activities: async (request, reply) => {
+      const userId = await requireUser(services, request, reply);
+      if (userId === null) return reply;
+      // The key is claimed once the whole request is here: a send cut off on the way claims nothing.
+      const sent = await readMultipart(request, reply);
+      if (!sent) return reply;
+      const digest = requestDigest(sent.fields, sent.image);
+      if (!(await services.idempotency.begin(request, reply, userId, digest))) return reply;
+      const rateKey = String(userId);
+      const early = services.activitiesByUser.retryAfter(rateKey);
+      if (early > 0) return tooMany(reply, early, TOO_MANY_ACTIVITIES);
+      const form = await checkImage(sent, reply, settings);
+      if (!form) return reply;
+      const unitId = idField(form.fields.plant_id);
+      if (!checkOwner(services, reply, unitId, userId)) return reply;
+      const fields = readRequest(reply, requests.activity, form.fields);
+      if (!fields) return reply;
+      const { activity_type: type, notes = '' } = fields;
+      // Checked again and counted here, with no wait in between: parallel posts all passed the first check.
+      const wait = services.activitiesByUser.retryAfter(rateKey);
+      if (wait > 0) return tooMany(reply, wait, TOO_MANY_ACTIVITIES);
+      services.activitiesByUser.fail(rateKey);
+      const photo = form.image;
+      const image = photo ? `uploads/${await storeUpload(settings.uploadsDir, photo)}` : null;
+      const now = doneAt(
+        fields.done_at,
+        new Date(),
+        settings.timeZone,
+        settings.idempotencyKeySeconds * 1000,
+      );
+      let answer: Answer;
+      try {
+        answer = services.idempotency.record(request, (): Answer => {
+          // Summed and added in one step: parallel uploads can't pass the quota together.
+          if (photo && photoBytesOf(db, userId) + photo.length > settings.photoQuotaBytes)
+            return { status: 413, body: { status: false, message: PHOTO_QUOTA_FULL } };
+          const info = db
+            .prepare(
+              'INSERT INTO activities (unit_id, user_id, activity_type, notes, image_path, image_bytes, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            )
+            .run(
+              unitId,
+              userId,
+              type.trim().toLowerCase(),
               notes,
-              image_path: image,
-              done_at: wallClock(now, settings.timeZone),
+              image,
+              photo?.length ?? null,
+              now.toISOString(),
+            );
+          return {
+            status: 201,
+            body: {
+              status: true,
+              message: 'Aktivitas berhasil dicatat.',
+              data: {
+                id: Number(info.lastInsertRowid),
+                activity_type: type.trim().toLowerCase(),
+                notes,
+                image_path: image,
+                done_at: wallClock(now, settings.timeZone),
+              },
             },
-          },
-        };
-      });
-    } catch (error) {
-      if (image) await removeStoredUpload(settings.uploadsDir, image.slice('uploads/'.length));
-      if (error instanceof LostClaimError) return fail(reply, 409, REQUEST_GONE);
-      throw error;
-    }
-    if (answer.status !== 201 && image)
-      await removeStoredUpload(settings.uploadsDir, image.slice('uploads/'.length));
-    return reply.status(answer.status).send(answer.body);
-  });
+          };
+        });
+      } catch (error) {
+        if (image) await removeStoredUpload(settings.uploadsDir, image.slice('uploads/'.length));
+        if (error instanceof LostClaimError) return fail(reply, 409, REQUEST_GONE);
+        throw error;
+      }
+      if (answer.status !== 201 && image)
+        await removeStoredUpload(settings.uploadsDir, image.slice('uploads/'.length));
+      return reply.status(answer.status).send(answer.body);
+    },
 
-  app.get('/activities/:id', async (request, reply) => {
-    const userId = await requireUser(services, request, reply);
-    if (userId === null) return reply;
-    const unitId = idField((request.params as { id: string }).id);
-    if (!checkOwner(services, reply, unitId, userId)) return reply;
-    // Newest first; each chunk continues after the last row of the one before.
-    return sendList<ActivityRow>(
-      reply,
-      settings.listMaxRows,
-      (after, limit) =>
-        (after
-          ? statement(
-              db,
-              `${ACTIVITY_SELECT} AND (done_at < ? OR (done_at = ? AND id < ?)) ${ACTIVITY_ORDER}`,
-            ).all(unitId, after.done_at, after.done_at, after.id, limit)
-          : statement(db, `${ACTIVITY_SELECT} ${ACTIVITY_ORDER}`).all(
-              unitId,
-              limit,
-            )) as ActivityRow[],
-      (row) => ({ ...row, done_at: wallClock(new Date(row.done_at), settings.timeZone) }),
-    );
-  });
+    activityHistory: async (request, reply) => {
+      const userId = await requireUser(services, request, reply);
+      if (userId === null) return reply;
+      const unitId = idField((request.params as { id: string }).id);
+      if (!checkOwner(services, reply, unitId, userId)) return reply;
+      // Newest first; each chunk continues after the last row of the one before.
+      return sendList<ActivityRow>(
+        reply,
+        settings.listMaxRows,
+        (after, limit) =>
+          (after
+            ? statement(
+                db,
+                `${ACTIVITY_SELECT} AND (done_at < ? OR (done_at = ? AND id < ?)) ${ACTIVITY_ORDER}`,
+              ).all(unitId, after.done_at, after.done_at, after.id, limit)
+            : statement(db, `${ACTIVITY_SELECT} ${ACTIVITY_ORDER}`).all(
+                unitId,
+                limit,
+              )) as ActivityRow[],
+        (row) => ({ ...row, done_at: wallClock(new Date(row.done_at), settings.timeZone) }),
+      );
+    },
 
-  app.post('/plants/recommendation', async (request, reply) => {
-    const userId = await requireUser(services, request, reply);
-    if (userId === null) return reply;
-    const body = bodyOf(request);
-    if (!(await services.idempotency.begin(request, reply, userId, requestDigest(body))))
-      return reply;
-    const fields = readRequest(reply, requests.recommendation, body);
-    if (!fields) return reply;
-    const { type, detail } = fields;
-    const unitId = idField(fields.plant_id);
-    if (!checkOwner(services, reply, unitId, userId)) return reply;
-    const rateKey = String(userId);
-    const wait = services.recommendationsByUser.retryAfter(rateKey);
-    if (wait > 0) return tooMany(reply, wait, TOO_MANY_RECOMMENDATIONS);
-    services.recommendationsByUser.fail(rateKey);
-    let answer: Answer;
-    try {
-      answer = services.idempotency.record(request, () => {
-        db.prepare(
-          'INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)',
-        ).run(unitId, type, detail, new Date().toISOString());
-        return { status: 201, body: { status: true, message: 'Rekomendasi berhasil disimpan.' } };
-      });
-    } catch (error) {
-      if (error instanceof LostClaimError) return fail(reply, 409, REQUEST_GONE);
-      throw error;
-    }
-    return reply.status(answer.status).send(answer.body);
-  });
+    saveRecommendation: async (request, reply) => {
+      const userId = await requireUser(services, request, reply);
+      if (userId === null) return reply;
+      const body = bodyOf(request);
+      if (!(await services.idempotency.begin(request, reply, userId, requestDigest(body))))
+        return reply;
+      const fields = readRequest(reply, requests.recommendation, body);
+      if (!fields) return reply;
+      const { type, detail } = fields;
+      const unitId = idField(fields.plant_id);
+      if (!checkOwner(services, reply, unitId, userId)) return reply;
+      const rateKey = String(userId);
+      const wait = services.recommendationsByUser.retryAfter(rateKey);
+      if (wait > 0) return tooMany(reply, wait, TOO_MANY_RECOMMENDATIONS);
+      services.recommendationsByUser.fail(rateKey);
+      let answer: Answer;
+      try {
+        answer = services.idempotency.record(request, () => {
+          db.prepare(
+            'INSERT INTO recommendations (unit_id, type, detail, created_at) VALUES (?, ?, ?, ?)',
+          ).run(unitId, type, detail, new Date().toISOString());
+          return { status: 201, body: { status: true, message: 'Rekomendasi berhasil disimpan.' } };
+        });
+      } catch (error) {
+        if (error instanceof LostClaimError) return fail(reply, 409, REQUEST_GONE);
+        throw error;
+      }
+      return reply.status(answer.status).send(answer.body);
+    },
 
-  app.get('/plants/recommendation/:id', async (request, reply) => {
-    const userId = await requireUser(services, request, reply);
-    if (userId === null) return reply;
-    const unitId = idField((request.params as { id: string }).id);
-    if (!checkOwner(services, reply, unitId, userId)) return reply;
-    return sendList<RecommendationRow>(
-      reply,
-      settings.listMaxRows,
-      (after, limit) =>
-        (after
-          ? statement(
-              db,
-              `${RECOMMENDATION_SELECT} AND (created_at < ? OR (created_at = ? AND id < ?)) ${RECOMMENDATION_ORDER}`,
-            ).all(unitId, after.created_at, after.created_at, after.id, limit)
-          : statement(db, `${RECOMMENDATION_SELECT} ${RECOMMENDATION_ORDER}`).all(
-              unitId,
-              limit,
-            )) as RecommendationRow[],
-      (row) => ({ ...row, created_at: wallClock(new Date(row.created_at), settings.timeZone) }),
-    );
-  });
+    recommendations: async (request, reply) => {
+      const userId = await requireUser(services, request, reply);
+      if (userId === null) return reply;
+      const unitId = idField((request.params as { id: string }).id);
+      if (!checkOwner(services, reply, unitId, userId)) return reply;
+      return sendList<RecommendationRow>(
+        reply,
+        settings.listMaxRows,
+        (after, limit) =>
+          (after
+            ? statement(
+                db,
+                `${RECOMMENDATION_SELECT} AND (created_at < ? OR (created_at = ? AND id < ?)) ${RECOMMENDATION_ORDER}`,
+              ).all(unitId, after.created_at, after.created_at, after.id, limit)
+            : statement(db, `${RECOMMENDATION_SELECT} ${RECOMMENDATION_ORDER}`).all(
+                unitId,
+                limit,
+              )) as RecommendationRow[],
+        (row) => ({ ...row, created_at: wallClock(new Date(row.created_at), settings.timeZone) }),
+      );
+    },
+  } satisfies Partial<Routes>;
 }

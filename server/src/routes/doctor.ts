@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, busy, fail, requireUser, type Services } from '../context.ts';
+import type { Routes } from '../endpointRoutes.ts';
 import { offlineAnswer, remoteAnswer, type ChatTurn } from '../doctor.ts';
 import { reencodeUpload } from '../images.ts';
 import { encyclopediaByName } from '../plantObjects.ts';
@@ -35,7 +36,7 @@ function historyOf(value: ChatTurn[], maxTurns: number, maxChars: number): ChatT
   return kept.reverse();
 }
 
-export function doctorRoutes(app: FastifyInstance, services: Services): void {
+export function doctorRoutes(services: Services) {
   const { db, settings } = services;
   const bodyLimit = Math.ceil(settings.uploadMaxBytes * 1.4) + 1024 * 1024;
 
@@ -49,35 +50,47 @@ export function doctorRoutes(app: FastifyInstance, services: Services): void {
     reply.raw.once('close', () => services.aiLargeBodies.release());
   };
 
-  app.post('/ai/interact', { bodyLimit, onRequest }, async (request, reply) => {
-    if ((await requireUser(services, request, reply)) === null) return reply;
-    const fields = readRequest(reply, requests.doctor, bodyOf(request));
-    if (!fields) return reply;
-    const { plant_name: plantName, prompt } = fields;
-    const image = fields.image_base64 ?? null;
-    const mimeType = fields.mime_type ?? 'image/jpeg';
-    const history = historyOf(
-      fields.history ?? [],
-      settings.aiHistoryMaxTurns,
-      settings.aiHistoryMaxChars,
-    );
-    if (prompt.trim() === '' && !image)
-      return fail(reply, 400, 'Tulis pertanyaan atau lampirkan foto.');
-    if (image) {
-      const checked = await reencodeUpload(
-        Buffer.from(image, 'base64'),
-        settings.uploadMaxBytes,
-        settings.uploadMaxPixels,
-      );
-      if (!checked.ok) return fail(reply, checked.status, checked.message);
-    }
-    const question = { plantName, prompt: prompt.trim(), history, imageBase64: image, mimeType };
-    const care = encyclopediaByName(db, plantName);
-    if (settings.ai.endpoint) {
-      const text = await remoteAnswer(settings.ai, question, care);
-      if (text === null) return fail(reply, 500, 'Server Pakar AI sedang sibuk.');
-      return reply.send({ status: true, text });
-    }
-    return reply.send({ status: true, text: offlineAnswer(question, care) });
-  });
+  return {
+    aiInteract: {
+      bodyLimit,
+      onRequest,
+      handler: async (request, reply) => {
+        if ((await requireUser(services, request, reply)) === null) return reply;
+        const fields = readRequest(reply, requests.doctor, bodyOf(request));
+        if (!fields) return reply;
+        const { plant_name: plantName, prompt } = fields;
+        const image = fields.image_base64 ?? null;
+        const mimeType = fields.mime_type ?? 'image/jpeg';
+        const history = historyOf(
+          fields.history ?? [],
+          settings.aiHistoryMaxTurns,
+          settings.aiHistoryMaxChars,
+        );
+        if (prompt.trim() === '' && !image)
+          return fail(reply, 400, 'Tulis pertanyaan atau lampirkan foto.');
+        if (image) {
+          const checked = await reencodeUpload(
+            Buffer.from(image, 'base64'),
+            settings.uploadMaxBytes,
+            settings.uploadMaxPixels,
+          );
+          if (!checked.ok) return fail(reply, checked.status, checked.message);
+        }
+        const question = {
+          plantName,
+          prompt: prompt.trim(),
+          history,
+          imageBase64: image,
+          mimeType,
+        };
+        const care = encyclopediaByName(db, plantName);
+        if (settings.ai.endpoint) {
+          const text = await remoteAnswer(settings.ai, question, care);
+          if (text === null) return fail(reply, 500, 'Server Pakar AI sedang sibuk.');
+          return reply.send({ status: true, text });
+        }
+        return reply.send({ status: true, text: offlineAnswer(question, care) });
+      },
+    },
+  } satisfies Partial<Routes>;
 }

@@ -87,7 +87,7 @@ async function backendGardenIsEmpty(): Promise<boolean | undefined> {
   const uid = await signedInUser();
   if (uid === undefined) return undefined;
   try {
-    const response = await authorizedGet(endpointUrl('userPlants', encodeURIComponent(uid)));
+    const response = await authorizedGet(endpointUrl('userPlants', { user_id: uid }));
     if (response.status !== 200) return undefined;
     const body = response.json();
     return isJsonObject(body) && Array.isArray(body.data) ? body.data.length === 0 : false;
