@@ -66,11 +66,3 @@ export function fillPath(
   );
   return query.length === 0 ? filled : `${filled}?${query.join('&')}`;
 }
-
-/** A pattern matching the path's addresses (without a query), each `:name` one segment. */
-export function pathPattern(path: string): RegExp {
-  const literal = path
-    .split(/:[A-Za-z_]+/)
-    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${literal.join('[^/]+')}$`);
-}

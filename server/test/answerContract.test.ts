@@ -31,6 +31,12 @@ test('the answer check lets well-formed answers pass and names what is wrong wit
     ],
     ['a success that is not JSON', ['GET', '/daunloka/categories', 200, 'text/plain', 'a'], /JSON/],
     ['an endpoint without a schema', ['GET', '/baru', 200, JSON_TYPE, {}], /no answer schema/],
+    [
+      'a path one segment longer than its endpoint',
+      ['GET', '/activities/1/2', 200, JSON_TYPE, { status: true, data: [] }],
+      /no answer schema/,
+    ],
+    ['a method the path does not have', ['GET', '/scan', 200, JSON_TYPE, {}], /no answer schema/],
     ['a thumbnail', ['GET', '/thumbnail?file=a.jpg', 200, 'image/jpeg', { raw: '' }], null],
     ['an empty category list', ['GET', '/daunloka/categories', 200, JSON_TYPE, []], null],
   ];

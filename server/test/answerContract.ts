@@ -4,10 +4,18 @@ import * as contract from '../../contract/index.ts';
 
 const API = '/backend/api/v1';
 
+/** A pattern matching the path's addresses, each `:name` one segment. */
+function pathPattern(path: string): RegExp {
+  const literal = path
+    .split(/:[A-Za-z_]+/)
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${literal.join('[^/]+')}$`);
+}
+
 /** Each endpoint's method, the pattern of its addresses and its schemas. */
 const table = Object.values(contract.endpointTable).map((row) => ({
   ...row,
-  pattern: contract.pathPattern(row.path),
+  pattern: pathPattern(row.path),
 }));
 
 /** The endpoint a path under the API belongs to. */
