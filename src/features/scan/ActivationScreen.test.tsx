@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ActivationScreen } from './ActivationScreen';
-import { renderStack, stackNames } from '@test/renderStack';
+import { renderStack, stackNames, stackNavigation } from '@test/renderStack';
 import { type Reply } from '@test/localTestServer';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { writeUserId } from '../../api/SessionStore';
 import { testBackendForTests } from '@test/localServerForTests';
 
@@ -71,6 +73,25 @@ describe('ActivationScreen', () => {
     );
     expect(backend.requests).toHaveLength(0);
     expect(screen.getByText('Aktifkan Tanaman')).toBeOnTheScreen();
+  });
+
+  it('a claim answered after its page was left marks the garden stale and goes nowhere', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('/claim-plant', { json: { message: 'Tanaman berhasil diklaim!' }, wait: answered });
+    queryClient.setQueryData(queryKeys.garden, []);
+    await openWith('7');
+    await typeAndPress('A1B2C3');
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(screen.getByTestId('claim-spinner')).toBeOnTheScreen();
+    act(() => stackNavigation.current?.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['/home', 'Scan', 'PublicPlant']));
+    answer();
+    await waitFor(() =>
+      expect(queryClient.getQueryState(queryKeys.garden)?.isInvalidated).toBe(true),
+    );
+    expect(screen.queryByText('Tanaman berhasil diklaim!')).toBeNull();
+    expect(stackNames()).toEqual(['/home', 'Scan', 'PublicPlant']);
   });
 
   it('sends an empty sticker code when the opener gave none', async () => {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { Text } from '../../components/Text';
 import { ActivityIndicator, Button } from '../../components/paper';
 
-import { claimPlant } from './claimPlant';
+import { useClaimPlant } from './claimPlant';
 import { failureText } from '../../api/failureText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { resetTo } from '../../app/navigation';
@@ -14,7 +14,6 @@ import { useScreenStatus } from '../../app/screenStatus';
 import { TextField } from '../../components/TextField';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../app/useStillShown';
-import { readUserId } from '../../api/SessionStore';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 
 export const EMPTY_CODE_MESSAGE = 'Kode verifikasi tidak boleh kosong';
@@ -29,24 +28,23 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
   const status = useScreenStatus();
   const [codeInput, setCodeInput] = useState('');
   const [showEmptyError, setShowEmptyError] = useState(false);
-  const [claiming, setClaiming] = useState(false);
+  const claim = useClaimPlant();
+  const claiming = claim.isPending;
   const qrCode = route.params?.qrCode ?? '';
 
   const activate = async () => {
     const code = codeInput.trim();
     setShowEmptyError(code === '');
     if (code === '') return;
-    setClaiming(true);
     try {
-      const uid = await readUserId();
-      if (!stillShown()) return;
-      if (!uid) {
+      const result = await claim.mutateAsync({ qrCode, verifCode: code });
+      if (!result) {
         status.show(SESSION_ENDED_MESSAGE, true);
         return;
       }
-      const result = await claimPlant(qrCode, code, uid);
-      if (!stillShown()) return;
       if (result.status) {
+        // A page left meanwhile goes nowhere; its bars end with it.
+        if (!stillShown()) return;
         // Shown on the garden at once: it ends an earlier "wrong code" bar of this page.
         status.showOnLeaving(result.message, false);
         resetTo(navigation, '/home');
@@ -55,8 +53,6 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
       }
     } catch (error) {
       status.show(failureText(error, 'bare'), true);
-    } finally {
-      if (stillShown()) setClaiming(false);
     }
   };
 

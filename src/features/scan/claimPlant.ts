@@ -1,8 +1,11 @@
+import { mutationOptions, useMutation } from '@tanstack/react-query';
+
 import { isRecord } from '../../../contract/guards.ts';
 import { postClaim } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
+import { readUserId } from '../../api/SessionStore';
 
 export interface ClaimResult {
   status: boolean;
@@ -36,13 +39,15 @@ async function sendClaim({ qrCode, verifCode, userId }: Claim): Promise<ClaimRes
  * A claimed plant is new in the garden: the garden is stale (the home shell reloads it). A refused
  * claim may have landed too, when an earlier answer got lost ("sudah ada di kebun Anda").
  */
-const claimChange = {
+function claimAnswered(): void {
+  void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
+}
+
+const claimChange = mutationOptions({
   mutationKey: ['claim-plant'],
   mutationFn: sendClaim,
-  onSuccess: () => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
-  },
-};
+  onSuccess: claimAnswered,
+});
 
 /** Asks the backend to register the sticker's plant to the user; never fails. */
 export function claimPlant(
@@ -51,4 +56,21 @@ export function claimPlant(
   userId: string,
 ): Promise<ClaimResult> {
   return runChange(claimChange, { qrCode, verifCode, userId });
+}
+
+/**
+ * The claim as a page sends it, for the signed-in user: null when no one is signed in any more
+ * (nothing is sent then). Pending from the tap until the answer.
+ */
+export function useClaimPlant() {
+  return useMutation({
+    mutationKey: claimChange.mutationKey,
+    mutationFn: async ({ qrCode, verifCode }: Omit<Claim, 'userId'>) => {
+      const userId = await readUserId();
+      return userId ? sendClaim({ qrCode, verifCode, userId }) : null;
+    },
+    onSuccess: (result) => {
+      if (result) claimAnswered();
+    },
+  });
 }
