@@ -107,9 +107,14 @@ import {
   saveProfile,
   updatePlantProfile,
 } from '../features/editProfile/editProfile';
-import { cardScientificName, fetchUserPlants } from '../features/garden/gardenPlants';
+import { cardScientificName } from '../features/home/cardScientificName';
 import { readGardenPlant, type GardenPlant } from '../features/garden/gardenPlant';
-import { gardenFailureBar, gardenQuery, reloadGarden } from '../features/garden/gardenQuery';
+import {
+  fetchUserPlants,
+  gardenFailureBar,
+  gardenQuery,
+  reloadGarden,
+} from '../features/garden/gardenQuery';
 import { headerPhoto, plantInfo } from '../features/plantProfile/plantProfile';
 import {
   initialProfileState,

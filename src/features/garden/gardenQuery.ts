@@ -1,6 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { valueOf } from '../../api/failure';
 import { failureText } from '../../api/failureText';
+import { getUserPlants } from '../../api/gardenApi';
 import { useKeptRead, type KeptReadView } from '../../app/keptRead';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -8,7 +10,15 @@ import { readUserId } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import { readGardenPlant, readGardenPlants, type GardenPlant } from './gardenPlant';
-import { fetchUserPlants } from './gardenPlants';
+
+// The garden's plants: the request, the queries, the reload and the hooks pages read them with.
+// Changes to a plant (a profile edit, a claim) write or mark stale what they change here.
+
+/** The signed-in user's plants, in the order the backend sent them. */
+export async function fetchUserPlants(userId: string): Promise<JsonObject[]> {
+  // The body came from a JSON text, so its objects hold JSON values only.
+  return valueOf(await getUserPlants(userId), 'Gagal memuat tanaman Anda') as JsonObject[];
+}
 
 /** The garden: without a user id there is nothing to ask for, and what is shown stays. */
 export const gardenQuery = queryOptions({

@@ -11,7 +11,7 @@ import { UID_KEY } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { NotificationsScreen } from '../reminders/NotificationsScreen';
 import { readGardenPlant } from '../garden/gardenPlant';
-import { cardScientificName } from '../garden/gardenPlants';
+import { cardScientificName } from './cardScientificName';
 import { gardenFailureBar, gardenQuery, plantQuery, reloadGarden } from '../garden/gardenQuery';
 import { useKeptRead } from '../../app/keptRead';
 import {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import { gardenCardImageUrl } from '../../api/plantImages';
 import type { GardenPlant } from '../garden/gardenPlant';
-import { cardScientificName } from '../garden/gardenPlants';
+import { cardScientificName } from './cardScientificName';
 
 function Placeholder() {
   const colors = useColors();
