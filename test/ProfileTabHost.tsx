@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import type { AppNavigation } from '../src/app/routes';
-import { useStillShown } from '../src/app/useStillShown';
+import type { AppNavigation } from '../src/navigation/routes';
+import { useStillShown } from '../src/status/useStillShown';
 import type { JsonObject } from '../src/models/json';
 import { renderStack } from './renderStack';
 import { queryClient } from '../src/api/queryClient';

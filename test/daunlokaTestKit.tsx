@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { DaunlokaCategoryScreen } from '../src/features/encyclopedia/DaunlokaCategoryScreen';
 import { DaunlokaPlantScreen } from '../src/features/encyclopedia/DaunlokaPlantScreen';
 import { DaunlokaScreen } from '../src/features/encyclopedia/DaunlokaScreen';
-import type { RootStackParamList } from '../src/app/routes';
+import type { RootStackParamList } from '../src/navigation/routes';
 import { answerJson, API_PATH, type LocalServer } from './localTestServer';
 import { renderStack } from './renderStack';
 

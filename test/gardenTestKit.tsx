@@ -2,7 +2,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../src/app/routes';
+import type { RootStackParamList } from '../src/navigation/routes';
 import { startTestBackend, type Reply } from './localTestServer';
 import { renderStack } from './renderStack';
 

@@ -13,9 +13,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, Ref } from 'react';
 import { Text } from 'react-native';
 
-import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
+import { routeNames, type RootStackParamList, type RouteName } from '../src/navigation/routes';
 import { AppProviders } from '../src/app/AppProviders';
-import { StatusSnackBarHost } from '../src/app/StatusSnackBar';
+import { StatusSnackBarHost } from '../src/status/StatusSnackBar';
 import { kebunlyTheme } from '../src/theme/theme';
 
 /** A phone-sized frame without notches, so layouts that read the safe area can be drawn. */

@@ -5,7 +5,7 @@ import { stopChangeQueue } from '../src/api/changeQueue';
 import { stopKeepingQueries } from '../src/api/keptQueries';
 import { dropContinuation } from '../src/api/loginContinuation';
 import { queryClient } from '../src/api/queryClient';
-import { statusQueue } from '../src/app/statusQueue';
+import { statusQueue } from '../src/status/statusQueue';
 import { resetPreferencesForTests } from '../src/api/Preferences';
 import {
   endSessionGeneration,

@@ -29,7 +29,7 @@ import { CONNECTION_FAILED, failureText, isConnectionFailure } from './failureTe
 import { getUserPlants, postProfileUpdate } from './gardenApi';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
-import { statusQueue } from '../app/statusQueue';
+import { statusQueue } from '../status/statusQueue';
 import { checkAppVersion, updateFor } from '../app/versionCheck';
 import { readLatestVersion } from '../../contract/versionReading.ts';
 import { LOGIN_REFUSED, SERVER_ERROR, login, register } from './AuthService';
@@ -133,7 +133,7 @@ import { isUnreadRow } from '../features/reminders/NotificationsScreen';
 import { claimAreaFor, isClaimable } from '../features/scan/claimArea';
 import { CLAIM_NETWORK_ERROR, claimPlant } from '../features/scan/claimPlant';
 import { resultPageFor, scanPlantCode, UNKNOWN_CODE_MESSAGE } from '../features/scan/scanPlantCode';
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../navigation/routes';
 
 // The installed build number is not here.
 jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 
-import type { AppNavigation } from '../app/routes';
-import { statusQueue } from '../app/statusQueue';
+import type { AppNavigation } from '../navigation/routes';
+import { statusQueue } from '../status/statusQueue';
 import { partList, type BackendRequest, type Reply } from '@test/localTestServer';
 import { JWT_TOKEN_KEY, readUserId, writeSecureValue, writeUserId } from './SessionStore';
 import type { JsonObject } from '../models/json';
@@ -133,7 +133,7 @@ function freshStart() {
   let fresh!: {
     queue: typeof import('./changeQueue');
     senders: typeof import('../features/careLog/queuedChanges');
-    status: typeof import('../app/statusQueue');
+    status: typeof import('../status/statusQueue');
   };
   /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
   jest.isolateModules(() => {
@@ -143,7 +143,7 @@ function freshStart() {
     fresh = {
       queue: require('./changeQueue'),
       senders: require('../features/careLog/queuedChanges'),
-      status: require('../app/statusQueue'),
+      status: require('../status/statusQueue'),
     };
     freshCaches.push((require('./queryClient') as typeof import('./queryClient')).queryClient);
   });

@@ -10,11 +10,11 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { AppProviders } from './AppProviders';
 import { linking } from './linking';
-import { routeNames, type RootStackParamList } from './routes';
+import { routeNames, type RootStackParamList } from '../navigation/routes';
 import { HomeShell, screens, startQueuedChanges, startReminderHandling } from './screens';
 import { statusBarStyleFor } from './statusBarStyle';
 import { rememberStartAddress } from './startAddress';
-import { StatusSnackBarHost } from './StatusSnackBar';
+import { StatusSnackBarHost } from '../status/StatusSnackBar';
 import { NewVersionBannerHost, startWatchingForNewVersion } from './newVersion';
 import { themeFor, useScheme } from '../theme/theme';
 import { wireQueryCacheToPlatform } from '../api/appState';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Text } from '../components/Text';
 
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from '../navigation/routes';
 import { SplashLook } from './SplashLook';
 import { makeStyles, spacing, typeScale } from '../theme/theme';
 import { UpdateDialog } from './UpdateDialog';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../status/useStillShown';
 import { checkAppVersion, routeBySession, type VersionInfo } from './versionCheck';
 
 export const SPLASH_WAIT_MS = 3000;

@@ -6,7 +6,12 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { routeNames, routeTable, type RootStackParamList, type RouteName } from './routes';
+import {
+  routeNames,
+  routeTable,
+  type RootStackParamList,
+  type RouteName,
+} from '../navigation/routes';
 
 /**
  * The address of every page, so the browser's history follows the app's stack. The phone app

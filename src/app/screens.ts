@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../navigation/routes';
 import { signedInOnly } from './signedInOnly';
 import { SplashScreen } from './SplashScreen';
 import { LoginScreen } from '../features/accounts/LoginScreen';

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { hasSignedInUser } from '../api/SessionStore';
 import { makeStyles } from '../theme/theme';
-import { resetTo } from './navigation';
-import type { AppNavigation } from './routes';
-import { useStillShown } from './useStillShown';
+import { resetTo } from '../navigation/navigation';
+import type { AppNavigation } from '../navigation/routes';
+import { useStillShown } from '../status/useStillShown';
 
 /**
  * A page of the signed-in user: drawn only once the stored session says someone is signed in.

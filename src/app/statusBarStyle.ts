@@ -1,4 +1,4 @@
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { Scheme } from '../theme/theme';
 
 // Pages whose top is the green bar (or the camera): their status-bar icons are white in either

@@ -1,6 +1,6 @@
 import { signedInStackFor } from './linking';
-import type { AppNavigation } from './routes';
-import { goHome } from './navigation';
+import type { AppNavigation } from '../navigation/routes';
+import { goHome } from '../navigation/navigation';
 import { takeStartAddress } from './startAddress';
 import type { LatestVersion } from '../../contract/versionReading.ts';
 import { readAccessToken, readUserId } from '../api/SessionStore';

@@ -4,8 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { STORAGE_FULL } from '../api/changeQueue';
-import type { AppNavigation } from '../app/routes';
-import { statusQueue } from '../app/statusQueue';
+import type { AppNavigation } from '../navigation/routes';
+import { statusQueue } from '../status/statusQueue';
 import { readGardenPlant } from '../features/garden/gardenPlant';
 import { initialProfileState } from '../features/garden/plantProfileState';
 import { recordActivity } from '../features/careLog/recordActivity';

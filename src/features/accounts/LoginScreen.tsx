@@ -4,13 +4,13 @@ import { Image, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goHome } from '../../app/navigation';
+import { goHome } from '../../navigation/navigation';
 import { dropContinuation, takeContinuation } from '../../api/loginContinuation';
 import { queryClient } from '../../api/queryClient';
-import type { AppNavigation } from '../../app/routes';
-import { useScreenStatus } from '../../app/screenStatus';
+import type { AppNavigation } from '../../navigation/routes';
+import { useScreenStatus } from '../../status/screenStatus';
 import { makeStyles, spacing, useColors, typeScale, weight, radius } from '../../theme/theme';
-import { useStillShown } from '../../app/useStillShown';
+import { useStillShown } from '../../status/useStillShown';
 import { login } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { Button } from '../../components/Button';

@@ -5,11 +5,11 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../../components/Text';
 
 import { PROFILE_PLACEHOLDER, readProfileTexts } from './profileTexts';
-import { resetTo } from '../../app/navigation';
-import type { AppNavigation } from '../../app/routes';
+import { resetTo } from '../../navigation/navigation';
+import type { AppNavigation } from '../../navigation/routes';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
-import { useStillShown } from '../../app/useStillShown';
+import { useStillShown } from '../../status/useStillShown';
 import { signOut as endSession } from '../../api/logout';
 import { openPreferences, readUserId } from '../../api/SessionStore';
 import { dropPendingChanges, pendingCountOf } from '../../api/changeQueue';

@@ -13,11 +13,11 @@ import {
   type RegistrationErrors,
   type RegistrationFields,
 } from './registrationChecks';
-import type { ScreenProps } from '../../app/routes';
-import { useScreenStatus } from '../../app/screenStatus';
+import type { ScreenProps } from '../../navigation/routes';
+import { useScreenStatus } from '../../status/screenStatus';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { makeStyles, spacing, useColors, typeScale, weight, radius } from '../../theme/theme';
-import { useStillShown } from '../../app/useStillShown';
+import { useStillShown } from '../../status/useStillShown';
 import { register } from '../../api/AuthService';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { Button } from '../../components/Button';

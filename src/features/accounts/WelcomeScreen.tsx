@@ -5,7 +5,7 @@ import { Animated, Easing, Image, Pressable, View, type LayoutChangeEvent } from
 import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { makeStyles, useColors, typeScale, weight, radius } from '../../theme/theme';
 
 export const ENTRANCE_MS = 1200;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { queryClient } from '../../api/queryClient';
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { openPreferences } from '../../api/Preferences';
 import type { JsonObject } from '../../models/json';
 import { askForCameraAgain, pickPhoto } from '../../platform/imagePicker';

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { CONNECTION_FAILED } from '../../api/failureText';
-import { BackArrowIcon } from '../../app/BackArrowIcon';
-import { useKeptRead } from '../../app/keptRead';
-import type { ScreenProps } from '../../app/routes';
+import { BackArrowIcon } from '../../components/BackArrowIcon';
+import { useKeptRead } from '../../status/keptRead';
+import type { ScreenProps } from '../../navigation/routes';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import MaterialIcons from '../../components/MaterialIcons';
 import { OfflineStrip } from '../../components/OfflineStrip';

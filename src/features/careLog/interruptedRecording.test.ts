@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { AppNavigation } from '../../app/routes';
-import { statusQueue } from '../../app/statusQueue';
+import type { AppNavigation } from '../../navigation/routes';
+import { statusQueue } from '../../status/statusQueue';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { testBackendForTests } from '@test/localServerForTests';
 import { photoFixtures } from '@test/photoFixtures';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { photoTakenWhileAway } from '../../platform/imagePicker';
 import { takeCameraNote } from './cameraNote';
 import type { GardenPlant } from '../garden/gardenPlant';

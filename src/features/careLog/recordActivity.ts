@@ -2,7 +2,7 @@ import { postActivity as sendActivity } from '../../api/careApi';
 import { STORAGE_FULL, isStorageFull, submitChange } from '../../api/changeQueue';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import { runChange } from '../../api/runChange';
-import { showStatus } from '../../app/statusQueue';
+import { showStatus } from '../../status/statusQueue';
 import { readAccessToken } from '../../api/SessionStore';
 import type { LocalFile } from '../../platform/formFile';
 import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/imagePicker';

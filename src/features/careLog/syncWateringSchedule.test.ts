@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { openPreferences } from '../../api/Preferences';
 import type { JsonObject } from '../../models/json';
 import type { FakeNotificationService } from '@test/fakeNotificationService';

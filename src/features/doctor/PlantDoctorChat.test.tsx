@@ -3,7 +3,7 @@ import { PaperProvider } from '../../components/paper';
 
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import { StatusSnackBarHost } from '../../app/StatusSnackBar';
+import { StatusSnackBarHost } from '../../status/StatusSnackBar';
 import { kebunlyTheme } from '../../theme/theme';
 import { setBackendOrigin } from '../../api/config';
 import { pickImage } from '../../platform/imagePicker';

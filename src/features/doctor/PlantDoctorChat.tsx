@@ -28,7 +28,7 @@ import {
   typeScale,
   weight,
 } from '../../theme/theme';
-import { useStillShown } from '../../app/useStillShown';
+import { useStillShown } from '../../status/useStillShown';
 import {
   attachPhoto,
   initialChatState,

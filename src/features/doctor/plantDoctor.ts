@@ -4,7 +4,7 @@ import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
 import { PICKED_PHOTO_SHOWS_AT_ONCE } from '../../platform/pickedPhotoPreview';
 import { reducePhoto } from '../../platform/reducePhoto';
-import { showStatus } from '../../app/statusQueue';
+import { showStatus } from '../../status/statusQueue';
 import { removeRecommendationBlocks } from './recommendationBlock';
 import { saveRecommendationFromAnswer, type RecommendationTarget } from './recommendations';
 

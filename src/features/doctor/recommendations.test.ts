@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { setBackendOrigin } from '../../api/config';
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import type { JsonObject } from '../../models/json';
 import { readGardenPlant } from '../garden/gardenPlant';
 import { initialProfileState, type PlantProfileContext } from '../garden/plantProfileState';

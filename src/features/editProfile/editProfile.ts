@@ -4,7 +4,7 @@ import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
-import { showStatus } from '../../app/statusQueue';
+import { showStatus } from '../../status/statusQueue';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';

@@ -12,9 +12,9 @@ import { useRequestState } from './useRequestState';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { RetryPanel } from '../../components/RetryPanel';
-import type { AppNavigation, ScreenProps } from '../../app/routes';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
-import { useStillShown } from '../../app/useStillShown';
+import { useStillShown } from '../../status/useStillShown';
 import type { Plant } from '../../models/Plant';
 import { listThumbnailUrl } from '../../api/plantImages';
 

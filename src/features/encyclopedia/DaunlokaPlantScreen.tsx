@@ -7,7 +7,7 @@ import { detailQuery } from './daunloka';
 import { EncyclopediaAppBar } from './EncyclopediaAppBar';
 import { PlantInfoPage } from './PlantInfoPage';
 import { useRequestState } from './useRequestState';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { makeStyles, spacing, useColors, typeScale } from '../../theme/theme';
 
 /**

@@ -9,7 +9,7 @@ import { useRequestState } from './useRequestState';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { RetryPanel } from '../../components/RetryPanel';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 
 function CategoryTile({ name, onPress }: { name: string; onPress: () => void }) {

@@ -22,7 +22,7 @@ import { CareGuideRow } from './CareGuideRow';
 import { PestLine } from './PestLine';
 import { SETTLE_AFTER_MS, settleTarget } from '../../components/collapsingHeader';
 import { readPlantInfo } from './plantInfo';
-import { useKeepStatusAbove } from '../../app/statusClearance';
+import { useKeepStatusAbove } from '../../status/statusClearance';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 

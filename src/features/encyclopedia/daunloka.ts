@@ -5,8 +5,8 @@ import { valueOf } from '../../api/failure';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { failureText, isConnectionFailure } from '../../api/failureText';
 import { queryKeys } from '../../api/queryKeys';
-import { showStatus } from '../../app/statusQueue';
-import type { AppNavigation } from '../../app/routes';
+import { showStatus } from '../../status/statusQueue';
+import type { AppNavigation } from '../../navigation/routes';
 import { parseWholeNumber, type JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 

@@ -1,7 +1,7 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 
 import { failureText } from '../../api/failureText';
-import { useKeptRead } from '../../app/keptRead';
+import { useKeptRead } from '../../status/keptRead';
 
 export type RequestState<T> =
   | { kind: 'running' }

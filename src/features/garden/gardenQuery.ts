@@ -3,7 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { valueOf } from '../../api/failure';
 import { failureText } from '../../api/failureText';
 import { getUserPlants } from '../../api/gardenApi';
-import { useKeptRead, type KeptReadView } from '../../app/keptRead';
+import { useKeptRead, type KeptReadView } from '../../status/keptRead';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { readUserId } from '../../api/SessionStore';

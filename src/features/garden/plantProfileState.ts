@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import type { JsonObject } from '../../models/json';
 import type { LocalFile } from '../../platform/formFile';
 import type { GardenPlant } from './gardenPlant';

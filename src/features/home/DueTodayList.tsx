@@ -3,8 +3,8 @@ import { useQueries } from '@tanstack/react-query';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
-import { pushAndWaitForClose } from '../../app/navigation';
-import type { AppNavigation } from '../../app/routes';
+import { pushAndWaitForClose } from '../../navigation/navigation';
+import type { AppNavigation } from '../../navigation/routes';
 import { makeStyles, radius, spacing, useColors, weight } from '../../theme/theme';
 import { DUE_TODAY_TITLE, dueText, dueTodayRows } from './dueToday';
 import type { GardenPlant } from '../garden/gardenPlant';

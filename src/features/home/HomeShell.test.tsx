@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { setBackendOrigin } from '../../api/config';
 import { openPreferences } from '../../api/Preferences';
 import { UID_KEY } from '../../api/SessionStore';
@@ -13,7 +13,7 @@ import { NotificationsScreen } from '../reminders/NotificationsScreen';
 import { readGardenPlant } from '../garden/gardenPlant';
 import { cardScientificName } from './cardScientificName';
 import { gardenFailureBar, gardenQuery, plantQuery, reloadGarden } from '../garden/gardenQuery';
-import { useKeptRead } from '../../app/keptRead';
+import { useKeptRead } from '../../status/keptRead';
 import {
   renderPages,
   startGardenBackend,

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import { pushAndWaitForClose } from '../../app/navigation';
-import { useKeepStatusAbove } from '../../app/statusClearance';
-import type { AppNavigation } from '../../app/routes';
+import { pushAndWaitForClose } from '../../navigation/navigation';
+import { useKeepStatusAbove } from '../../status/statusClearance';
+import type { AppNavigation } from '../../navigation/routes';
 import { useUnreadCount } from '../reminders/useUnreadCount';
 import { useHomeReminders } from '../reminders/useHomeReminders';
 import { GardenDashboard } from './GardenDashboard';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { queryClient } from '../../api/queryClient';
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { JWT_TOKEN_KEY, writeSecureValue, writeUserId } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { pickPhoto } from '../../platform/imagePicker';

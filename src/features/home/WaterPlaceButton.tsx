@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { showStatus } from '../../app/statusQueue';
+import { showStatus } from '../../status/statusQueue';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import MaterialIcons from '../../components/MaterialIcons';
 import { Button, Dialog, Portal } from '../../components/paper';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 
 import { drainPendingChanges, startChangeQueue } from '../../api/changeQueue';
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { reducePhoto } from '../../platform/reducePhoto';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { testBackendForTests } from '@test/localServerForTests';

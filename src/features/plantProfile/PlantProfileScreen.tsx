@@ -15,10 +15,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { useKeepStatusAbove } from '../../app/statusClearance';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
+import { useKeepStatusAbove } from '../../status/statusClearance';
 import { CONNECTION_FAILED, isConnectionFailure } from '../../api/failureText';
-import { BackArrowIcon } from '../../app/BackArrowIcon';
+import { BackArrowIcon } from '../../components/BackArrowIcon';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { Appbar } from '../../components/paper';
 import { RetryPanel } from '../../components/RetryPanel';
@@ -31,7 +31,7 @@ import {
 } from '../../components/collapsingHeader';
 import { setInert } from '../../platform/inert';
 import { makeStyles, spacing, useColors } from '../../theme/theme';
-import { useStillShown } from '../../app/useStillShown';
+import { useStillShown } from '../../status/useStillShown';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
 import { RecommendationsTab } from '../doctor/RecommendationsTab';
 import { ActivityTab } from '../careLog/ActivityTab';

@@ -1,6 +1,6 @@
 import { useIsMutating, useQuery } from '@tanstack/react-query';
 
-import { earliestOffline, useKeptRead } from '../../app/keptRead';
+import { earliestOffline, useKeptRead } from '../../status/keptRead';
 import { recommendationsQuery } from '../doctor/recommendations';
 import { activitiesQuery } from '../careLog/activityLog';
 import { profileSaveKey } from '../editProfile/editProfile';

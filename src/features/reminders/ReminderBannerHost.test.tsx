@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { firedReminders } from '../../platform/firedReminders';
 import { resetReminderResponsesForTests } from '../../platform/reminderResponses';
 import type { FakeNotificationService } from '@test/fakeNotificationService';

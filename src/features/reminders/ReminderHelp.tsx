@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from '../../components/Text';
 
-import { showStatus } from '../../app/statusQueue';
-import { useStillShown } from '../../app/useStillShown';
+import { showStatus } from '../../status/statusQueue';
+import { useStillShown } from '../../status/useStillShown';
 import { sendTestNotification } from '../../platform/localNotifications';
 import { canOpenBatterySettings, openBatterySettings } from '../../platform/reminderSettings';
 import { makeStyles, spacing, typeScale, weight } from '../../theme/theme';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../navigation/routes';
 import { canScheduleExactAlarms } from '../../platform/exactAlarms';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { reminderMomentText } from './NotificationLog';

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
-import { showStatus } from '../../app/statusQueue';
-import { useStillShown } from '../../app/useStillShown';
+import { showStatus } from '../../status/statusQueue';
+import { useStillShown } from '../../status/useStillShown';
 import {
   canOpenNotificationSettings,
   openExactAlarmSettings,

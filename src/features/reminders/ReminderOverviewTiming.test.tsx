@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../navigation/routes';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { renderStack } from '@test/renderStack';
 import { resetAppState } from '@test/resetAppState';

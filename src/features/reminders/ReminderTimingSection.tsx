@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '../../components/Text';
 
-import { showStatus } from '../../app/statusQueue';
-import { useStillShown } from '../../app/useStillShown';
+import { showStatus } from '../../status/statusQueue';
+import { useStillShown } from '../../status/useStillShown';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { changeReminderTiming } from './changeReminderTiming';
 import { readReminderTiming } from './reminderTimingStore';

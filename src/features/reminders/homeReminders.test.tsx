@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { openPreferences } from '../../api/Preferences';
 
 import { SPLASH_WAIT_MS } from '../../app/SplashScreen';

@@ -1,4 +1,4 @@
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { openPreferences } from '../../api/Preferences';
 import { OPEN_ACTION_ID, SNOOZE_ACTION_ID } from '../../platform/localNotifications';
 import {

@@ -1,4 +1,4 @@
-import { showStatus } from '../../app/statusQueue';
+import { showStatus } from '../../status/statusQueue';
 import {
   dismissShownReminder,
   isDigestPayload,

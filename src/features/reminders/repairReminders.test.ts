@@ -1,4 +1,4 @@
-import { statusQueue } from '../../app/statusQueue';
+import { statusQueue } from '../../status/statusQueue';
 import { setBackendOrigin } from '../../api/config';
 import { deadOrigin } from '@test/localTestServer';
 import { openPreferences } from '../../api/Preferences';

@@ -5,9 +5,9 @@ import { AppState } from 'react-native';
 
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import { pushAndWaitForClose } from '../../app/navigation';
-import type { AppNavigation } from '../../app/routes';
-import { showStatus } from '../../app/statusQueue';
+import { pushAndWaitForClose } from '../../navigation/navigation';
+import type { AppNavigation } from '../../navigation/routes';
+import { showStatus } from '../../status/statusQueue';
 import { Plant } from '../../models/Plant';
 import { usePlantOpenRequests, type ReminderDestination } from './plantOpenRequests';
 import {

@@ -8,12 +8,12 @@ import { ActivityIndicator, Button } from '../../components/paper';
 import { useClaimPlant } from './claimPlant';
 import { failureText } from '../../api/failureText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { resetTo } from '../../app/navigation';
-import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { useScreenStatus } from '../../app/screenStatus';
+import { resetTo } from '../../navigation/navigation';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
+import { useScreenStatus } from '../../status/screenStatus';
 import { TextField } from '../../components/TextField';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
-import { useStillShown } from '../../app/useStillShown';
+import { useStillShown } from '../../status/useStillShown';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 
 export const EMPTY_CODE_MESSAGE = 'Kode verifikasi tidak boleh kosong';

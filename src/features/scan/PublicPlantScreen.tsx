@@ -9,11 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { claimAreaFor, type ClaimArea } from './claimArea';
 import { publicPlantQuery, type PublicPlantPage } from './scanPlantCode';
 import { continueAfterLogin } from '../../api/loginContinuation';
-import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { useScreenStatus } from '../../app/screenStatus';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
+import { useScreenStatus } from '../../status/screenStatus';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
-import { useStillShown } from '../../app/useStillShown';
+import { useStillShown } from '../../status/useStillShown';
 import { readUserId } from '../../api/SessionStore';
 import { PlantInfoPage } from '../encyclopedia/PlantInfoPage';
 

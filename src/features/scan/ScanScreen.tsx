@@ -23,10 +23,10 @@ import {
 import { ScanFrame } from './ScanFrame';
 import { failureText } from '../../api/failureText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { pushAndWaitForClose } from '../../app/navigation';
-import type { AppNavigation } from '../../app/routes';
-import { useScreenStatus } from '../../app/screenStatus';
-import { useStillShown } from '../../app/useStillShown';
+import { pushAndWaitForClose } from '../../navigation/navigation';
+import type { AppNavigation } from '../../navigation/routes';
+import { useScreenStatus } from '../../status/screenStatus';
+import { useStillShown } from '../../status/useStillShown';
 import { readUserId } from '../../api/SessionStore';
 import { CAMERA_REFUSED_TEXT } from '../../components/CameraRefusedDialog';
 import { prepareBarcodeScanning } from '../../platform/barcodeSetup';

@@ -1,4 +1,4 @@
-import MaterialIcons from '../components/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 
 /**
  * The back arrow of app-bar buttons (`<Appbar.Action icon={BackArrowIcon} />`). Paper's own back icon
