@@ -31,7 +31,7 @@ Object.assign(globalThis, { fetch, Headers, Request, Response, FormData, File, B
 delete (AbortSignal as unknown as Record<string, unknown>).timeout;
 delete (AbortSignal as unknown as Record<string, unknown>).any;
 
-// The platform's native packages (stores, files, notifications, settings pages, keyboard) are faked in
+// The platform's native packages (stores, files, notifications, settings pages) are faked in
 // __mocks__/ at the root. Named here as well: without it jest loads a root fake once for the app's
 // imports and once more for a test's jest.requireMock, and the test would watch a copy.
 jest.mock('@react-native-async-storage/async-storage');
@@ -39,4 +39,3 @@ jest.mock('expo-secure-store');
 jest.mock('expo-file-system');
 jest.mock('expo-notifications');
 jest.mock('expo-intent-launcher');
-jest.mock('react-native-keyboard-controller');

@@ -2,7 +2,7 @@
 // the web JavaScript index.html loads before the first screen, all of it, and the Hermes bundle.
 // With BENCH_WORK set the exports stay there (the browser bench serves them); otherwise they go.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname, relative } from 'node:path';
@@ -147,6 +147,12 @@ const line = (label, a, f) =>
     `${label}: app ${kb(a.gz)} / floor ${kb(f.gz)} gzip = ${ratio(a.gz, f.gz)}` +
       ` (raw ${kb(a.raw)} / ${kb(f.raw)} = ${ratio(a.raw, f.raw)}; files ${a.count} / ${f.count})`,
   );
+
+// The floor's keyboard root uses packages the app does not have; they are installed beside it.
+const installed = spawnSync('node', [join(root, 'scripts', 'ensure-install.mjs'), 'bench'], {
+  stdio: 'inherit',
+});
+if (installed.status !== 0) process.exit(installed.status ?? 1);
 
 const keep = process.env.BENCH_WORK !== undefined;
 const work = keep ? process.env.BENCH_WORK : mkdtempSync(join(tmpdir(), 'kebunly-bench-'));

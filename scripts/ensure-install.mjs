@@ -6,7 +6,10 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const packages = [root, join(root, 'server')];
+// Named folders only when given (the floor's own packages in bench/, which only the bench needs).
+const named = process.argv.slice(2);
+const packages =
+  named.length > 0 ? named.map((dir) => join(root, dir)) : [root, join(root, 'server')];
 
 function readJson(path) {
   try {

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
-import { KeyboardRoot } from '../components/KeyboardAwareScroll';
 import { PaperProvider } from '../components/paper';
 import { paperSettings } from '../components/PaperIcon';
 import type { AppTheme } from '../theme/theme';
@@ -15,16 +14,17 @@ interface Props {
   children: ReactNode;
 }
 
-/** Every provider the pages need: query cache, safe area, keyboard, Paper's theme and icons. */
+/**
+ * Every provider the pages need: query cache, safe area, Paper's theme and icons. The keyboard needs
+ * none: the scrolls that make room for it read React Native's own keyboard events.
+ */
 export function AppProviders({ theme, initialMetrics, children }: Props) {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <KeyboardRoot>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            {children}
-          </PaperProvider>
-        </KeyboardRoot>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {children}
+        </PaperProvider>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

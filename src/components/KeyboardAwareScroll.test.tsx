@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { renderStack } from '@test/renderStack';
 import { LoginScreen } from '../features/accounts/LoginScreen';
@@ -8,17 +9,18 @@ import { EditProfileTab } from '../features/editProfile/EditProfileTab';
 import { renderProfileTab } from '@test/ProfileTabHost';
 import { ActivationScreen } from '../features/scan/ActivationScreen';
 import { testBackendForTests } from '@test/localServerForTests';
+import { keyboardCloses, keyboardOpensAt } from '@test/keyboardEvents';
+import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 
 // The profile tab loads its plant; a real local backend answers it.
 testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5' });
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-/** The nearest scroll around a node: the keyboard library's stand-in is a plain scroll view. */
+/** The nearest scroll around a node that makes room for the keyboard. */
 function scrollAround(node: ReactTestInstance): ReactTestInstance | null {
   let at: ReactTestInstance | null = node.parent;
-  while (at && typeof at.type === 'string' && at.type !== 'RCTScrollView') at = at.parent;
-  while (at && at.type !== 'RCTScrollView') at = at.parent;
+  while (at && at.type !== KeyboardAwareScroll) at = at.parent;
   return at;
 }
 
@@ -84,4 +86,84 @@ describe('room for the keyboard', () => {
       }
     },
   );
+});
+
+/** A view the platform has laid out from `top`, this tall, on the screen. */
+const laidOut = (top: number, height: number) =>
+  ({
+    measureInWindow: (done: (x: number, y: number, width: number, height: number) => void) =>
+      done(0, top, 390, height),
+  }) as unknown as ReturnType<ScrollView['getNativeScrollRef']>;
+
+/** The empty room under the content, as tall as it is now (0: none). */
+const roomNow = () =>
+  screen
+    .UNSAFE_getAllByType(View)
+    .map((view) => StyleSheet.flatten(view.props.style)?.height)
+    .find((height) => typeof height === 'number') ?? 0;
+
+describe('making room as the keyboard opens', () => {
+  let scrollTo: jest.SpyInstance;
+  beforeEach(() => {
+    // The scroll fills the screen under an 80-point header; the focused field is low on it.
+    jest.spyOn(ScrollView.prototype, 'getNativeScrollRef').mockReturnValue(laidOut(80, 764));
+    jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue(
+        laidOut(600, 50) as ReturnType<typeof TextInput.State.currentlyFocusedInput>,
+      );
+    // The stand-in scroll's own mock, shared by every scroll: start each case without its calls.
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+  });
+  afterEach(() => {
+    keyboardCloses();
+    jest.restoreAllMocks();
+  });
+
+  const drawForm = () =>
+    render(
+      <KeyboardAwareScroll bottomOffset={96} testID="form">
+        <TextInput accessibilityLabel="Catatan" />
+      </KeyboardAwareScroll>,
+    );
+  const settle = () => act(async () => {});
+
+  it('adds the covered part under the content, scrolls its focused field above it and takes the room away as it closes', async () => {
+    drawForm();
+    fireEvent.scroll(screen.getByTestId('form'), { nativeEvent: { contentOffset: { y: 40 } } });
+    fireEvent(screen.getByLabelText('Catatan'), 'focus');
+
+    keyboardOpensAt(500);
+    await settle();
+    expect(roomNow()).toBe(344);
+    // The field's bottom (650) comes to 96 above the keyboard's top (500), from where it was.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 40 + 246, animated: true });
+
+    keyboardCloses();
+    await settle();
+    expect(roomNow()).toBe(0);
+  });
+
+  it('scrolls a field focused while the keyboard is open', async () => {
+    drawForm();
+    keyboardOpensAt(500);
+    await settle();
+    expect(roomNow()).toBe(344);
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByLabelText('Catatan'), 'focus');
+    await settle();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 246, animated: true });
+  });
+
+  it('leaves its content where it is for a field focused outside it, or blurred', async () => {
+    drawForm();
+    fireEvent(screen.getByLabelText('Catatan'), 'focus');
+    fireEvent(screen.getByLabelText('Catatan'), 'blur');
+    keyboardOpensAt(500);
+    await settle();
+    expect(roomNow()).toBe(344);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
 });

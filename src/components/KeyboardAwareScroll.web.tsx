@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
 export interface KeyboardAwareScrollProps extends ScrollViewProps {
@@ -6,11 +6,7 @@ export interface KeyboardAwareScrollProps extends ScrollViewProps {
 }
 
 // A browser page is resized (or scrolled) for an on-screen keyboard by the browser itself, so the
-// web build keeps plain scroll views and none of the keyboard library's weight.
-
-export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+// web build keeps plain scroll views.
 
 export const KeyboardAwareScroll = forwardRef<ScrollView, KeyboardAwareScrollProps>(
   function KeyboardAwareScroll({ bottomOffset: _bottomOffset, ...rest }, ref) {

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from '../components/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import {
   showStatus,
 } from './StatusSnackBar';
 import { useKeepStatusAbove } from './statusClearance';
+import { keyboardCloses, keyboardOpensAt } from '@test/keyboardEvents';
 import { kebunlyTheme } from '../theme/theme';
 
 const METRICS = {
@@ -47,12 +47,10 @@ function barStyle() {
   return undefined;
 }
 
-/** The keyboard library's stand-in reports a keyboard of this height (0: closed). */
+/** The platform reports a keyboard reaching this far up from the screen's bottom (0: closed). */
 function keyboardAt(height: number) {
-  jest.mocked(useKeyboardState).mockImplementation((select) => {
-    const state = { isVisible: height > 0, height, duration: 0, timestamp: 0 };
-    return select ? select(state as never) : state;
-  });
+  if (height > 0) keyboardOpensAt(Dimensions.get('screen').height - height);
+  else keyboardCloses();
 }
 
 beforeEach(() => jest.useFakeTimers());
