@@ -99,11 +99,25 @@ export const colors = {
   camera: '#000000',
   scanAccent: '#69F0AE',
   scanFrame: 'rgba(105,240,174,0.5)',
+  /** A white wash on a green fill: the square behind a banner's icon. */
+  onPrimaryWash: 'rgba(255,255,255,0.2)',
+  /** The lighter line on a green banner. */
+  onPrimarySoft: 'rgba(255,255,255,0.7)',
+  /** A darker chip on a green bar (the count of waiting changes). */
+  primaryShade: 'rgba(0,0,0,0.2)',
+  /** Behind a care photo opened full size. */
+  photoViewerBackdrop: 'rgba(0,0,0,0.85)',
+  /** Behind the gallery's photos opened full size. */
+  galleryBackdrop: 'rgba(0,0,0,0.92)',
+  /** The soft shadow that keeps a white title readable over a photo. */
+  photoTextShadow: 'rgba(0,0,0,0.6)',
   /** The browser's focus ring on a text field is replaced by this border. */
   focus: emerald,
   welcomeGradient: ['#1B4332', '#2D6A4F', '#40916C'],
   daunlokaGradient: ['#16A34A', '#22C55E'],
   chatHeaderGradient: [green[700], green[500]],
+  /** Over a header photo: clear at its middle, dark at its bottom edge, under the white title. */
+  photoScrim: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.87)'],
 } as const;
 
 type Gradient = readonly [string, string, ...string[]];
@@ -188,6 +202,8 @@ export const activityColors = {
 export const spacing = {
   xs: 4,
   s: 8,
+  /** A photo's thumbnail in a list. */
+  thumbnail: 10,
   m: 12,
   l: 16,
   xl: 24,
@@ -196,14 +212,22 @@ export const spacing = {
 
 /** Corner radii. */
 export const radius = {
+  /** The selected tab's indicator line. */
+  indicator: 2,
   xs: 4,
   s: 8,
+  /** A photo's thumbnail in a list. */
+  thumbnail: 10,
   m: 12,
   /** The registration page's fields and its button. */
   field: 14,
+  /** The square behind an icon on a banner. */
+  iconBox: 14,
   /** The login and welcome pages' fields and buttons. */
   box: 15,
   l: 16,
+  /** The encyclopedia's banner on the garden page. */
+  banner: 18,
   xl: 20,
   xxl: 24,
   /** The top corners of a sheet rising from the bottom. */

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 
 import { BoxTextField } from '../../components/TextField';
 import { dialogName } from '../../platform/dialogName';
@@ -8,7 +8,8 @@ import { useBackCloses } from '../../components/useBackCloses';
 
 import { NOTE_DIALOGS } from '../garden/activityTypes';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { makeStyles, spacing } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { faint, makeStyles, radius, spacing, typeScale, weight } from '../../theme/theme';
 
 export type NoteType = keyof typeof NOTE_DIALOGS;
 
@@ -77,7 +78,7 @@ function NoteForm({
   const look = NOTE_DIALOGS[type];
   return (
     <View style={styles.dialog} accessibilityViewIsModal>
-      <View style={[styles.badge, { backgroundColor: look.color + '1A' }]}>
+      <View style={[styles.badge, { backgroundColor: faint(look.color) }]}>
         <MaterialIcons name={look.icon} size={40} color={look.color} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
@@ -121,7 +122,7 @@ const useStyles = makeStyles((colors) => ({
   centre: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   dialog: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     padding: spacing.xl,
     alignItems: 'stretch',
   },
@@ -129,28 +130,33 @@ const useStyles = makeStyles((colors) => ({
     alignSelf: 'center',
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
     marginTop: spacing.l,
-    fontSize: 20,
-    fontWeight: 'bold',
+    fontSize: typeScale.headline,
+    fontWeight: weight.bold,
     textAlign: 'center',
     color: colors.textPrimary,
   },
-  lead: { marginTop: spacing.s, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
+  lead: {
+    marginTop: spacing.s,
+    fontSize: typeScale.bodySmall,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   input: {
     marginTop: spacing.l,
     minHeight: 72,
     maxHeight: 96,
     borderWidth: 1,
     borderColor: colors.divider,
-    borderRadius: 12,
+    borderRadius: radius.m,
     paddingHorizontal: spacing.m,
     paddingVertical: 10,
-    fontSize: 14,
+    fontSize: typeScale.body,
     textAlignVertical: 'top',
     color: colors.textPrimary,
     // The border in the type's colour is the focus mark; the browser's own ring would hide it.
@@ -159,8 +165,14 @@ const useStyles = makeStyles((colors) => ({
     outlineStyle: 'solid',
   },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: radius.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { borderWidth: 1, borderColor: colors.outline },
-  cancelText: { color: colors.textSecondary, fontSize: 15 },
-  saveText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 15 },
+  cancelText: { color: colors.textSecondary, fontSize: typeScale.bodyMedium },
+  saveText: { color: colors.onPrimary, fontWeight: weight.bold, fontSize: typeScale.bodyMedium },
 }));

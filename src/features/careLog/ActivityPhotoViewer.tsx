@@ -2,7 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { Image } from 'expo-image';
 import { Modal, Pressable, View } from 'react-native';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, radius, spacing, useColors } from '../../theme/theme';
 import { ZoomableView } from './ZoomableView';
 import { useBackCloses } from '../../components/useBackCloses';
 
@@ -54,8 +54,13 @@ export function ActivityPhotoViewer({
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)', justifyContent: 'center', padding: 10 },
-  frame: { height: '80%', borderRadius: 16, overflow: 'hidden' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.photoViewerBackdrop,
+    justifyContent: 'center',
+    padding: 10,
+  },
+  frame: { height: '80%', borderRadius: radius.l, overflow: 'hidden' },
   photo: { flex: 1, width: '100%' },
   close: { position: 'absolute', top: 10, right: 10, padding: spacing.xs },
 }));

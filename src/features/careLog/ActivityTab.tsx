@@ -1,9 +1,19 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { makeStyles, spacing, TOUCH_TARGET, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import {
+  faint,
+  makeStyles,
+  radius,
+  spacing,
+  TOUCH_TARGET,
+  typeScale,
+  useColors,
+  weight,
+} from '../../theme/theme';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import { RetryPanel } from '../../components/RetryPanel';
@@ -222,7 +232,7 @@ export function HistoryEntry({
   const { look } = entry;
   return (
     <View style={styles.entry} testID="activity-entry">
-      <View style={[styles.circle, { backgroundColor: look.color + '1A' }]}>
+      <View style={[styles.circle, { backgroundColor: faint(look.color) }]}>
         <MaterialIcons name={look.icon} size={24} color={look.color} testID={`icon-${look.icon}`} />
       </View>
       <View style={styles.entryText}>
@@ -259,22 +269,27 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     height: 48,
-    borderRadius: 12,
+    borderRadius: radius.m,
     gap: 8,
   },
   actionWaiting: { opacity: 0.6 },
-  actionLabel: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 14 },
+  actionLabel: { color: colors.onPrimary, fontWeight: weight.bold, fontSize: typeScale.body },
   ownerNote: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.warningContainer,
-    borderRadius: 12,
+    borderRadius: radius.m,
     padding: spacing.m,
     marginBottom: spacing.l,
     gap: 10,
   },
-  ownerNoteText: { flex: 1, color: colors.warningText, fontSize: 14 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary, marginBottom: spacing.m },
+  ownerNoteText: { flex: 1, color: colors.warningText, fontSize: typeScale.body },
+  heading: {
+    fontSize: typeScale.bodyLarge,
+    fontWeight: weight.bold,
+    color: colors.textPrimary,
+    marginBottom: spacing.m,
+  },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,10 +304,10 @@ const useStyles = makeStyles((colors) => ({
     minHeight: TOUCH_TARGET,
     paddingLeft: spacing.m,
   },
-  galleryLabel: { fontSize: 14, fontWeight: 'bold', color: colors.accentText },
+  galleryLabel: { fontSize: typeScale.body, fontWeight: weight.bold, color: colors.accentText },
   rest: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
-  centredText: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
+  centredText: { color: colors.textSecondary, fontSize: typeScale.bodyMedium, textAlign: 'center' },
   list: { paddingBottom: 80 },
   entry: {
     flexDirection: 'row',
@@ -304,13 +319,22 @@ const useStyles = makeStyles((colors) => ({
   circle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   entryText: { flex: 1, marginHorizontal: spacing.m },
-  entryTitle: { fontWeight: 'bold', fontSize: 15, color: colors.textPrimary },
-  doneAt: { marginTop: 2, fontSize: 13, color: colors.textSubtle },
-  note: { marginTop: spacing.xs, fontSize: 13, fontStyle: 'italic', color: colors.textSecondary },
-  thumbnail: { width: 60, height: 60, borderRadius: 10 },
+  entryTitle: {
+    fontWeight: weight.bold,
+    fontSize: typeScale.bodyMedium,
+    color: colors.textPrimary,
+  },
+  doneAt: { marginTop: 2, fontSize: typeScale.bodySmall, color: colors.textSubtle },
+  note: {
+    marginTop: spacing.xs,
+    fontSize: typeScale.bodySmall,
+    fontStyle: 'italic',
+    color: colors.textSecondary,
+  },
+  thumbnail: { width: 60, height: 60, borderRadius: radius.thumbnail },
 }));

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { BackArrowIcon } from '../../components/BackArrowIcon';
@@ -12,7 +12,8 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { Appbar } from '../../components/paper';
 import { RetryPanel } from '../../components/RetryPanel';
-import { makeStyles, radius, spacing, typeScale, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { activitiesQuery } from './activityLog';
 import { galleryPhotos, type GalleryPhoto } from './galleryPhotos';
 import { GalleryViewer } from './GalleryViewer';
@@ -125,7 +126,7 @@ function Tile({ photo, size, onOpen }: { photo: GalleryPhoto; size: number; onOp
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   bar: { backgroundColor: colors.primaryDark },
-  title: { fontWeight: 'bold' },
+  title: { fontWeight: weight.bold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   empty: { fontSize: typeScale.body + 1, color: colors.textBody, textAlign: 'center' },
   grid: { padding: GAP },
@@ -135,7 +136,7 @@ const useStyles = makeStyles((colors) => ({
   label: {
     marginTop: spacing.xs,
     fontSize: typeScale.caption,
-    fontWeight: 'bold',
+    fontWeight: weight.bold,
     color: colors.textPrimary,
   },
   whenRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },

@@ -4,7 +4,6 @@ import {
   FlatList,
   Modal,
   Pressable,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -12,7 +11,8 @@ import {
 } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
-import { makeStyles, spacing, TOUCH_TARGET, typeScale, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, spacing, TOUCH_TARGET, typeScale, useColors, weight } from '../../theme/theme';
 import type { GalleryPhoto } from './galleryPhotos';
 import { WAITING_LABEL } from './PendingActivityEntry';
 import { ZoomableView } from './ZoomableView';
@@ -147,7 +147,7 @@ function Pager({
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
+  backdrop: { flex: 1, backgroundColor: colors.galleryBackdrop },
   page: { paddingVertical: 72 },
   photo: { flex: 1, width: '100%' },
   caption: {
@@ -157,7 +157,7 @@ const useStyles = makeStyles((colors) => ({
     bottom: spacing.xl,
     alignItems: 'center',
   },
-  captionTitle: { color: colors.onPrimary, fontSize: typeScale.bodyLarge, fontWeight: 'bold' },
+  captionTitle: { color: colors.onPrimary, fontSize: typeScale.bodyLarge, fontWeight: weight.bold },
   captionText: { color: colors.onPrimary, fontSize: typeScale.body, marginTop: 2 },
   arrow: {
     position: 'absolute',

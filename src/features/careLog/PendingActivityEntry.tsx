@@ -1,10 +1,19 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
 import { historyLook } from '../garden/activityTypes';
 import type { PendingActivity } from './queuedChanges';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import {
+  faint,
+  makeStyles,
+  spacing,
+  typeScale,
+  useColors,
+  weight,
+  radius,
+} from '../../theme/theme';
 
 export const WAITING_LABEL = 'Menunggu koneksi';
 
@@ -23,7 +32,7 @@ export function PendingActivityEntry({
   const look = historyLook(change.type);
   return (
     <View style={styles.entry} testID="pending-activity-entry">
-      <View style={[styles.circle, { backgroundColor: look.color + '1A' }]}>
+      <View style={[styles.circle, { backgroundColor: faint(look.color) }]}>
         <MaterialIcons name={look.icon} size={24} color={look.color} />
       </View>
       <View style={styles.text}>
@@ -63,14 +72,19 @@ const useStyles = makeStyles((colors) => ({
   circle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: { flex: 1, marginHorizontal: spacing.m },
-  title: { fontWeight: 'bold', fontSize: 15, color: colors.textPrimary },
+  title: { fontWeight: weight.bold, fontSize: typeScale.bodyMedium, color: colors.textPrimary },
   waiting: { marginTop: 2, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  waitingText: { fontSize: 13, color: colors.warningText },
-  note: { marginTop: spacing.xs, fontSize: 13, fontStyle: 'italic', color: colors.textSecondary },
-  thumbnail: { width: 60, height: 60, borderRadius: 10 },
+  waitingText: { fontSize: typeScale.bodySmall, color: colors.warningText },
+  note: {
+    marginTop: spacing.xs,
+    fontSize: typeScale.bodySmall,
+    fontStyle: 'italic',
+    color: colors.textSecondary,
+  },
+  thumbnail: { width: 60, height: 60, borderRadius: radius.thumbnail },
 }));

@@ -1,12 +1,13 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, Text, View, type TextInput } from 'react-native';
+import { Pressable, View, type TextInput } from 'react-native';
 
 import { BoxTextField } from '../../components/TextField';
 
 import { Button } from '../../components/Button';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { pickProfilePhoto, saveProfile } from './editProfile';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
@@ -114,15 +115,15 @@ export function EditProfileTab({
 
 const useStyles = makeStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  refusal: { fontSize: 16, color: colors.textHint, textAlign: 'center' },
+  refusal: { fontSize: typeScale.bodyLarge, color: colors.textHint, textAlign: 'center' },
   page: { padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.textPrimary },
+  title: { fontSize: typeScale.title, fontWeight: weight.bold, color: colors.textPrimary },
   photoBox: {
     alignSelf: 'center',
     width: 150,
     height: 150,
     marginVertical: 20,
-    borderRadius: 16,
+    borderRadius: radius.l,
     borderWidth: 2,
     borderColor: colors.primaryText,
     backgroundColor: colors.surfaceMuted,
@@ -131,22 +132,22 @@ const useStyles = makeStyles((colors) => ({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
-  photoHint: { marginTop: 6, color: colors.primaryText, fontWeight: '600' },
+  photoHint: { marginTop: 6, color: colors.primaryText, fontWeight: weight.semibold },
   label: {
     marginTop: spacing.m,
     marginBottom: spacing.s,
-    fontWeight: 'bold',
+    fontWeight: weight.bold,
     color: colors.textBody,
   },
   input: {
     backgroundColor: colors.background,
-    borderRadius: 12,
+    borderRadius: radius.m,
     paddingHorizontal: 14,
     paddingVertical: spacing.m,
-    fontSize: 15,
+    fontSize: typeScale.bodyMedium,
     color: colors.textPrimary,
   },
   save: { marginTop: 28, height: 50 },
-  saveText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
+  saveText: { color: colors.onPrimary, fontWeight: weight.bold, fontSize: typeScale.bodyLarge },
   tail: { height: 80 },
 }));

@@ -1,12 +1,21 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PhotoSource } from '../../platform/imagePicker';
 import { useBackCloses } from '../../components/useBackCloses';
 import { dialogName } from '../../platform/dialogName';
 import type { IconName } from '../garden/activityTypes';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import {
+  faint,
+  makeStyles,
+  radius,
+  spacing,
+  typeScale,
+  useColors,
+  weight,
+} from '../../theme/theme';
 
 const CHOICES: readonly {
   source: PhotoSource;
@@ -63,7 +72,7 @@ export function PhotoSourceSheet({
                 style={styles.choice}
                 accessibilityRole="button"
               >
-                <View style={[styles.badge, { backgroundColor: colors[choice.color] + '1A' }]}>
+                <View style={[styles.badge, { backgroundColor: faint(colors[choice.color]) }]}>
                   <MaterialIcons name={choice.icon} size={30} color={colors[choice.color]} />
                 </View>
                 <Text style={styles.label}>{choice.label}</Text>
@@ -80,21 +89,31 @@ const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
     paddingTop: spacing.xl,
     paddingBottom: spacing.xxl,
     paddingHorizontal: 20,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.textPrimary, textAlign: 'center' },
+  title: {
+    fontSize: typeScale.title,
+    fontWeight: weight.bold,
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.xl },
   choice: { alignItems: 'center', padding: spacing.s },
   badge: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: spacing.s, fontSize: 14, fontWeight: '600', color: colors.textBody },
+  label: {
+    marginTop: spacing.s,
+    fontSize: typeScale.body,
+    fontWeight: weight.semibold,
+    color: colors.textBody,
+  },
 }));

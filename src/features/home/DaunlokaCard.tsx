@@ -1,7 +1,8 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, Text, View } from 'react-native';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 
 /** The wide green card at the top of the garden that opens the encyclopedia. */
 export function DaunlokaCard({ onPress }: { onPress: () => void }) {
@@ -36,21 +37,21 @@ export function DaunlokaCard({ onPress }: { onPress: () => void }) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  outer: { marginHorizontal: spacing.l, marginTop: spacing.l, borderRadius: 18 },
+  outer: { marginHorizontal: spacing.l, marginTop: spacing.l, borderRadius: radius.banner },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: radius.banner,
     paddingVertical: 18,
     paddingHorizontal: spacing.l,
   },
   iconBox: {
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    borderRadius: 14,
+    backgroundColor: colors.onPrimaryWash,
+    borderRadius: radius.iconBox,
     padding: 10,
     marginRight: 14,
   },
   texts: { flex: 1, marginRight: spacing.s },
-  title: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 22 },
-  line: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: spacing.xs },
+  title: { color: colors.onPrimary, fontWeight: weight.bold, fontSize: typeScale.headlineLarge },
+  line: { color: colors.onPrimarySoft, fontSize: typeScale.bodySmall, marginTop: spacing.xs },
 }));

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQueries } from '@tanstack/react-query';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
 import { pushAndWaitForClose } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/routes';
-import { makeStyles, radius, spacing, useColors, weight } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { DUE_TODAY_TITLE, dueText, dueTodayRows } from './dueToday';
 import type { GardenPlant } from '../garden/gardenPlant';
 import { reloadGarden } from '../garden/gardenQuery';
@@ -85,7 +86,7 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.divider,
   },
   title: {
-    fontSize: 15,
+    fontSize: typeScale.bodyMedium,
     fontWeight: weight.bold,
     color: colors.textHeading,
     marginBottom: spacing.xs,
@@ -93,7 +94,11 @@ const useStyles = makeStyles((colors) => ({
   // About four rows; more scroll inside the card, so the grid stays in view.
   list: { maxHeight: 176 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  name: { flex: 1, marginLeft: spacing.s, fontSize: 14, color: colors.textPrimary },
-  today: { fontSize: 13, fontWeight: weight.bold, color: colors.primaryTextStrong },
-  late: { fontSize: 13, fontWeight: weight.bold, color: colors.warningText },
+  name: { flex: 1, marginLeft: spacing.s, fontSize: typeScale.body, color: colors.textPrimary },
+  today: {
+    fontSize: typeScale.bodySmall,
+    fontWeight: weight.bold,
+    color: colors.primaryTextStrong,
+  },
+  late: { fontSize: typeScale.bodySmall, fontWeight: weight.bold, color: colors.warningText },
 }));

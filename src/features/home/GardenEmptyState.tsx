@@ -1,7 +1,8 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 
 /** The invitation to scan the first plant, shown when the garden is empty. */
 export function GardenEmptyState({ onScan }: { onScan: () => void }) {
@@ -24,16 +25,26 @@ export function GardenEmptyState({ onScan }: { onScan: () => void }) {
 
 const useStyles = makeStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  title: { fontWeight: 'bold', fontSize: 16, marginTop: spacing.m, color: colors.textHeading },
-  hint: { color: colors.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 6 },
+  title: {
+    fontWeight: weight.bold,
+    fontSize: typeScale.bodyLarge,
+    marginTop: spacing.m,
+    color: colors.textHeading,
+  },
+  hint: {
+    color: colors.textSecondary,
+    fontSize: typeScale.caption,
+    textAlign: 'center',
+    marginTop: 6,
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primaryDark,
-    borderRadius: 12,
+    borderRadius: radius.m,
     paddingVertical: spacing.m,
     paddingHorizontal: 20,
     marginTop: 20,
   },
-  buttonLabel: { color: colors.onPrimary, fontWeight: 'bold', marginLeft: spacing.s },
+  buttonLabel: { color: colors.onPrimary, fontWeight: weight.bold, marginLeft: spacing.s },
 }));

@@ -1,8 +1,9 @@
 import MaterialIcons from '../../components/MaterialIcons';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { PendingChangesBadge } from './PendingChangesBadge';
 
 /** "Kebun Saya" with the notification bell (and its unread badge) and the refresh button. */
@@ -63,7 +64,12 @@ const useStyles = makeStyles((colors) => ({
     paddingLeft: spacing.l,
     paddingRight: spacing.xs,
   },
-  title: { flex: 1, color: colors.onPrimary, fontWeight: 'bold', fontSize: 20 },
+  title: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontWeight: weight.bold,
+    fontSize: typeScale.headline,
+  },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -71,11 +77,11 @@ const useStyles = makeStyles((colors) => ({
     right: 8,
     minWidth: 16,
     height: 16,
-    borderRadius: 8,
+    borderRadius: radius.s,
     paddingHorizontal: 3,
     backgroundColor: colors.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.onPrimary, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: colors.onPrimary, fontSize: typeScale.micro, fontWeight: weight.bold },
 }));

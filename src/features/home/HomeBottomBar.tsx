@@ -1,9 +1,10 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, typeScale, useColors, weight } from '../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -60,6 +61,6 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 6,
     minHeight: 56,
   },
-  label: { fontSize: 12, marginTop: 2 },
-  bold: { fontWeight: 'bold' },
+  label: { fontSize: typeScale.caption, marginTop: 2 },
+  bold: { fontWeight: weight.bold },
 }));

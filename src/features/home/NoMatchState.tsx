@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
+import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { CLEAR_SEARCH } from './GardenSearchField';
 

@@ -1,8 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
 import { useChangeQueue } from '../careLog/queuedChanges';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 
 export function pendingLabel(count: number): string {
   return `${count} perubahan menunggu dikirim`;
@@ -32,12 +33,12 @@ const useStyles = makeStyles((colors) => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
     paddingHorizontal: spacing.s,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius.m,
     marginRight: spacing.xs,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: colors.primaryShade,
   },
-  count: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
+  count: { color: colors.onPrimary, fontSize: typeScale.caption, fontWeight: weight.bold },
 }));

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, TOUCH_TARGET, typeScale, weight } from '../../theme/theme';
 import { ALL, ALL_PLACES, type GardenPlace, type PlaceChoice } from './gardenPlaces';
 

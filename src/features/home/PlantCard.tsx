@@ -1,9 +1,10 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { RemoteImage } from '../../components/RemoteImage';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { gardenCardImageUrl } from '../../api/plantImages';
 import type { GardenPlant } from '../garden/gardenPlant';
 import { cardScientificName } from './cardScientificName';
@@ -80,7 +81,7 @@ export const CARD_ASPECT = 0.78;
 const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.surfaceRaised,
-    borderRadius: 16,
+    borderRadius: radius.l,
     overflow: 'hidden',
     elevation: 2,
     shadowColor: colors.shadow,
@@ -95,7 +96,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   texts: { paddingHorizontal: spacing.m, paddingVertical: 10 },
-  name: { fontWeight: 'bold', fontSize: 14, color: colors.textHeading },
-  scientific: { fontSize: 11, color: colors.textSecondary, marginTop: 2 },
+  name: { fontWeight: weight.bold, fontSize: typeScale.body, color: colors.textHeading },
+  scientific: { fontSize: typeScale.captionSmall, color: colors.textSecondary, marginTop: 2 },
   italic: { fontStyle: 'italic' },
 }));

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { showStatus } from '../../status/statusQueue';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';

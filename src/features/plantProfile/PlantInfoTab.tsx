@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CareGuideRow } from '../encyclopedia/CareGuideRow';
 import { PestLine } from '../encyclopedia/PestLine';
 import type { GardenPlant } from '../garden/gardenPlant';
 import { plantInfo } from './plantProfile';
-import { makeStyles, spacing } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, weight } from '../../theme/theme';
 
 /** The "Informasi" tab's column; the profile screen scrolls it under its collapsing header. */
 export function PlantInfoTab({ plant }: { plant: GardenPlant }) {
@@ -52,11 +53,16 @@ export function PlantInfoTab({ plant }: { plant: GardenPlant }) {
 
 const useStyles = makeStyles((colors) => ({
   column: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: colors.surface },
-  name: { fontWeight: 'bold', fontSize: 22, color: colors.textHeading },
-  latin: { color: colors.textSecondary, fontStyle: 'italic', fontSize: 16, marginTop: spacing.xs },
+  name: { fontWeight: weight.bold, fontSize: typeScale.headlineLarge, color: colors.textHeading },
+  latin: {
+    color: colors.textSecondary,
+    fontStyle: 'italic',
+    fontSize: typeScale.bodyLarge,
+    marginTop: spacing.xs,
+  },
   card: {
     backgroundColor: colors.infoCard,
-    borderRadius: 16,
+    borderRadius: radius.l,
     paddingHorizontal: spacing.l,
     marginTop: 20,
   },
@@ -67,23 +73,23 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 14,
   },
   // Dark enough to read on the light green card.
-  label: { color: colors.textSubtle, fontSize: 14 },
+  label: { color: colors.textSubtle, fontSize: typeScale.body },
   value: {
-    fontWeight: '600',
-    fontSize: 15,
+    fontWeight: weight.semibold,
+    fontSize: typeScale.bodyMedium,
     color: colors.textHeading,
     flexShrink: 1,
     textAlign: 'right',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.infoCardDivider },
   heading: {
-    fontWeight: 'bold',
-    fontSize: 18,
+    fontWeight: weight.bold,
+    fontSize: typeScale.title,
     color: colors.textHeading,
     marginTop: spacing.xl,
     marginBottom: spacing.s,
   },
-  paragraph: { fontSize: 15, lineHeight: 22.5, color: colors.textBody },
+  paragraph: { fontSize: typeScale.bodyMedium, lineHeight: 22.5, color: colors.textBody },
   sectionDivider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,

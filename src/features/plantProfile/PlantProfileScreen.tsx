@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -30,7 +29,8 @@ import {
   TOOLBAR_FADE,
 } from '../../components/collapsingHeader';
 import { setInert } from '../../platform/inert';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { useStillShown } from '../../status/useStillShown';
 import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
 import { RecommendationsTab } from '../doctor/RecommendationsTab';
@@ -410,14 +410,14 @@ const useStyles = makeStyles((colors) => ({
     position: 'absolute',
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.pill,
     backgroundColor: colors.photoShade,
   },
   toolbarTitle: {
     flex: 1,
     color: colors.onPrimary,
-    fontWeight: 'bold',
-    fontSize: 20,
+    fontWeight: weight.bold,
+    fontSize: typeScale.headline,
     marginRight: spacing.l,
   },
   fabStrip: {
@@ -439,7 +439,7 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
-    borderRadius: 28,
+    borderRadius: radius.pill,
     paddingHorizontal: 20,
     height: FAB_HEIGHT,
     elevation: 6,
@@ -449,5 +449,10 @@ const useStyles = makeStyles((colors) => ({
     shadowOffset: { width: 0, height: 3 },
   },
   fabShrunk: { paddingHorizontal: 0, width: FAB_HEIGHT },
-  fabLabel: { color: colors.onPrimary, fontWeight: 'bold', marginLeft: spacing.s, fontSize: 15 },
+  fabLabel: {
+    color: colors.onPrimary,
+    fontWeight: weight.bold,
+    marginLeft: spacing.s,
+    fontSize: typeScale.bodyMedium,
+  },
 }));

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { makeStyles, useColors } from '../../theme/theme';
+import { makeStyles, typeScale, useColors, weight } from '../../theme/theme';
 import type { HeaderPhoto } from './plantProfile';
 
 export const HEADER_HEIGHT = 320;
@@ -87,8 +87,8 @@ const useStyles = makeStyles((colors) => ({
     right: 20,
     bottom: 16,
     color: colors.onPrimary,
-    fontWeight: 'bold',
-    fontSize: 24,
+    fontWeight: weight.bold,
+    fontSize: typeScale.display,
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,

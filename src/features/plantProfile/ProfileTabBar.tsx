@@ -1,7 +1,16 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { makeStyles, spacing, TOUCH_TARGET, useColors } from '../../theme/theme';
+import { Text } from '../../components/Text';
+import {
+  makeStyles,
+  spacing,
+  TOUCH_TARGET,
+  typeScale,
+  useColors,
+  weight,
+  radius,
+} from '../../theme/theme';
 
 export const TAB_BAR_HEIGHT = TOUCH_TARGET + 1;
 export const PROFILE_TABS = ['Informasi', 'Aktivitas', 'Edit Profil', 'Rekomendasi'] as const;
@@ -85,6 +94,11 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  label: { fontSize: 13, fontWeight: '600', marginBottom: spacing.m },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: spacing.xs, borderRadius: 2 },
+  label: { fontSize: typeScale.bodySmall, fontWeight: weight.semibold, marginBottom: spacing.m },
+  indicator: {
+    height: 3,
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.xs,
+    borderRadius: radius.indicator,
+  },
 }));
