@@ -90,14 +90,29 @@ describe('the message-bar queue', () => {
   });
 });
 
-/** A page whose "Coba" fails; "Tutup" closes it, "Selesai" reports a success and closes it. */
-function Page({ onClose, keep }: { onClose: () => void; keep: (late: () => void) => void }) {
+/**
+ * A page whose "Coba" fails; "Catat" reports an outcome that lasts; "Tutup" closes it, "Selesai"
+ * reports a success and closes it.
+ */
+function Page({
+  onClose,
+  keep,
+}: {
+  onClose: () => void;
+  keep: (late: () => void, lateLasting: () => void) => void;
+}) {
   const status = useScreenStatus();
-  keep(() => status.show('Terlambat', true));
+  keep(
+    () => status.show('Terlambat', true),
+    () => status.showLasting('Terlambat juga', false),
+  );
   return (
     <>
       <Pressable onPress={() => status.show('Gagal', true)}>
         <Text>Coba</Text>
+      </Pressable>
+      <Pressable onPress={() => status.showLasting('Aktivitas siram berhasil dicatat!', false)}>
+        <Text>Catat</Text>
       </Pressable>
       <Pressable
         onPress={() => {
@@ -114,16 +129,23 @@ function Page({ onClose, keep }: { onClose: () => void; keep: (late: () => void)
   );
 }
 
-/** Renders the page and the bar host; returns how to report an outcome after the page closed. */
+/** Renders the page and the bar host; returns how to report outcomes after the page closed. */
 function renderPage() {
   let late = () => {};
+  let lateLasting = () => {};
   function App() {
     const [open, setOpen] = useState(true);
     return (
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <PaperProvider theme={kebunlyTheme}>
           {open ? (
-            <Page onClose={() => setOpen(false)} keep={(report) => (late = report)} />
+            <Page
+              onClose={() => setOpen(false)}
+              keep={(report, reportLasting) => {
+                late = report;
+                lateLasting = reportLasting;
+              }}
+            />
           ) : (
             <Text>halaman berikut</Text>
           )}
@@ -133,7 +155,7 @@ function renderPage() {
     );
   }
   render(<App />);
-  return () => act(() => late());
+  return Object.assign(() => act(() => late()), { lasting: () => act(() => lateLasting()) });
 }
 
 /** The text of the bar on the screen, if one is shown. */
@@ -165,6 +187,22 @@ describe('a screen’s message bars', () => {
     act(() => showStatus('Pengingat disetel', false));
     fireEvent.press(screen.getByText('Tutup'));
     expect(bar()).toBe('Pengingat disetel');
+    act(() => {
+      jest.advanceTimersByTime(STATUS_DURATION_MS + 500 + STATUS_HIDE_MS);
+    });
+    expect(bar()).toBeNull();
+  });
+
+  it('a lasting outcome leaves the earlier bar in its place and stays after the screen, unless it came later', () => {
+    const reportLate = renderPage();
+    fireEvent.press(screen.getByText('Coba'));
+    fireEvent.press(screen.getByText('Catat'));
+    fireEvent.press(screen.getByText('Catat'));
+    expect(bar()).toBe('Gagal');
+    fireEvent.press(screen.getByText('Tutup'));
+    // The same lasting outcome twice is said once.
+    expect(bar()).toBe('Aktivitas siram berhasil dicatat!');
+    reportLate.lasting();
     act(() => {
       jest.advanceTimersByTime(STATUS_DURATION_MS + 500 + STATUS_HIDE_MS);
     });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { statusQueue } from './statusQueue';
 
-/** A screen's way to report its outcomes in the message bar. */
+/** A screen's way to report its outcomes in the message bar: the one way a screen shows them. */
 export interface ScreenStatus {
   /**
    * An outcome while the screen stays: it ends the screen's earlier bar at once, and it goes when
@@ -14,7 +14,27 @@ export interface ScreenStatus {
    * screen's earlier bar at once and still shows on the next page.
    */
   showOnLeaving(message: string, isError: boolean): void;
+  /**
+   * An outcome that stands on its own, such as a recorded watering: said only while the screen is
+   * open, it then shows its whole time after the bars before it, on the next page too.
+   */
+  showLasting(message: string, isError: boolean): void;
 }
+
+/**
+ * The lasting outcomes of a step whose screen, if any, is told apart by `isShown`: each is said
+ * only while it gives true. Steps that run for the app itself (a waiting change that lands) say
+ * theirs whatever page shows.
+ */
+export function statusWhile(isShown: () => boolean): ScreenStatus {
+  const lasting = (message: string, isError: boolean) => {
+    if (isShown()) statusQueue.push(message, isError);
+  };
+  return { show: lasting, showOnLeaving: lasting, showLasting: lasting };
+}
+
+/** The app's own outcomes, shown whichever page is open. */
+export const appStatus = statusWhile(() => true);
 
 class ScreenStatusSource implements ScreenStatus {
   private open = true;
@@ -35,6 +55,10 @@ class ScreenStatusSource implements ScreenStatus {
 
   showOnLeaving(message: string, isError: boolean): void {
     if (this.open) statusQueue.push(message, isError, { source: this, outlives: true });
+  }
+
+  showLasting(message: string, isError: boolean): void {
+    if (this.open) statusQueue.push(message, isError);
   }
 }
 

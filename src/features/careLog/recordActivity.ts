@@ -2,7 +2,7 @@ import { postActivity as sendActivity } from '../../api/careApi';
 import { STORAGE_FULL, isStorageFull, submitChange } from '../../api/changeQueue';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import { runChange } from '../../api/runChange';
-import { showStatus } from '../../status/statusQueue';
+import { statusWhile } from '../../status/screenStatus';
 import { readAccessToken } from '../../api/SessionStore';
 import type { LocalFile } from '../../platform/formFile';
 import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/imagePicker';
@@ -139,7 +139,7 @@ export async function recordActivity(
       await noteCameraOpened(plantId, type, notes).catch(() => undefined);
       outcome = await pickPhoto('camera', ACTIVITY_PHOTO_QUALITY);
     } catch {
-      if (context.stillShown()) showStatus(CAMERA_FAILED, true);
+      statusWhile(context.stillShown).showLasting(CAMERA_FAILED, true);
       return;
     } finally {
       await forgetCameraNote().catch(() => undefined);
@@ -166,6 +166,7 @@ export async function finishRecording(
   picked: PickedImage | null,
   events: RecordEvents = {},
 ): Promise<void> {
+  const status = statusWhile(context.stillShown);
   events.onSending?.(true);
   let recorded = false;
   let queued: { offline: boolean } | null = null;
@@ -177,7 +178,7 @@ export async function finishRecording(
       try {
         photo = await reducePhoto(picked, ACTIVITY_PHOTO_QUALITY);
       } catch {
-        if (context.stillShown()) showStatus(RECORD_FAILED, true);
+        status.showLasting(RECORD_FAILED, true);
         return;
       }
     }
@@ -195,17 +196,15 @@ export async function finishRecording(
   }
   // Kept on the phone: it shows in the history at once, and its reminder is set when it lands.
   if (queued) {
-    if (context.stillShown()) {
-      showStatus(queued.offline ? queuedText(type) : queuedOnlineText(type), false);
-    }
+    status.showLasting(queued.offline ? queuedText(type) : queuedOnlineText(type), false);
     return;
   }
   if (!recorded) {
-    if (context.stillShown()) showStatus(storageFull ? STORAGE_FULL : failedText, true);
+    status.showLasting(storageFull ? STORAGE_FULL : failedText, true);
     events.onNotKept?.();
     return;
   }
-  if (context.stillShown()) showStatus(recordedText(type), false);
+  status.showLasting(recordedText(type), false);
   // The watering is recorded either way, so its reminder is set even if the page was left meanwhile.
   if (isWatering(type)) await syncWateringSchedule(context);
 }

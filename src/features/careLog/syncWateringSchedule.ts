@@ -1,4 +1,4 @@
-import { showStatus } from '../../status/statusQueue';
+import { statusWhile } from '../../status/screenStatus';
 import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
 import { readUserId } from '../../api/SessionStore';
 import {
@@ -29,6 +29,7 @@ export type WateringTarget = Pick<PlantProfileContext, 'stillShown'> & {
  * caller that shows no bars of its own can say so once; false in every other case.
  */
 export async function syncWateringSchedule(context: WateringTarget): Promise<boolean> {
+  const status = statusWhile(context.stillShown);
   const uid = await readUserId().catch(() => undefined);
   const signedIn = uid !== undefined && uid !== '';
   try {
@@ -41,7 +42,7 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<boo
       if (signedIn && schedule.message === SERVER_UNREACHABLE) {
         await noteScheduleDue(uid, { id: plantId, customName: context.plant.customName });
       }
-      if (context.stillShown()) showStatus(schedule.message, true);
+      status.showLasting(schedule.message, true);
       return false;
     }
     if (!isJsonObject(schedule.data)) throw new Error('jawaban jadwal tanpa data');
@@ -55,10 +56,8 @@ export async function syncWateringSchedule(context: WateringTarget): Promise<boo
       plantName,
     );
     if (signedIn) await clearScheduleDue(uid, plantId).catch(() => undefined);
-    if (context.stillShown()) {
-      if (outcome.notificationsAllowed) showStatus(SCHEDULE_SYNCED, false);
-      else showStatus(NOTIFICATIONS_OFF, true);
-    }
+    if (outcome.notificationsAllowed) status.showLasting(SCHEDULE_SYNCED, false);
+    else status.showLasting(NOTIFICATIONS_OFF, true);
     return !outcome.notificationsAllowed;
   } catch (error) {
     if (__DEV__) {

@@ -4,7 +4,7 @@ import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
 import { PICKED_PHOTO_SHOWS_AT_ONCE } from '../../platform/pickedPhotoPreview';
 import { reducePhoto } from '../../platform/reducePhoto';
-import { showStatus } from '../../status/statusQueue';
+import { statusWhile } from '../../status/screenStatus';
 import { removeRecommendationBlocks } from './recommendationBlock';
 import { saveRecommendationFromAnswer, type RecommendationTarget } from './recommendations';
 
@@ -213,9 +213,9 @@ export async function attachPhoto(chat: ChatContext, source: PhotoSource): Promi
     const { base64, ...file } = reduced;
     chat.update({ photoFile: file, photoBase64: base64, photoPreparing: false });
   } catch {
-    if (replaced() || !chat.stillShown()) return;
+    if (replaced()) return;
     if (shown) chat.update({ photoFile: null, photoBase64: null, photoPreparing: false });
-    showStatus(PHOTO_UNREADABLE_TEXT, true);
+    statusWhile(chat.stillShown).showLasting(PHOTO_UNREADABLE_TEXT, true);
   } finally {
     if (shown && !replaced()) preparing.delete(chat);
     ready();

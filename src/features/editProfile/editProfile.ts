@@ -4,7 +4,7 @@ import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
-import { showStatus } from '../../status/statusQueue';
+import { statusWhile } from '../../status/screenStatus';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
@@ -133,7 +133,7 @@ export async function pickProfilePhoto(
     picked = await pickImage(source, PROFILE_PHOTO_QUALITY);
   } catch {
     // A picker that fails ends in a bar, never in an unhandled rejection.
-    if (context.stillShown()) showStatus(PHOTO_PICK_FAILED[source], true);
+    statusWhile(context.stillShown).showLasting(PHOTO_PICK_FAILED[source], true);
     return;
   }
   if (!picked || !context.stillShown()) return;
@@ -149,11 +149,12 @@ export async function pickProfilePhoto(
 /** The action of "Simpan Perubahan". */
 export async function saveProfile(context: PlantProfileContext): Promise<void> {
   const plantId = context.plant.id;
+  const status = statusWhile(context.stillShown);
   if (isSavingProfile(plantId)) return;
   const { nicknameInput, locationInput, pickedPhoto } = context.getState();
   // Not trimmed: a nickname of spaces is the user's choice.
   if (nicknameInput === '') {
-    showStatus(EMPTY_NICKNAME, true);
+    status.showLasting(EMPTY_NICKNAME, true);
     return;
   }
   const edit = { plantId, nickname: nicknameInput, location: locationInput, photo: pickedPhoto };
@@ -173,9 +174,7 @@ export async function saveProfile(context: PlantProfileContext): Promise<void> {
     if (submitted.queued) {
       // Shown at once; the photo's new address comes when the change lands.
       showProfileEdit(edit, undefined);
-      if (context.stillShown()) {
-        showStatus(submitted.offline ? PROFILE_QUEUED : PROFILE_QUEUED_ONLINE, false);
-      }
+      status.showLasting(submitted.offline ? PROFILE_QUEUED : PROFILE_QUEUED_ONLINE, false);
       return;
     }
     result = profileUpdateOf(submitted.result);
@@ -183,7 +182,6 @@ export async function saveProfile(context: PlantProfileContext): Promise<void> {
     // The form keeps what was typed, so the save can be tried again.
     result = { ok: false, message: describe(error) };
   }
-  if (!context.stillShown()) return;
-  if (result.ok) showStatus(PROFILE_SAVED, false);
-  else showStatus(result.message, true);
+  if (result.ok) status.showLasting(PROFILE_SAVED, false);
+  else status.showLasting(result.message, true);
 }

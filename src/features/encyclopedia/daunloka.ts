@@ -5,7 +5,7 @@ import { valueOf } from '../../api/failure';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { failureText, isConnectionFailure } from '../../api/failureText';
 import { queryKeys } from '../../api/queryKeys';
-import { showStatus } from '../../status/statusQueue';
+import { statusWhile } from '../../status/screenStatus';
 import type { AppNavigation } from '../../navigation/routes';
 import { parseWholeNumber, type JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
@@ -95,6 +95,6 @@ export async function openDaunlokaPlant(idText: string, item: PlantItemContext):
     const kept = queryClient.getQueryData(queryKeys.daunlokaDetail(idText)) !== undefined;
     if (kept && isConnectionFailure(error))
       item.navigation.push('DaunlokaPlant', { plantId: idText });
-    else showStatus(failureText(error), true);
+    else statusWhile(item.stillShown).showLasting(failureText(error), true);
   }
 }

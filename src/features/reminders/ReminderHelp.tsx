@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from '../../components/Text';
 
-import { showStatus } from '../../status/statusQueue';
-import { useStillShown } from '../../status/useStillShown';
+import { useScreenStatus } from '../../status/screenStatus';
 import { sendTestNotification } from '../../platform/localNotifications';
 import { canOpenBatterySettings, openBatterySettings } from '../../platform/reminderSettings';
 import { makeStyles, spacing, typeScale, weight } from '../../theme/theme';
@@ -48,23 +47,17 @@ function LinkButton({ label, onPress }: { label: string; onPress: () => void }) 
 /** The overview's help when reminders don't arrive: a test notification and the battery guide. */
 export function ReminderHelp() {
   const styles = useStyles();
-  const stillShown = useStillShown();
+  const status = useScreenStatus();
   const [guideOpen, setGuideOpen] = useState(false);
 
   const sendTest = () => {
     sendTestNotification().then(
-      () => {
-        if (stillShown()) showStatus(TEST_SENT, false);
-      },
-      () => {
-        if (stillShown()) showStatus(TEST_FAILED, true);
-      },
+      () => status.showLasting(TEST_SENT, false),
+      () => status.showLasting(TEST_FAILED, true),
     );
   };
   const openBattery = () => {
-    openBatterySettings().catch(() => {
-      if (stillShown()) showStatus(SETTINGS_FAILED, true);
-    });
+    openBatterySettings().catch(() => status.showLasting(SETTINGS_FAILED, true));
   };
 
   return (

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
-import { showStatus } from '../../status/statusQueue';
+import { useScreenStatus } from '../../status/screenStatus';
 import { useStillShown } from '../../status/useStillShown';
 import {
   canOpenNotificationSettings,
@@ -67,6 +67,7 @@ export function ReminderOverviewScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
+  const status = useScreenStatus();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
 
   const reload = useCallback(() => {
@@ -90,9 +91,7 @@ export function ReminderOverviewScreen() {
   }, [reload]);
 
   const open = (settings: () => Promise<void>) => () => {
-    settings().then(reload, () => {
-      if (stillShown()) showStatus(SETTINGS_FAILED, true);
-    });
+    settings().then(reload, () => status.showLasting(SETTINGS_FAILED, true));
   };
 
   const opener = (line: AccessLine): (() => void) | undefined => {

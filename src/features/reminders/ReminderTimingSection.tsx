@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '../../components/Text';
 
-import { showStatus } from '../../status/statusQueue';
+import { useScreenStatus } from '../../status/screenStatus';
 import { useStillShown } from '../../status/useStillShown';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { changeReminderTiming } from './changeReminderTiming';
@@ -55,6 +55,7 @@ function SwitchRow(props: {
 export function ReminderTimingSection({ onChanged }: { onChanged: () => void }) {
   const styles = useStyles();
   const stillShown = useStillShown();
+  const status = useScreenStatus();
   const [timing, setTiming] = useState<ReminderTiming | undefined>();
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -82,9 +83,7 @@ export function ReminderTimingSection({ onChanged }: { onChanged: () => void }) 
       () => {
         if (stillShown()) onChanged();
       },
-      () => {
-        if (stillShown()) showStatus(TIMING_FAILED, true);
-      },
+      () => status.showLasting(TIMING_FAILED, true),
     );
   };
   const change = (next: ReminderTiming, stepping = false) => {
