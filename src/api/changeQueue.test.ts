@@ -7,15 +7,20 @@ import { partList, type BackendRequest, type Reply } from '@test/localTestServer
 import { JWT_TOKEN_KEY, readUserId, writeSecureValue, writeUserId } from './SessionStore';
 import type { JsonObject } from '../models/json';
 import { reducePhoto } from '../platform/reducePhoto';
-import { saveRecommendation } from '../features/doctor/recommendations';
+import { recommendationChanges, saveRecommendation } from '../features/doctor/recommendations';
 import { saveProfile } from '../features/editProfile/editProfile';
 import { readGardenPlant } from '../features/garden/gardenPlant';
 import {
   initialProfileState,
   type PlantProfileContext,
 } from '../features/garden/plantProfileState';
-import { changeSenders } from '../features/careLog/queuedChanges';
-import { queuedOnlineText, queuedText, recordActivity } from '../features/careLog/recordActivity';
+import { changeKinds } from '../app/changeKinds';
+import {
+  activityChanges,
+  queuedOnlineText,
+  queuedText,
+  recordActivity,
+} from '../features/careLog/recordActivity';
 import { backendMomentText } from './careApi';
 import { queryClient } from './queryClient';
 import { loadNotifications } from '../features/reminders/NotificationLog';
@@ -31,7 +36,7 @@ import {
   enqueueChange,
   retryDelayMs,
   startChangeQueue,
-  type PendingChange,
+  type QueuedChange,
 } from './changeQueue';
 
 jest.mock('../platform/imagePicker', () => ({ pickPhoto: jest.fn(), pickImage: jest.fn() }));
@@ -81,9 +86,9 @@ function profileContext(overrides: JsonObject = {}): PlantProfileContext {
   };
 }
 
-async function stored(uid = '5'): Promise<PendingChange[]> {
+async function stored(uid = '5'): Promise<QueuedChange<JsonObject>[]> {
   const raw = await AsyncStorage.getItem(`kebunly.pending.${uid}`);
-  return raw === null ? [] : (JSON.parse(raw) as PendingChange[]);
+  return raw === null ? [] : (JSON.parse(raw) as QueuedChange<JsonObject>[]);
 }
 
 const CHANGE_PATHS = ['/activities', '/user-plants/update-profile/12', '/plants/recommendation'];
@@ -100,7 +105,7 @@ async function until(check: () => Promise<boolean> | boolean, what: string): Pro
 }
 
 /** Records the four changes of a visit without a connection: nothing is sent. */
-async function recordOffline(): Promise<PendingChange[]> {
+async function recordOffline(): Promise<QueuedChange<JsonObject>[]> {
   onlineManager.setOnline(false);
   const context = profileContext();
   await recordActivity(context, 'siram');
@@ -132,7 +137,7 @@ function freshStart() {
   const secureStore = jest.requireMock('expo-secure-store');
   let fresh!: {
     queue: typeof import('./changeQueue');
-    senders: typeof import('../features/careLog/queuedChanges');
+    kinds: typeof import('../app/changeKinds');
     status: typeof import('../status/statusQueue');
   };
   /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
@@ -142,7 +147,7 @@ function freshStart() {
     (require('./config') as typeof import('./config')).setBackendOrigin(backend.origin);
     fresh = {
       queue: require('./changeQueue'),
-      senders: require('../features/careLog/queuedChanges'),
+      kinds: require('../app/changeKinds'),
       status: require('../status/statusQueue'),
     };
     freshCaches.push((require('./queryClient') as typeof import('./queryClient')).queryClient);
@@ -175,62 +180,74 @@ describe('changes kept without a connection', () => {
     backend.on('POST /plants/recommendation', { status: 201, json: {} });
   });
 
-  it('survive a restart and are sent once each, oldest first, with their keys', async () => {
-    const queued = await recordOffline();
-    expect(queued.map((c) => c.kind)).toEqual([
-      'activity',
-      'activity',
-      'profile',
-      'recommendation',
-    ]);
-    expect(new Set(queued.map((c) => c.key)).size).toBe(4);
-    expect(bars).toContainEqual({ message: queuedText('siram'), isError: false });
+  // The previous version kept each kind's values beside the queue's own, with no `params`.
+  const keptBefore = ({ params, ...queue }: QueuedChange<JsonObject>) => ({ ...queue, ...params });
 
-    // A new start of the app: fresh modules over the same phone storage and secure store.
-    const fresh = freshStart();
-    const freshBars = fresh.bars;
-    fresh.queue.startChangeQueue(fresh.senders.changeSenders);
-    await until(async () => (await stored()).length === 0, 'the queue to drain');
-    await until(() => freshBars.includes(CHANGES_SENT), 'the sent bar');
+  it.each([
+    ['as this version keeps them', false],
+    ['as the previous version kept them', true],
+  ])(
+    'survive a restart and are sent once each, oldest first, with their keys (%s)',
+    async (_l, before) => {
+      const queued = await recordOffline();
+      if (before) {
+        await AsyncStorage.setItem('kebunly.pending.5', JSON.stringify(queued.map(keptBefore)));
+      }
+      expect(queued.map((c) => c.kind)).toEqual([
+        'activity',
+        'activity',
+        'profile',
+        'recommendation',
+      ]);
+      expect(new Set(queued.map((c) => c.key)).size).toBe(4);
+      expect(bars).toContainEqual({ message: queuedText('siram'), isError: false });
 
-    const sent = changes();
-    expect(sent.map((r) => r.path)).toEqual([
-      '/activities',
-      '/activities',
-      '/user-plants/update-profile/12',
-      '/plants/recommendation',
-    ]);
-    expect(sent.map(keyOf)).toEqual(queued.map((c) => c.key));
-    expect(sent.map((r) => r.authorization)).toEqual(Array(4).fill('Bearer akses'));
-    // Dated when it was made, not when it was sent.
-    expect(partList(sent[0])).toEqual([
-      ['plant_id', '12'],
-      ['activity_type', 'siram'],
-      ['notes', ''],
-      ['done_at', backendMomentText(queued[0].queuedAt)],
-      ['image', 'file:IMG_1.jpg'],
-    ]);
-    expect((sent[0].parts[4] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
-    expect(partList(sent[1])).toContainEqual(['notes', 'Ada kutu putih']);
-    expect(partList(sent[2])).toEqual([
-      ['custom_name', 'Monty Baru'],
-      ['location', 'Teras'],
-      ['image', 'file:PROFIL.jpg'],
-    ]);
-    expect(sent[3].json).toEqual({ plant_id: '12', type: 'siram', detail: 'Siram pagi hari' });
-    // The watering's reminder is set once it has landed, as after a watering sent at once.
-    const order = backend.requests.map((r) => `${r.method} ${r.path}`);
-    expect(order.filter((r) => r.includes('watering-schedule'))).toHaveLength(1);
-    expect(order.indexOf('GET /user-plants/watering-schedule/12')).toBeGreaterThan(
-      order.indexOf('POST /activities'),
-    );
-    expect(freshBars).toContain('Jadwal siram telah disinkronisasi.');
-    expect(keptPhotoRefs().length).toBe(0);
+      // A new start of the app: fresh modules over the same phone storage and secure store.
+      const fresh = freshStart();
+      const freshBars = fresh.bars;
+      fresh.kinds.startQueuedChanges();
+      await until(async () => (await stored()).length === 0, 'the queue to drain');
+      await until(() => freshBars.includes(CHANGES_SENT), 'the sent bar');
 
-    await fresh.queue.drainPendingChanges();
-    expect(changes()).toHaveLength(4);
-    await fresh.queue.stopChangeQueue();
-  });
+      const sent = changes();
+      expect(sent.map((r) => r.path)).toEqual([
+        '/activities',
+        '/activities',
+        '/user-plants/update-profile/12',
+        '/plants/recommendation',
+      ]);
+      expect(sent.map(keyOf)).toEqual(queued.map((c) => c.key));
+      expect(sent.map((r) => r.authorization)).toEqual(Array(4).fill('Bearer akses'));
+      // Dated when it was made, not when it was sent.
+      expect(partList(sent[0])).toEqual([
+        ['plant_id', '12'],
+        ['activity_type', 'siram'],
+        ['notes', ''],
+        ['done_at', backendMomentText(queued[0].queuedAt)],
+        ['image', 'file:IMG_1.jpg'],
+      ]);
+      expect((sent[0].parts[4] as { bytes: Buffer }).bytes.equals(PHOTO_BYTES)).toBe(true);
+      expect(partList(sent[1])).toContainEqual(['notes', 'Ada kutu putih']);
+      expect(partList(sent[2])).toEqual([
+        ['custom_name', 'Monty Baru'],
+        ['location', 'Teras'],
+        ['image', 'file:PROFIL.jpg'],
+      ]);
+      expect(sent[3].json).toEqual({ plant_id: '12', type: 'siram', detail: 'Siram pagi hari' });
+      // The watering's reminder is set once it has landed, as after a watering sent at once.
+      const order = backend.requests.map((r) => `${r.method} ${r.path}`);
+      expect(order.filter((r) => r.includes('watering-schedule'))).toHaveLength(1);
+      expect(order.indexOf('GET /user-plants/watering-schedule/12')).toBeGreaterThan(
+        order.indexOf('POST /activities'),
+      );
+      expect(freshBars).toContain('Jadwal siram telah disinkronisasi.');
+      expect(keptPhotoRefs().length).toBe(0);
+
+      await fresh.queue.drainPendingChanges();
+      expect(changes()).toHaveLength(4);
+      await fresh.queue.stopChangeQueue();
+    },
+  );
 
   it('one sent at once carries a key; while older ones wait, a new one queues behind them', async () => {
     const context = profileContext();
@@ -244,7 +261,8 @@ describe('changes kept without a connection', () => {
 
     await enqueueChange(
       '5',
-      { kind: 'recommendation', plantId: '12', plantName: 'Monty', type: 'a', detail: 'b' },
+      recommendationChanges,
+      { plantId: '12', plantName: 'Monty', type: 'a', detail: 'b' },
       null,
     );
     await recordActivity(context, 'cek hama', '');
@@ -253,14 +271,38 @@ describe('changes kept without a connection', () => {
   });
 });
 
+describe('stored changes this version cannot send', () => {
+  it('sends the rest: one of an unknown kind stays on the phone, one its kind cannot read goes', async () => {
+    backend.on('POST /plants/recommendation', { status: 201, json: {} });
+    const queue = { photo: null, attempts: 0, nextTryAt: 0, queuedAt: 1 };
+    const unknown = { ...queue, kind: 'planting', key: 'k1', params: { plantId: '12' } };
+    await AsyncStorage.setItem(
+      'kebunly.pending.5',
+      JSON.stringify([
+        unknown,
+        // The previous version's shape, without the type it needs.
+        { ...queue, kind: 'activity', key: 'k2', plantId: '12', plantName: 'Monty', notes: '' },
+        {
+          ...queue,
+          kind: 'recommendation',
+          key: 'k3',
+          plantId: '12',
+          plantName: 'Monty',
+          type: 'siram',
+          detail: 'pagi',
+        },
+      ]),
+    );
+    startChangeQueue(changeKinds);
+    await drainPendingChanges();
+    expect(changes().map((r) => [r.path, keyOf(r)])).toEqual([['/plants/recommendation', 'k3']]);
+    expect(await stored()).toEqual([unknown]);
+    expect(bars.filter((b) => b.isError)).toEqual([]);
+  });
+});
+
 describe('a change the phone cannot keep', () => {
-  const watering = {
-    kind: 'activity',
-    plantId: '12',
-    plantName: 'Monty',
-    type: 'siram',
-    notes: '',
-  } as const;
+  const watering = { plantId: '12', plantName: 'Monty', type: 'siram', notes: '' };
 
   it.each<[string, () => void]>([
     [
@@ -276,11 +318,11 @@ describe('a change the phone cannot keep', () => {
     'is refused when %s, leaves no photo behind, and the next one is kept',
     async (_l, failOnce) => {
       failOnce();
-      await expect(enqueueChange('5', watering, reduced)).rejects.toThrow();
+      await expect(enqueueChange('5', activityChanges, watering, reduced)).rejects.toThrow();
       expect(await stored()).toEqual([]);
       expect(keptPhotoRefs().length).toBe(0);
 
-      const next = await enqueueChange('5', watering, reduced);
+      const next = await enqueueChange('5', activityChanges, watering, reduced);
       expect((await stored()).map((c) => c.key)).toEqual([next.key]);
       expect(keptPhotoRefs()).toEqual([next.photo?.ref]);
     },
@@ -296,7 +338,7 @@ describe('a change whose answer was lost', () => {
       recorded.add(key);
       return { drop: true };
     });
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await recordActivity(profileContext(), 'cek hama', 'Daun menguning');
     // Online all along: the bar doesn't blame the connection.
     expect(bars).toEqual([{ message: queuedOnlineText('cek hama'), isError: false }]);
@@ -335,7 +377,7 @@ describe('a queued change the backend answers with an error', () => {
     await recordActivity(profileContext(), 'cek hama', 'x');
     await saveRecommendation('12', 'siram', 'pagi');
     onlineManager.setOnline(true);
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await drainPendingChanges();
 
     const activityPosts = changes().filter((r) => r.path === '/activities');
@@ -364,7 +406,7 @@ describe('a queued change the backend answers with an error', () => {
     onlineManager.setOnline(false);
     await recordActivity(profileContext(), 'repotting', 'Pot baru');
     onlineManager.setOnline(true);
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     const waits: number[] = [];
     for (let tries = 1; tries <= 7; tries++) {
       await until(async () => changes().length === tries, `try ${tries}`);
@@ -388,7 +430,7 @@ describe('a connection that comes back', () => {
     onlineManager.setOnline(false);
     await recordActivity(profileContext(), 'repotting', 'Pot baru');
     onlineManager.setOnline(true);
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await until(async () => (await stored())[0]?.attempts === 1, 'the first failure');
 
     onlineManager.setOnline(false);
@@ -416,7 +458,8 @@ describe('whose queue is sent', () => {
     backend.on('POST /activities', { status: 201, json: {} });
     await enqueueChange(
       '9',
-      { kind: 'activity', plantId: '77', plantName: 'Lain', type: 'siram', notes: '' },
+      activityChanges,
+      { plantId: '77', plantName: 'Lain', type: 'siram', notes: '' },
       reduced,
     );
     const othersBefore = await stored('9');
@@ -425,7 +468,7 @@ describe('whose queue is sent', () => {
     await recordActivity(profileContext(), 'repotting', 'juga milik 5');
     onlineManager.setOnline(true);
 
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await drainPendingChanges();
     const sent = changes();
     expect(sent.map((r) => partList(r).find(([name]) => name === 'notes')?.[1])).toEqual([
@@ -463,11 +506,11 @@ describe('a first send that gets no answer to keep', () => {
     'answered %i, waits on the phone with its photo and is then recorded once',
     async (status) => {
       const recorded = recordingOnce([{ status, json: { message: 'Coba lagi.' } }]);
-      startChangeQueue(changeSenders);
+      startChangeQueue(changeKinds);
       await recordActivity(profileContext(), 'siram');
       expect(bars).toEqual([{ message: queuedOnlineText('siram'), isError: false }]);
       const [waiting] = await stored();
-      expect(waiting).toMatchObject({ kind: 'activity', type: 'siram', attempts: 1 });
+      expect(waiting).toMatchObject({ kind: 'activity', params: { type: 'siram' }, attempts: 1 });
       expect(keptPhotoRefs().includes(waiting.photo!.ref)).toBe(true);
 
       later(retryDelayMs(1));
@@ -487,11 +530,11 @@ describe('a first send that gets no answer to keep', () => {
     await until(() => changes().length === 1, 'the first send');
     // The page is gone with its request: what the phone holds is all that is left.
     const [kept] = await stored();
-    expect(kept).toMatchObject({ kind: 'activity', notes: 'Daun berlubang' });
+    expect(kept).toMatchObject({ kind: 'activity', params: { notes: 'Daun berlubang' } });
     expect(keyOf(changes()[0])).toBe(kept.key);
 
     const fresh = freshStart();
-    fresh.queue.startChangeQueue(fresh.senders.changeSenders);
+    fresh.kinds.startQueuedChanges();
     await until(async () => recorded.size === 1, 'the send after the restart');
     await until(async () => (await stored()).length === 0, 'the queue to empty');
     expect([...recorded]).toEqual([kept.key]);
@@ -513,7 +556,7 @@ describe('a key the backend keeps "in progress"', () => {
     const [first, second] = await stored();
     const stuck = first.key;
     onlineManager.setOnline(true);
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await until(async () => (await stored())[0]?.attempts === 1, 'the first 409');
     // Tried again after each wait; the one after stays behind it.
     for (let tries = 2; tries <= 4; tries++) {
@@ -602,7 +645,7 @@ describe('two windows of the web app', () => {
     // The other window signed user 5 out and user 9 in: only the shared storage tells.
     await AsyncStorage.setItem('kebunly.pref.uid', JSON.stringify('9'));
     await writeSecureValue(JWT_TOKEN_KEY, 'akses9');
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await drainPendingChanges();
     expect(changes()).toEqual([]);
     expect(await stored('5')).toEqual([waiting]);
@@ -618,7 +661,7 @@ describe('two windows of the web app', () => {
     await recordActivity(profileContext(), 'cek hama', 'milik 5');
     const [waiting] = await stored('5');
     onlineManager.setOnline(true);
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await drainPendingChanges();
     expect(changes()).toHaveLength(1);
     expect(await stored('5')).toEqual([waiting]);
@@ -634,7 +677,7 @@ describe('a queued watering that lands', () => {
     // Renamed meanwhile, as the garden's copy says.
     queryClient.setQueryData(['garden'], [{ id: 12, user_id: 5, custom_name: 'Monty Baru' }]);
     onlineManager.setOnline(true);
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await until(async () => (await stored()).length === 0, 'the watering');
     await until(async () => (await loadNotifications()).entries.length === 1, 'the reminder');
     expect((await loadNotifications()).entries[0].title).toBe('💧 Jadwal Siram: Monty Baru');

@@ -14,6 +14,6 @@ export { ScanScreen } from '../features/scan/ScanScreen';
 export { NotificationsScreen } from '../features/reminders/NotificationsScreen';
 export { ReminderOverviewScreen } from '../features/reminders/ReminderOverviewScreen';
 // The queue of changes made without a connection sends them with the garden's own changes.
-export { startQueuedChanges } from '../features/careLog/queuedChanges';
+export { startQueuedChanges } from './changeKinds';
 // Taps and actions on reminders: the scheduler and its timing settings come with the garden.
 export { startReminderActions } from '../features/reminders/reminderActions';

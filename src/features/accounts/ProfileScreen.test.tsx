@@ -7,6 +7,7 @@ import { setBackendOrigin } from '../../api/config';
 import { answerJson } from '@test/localTestServer';
 import { openPreferences, readAccessToken, readUserId } from '../../api/SessionStore';
 import { enqueueChange, pendingCountOf } from '../../api/changeQueue';
+import { activityChanges } from '../careLog/recordActivity';
 import { localServerForTests } from '@test/localServerForTests';
 
 const server = localServerForTests();
@@ -86,15 +87,14 @@ describe('ProfileScreen', () => {
   it('asks before a sign-out drops the changes not sent yet; "Batal" keeps them and the session', async () => {
     await signedIn({ name: 'Sari Dewi' });
     const change = {
-      kind: 'activity' as const,
       plantId: '12',
       plantName: 'Monty',
       type: 'siram',
       notes: '',
     };
-    await enqueueChange('3', { ...change }, null);
-    await enqueueChange('3', { ...change, type: 'pupuk' }, null);
-    await enqueueChange('8', { ...change }, null);
+    await enqueueChange('3', activityChanges, { ...change }, null);
+    await enqueueChange('3', activityChanges, { ...change, type: 'pupuk' }, null);
+    await enqueueChange('8', activityChanges, { ...change }, null);
     openProfile();
 
     fireEvent.press(await screen.findByText('Keluar (Log Out)'));

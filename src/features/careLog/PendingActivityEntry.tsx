@@ -29,7 +29,7 @@ export function PendingActivityEntry({
 }) {
   const colors = useColors();
   const styles = useStyles();
-  const look = historyLook(change.type);
+  const look = historyLook(change.params.type);
   return (
     <View style={styles.entry} testID="pending-activity-entry">
       <View style={[styles.circle, { backgroundColor: faint(look.color) }]}>
@@ -41,7 +41,9 @@ export function PendingActivityEntry({
           <MaterialIcons name="cloud-upload" size={14} color={colors.warningText} />
           <Text style={styles.waitingText}>{WAITING_LABEL}</Text>
         </View>
-        {change.notes !== '' && <Text style={styles.note}>{`"${change.notes}"`}</Text>}
+        {change.params.notes !== '' && (
+          <Text style={styles.note}>{`"${change.params.notes}"`}</Text>
+        )}
       </View>
       {photoUrl !== undefined && (
         <Pressable

@@ -6,15 +6,12 @@ setBackendOrigin('https://api.kebunly.id');
 
 const waiting = (key: string, type: string): PendingActivity => ({
   kind: 'activity',
+  params: { plantId: '12', plantName: 'Monty', type, notes: '' },
   key,
   queuedAt: 0,
-  plantId: '12',
-  plantName: 'Monty',
   photo: { ref: key, name: `${key}.jpg`, mimeType: 'image/jpeg' },
   attempts: 0,
   nextTryAt: 0,
-  type,
-  notes: '',
 });
 
 it('puts the waiting photos first, then the history in its order, leaving out entries without one', () => {

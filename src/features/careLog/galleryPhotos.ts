@@ -28,7 +28,7 @@ export function galleryPhotos(
           {
             key: `pending:${change.key}`,
             url: photoUrl,
-            label: historyLook(change.type).label,
+            label: historyLook(change.params.type).label,
             doneAt: null,
           },
         ],

@@ -1,9 +1,21 @@
+import * as v from 'valibot';
+
 import { postActivity as sendActivity } from '../../api/careApi';
-import { STORAGE_FULL, isStorageFull, submitChange } from '../../api/changeQueue';
+import {
+  STORAGE_FULL,
+  defineChangeKind,
+  isStorageFull,
+  refusedChangeText,
+  submitChange,
+} from '../../api/changeQueue';
 import { continueAfterLogin } from '../../api/loginContinuation';
+import { queryClient } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
 import { statusWhile } from '../../status/screenStatus';
 import { readAccessToken } from '../../api/SessionStore';
+import type { JsonObject } from '../../models/json';
+import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
 import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/imagePicker';
 import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
@@ -11,9 +23,9 @@ import { reducePhoto } from '../../platform/reducePhoto';
 import { reloadActivities } from './activityLog';
 import { needsPhoto } from '../garden/activityTypes';
 import { forgetCameraNote, noteCameraOpened } from './cameraNote';
-import type { GardenPlant } from '../garden/gardenPlant';
+import { readGardenPlant, type GardenPlant } from '../garden/gardenPlant';
 import type { PlantProfileContext } from '../garden/plantProfileState';
-import { syncWateringSchedule } from './syncWateringSchedule';
+import { retryWateringSchedules, syncWateringSchedule } from './syncWateringSchedule';
 import { isWatering } from '../../../contract/activities.ts';
 
 export const ACTIVITY_PHOTO_QUALITY = 70;
@@ -58,6 +70,50 @@ export const activityChange = {
   },
 };
 
+/** The plant's nickname as the cache knows it now (its page's copy first, then the garden's). */
+function currentNickname(plantId: string): string | undefined {
+  const own = queryClient.getQueryData<JsonObject | null>(queryKeys.plant(plantId));
+  const fromGarden = queryClient
+    .getQueryData<JsonObject[]>(queryKeys.garden)
+    ?.find((plant) => Plant.fromJson(plant).id === plantId);
+  const plant = own ?? fromGarden;
+  return plant ? readGardenPlant(plant).customName : undefined;
+}
+
+const activityParams = v.object({
+  plantId: v.string(),
+  plantName: v.string(),
+  /** The nickname the reminder of a watering is set under; none gives "Tanaman". */
+  customName: v.optional(v.string()),
+  type: v.string(),
+  notes: v.string(),
+});
+
+/** What a waiting activity holds. */
+export type ActivityParams = v.InferOutput<typeof activityParams>;
+
+/** A recorded activity as the change queue keeps it until it can go. */
+export const activityChanges = defineChangeKind({
+  kind: 'activity',
+  params: activityParams,
+  // Through the same change of the cache as one sent at once; dated when it was made.
+  send: ({ plantId, type, notes }, { key, madeAt, photo }) =>
+    runChange(activityChange, { plantId, type, notes, photo, key, doneAt: madeAt }),
+  refusedText: ({ type, plantName }, message) =>
+    refusedChangeText(`Aktivitas ${type}`, plantName, message),
+  landed: async ({ params: { plantId, type, customName } }) => {
+    if (!isWatering(type)) return;
+    // As after a watering recorded at once; the bar is the app's, whichever page shows. The
+    // reminder takes the nickname the plant has now, not the one it had when this was queued.
+    await syncWateringSchedule({
+      plant: { id: plantId, customName: currentNickname(plantId) ?? customName },
+      stillShown: () => true,
+    });
+  },
+  // A watering's schedule that got no answer is asked again once the way is clear.
+  drained: retryWateringSchedules,
+});
+
 /**
  * One activity through the change queue, as every recording sends it: at once with its own
  * Idempotency-Key, or kept on the phone until it can go.
@@ -69,11 +125,7 @@ export function submitActivity(
   photo: LocalFile | null,
 ) {
   const { id: plantId, displayName: plantName, customName } = plant;
-  return submitChange(
-    { kind: 'activity', plantId, plantName, customName, type, notes },
-    photo,
-    (key, doneAt) => runChange(activityChange, { plantId, type, photo, notes, key, doneAt }),
-  );
+  return submitChange(activityChanges, { plantId, plantName, customName, type, notes }, photo);
 }
 
 export function queuedText(type: string): string {

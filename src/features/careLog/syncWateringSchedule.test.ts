@@ -9,7 +9,7 @@ import type { PlantProfileContext } from '../garden/plantProfileState';
 import { NOTIFICATIONS_OFF, SCHEDULE_SYNCED, syncWateringSchedule } from './syncWateringSchedule';
 import { testBackendForTests } from '@test/localServerForTests';
 import { drainPendingChanges, startChangeQueue, stopChangeQueue } from '../../api/changeQueue';
-import { changeSenders } from './queuedChanges';
+import { changeKinds } from '../../app/changeKinds';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
@@ -144,7 +144,7 @@ describe('a schedule whose request got no answer', () => {
 
     // Still no answer at the next drain: it stays due.
     onlineManager.setOnline(true);
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     await drainPendingChanges();
     await until(() => backend.seen('GET /user-plants/watering-schedule/12').length >= 2);
     expect(service.pending.size).toBe(0);

@@ -1,11 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
+import * as v from 'valibot';
 
 import { getRecommendations, postRecommendation } from '../../api/careApi';
 import { listOrTransportFailure } from '../../api/failure';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
-import { submitChange } from '../../api/changeQueue';
+import { defineChangeKind, refusedChangeText, submitChange } from '../../api/changeQueue';
 import type { JsonObject } from '../../models/json';
 import { readGardenPlant } from '../garden/gardenPlant';
 import { readFirstRecommendationBlock } from './recommendationBlock';
@@ -20,9 +21,9 @@ export async function saveRecommendation(
   try {
     // Without a connection it waits in the queue; the list reloads once it lands.
     const submitted = await submitChange(
-      { kind: 'recommendation', plantId, plantName: cachedPlantName(plantId), type, detail },
+      recommendationChanges,
+      { plantId, plantName: cachedPlantName(plantId), type, detail },
       null,
-      (key) => runChange(recommendationChange, { plantId, type, detail, key }),
     );
     return !submitted.queued && submitted.result.ok;
   } catch {
@@ -45,6 +46,20 @@ export const recommendationChange = {
     if (saved.ok) void reloadRecommendations(input.plantId);
   },
 };
+
+/** A saved recommendation as the change queue keeps it until it can go. */
+export const recommendationChanges = defineChangeKind({
+  kind: 'recommendation',
+  params: v.object({
+    plantId: v.string(),
+    plantName: v.string(),
+    type: v.string(),
+    detail: v.string(),
+  }),
+  send: ({ plantId, type, detail }, { key }) =>
+    runChange(recommendationChange, { plantId, type, detail, key }),
+  refusedText: ({ plantName }, message) => refusedChangeText('Rekomendasi', plantName, message),
+});
 
 /**
  * The plant's recommendations in the backend's order; empty on a refusal or an unreadable answer.

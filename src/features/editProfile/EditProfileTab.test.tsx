@@ -223,7 +223,10 @@ it.each<[string, () => unknown, string]>([
       expect(view.state()).toMatchObject({ nicknameInput: 'Baru', saving: false }),
     );
     const [waiting] = JSON.parse((await AsyncStorage.getItem('kebunly.pending.5')) ?? '[]');
-    expect(waiting).toMatchObject({ kind: 'profile', nickname: 'Baru', location: 'Dapur' });
+    expect(waiting).toMatchObject({
+      kind: 'profile',
+      params: { nickname: 'Baru', location: 'Dapur' },
+    });
     expect(keptPhotoBytes(waiting.photo.ref)).toEqual(PHOTO_BYTES);
   },
 );

@@ -1,4 +1,12 @@
-import { STORAGE_FULL, isStorageFull, submitChange } from '../../api/changeQueue';
+import * as v from 'valibot';
+
+import {
+  STORAGE_FULL,
+  defineChangeKind,
+  isStorageFull,
+  refusedChangeText,
+  submitChange,
+} from '../../api/changeQueue';
 import type { Result } from '../../api/failure';
 import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
@@ -117,13 +125,40 @@ export function showProfileEdit(
   void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
 }
 
-/** Lets the user pick the new photo; it shows in the photo box and the header before any save. */
+/** The cached plant pages, its own and the garden, loaded again from the backend. */
+function reloadPlant(plantId: string): void {
+  void queryClient.invalidateQueries({ queryKey: queryKeys.plant(plantId) });
+  void queryClient.invalidateQueries({ queryKey: queryKeys.garden });
+}
+
+/** A profile edit as the change queue keeps it until it can go. */
+export const profileChanges = defineChangeKind({
+  kind: 'profile',
+  params: v.object({
+    plantId: v.string(),
+    plantName: v.string(),
+    nickname: v.string(),
+    location: v.string(),
+  }),
+  send: ({ plantId, nickname, location }, { key, photo }) =>
+    runChange(profileChange(plantId), { plantId, nickname, location, photo, key }),
+  // Shown at once; the photo's new address comes when the change lands.
+  showAhead: (edit) => showProfileEdit(edit, undefined),
+  refusedText: ({ plantName }, message) =>
+    refusedChangeText('Perubahan profil', plantName, message),
+  // The edit was shown ahead of its answer; the backend's own values come back.
+  undo: ({ params }) => reloadPlant(params.plantId),
+  // The pages show what the backend now holds, whatever they loaded while it waited.
+  landed: async ({ params }) => reloadPlant(params.plantId),
+});
+
 /** The bar when the camera or the gallery could not be opened. */
 export const PHOTO_PICK_FAILED: Record<PhotoSource, string> = {
   camera: 'Kamera tidak dapat dibuka.',
   gallery: 'Galeri tidak dapat dibuka.',
 };
 
+/** Lets the user pick the new photo; it shows in the photo box and the header before any save. */
 export async function pickProfilePhoto(
   context: PlantProfileContext,
   source: PhotoSource,
@@ -157,23 +192,19 @@ export async function saveProfile(context: PlantProfileContext): Promise<void> {
     status.showLasting(EMPTY_NICKNAME, true);
     return;
   }
-  const edit = { plantId, nickname: nicknameInput, location: locationInput, photo: pickedPhoto };
   let result: ProfileUpdate;
   try {
     const submitted = await submitChange(
+      profileChanges,
       {
-        kind: 'profile',
         plantId,
         plantName: context.plant.displayName,
-        nickname: edit.nickname,
-        location: edit.location,
+        nickname: nicknameInput,
+        location: locationInput,
       },
       pickedPhoto,
-      (key) => runChange(profileChange(plantId), { ...edit, key }),
     );
     if (submitted.queued) {
-      // Shown at once; the photo's new address comes when the change lands.
-      showProfileEdit(edit, undefined);
       status.showLasting(submitted.offline ? PROFILE_QUEUED : PROFILE_QUEUED_ONLINE, false);
       return;
     }

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
-import { useChangeQueue } from '../careLog/queuedChanges';
+import { usePendingChanges } from '../../api/changeQueue';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 
@@ -13,7 +13,7 @@ export function pendingLabel(count: number): string {
 export function PendingChangesBadge() {
   const colors = useColors();
   const styles = useStyles();
-  const count = useChangeQueue().length;
+  const count = usePendingChanges().length;
   if (count === 0) return null;
   return (
     <View

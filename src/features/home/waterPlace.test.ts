@@ -10,7 +10,7 @@ import { partList, type BackendRequest, type Reply } from '@test/localTestServer
 import { clearKeptPhotos, keptPhotoRefs } from '@test/deviceFiles';
 import { photoFixtures } from '@test/photoFixtures';
 import { readGardenPlant } from '../garden/gardenPlant';
-import { changeSenders } from '../careLog/queuedChanges';
+import { changeKinds } from '../../app/changeKinds';
 import { runPlaceWatering, waterPlants, wateringState, wateringSummary } from './waterPlace';
 
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -134,7 +134,7 @@ describe('watering a whole place', () => {
     const stored = JSON.parse((await AsyncStorage.getItem('kebunly.pending.5')) ?? '[]');
     expect(stored).toHaveLength(5);
 
-    startChangeQueue(changeSenders);
+    startChangeQueue(changeKinds);
     onlineManager.setOnline(true);
     await until(
       async () => (await AsyncStorage.getItem('kebunly.pending.5')) === null,

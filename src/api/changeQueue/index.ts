@@ -1,0 +1,23 @@
+// The queue of changes kept on the phone until they can be sent. It knows no kind of change:
+// each feature declares its own with defineChangeKind, and the app starts the queue with them.
+export { defineChangeKind } from './changeKind';
+export type { ChangeKind, KeptPhoto, QueuedChange, Sending } from './changeKind';
+export { drainPendingChanges, startChangeQueue, stopChangeQueue } from './drain';
+export {
+  BUSY_LIMIT_MS,
+  newIdempotencyKey,
+  retryDelayMs,
+  sendKeyOf,
+  verdictOf,
+  waitsAfterFirstSend,
+} from './retryPolicy';
+export {
+  dropPendingChanges,
+  loadPendingChanges,
+  pendingCountOf,
+  readStoredChange,
+} from './storage';
+export { isStorageFull, StorageFullError } from './storageFull';
+export { enqueueChange, submitChange, type Submitted } from './submit';
+export { CHANGES_SENT, PHOTO_GONE, refusedChangeText, STORAGE_FULL } from './texts';
+export { changesOfKind, usePendingChanges, usePendingChangesOf } from './usePendingChanges';

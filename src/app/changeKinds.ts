@@ -1,0 +1,12 @@
+import { startChangeQueue } from '../api/changeQueue';
+import { recommendationChanges } from '../features/doctor/recommendations';
+import { profileChanges } from '../features/editProfile/editProfile';
+import { activityChanges } from '../features/careLog/recordActivity';
+
+/** Every kind of change the queue keeps; each is declared beside its feature's code. */
+export const changeKinds = [activityChanges, profileChanges, recommendationChanges];
+
+/** Sends the signed-in user's waiting changes: at the app's start and after each sign-in. */
+export function startQueuedChanges(): void {
+  startChangeQueue(changeKinds);
+}
