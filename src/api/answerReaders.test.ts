@@ -64,7 +64,7 @@ import {
   fetchWateringSchedule,
   SCHEDULE_FAILED,
   SERVER_UNREACHABLE,
-} from '../features/reminders/ReminderScheduler';
+} from '../features/reminders/wateringScheduleQuery';
 import {
   askPlantDoctor,
   BUSY_TEXT,

@@ -1,15 +1,15 @@
 import { statusWhile } from '../../status/screenStatus';
 import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
 import { readUserId } from '../../api/SessionStore';
-import {
-  SERVER_UNREACHABLE,
-  fetchWateringSchedule,
-  scheduleWateringReminder,
-} from '../reminders/ReminderScheduler';
+import { scheduleWateringReminder } from '../reminders/ReminderScheduler';
 import { clearScheduleDue, noteScheduleDue, retryDueSchedules } from './scheduleRetries';
 import type { GardenPlant } from '../garden/gardenPlant';
 import type { PlantProfileContext } from '../garden/plantProfileState';
-import { wateringLanded } from '../reminders/wateringScheduleQuery';
+import {
+  SERVER_UNREACHABLE,
+  fetchWateringSchedule,
+  wateringLanded,
+} from '../reminders/wateringScheduleQuery';
 import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 
 export const SCHEDULE_SYNCED = 'Jadwal siram telah disinkronisasi.';

@@ -1,6 +1,6 @@
 import { isJsonObject, textForm } from '../../models/json';
 import { parseIsoMoment } from '../reminders/isoMoment';
-import type { WateringSchedule } from '../reminders/ReminderScheduler';
+import type { WateringSchedule } from '../reminders/wateringScheduleQuery';
 
 /** One plant of "Perlu Disiram Hari Ini". */
 export interface DueTodayRow {

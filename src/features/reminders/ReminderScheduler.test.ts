@@ -1,12 +1,12 @@
 import { openPreferences } from '../../api/Preferences';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { notificationLogKey, reminderMomentText } from './NotificationLog';
+import { scheduleWateringReminder } from './ReminderScheduler';
 import {
   fetchWateringSchedule,
-  scheduleWateringReminder,
   SCHEDULE_FAILED,
   SERVER_UNREACHABLE,
-} from './ReminderScheduler';
+} from './wateringScheduleQuery';
 import { testBackendForTests } from '@test/localServerForTests';
 import { deadOrigin } from '@test/localTestServer';
 import { testZone, type TestZone } from '@test/timeZones';

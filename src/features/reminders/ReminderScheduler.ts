@@ -1,7 +1,4 @@
-import { getWateringSchedule } from '../../api/gardenApi';
 import { readUserId } from '../../api/SessionStore';
-import { SERVER_UNREACHABLE } from '../../api/networkTexts';
-import { isJsonObject, type JsonValue } from '../../models/json';
 import * as platformReminders from '../../platform/localNotifications';
 import type {
   LocalReminder,
@@ -28,40 +25,6 @@ import { readReminderTiming } from './reminderTimingStore';
 import type { ReminderTiming } from './reminderTiming';
 
 export { reminderBody, reminderTitle } from './reminderTexts';
-
-export const SCHEDULE_FAILED = 'Gagal mengambil jadwal.';
-export { SERVER_UNREACHABLE };
-
-/** The watering schedule as the app uses it: the answer's `data` unchanged, or a text to show. */
-export type WateringSchedule =
-  { status: true; data: JsonValue | undefined } | { status: false; message: string };
-
-/** Asks the backend for a plant's next watering. Never fails: every failure is a message. */
-export async function fetchWateringSchedule(plantId: number): Promise<WateringSchedule> {
-  try {
-    const result = await getWateringSchedule(plantId);
-    if (result.ok) {
-      const schedule = result.value;
-      // The body came from a JSON text, so `data` holds JSON values only.
-      if (schedule.status) return { status: true, data: schedule.data as JsonValue | undefined };
-      return scheduleRefused(schedule.message);
-    }
-    const failure = result.failure;
-    if (failure.kind === 'server' || failure.kind === 'unauthorized') {
-      // A refusal that is no JSON object says as little as no answer.
-      if (isJsonObject(failure.body)) return scheduleRefused(failure.message);
-    }
-    return { status: false, message: SERVER_UNREACHABLE };
-  } catch {
-    return { status: false, message: SERVER_UNREACHABLE };
-  }
-}
-
-// An empty message would show an empty red bar.
-const scheduleRefused = (message: string | undefined): WateringSchedule => ({
-  status: false,
-  message: message ? message : SCHEDULE_FAILED,
-});
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;

@@ -19,14 +19,12 @@ import {
   notePlaced,
 } from './placedReminders';
 import { reminderPlantIds, type DueWatering } from './reminderPlan';
+import { checkReminderId, replanReminders, type ReminderService } from './ReminderScheduler';
 import {
-  checkReminderId,
-  replanReminders,
+  readWateringSchedule,
   SERVER_UNREACHABLE,
-  type ReminderService,
   type WateringSchedule,
-} from './ReminderScheduler';
-import { readWateringSchedule } from './wateringScheduleQuery';
+} from './wateringScheduleQuery';
 import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 
 export const MAX_REQUESTS_IN_FLIGHT = 4;

@@ -1,14 +1,48 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { getWateringSchedule } from '../../api/gardenApi';
+import { SERVER_UNREACHABLE } from '../../api/networkTexts';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { NO_CONNECTION, TransportError } from '../../api/transport';
 import { queryKeys } from '../../api/queryKeys';
-import { parseWholeNumber } from '../../models/json';
-import {
-  fetchWateringSchedule,
-  SERVER_UNREACHABLE,
-  type WateringSchedule,
-} from './ReminderScheduler';
+import { isJsonObject, parseWholeNumber, type JsonValue } from '../../models/json';
+
+// A plant's watering schedule: the request read into what the app uses, the query that keeps it
+// per plant, and the write a landed watering makes.
+
+export const SCHEDULE_FAILED = 'Gagal mengambil jadwal.';
+export { SERVER_UNREACHABLE };
+
+/** The watering schedule as the app uses it: the answer's `data` unchanged, or a text to show. */
+export type WateringSchedule =
+  { status: true; data: JsonValue | undefined } | { status: false; message: string };
+
+/** Asks the backend for a plant's next watering. Never fails: every failure is a message. */
+export async function fetchWateringSchedule(plantId: number): Promise<WateringSchedule> {
+  try {
+    const result = await getWateringSchedule(plantId);
+    if (result.ok) {
+      const schedule = result.value;
+      // The body came from a JSON text, so `data` holds JSON values only.
+      if (schedule.status) return { status: true, data: schedule.data as JsonValue | undefined };
+      return scheduleRefused(schedule.message);
+    }
+    const failure = result.failure;
+    if (failure.kind === 'server' || failure.kind === 'unauthorized') {
+      // A refusal that is no JSON object says as little as no answer.
+      if (isJsonObject(failure.body)) return scheduleRefused(failure.message);
+    }
+    return { status: false, message: SERVER_UNREACHABLE };
+  } catch {
+    return { status: false, message: SERVER_UNREACHABLE };
+  }
+}
+
+// An empty message would show an empty red bar.
+const scheduleRefused = (message: string | undefined): WateringSchedule => ({
+  status: false,
+  message: message ? message : SCHEDULE_FAILED,
+});
 
 const MAX_IN_FLIGHT = 4;
 let inFlight = 0;
