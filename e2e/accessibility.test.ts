@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
-import { buildServer } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db.ts';
-import { readSettings } from '../server/src/settings.ts';
-import { listStickers } from '../server/src/stickers.ts';
-import { DEMO, qrVideo, startStack, type Stack } from './harness.ts';
+import {
+  DEMO,
+  qrVideo,
+  seededDatabaseWithFreeSticker,
+  startStack,
+  submitLogin,
+  type Stack,
+} from './harness.ts';
+import { notificationEntry, seedNotificationLog } from './pageHelpers.ts';
 
 // axe-core on every main screen: no critical or serious violation, and every icon-only button named
 // in Indonesian. Lesser findings are printed for the record.
@@ -219,33 +221,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await back(page);
 
       await page.getByText('Selamat Datang Kembali').filter({ visible: true }).waitFor(WAIT);
-      await page.getByLabel('Username atau Email').fill(DEMO.username);
-      await page.getByLabel('Password').fill(DEMO.password);
-      await page.getByTestId('login-button').click();
+      await submitLogin(page);
       await page.getByText('Kebun Saya').first().waitFor(WAIT);
       // A read and an unread reminder, so the bell and its page show both kinds of row.
-      const uid = await page.evaluate(
-        'JSON.parse(localStorage.getItem("kebunly.pref.uid") ?? "null")',
-      );
-      assert.ok(uid, 'a signed-in user id');
-      const entry = (title: string, isRead: boolean) =>
-        JSON.stringify({
-          id: '1767139200000',
-          title,
-          body: 'Notifikasi disetel pada 2027-01-02 07:00 (Interval: 7 hari)',
-          isRead,
-          timestamp: '2026-12-31T07:00:00.000',
-        });
-      await page.evaluate(
-        ([key, value]) => localStorage.setItem(key, value),
-        [
-          `kebunly.pref.notif_logs_${String(uid)}`,
-          JSON.stringify([
-            entry('💧 Jadwal Siram: Monstera Kesayangan', false),
-            entry('💧 Jadwal Siram: Si Tegak', true),
-          ]),
-        ],
-      );
+      await seedNotificationLog(page, [
+        notificationEntry('💧 Jadwal Siram: Monstera Kesayangan', false),
+        notificationEntry('💧 Jadwal Siram: Si Tegak', true),
+      ]);
       await page.reload();
       await page.getByTestId('unread-badge').waitFor(WAIT);
       await page.getByTestId('plant-card').first().waitFor(WAIT);
@@ -344,15 +326,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
 test('a guest scans an unclaimed sticker: the public plant page and the activation screen', async () => {
   // The fake camera is fixed when Chromium starts, so the stickers are seeded into a file first.
-  const dir = mkdtempSync(join(tmpdir(), 'kebunly-a11y-'));
-  const databasePath = join(dir, 'kebunly.db');
-  const files = { DATABASE_PATH: databasePath, UPLOADS_DIR: join(dir, 'uploads') };
-  await (await buildServer(readSettings({ ...files, LOG_LEVEL: 'silent' }))).close();
-  const db = openDatabase(databasePath);
-  const sticker = listStickers(db).find((s) => !s.claimed && s.verif_code !== null);
-  db.close();
-  assert.ok(sticker, 'the seed holds an unclaimed sticker with a verification code');
-
+  const { files, sticker, remove } = await seededDatabaseWithFreeSticker('kebunly-a11y-');
   const stack: Stack = await startStack({
     fakeCameraVideo: await qrVideo(sticker.qr_code),
     serverEnv: { ...files, ...webRoot },
@@ -368,21 +342,15 @@ test('a guest scans an unclaimed sticker: the public plant page and the activati
 
     await page.getByText('Klaim Tanaman Ini').click();
     await page.getByText('Silakan login terlebih dahulu untuk klaim tanaman.').waitFor(WAIT);
-    await signInFromLogin(page);
+    await submitLogin(page);
     await page.getByText('Masukkan Kode Verifikasi').waitFor(WAIT);
     await audit.check('activation');
     audit.done(['public plant page', 'activation']);
   } finally {
     await stack.stop();
-    rmSync(dir, { recursive: true, force: true });
+    remove();
   }
 });
-
-async function signInFromLogin(page: Page) {
-  await page.getByLabel('Username atau Email').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
-}
 
 test('every screen of the button table was audited', () => {
   assert.deepEqual(

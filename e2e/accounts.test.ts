@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { DEMO, startStack, type Stack } from './harness.ts';
+import { DEMO, type Stack, startStack, submitLogin } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -33,9 +33,7 @@ test('a wrong password is refused, the demo account reaches the garden', async (
   await page.getByText('Masuk ke Akun').click(WAIT);
   await page.getByText('Selamat Datang Kembali').waitFor();
   await stack.screenshot('accounts-login');
-  await page.getByLabel('Username atau Email').fill(DEMO.username);
-  await page.getByLabel('Password').fill('bukan-sandinya');
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, DEMO.username, 'bukan-sandinya');
   await page.getByText('Login gagal, periksa kredensial Anda.').waitFor(WAIT);
   await page.getByLabel('Password').fill(DEMO.password);
   await page.getByTestId('login-button').click();
@@ -85,9 +83,7 @@ test('a new account returns to the login screen with the server message and can 
   await page.getByText('Registrasi berhasil! Silakan login.').waitFor(WAIT);
   await page.getByText('Selamat Datang Kembali').waitFor();
   assert.equal(await page.getByText('Mulai Bergabung').count(), 0);
-  await page.getByLabel('Username atau Email').fill(name);
-  await page.getByLabel('Password').fill('rahasia1');
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, name, 'rahasia1');
   await page.getByText('Kebun Saya').first().waitFor(WAIT);
   await page.getByText('Profil', { exact: true }).first().click(WAIT);
   await page.getByText(`${name}@kebunly.id`).waitFor(WAIT);

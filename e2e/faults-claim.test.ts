@@ -6,10 +6,11 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  fillLogin,
   qrVideo,
   seededDatabaseWithFreeSticker,
-  startStack,
   type Stack,
+  startStack,
   type Sticker,
 } from './harness.ts';
 import { recordBars, waitUntil } from './pageHelpers.ts';
@@ -192,8 +193,7 @@ test('a guest claims a sticker through a failing server: scan, register, sign in
   await loginPage.waitFor();
   await settled(page, 'login');
 
-  await page.getByLabel('Username atau Email').fill(USER);
-  await page.getByLabel('Password').fill(PASSWORD);
+  await fillLogin(page, USER, PASSWORD);
   const activation = shown(page.getByText('Masukkan Kode Verifikasi'));
   await retryUntilThrough(
     page,

@@ -8,8 +8,15 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
-import { DEMO, startStack, type Stack } from './harness.ts';
-import { recordBars, waitUntil } from './pageHelpers.ts';
+import { fillLogin, type Stack, startStack, submitLogin } from './harness.ts';
+import {
+  notificationEntry,
+  recordBars,
+  seedNotificationLog,
+  storedNotificationLog,
+  waitingChanges,
+  waitUntil,
+} from './pageHelpers.ts';
 
 const FAULTS = { FAULT_RATE: '0.3', FAULT_KINDS: '500,malformed,drop', FAULT_SEED: '7' };
 // The app's own time limit is 30 s; a spinner still turning after this is one that never ends.
@@ -120,42 +127,17 @@ async function back(page: Page) {
     .click();
 }
 
-const entry = (id: number, title: string, isRead: boolean) =>
-  JSON.stringify({
-    id: String(id),
-    title,
-    body: 'Notifikasi disetel pada 2027-01-02 07:00 (Interval: 7 hari)',
-    isRead,
-    timestamp: '2026-12-31T07:00:00.000',
-  });
 const SEEDED = [
-  entry(1767139200000, '💧 Jadwal Siram: Monstera Kesayangan', false),
-  entry(1767139300000, '💧 Jadwal Siram: Si Tegak', true),
-  entry(1767139400000, '💧 Jadwal Siram: Cabai Rawit', false),
+  notificationEntry('💧 Jadwal Siram: Monstera Kesayangan', false, 1767139200000),
+  notificationEntry('💧 Jadwal Siram: Si Tegak', true, 1767139300000),
+  notificationEntry('💧 Jadwal Siram: Cabai Rawit', false, 1767139400000),
 ];
-
-/** How many changes wait on the phone to be sent. */
-function waitingChanges(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
-    return (JSON.parse(localStorage.getItem(`kebunly.pending.${uid}`) ?? '[]') as unknown[]).length;
-  });
-}
-
-async function storedLog(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
-    const log = localStorage.getItem(`kebunly.pref.notif_logs_${uid}`);
-    return log === null ? [] : (JSON.parse(log) as string[]);
-  });
-}
 
 test('the demo user gets in through a failing server: every refused press shows why', async () => {
   const { page } = stack;
   await page.getByText('Masuk ke Akun').click({ timeout: SPINNER_LIMIT_MS });
   await settled(page, 'welcome');
-  await page.getByLabel('Username atau Email').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
+  await fillLogin(page);
   const home = page.getByText('Kebun Saya').first();
   let attempts = 0;
   while (!(await home.isVisible())) {
@@ -178,14 +160,7 @@ test('the demo user gets in through a failing server: every refused press shows 
   await settled(page, 'garden');
 
   // The log is seeded now and read at the next start: everything below writes over it.
-  const uid = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null'),
-  );
-  assert.ok(uid, 'a signed-in user id');
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [`kebunly.pref.notif_logs_${uid}`, JSON.stringify(SEEDED)],
-  );
+  await seedNotificationLog(page, SEEDED);
   await page.reload();
   await home.waitFor({ timeout: SPINNER_LIMIT_MS });
   await settled(page, 'garden-after-start');
@@ -346,7 +321,7 @@ test('a watering recorded through the faults and the markings lose no notificati
     // An answer lost on the way keeps the watering on the phone; it is sent again by itself.
     if (outcome.some((t) => t.includes('disimpan dan dikirim saat koneksi kembali'))) {
       await waitUntil(
-        async () => (await waitingChanges(page)) === 0,
+        async () => (await waitingChanges(page)).length === 0,
         'the kept watering to be sent',
         120_000,
       );
@@ -375,7 +350,9 @@ test('a watering recorded through the faults and the markings lose no notificati
   );
   await stack.screenshot('faults-notifications');
 
-  const log = (await storedLog(page)).map((text) => JSON.parse(text) as Record<string, unknown>);
+  const log = (await storedNotificationLog(page)).map(
+    (text) => JSON.parse(text) as Record<string, unknown>,
+  );
   const key = (e: Record<string, unknown>) => `${e.id}|${e.title}|${e.body}`;
   const kept = new Set(log.map(key));
   for (const seeded of SEEDED) assert.ok(kept.has(key(JSON.parse(seeded))), `kept: ${seeded}`);
@@ -421,9 +398,7 @@ test('answers slower than the time limit end the splash and the login press with
     // The version check waits out its time limit; then the splash goes on to the welcome page.
     await page.getByText('Masuk ke Akun').click({ timeout: SPINNER_LIMIT_MS + 5000 });
     await settled(page, 'slow-welcome', slow, errors);
-    await page.getByLabel('Username atau Email').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByTestId('login-button').click();
+    await submitLogin(page);
     await page.getByTestId('login-progress').waitFor();
     await waitUntil(async () => (await bars(page)).length > 0, 'the login error', SPINNER_LIMIT_MS);
     await settled(page, 'slow-login', slow, errors);

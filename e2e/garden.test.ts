@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { signIn, startStack, type Stack } from './harness.ts';
-import { inViewport, waitUntil } from './pageHelpers.ts';
+import {
+  inViewport,
+  notificationEntry,
+  seedNotificationLog,
+  storedNotificationLog,
+  waitUntil,
+} from './pageHelpers.ts';
 
 let stack: Stack;
 const failures: string[] = [];
@@ -78,26 +84,10 @@ test("a card opens the plant's profile with its information, and back returns to
 
 test('the bell counts a seeded unread entry and the notifications page marks it read', async () => {
   const { page } = stack;
-  const uid = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null'),
-  );
-  assert.ok(uid, 'a signed-in user id');
-  const entry = (title: string, isRead: boolean) =>
-    JSON.stringify({
-      id: '1767139200000',
-      title,
-      body: 'Notifikasi disetel pada 2027-01-02 07:00 (Interval: 7 hari)',
-      isRead,
-      timestamp: '2026-12-31T07:00:00.000',
-    });
-  const log = [
-    entry('💧 Jadwal Siram: Monstera Kesayangan', false),
-    entry('💧 Jadwal Siram: Si Tegak', true),
-  ];
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [`kebunly.pref.notif_logs_${uid}`, JSON.stringify(log)],
-  );
+  await seedNotificationLog(page, [
+    notificationEntry('💧 Jadwal Siram: Monstera Kesayangan', false),
+    notificationEntry('💧 Jadwal Siram: Si Tegak', true),
+  ]);
   // The preferences are read once per start.
   await page.reload();
   await page.getByText('Kebun Saya').first().waitFor({ timeout: 20_000 });
@@ -114,10 +104,7 @@ test('the bell counts a seeded unread entry and the notifications page marks it 
     async () => (await page.getByTestId('notification-read').count()) === 2,
     'both rows read',
   );
-  const stored = await page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[],
-    `kebunly.pref.notif_logs_${uid}`,
-  );
+  const stored = await storedNotificationLog(page);
   assert.deepEqual(
     stored.map((text) => JSON.parse(text).isRead),
     [true, true],

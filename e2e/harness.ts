@@ -179,6 +179,26 @@ export async function qrVideo(text: string, awaySeconds = 0): Promise<string> {
   return video;
 }
 
+/** Types the login page's two fields. */
+export async function fillLogin(
+  page: Page,
+  login: string = DEMO.username,
+  password: string = DEMO.password,
+) {
+  await page.getByLabel('Username atau Email').fill(login);
+  await page.getByLabel('Password').fill(password);
+}
+
+/** Types the login page's fields and presses its button. */
+export async function submitLogin(
+  page: Page,
+  login: string = DEMO.username,
+  password: string = DEMO.password,
+) {
+  await fillLogin(page, login, password);
+  await page.getByTestId('login-button').click();
+}
+
 /** From the welcome screen through the login to the garden ("Kebun Saya"). */
 export async function signIn(
   page: Page,
@@ -186,9 +206,7 @@ export async function signIn(
   password: string = DEMO.password,
 ) {
   await page.getByText('Masuk ke Akun').click({ timeout: 20_000 });
-  await page.getByLabel('Username atau Email').fill(login);
-  await page.getByLabel('Password').fill(password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, login, password);
   await page.getByText('Kebun Saya').first().waitFor({ timeout: 20_000 });
 }
 

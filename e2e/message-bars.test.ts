@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO, startStack, type Stack } from './harness.ts';
+import { DEMO, type Stack, startStack, submitLogin } from './harness.ts';
 import { waitUntil } from './pageHelpers.ts';
 
 const WAIT = { timeout: 20_000 };
@@ -76,9 +76,7 @@ test('leaving the registration takes its refusal along: the login page shows no 
   await stack.screenshot('message-bars-left-registration');
   assert.deepEqual(await barTexts(page), []);
   // The login page's own refusal is the first bar it shows: none of the registration's waited.
-  await page.getByLabel('Username atau Email').fill(DEMO.username);
-  await page.getByLabel('Password').fill('bukan-sandinya');
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, DEMO.username, 'bukan-sandinya');
   await waitUntil(async () => (await barTexts(page)).length > 0, 'a bar on the login page');
   const texts = await barTexts(page);
   assert.equal(texts.length, 1, JSON.stringify(texts));

@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { openDatabase } from '../server/src/db.ts';
-import { DEMO, startStack, type Stack } from './harness.ts';
-import { recordBars, requestsInFlight, waitUntil } from './pageHelpers.ts';
+import { fillLogin, type Stack, startStack } from './harness.ts';
+import { recordBars, requestsInFlight, waitingChanges, waitUntil } from './pageHelpers.ts';
 
 const PLANT = 'Si Tegak';
 const WATERINGS = 10;
@@ -47,13 +47,6 @@ after(async () => {
 const bars = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
 
-function waitingCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
-    return (JSON.parse(localStorage.getItem(`kebunly.pending.${uid}`) ?? '[]') as unknown[]).length;
-  });
-}
-
 /** The waterings the server holds, read from its database beside it. */
 function recordedWaterings(): number {
   const db = openDatabase(databasePath);
@@ -77,8 +70,7 @@ async function retried(what: string, step: () => Promise<boolean>): Promise<void
 test('ten waterings through dropped connections and lost answers land exactly once each', async () => {
   const { page } = stack;
   await page.getByText('Masuk ke Akun').click({ timeout: LIMIT_MS });
-  await page.getByLabel('Username atau Email').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
+  await fillLogin(page);
   const home = page.getByText('Kebun Saya').first();
   await retried('the login', async () => {
     await page.getByTestId('login-button').click();
@@ -125,7 +117,11 @@ test('ten waterings through dropped connections and lost answers land exactly on
     await waitUntil(async () => !(await siram.isDisabled()), 'the watering to be taken', LIMIT_MS);
   }
 
-  await waitUntil(async () => (await waitingCount(page)) === 0, 'the queue to drain', 180_000);
+  await waitUntil(
+    async () => (await waitingChanges(page)).length === 0,
+    'the queue to drain',
+    180_000,
+  );
   // Nothing waits on the phone and no send is on its way: nothing can be recorded twice later.
   await waitUntil(async () => sending() === 0, 'every send to end');
   assert.equal(recordedWaterings() - before, WATERINGS);

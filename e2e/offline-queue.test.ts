@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signIn, startStack, type Stack } from './harness.ts';
-import { recordBars, requestsInFlight, waitUntil } from './pageHelpers.ts';
+import { recordBars, requestsInFlight, waitingChanges, waitUntil } from './pageHelpers.ts';
 
 const PLANT = 'Si Tegak';
 const NOTE = 'Kutu putih, dicatat tanpa sinyal';
@@ -32,14 +32,6 @@ after(async () => {
 
 const bars = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
-
-/** The signed-in user's waiting changes as the app keeps them in the browser's storage. */
-function waiting(page: Page): Promise<{ kind: string; key: string }[]> {
-  return page.evaluate(() => {
-    const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
-    return JSON.parse(localStorage.getItem(`kebunly.pending.${uid}`) ?? '[]');
-  });
-}
 
 async function history(page: Page) {
   const entries = page.getByTestId('activity-entry').filter({ visible: true });
@@ -97,7 +89,7 @@ test('a watering with a photo, a pest check and a profile edit made offline land
     .getByText('Tidak ada koneksi. Perubahan profil disimpan dan dikirim saat koneksi kembali.')
     .waitFor({ timeout: 15_000 });
   assert.deepEqual(
-    (await waiting(page)).map((c) => c.kind),
+    (await waitingChanges(page)).map((c) => c.kind),
     ['activity', 'activity', 'profile'],
   );
   await stack.screenshot('offline-queued');
@@ -123,7 +115,11 @@ test('a watering with a photo, a pest check and a profile edit made offline land
   const reload = page.reload();
   leave();
   await reload;
-  await waitUntil(async () => (await waiting(page)).length === 0, 'the queue to drain', 30_000);
+  await waitUntil(
+    async () => (await waitingChanges(page)).length === 0,
+    'the queue to drain',
+    30_000,
+  );
   await page.getByRole('tab', { name: 'Aktivitas' }).click({ timeout: 20_000 });
   await waitUntil(async () => {
     const now = await history(page);
@@ -131,7 +127,7 @@ test('a watering with a photo, a pest check and a profile edit made offline land
   }, 'each record once in the history');
   // Settled: nothing waits on the phone and no send is on its way, so nothing can arrive twice later.
   await waitUntil(
-    async () => sending() === 0 && (await waiting(page)).length === 0,
+    async () => sending() === 0 && (await waitingChanges(page)).length === 0,
     'every send to end',
   );
   const after = await history(page);

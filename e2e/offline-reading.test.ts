@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, signIn, startStack, type Stack } from './harness.ts';
-import { recordBars, waitUntil } from './pageHelpers.ts';
+import { recordBars, userStorage, waitUntil } from './pageHelpers.ts';
 
 const PLANT = 'Monstera Kesayangan';
 const STRIP = /^Tidak ada koneksi · data terakhir diperbarui /;
@@ -41,11 +41,8 @@ async function historyLoaded(page: Page) {
 }
 
 /** The user's kept reads, as the app stored them in the browser. */
-function keptReads(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
-    return localStorage.getItem(`kebunly.queries.${uid}`) ?? '';
-  });
+async function keptReads(page: Page): Promise<string> {
+  return (await userStorage(page, 'kebunly.queries.')) ?? '';
 }
 
 /** A pest check recorded on the server by the same user from elsewhere. */

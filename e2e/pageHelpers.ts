@@ -52,3 +52,55 @@ export function requestsInFlight(page: Page, matches: (request: Request) => bool
   page.on('requestfailed', ended);
   return () => open.size;
 }
+
+/**
+ * What the app keeps in the browser's storage under `prefix` for the signed-in user (the key is
+ * the prefix and the user's id), or null when nothing is kept or nobody is signed in.
+ */
+export function userStorage(page: Page, prefix: string): Promise<string | null> {
+  return page.evaluate((keyPrefix) => {
+    const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
+    return uid === null ? null : localStorage.getItem(`${keyPrefix}${uid}`);
+  }, prefix);
+}
+
+/** Writes `value` under `prefix` for the signed-in user, as `userStorage` reads it. */
+export async function writeUserStorage(page: Page, prefix: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([keyPrefix, text]) => {
+      const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string | null;
+      if (uid === null) throw new Error('nobody is signed in');
+      localStorage.setItem(`${keyPrefix}${uid}`, text);
+    },
+    [prefix, value] as const,
+  );
+}
+
+/** The signed-in user's waiting changes, as the app keeps them. */
+export async function waitingChanges(page: Page): Promise<{ kind: string; key: string }[]> {
+  return JSON.parse((await userStorage(page, 'kebunly.pending.')) ?? '[]');
+}
+
+const NOTIFICATION_LOG = 'kebunly.pref.notif_logs_';
+
+/** A watering reminder's row in the notification log, as the app stores it. */
+export function notificationEntry(title: string, isRead: boolean, id = 1767139200000): string {
+  return JSON.stringify({
+    id: String(id),
+    title,
+    body: 'Notifikasi disetel pada 2027-01-02 07:00 (Interval: 7 hari)',
+    isRead,
+    timestamp: '2026-12-31T07:00:00.000',
+  });
+}
+
+/** Writes the signed-in user's notification log; the app reads it at its next start. */
+export function seedNotificationLog(page: Page, entries: string[]): Promise<void> {
+  return writeUserStorage(page, NOTIFICATION_LOG, JSON.stringify(entries));
+}
+
+/** The signed-in user's notification log as it is stored now. */
+export async function storedNotificationLog(page: Page): Promise<string[]> {
+  const log = await userStorage(page, NOTIFICATION_LOG);
+  return log === null ? [] : (JSON.parse(log) as string[]);
+}

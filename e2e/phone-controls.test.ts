@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
-import { DEMO, startStack, type Stack } from './harness.ts';
+import { DEMO, type Stack, startStack, submitLogin } from './harness.ts';
 import { waitUntil } from './pageHelpers.ts';
 
 const PHONE = { width: 360, height: 640 };
@@ -196,9 +196,7 @@ async function walk(page: Page, visit: (screen: string) => Promise<void>) {
   await shown(page, 'Kembali').first().click();
 
   await page.getByText('Selamat Datang Kembali').filter({ visible: true }).waitFor(WAIT);
-  await page.getByLabel('Username atau Email').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page);
   await page.getByTestId('plant-card').first().waitFor(WAIT);
   await visit('garden');
 
@@ -297,9 +295,7 @@ async function openPlant(page: Page) {
   await page.getByText('Masuk ke Akun').or(page.getByTestId('plant-card').first()).waitFor(WAIT);
   if (await page.getByText('Masuk ke Akun').isVisible()) {
     await page.getByText('Masuk ke Akun').click();
-    await page.getByLabel('Username atau Email').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByTestId('login-button').click();
+    await submitLogin(page);
   }
   await page.getByText('Monstera Kesayangan', { exact: true }).first().click(WAIT);
   await page.getByRole('tab', { name: 'Informasi' }).waitFor(WAIT);

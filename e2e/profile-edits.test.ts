@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, startStack, type Stack } from './harness.ts';
-import { waitUntil } from './pageHelpers.ts';
+import { userStorage, waitUntil } from './pageHelpers.ts';
 
 const WAIT = { timeout: 20_000 };
 let stack: Stack;
@@ -67,11 +67,7 @@ test('a profile edit made offline shows on the plant page once it has been sent'
   await context.setOffline(false);
   // Sent: nothing of the user waits on the phone any more.
   await waitUntil(
-    () =>
-      page.evaluate(() => {
-        const uid = JSON.parse(localStorage.getItem('kebunly.pref.uid') ?? 'null') as string;
-        return localStorage.getItem(`kebunly.pending.${uid}`) === null;
-      }),
+    async () => (await userStorage(page, 'kebunly.pending.')) === null,
     'the edit to be sent',
   );
   await page

@@ -6,9 +6,10 @@ import sharp from 'sharp';
 import {
   qrVideo,
   seededDatabaseWithFreeSticker,
-  startStack,
   type Stack,
+  startStack,
   type Sticker,
+  submitLogin,
 } from './harness.ts';
 import { waitUntil } from './pageHelpers.ts';
 
@@ -47,9 +48,7 @@ after(async () => {
 
 async function signInAs(page: Page) {
   await page.getByText('Selamat Datang Kembali').waitFor(WAIT);
-  await page.getByLabel('Username atau Email').fill(USER);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, USER, PASSWORD);
   await page.getByText('Kebun Saya').first().waitFor(WAIT);
 }
 

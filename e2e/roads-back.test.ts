@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  DEMO,
   qrVideo,
   seededDatabaseWithFreeSticker,
-  startStack,
   type Stack,
+  startStack,
   type Sticker,
+  submitLogin,
 } from './harness.ts';
 
 // Where the roads through the login page end: the fake camera shows a free sticker.
@@ -41,9 +41,7 @@ test('a guest who signs in on the claim road backs out of activation into the ga
   await page.getByText('Mulai Scan').click(WAIT);
   await page.getByText('Klaim Tanaman Ini').click(WAIT);
   await page.getByText('Silakan login terlebih dahulu untuk klaim tanaman.').waitFor(WAIT);
-  await page.getByLabel('Username atau Email').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page);
   await page.getByText('Masukkan Kode Verifikasi').waitFor(WAIT);
   await stack.screenshot('claim-road-activation');
 
@@ -72,9 +70,7 @@ test('the register link does nothing while a login runs, and the login page give
       await held;
       await route.continue();
     });
-    await page.getByLabel('Username atau Email').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByTestId('login-button').click();
+    await submitLogin(page);
     await page.getByTestId('login-progress').waitFor(WAIT);
     await page.getByText('Belum punya akun? Daftar di sini').click({ force: true });
     // Two frames drawn after the tap: a page it opened would be there.

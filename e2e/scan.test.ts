@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  DEMO,
   qrVideo,
   seededDatabaseWithFreeSticker,
-  startStack,
   type Stack,
+  startStack,
   type Sticker,
+  submitLogin,
 } from './harness.ts';
 
 // The fake camera is fixed when Chromium starts, so the stickers are seeded into a file first and
@@ -56,9 +56,7 @@ test('a guest scans a sticker, signs in, claims it with its code and finds it in
 
   await page.getByText('Klaim Tanaman Ini').click();
   await page.getByText('Silakan login terlebih dahulu untuk klaim tanaman.').waitFor();
-  await page.getByLabel('Username atau Email').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page);
 
   await page.getByText('Masukkan Kode Verifikasi').waitFor({ timeout: 20_000 });
   const code = page.getByLabel('Kode Verifikasi');
