@@ -1,12 +1,15 @@
 // Prints how long the garden dashboard takes to draw and how many plant cards it mounts for
 // gardens of different sizes. Figures only: nothing here passes or fails on a number.
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Dimensions } from 'react-native';
 
+import { queryClient } from '../../src/api/queryClient';
+import { AppProviders } from '../../src/app/AppProviders';
 import { GardenDashboard } from '../../src/features/home/GardenDashboard';
+import { kebunlyTheme } from '../../src/theme/theme';
+import { PHONE_METRICS } from '../../test/renderStack';
 import { readGardenPlant, type GardenPlant } from '../../src/features/garden/gardenPlant';
 
 const SIZES = [10, 100, 1000];
@@ -35,10 +38,9 @@ async function measure(n: number) {
   };
   const plants = garden(n);
   const started = performance.now();
-  // The dashboard's list of plants due today reads the cache and may open a page.
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // The app's providers: the dashboard's list of plants due today reads the cache and may open a page.
   render(
-    <QueryClientProvider client={queries}>
+    <AppProviders theme={kebunlyTheme} initialMetrics={PHONE_METRICS}>
       <NavigationContainer>
         <Profiler id="garden" onRender={onRender}>
           <GardenDashboard
@@ -52,7 +54,7 @@ async function measure(n: number) {
           />
         </Profiler>
       </NavigationContainer>
-    </QueryClientProvider>,
+    </AppProviders>,
   );
   const wallMs = performance.now() - started;
   const firstRenderMs = renderMs;
@@ -95,7 +97,7 @@ async function measure(n: number) {
   const searchMs = renderMs;
   const searchCards = screen.queryAllByTestId('plant-card').length;
   screen.unmount();
-  queries.clear();
+  queryClient.clear();
   return {
     n,
     wallMs,
