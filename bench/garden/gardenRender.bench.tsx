@@ -9,8 +9,9 @@ import { queryClient } from '../../src/api/queryClient';
 import { AppProviders } from '../../src/app/AppProviders';
 import { GardenDashboard } from '../../src/features/home/GardenDashboard';
 import { kebunlyTheme } from '../../src/theme/theme';
+import { makeGardenPlant } from '../../test/fixtures';
 import { PHONE_METRICS } from '../../test/renderStack';
-import { readGardenPlant, type GardenPlant } from '../../src/features/garden/gardenPlant';
+import type { GardenPlant } from '../../src/features/garden/gardenPlant';
 
 const SIZES = [10, 100, 1000];
 // The test renderer's window; the grid sizes its cards from it.
@@ -18,10 +19,10 @@ const VIEWPORT = { width: Dimensions.get('window').width, height: Dimensions.get
 
 const garden = (n: number): GardenPlant[] =>
   Array.from({ length: n }, (_, i) =>
-    readGardenPlant({
-      id: i + 1,
-      plant_name: `Tanaman ${i + 1}`,
-      scientific_name: 'Monstera deliciosa',
+    makeGardenPlant({
+      id: String(i + 1),
+      plantName: `Tanaman ${i + 1}`,
+      scientificName: 'Monstera deliciosa',
       image: `plants/${i + 1}.jpg`,
       // Ten places, so the chips are drawn as a large garden has them.
       location: `Rak ${(i % 10) + 1}`,

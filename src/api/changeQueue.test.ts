@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 
-import type { AppNavigation } from '../navigation/routes';
 import { statusQueue } from '../status/statusQueue';
 import { partList, type BackendRequest, type Reply } from '@test/localTestServer';
 import { JWT_TOKEN_KEY, readUserId, writeSecureValue, writeUserId } from './SessionStore';
@@ -9,11 +8,7 @@ import type { JsonObject } from '../models/json';
 import { reducePhoto } from '../platform/reducePhoto';
 import { recommendationChanges, saveRecommendation } from '../features/doctor/recommendations';
 import { saveProfile } from '../features/editProfile/editProfile';
-import { readGardenPlant } from '../features/garden/gardenPlant';
-import {
-  initialProfileState,
-  type PlantProfileContext,
-} from '../features/garden/plantProfileState';
+import type { PlantProfileContext } from '../features/garden/plantProfileState';
 import { changeKinds } from '../app/changeKinds';
 import {
   activityChanges,
@@ -26,6 +21,7 @@ import { queryClient } from './queryClient';
 import { loadNotifications } from '../features/reminders/NotificationLog';
 import { testBackendForTests } from '@test/localServerForTests';
 import { clearKeptPhotos, failNextCopy, keptPhotoRefs } from '@test/deviceFiles';
+import { makeProfileContext, MONTY } from '@test/fixtures';
 import { photoFixtures } from '@test/photoFixtures';
 import {
   BUSY_LIMIT_MS,
@@ -72,19 +68,7 @@ afterEach(() => {
   onlineManager.setOnline(true);
 });
 
-function profileContext(overrides: JsonObject = {}): PlantProfileContext {
-  const plant = readGardenPlant({ id: 12, user_id: 5, custom_name: 'Monty', ...overrides });
-  let state = initialProfileState(plant);
-  return {
-    plant,
-    getState: () => state,
-    update: (changes) => {
-      state = { ...state, ...changes };
-    },
-    stillShown: () => true,
-    navigation: {} as AppNavigation,
-  };
-}
+const profileContext = (): PlantProfileContext => makeProfileContext(MONTY).context;
 
 async function stored(uid = '5'): Promise<QueuedChange<JsonObject>[]> {
   const raw = await AsyncStorage.getItem(`kebunly.pending.${uid}`);

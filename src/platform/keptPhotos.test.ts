@@ -4,12 +4,10 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { STORAGE_FULL } from '../api/changeQueue';
-import type { AppNavigation } from '../navigation/routes';
 import { statusQueue } from '../status/statusQueue';
-import { readGardenPlant } from '../features/garden/gardenPlant';
-import { initialProfileState } from '../features/garden/plantProfileState';
 import { recordActivity } from '../features/careLog/recordActivity';
 import { failNextCopy, writeCacheFile } from '@test/deviceFiles';
+import { makeProfileContext, MONTY } from '@test/fixtures';
 import { testBackendForTests } from '@test/localServerForTests';
 import {
   PHOTO_NOT_KEPT,
@@ -63,19 +61,7 @@ describe('the kept photo of a waiting change', () => {
       jest.spyOn(statusQueue, 'push').mockImplementation((message) => void bars.push(message));
       onlineManager.setOnline(false);
       failNextCopy(new Error(cause));
-      const plant = readGardenPlant({ id: 12, user_id: 5, custom_name: 'Monty' });
-      let state = initialProfileState(plant);
-
-      await recordActivity(
-        {
-          plant,
-          getState: () => state,
-          update: (changes) => void (state = { ...state, ...changes }),
-          stillShown: () => true,
-          navigation: {} as AppNavigation,
-        },
-        'siram',
-      );
+      await recordActivity(makeProfileContext(MONTY).context, 'siram');
 
       expect(bars).toEqual([text]);
       expect(await AsyncStorage.getItem('kebunly.pending.5')).toBeNull();

@@ -4,9 +4,9 @@ import type { AppNavigation } from '../../navigation/routes';
 import { statusQueue } from '../../status/statusQueue';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { testBackendForTests } from '@test/localServerForTests';
+import { MONTY } from '@test/fixtures';
 import { photoFixtures } from '@test/photoFixtures';
 import { noteCameraOpened } from './cameraNote';
-import { readGardenPlant } from '../garden/gardenPlant';
 import { resumeInterruptedRecording } from './interruptedRecording';
 
 jest.mock('expo-image-picker', () => ({ getPendingResultAsync: jest.fn() }));
@@ -15,7 +15,7 @@ jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 const backend = testBackendForTests({ access: 'akses', uid: '5' });
 const PHOTO = Buffer.from('the photo taken while the app was closed');
 const { picked, reduced } = photoFixtures('IMG_9.jpg', PHOTO, 4000, 3000);
-const garden = [readGardenPlant({ id: 12, user_id: 5, custom_name: 'Monty' })];
+const garden = [MONTY];
 const navigation = {} as AppNavigation;
 const taken = { canceled: false, assets: [{ ...picked, fileName: picked.name }] };
 

@@ -4,9 +4,9 @@ import { openPreferences } from '../../api/Preferences';
 import type { JsonObject } from '../../models/json';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { notificationLogKey } from '../reminders/NotificationLog';
-import { readGardenPlant } from '../garden/gardenPlant';
-import type { PlantProfileContext } from '../garden/plantProfileState';
+import type { GardenPlant } from '../garden/gardenPlant';
 import { NOTIFICATIONS_OFF, SCHEDULE_SYNCED, syncWateringSchedule } from './syncWateringSchedule';
+import { makeGardenPlant, makeProfileContext } from '@test/fixtures';
 import { testBackendForTests } from '@test/localServerForTests';
 import { drainPendingChanges, startChangeQueue, stopChangeQueue } from '../../api/changeQueue';
 import { changeKinds } from '../../app/changeKinds';
@@ -21,8 +21,8 @@ beforeEach(() => {
 });
 
 // The sync reads only the plant and whether the page is still shown.
-const contextFor = (plant: JsonObject, shown = true) =>
-  ({ plant: readGardenPlant(plant), stillShown: () => shown }) as unknown as PlantProfileContext;
+const contextFor = (plant: Partial<GardenPlant>, shown = true) =>
+  makeProfileContext(makeGardenPlant(plant), { stillShown: () => shown }).context;
 
 const answer = (data: JsonObject) =>
   backend.on('GET /user-plants/watering-schedule/12', { json: { status: true, data } });
@@ -45,7 +45,7 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
         ? { next_watering: '2099-01-02' }
         : { next_watering: '2099-01-02', frequency },
     );
-    await syncWateringSchedule(contextFor({ id: 12, custom_name: 'Monstera' }));
+    await syncWateringSchedule(contextFor({ id: '12', customName: 'Monstera' }));
 
     expect(service.pending.get('12')!.content.body).toBe(
       `Sudah jadwalnya! Interval penyiraman kamu adalah ${days} hari.`,
@@ -59,7 +59,7 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
   it('schedules a past date 10 s from now', async () => {
     answer({ next_watering: '2020-05-01', frequency: 3 });
     const before = Date.now();
-    await syncWateringSchedule(contextFor({ id: '12', custom_name: 'Monstera' }));
+    await syncWateringSchedule(contextFor({ id: '12', customName: 'Monstera' }));
     const at = service.pending.get('12')!.trigger.date.getTime();
     expect(at - before).toBeGreaterThanOrEqual(10_000);
     expect(at - Date.now()).toBeLessThanOrEqual(10_000);
@@ -67,7 +67,7 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
 
   it('names a plant without a nickname "Tanaman"', async () => {
     answer({ next_watering: '2099-01-02', frequency: 3 });
-    await syncWateringSchedule(contextFor({ id: 12 }));
+    await syncWateringSchedule(contextFor({ id: '12' }));
     expect(service.pending.get('12')!.content.title).toBe('💧 Waktunya Siram: Tanaman');
   });
 
@@ -80,15 +80,15 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
     [{ status: 502, raw: 'Bad Gateway' }, 'Tidak dapat terhubung ke server.'],
   ])('shows a refused schedule as an error bar: %j', async (reply, message) => {
     backend.on('GET /user-plants/watering-schedule/12', reply);
-    await syncWateringSchedule(contextFor({ id: 12 }));
+    await syncWateringSchedule(contextFor({ id: '12' }));
     expect(statusQueue.current()).toMatchObject({ message, isError: true });
     expect(service.pending.size).toBe(0);
   });
 
   it.each([
     ['an id that is not whole', { id: 'abc' }, { next_watering: '2099-01-02' }],
-    ['a date that is not ISO 8601', { id: 12 }, { next_watering: '02/01/2099' }],
-    ['an absent date', { id: 12 }, { frequency: 3 }],
+    ['a date that is not ISO 8601', { id: '12' }, { next_watering: '02/01/2099' }],
+    ['an absent date', { id: '12' }, { frequency: 3 }],
   ])('only writes the debug log for %s', async (_name, plant, data) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     answer(data);
@@ -105,7 +105,7 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
       .spyOn(service, 'scheduleNotificationAsync')
       .mockImplementationOnce(async (request) => request.identifier ?? '');
     answer({ next_watering: '2099-01-02', frequency: 3 });
-    await syncWateringSchedule(contextFor({ id: 12 }));
+    await syncWateringSchedule(contextFor({ id: '12' }));
     expect(debug).toHaveBeenCalledWith(
       expect.stringMatching(/^Gagal mengatur jadwal: .*menolak pengingat 12/),
     );
@@ -118,14 +118,14 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
     service.permission.granted = false;
     service.permission.grantWhenAsked = false;
     answer({ next_watering: '2099-01-02', frequency: 3 });
-    await syncWateringSchedule(contextFor({ id: 12 }));
+    await syncWateringSchedule(contextFor({ id: '12' }));
     expect(statusQueue.current()).toMatchObject({ message: NOTIFICATIONS_OFF, isError: true });
     expect(await logBodies()).toHaveLength(1);
   });
 
   it('still sets the reminder when the page has closed, but shows nothing', async () => {
     answer({ next_watering: '2099-01-02', frequency: 3 });
-    await syncWateringSchedule(contextFor({ id: 12 }, false));
+    await syncWateringSchedule(contextFor({ id: '12' }, false));
     expect(service.pending.size).toBe(1);
     expect(statusQueue.current()).toBeNull();
   });
@@ -134,7 +134,7 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
 describe('a schedule whose request got no answer', () => {
   it('is asked again at the next drain of the queue until the reminder is set, quietly', async () => {
     backend.on('GET /user-plants/watering-schedule/12', { drop: true });
-    await syncWateringSchedule(contextFor({ id: 12, custom_name: 'Monstera' }));
+    await syncWateringSchedule(contextFor({ id: '12', customName: 'Monstera' }));
     expect(statusQueue.current()).toMatchObject({
       message: 'Tidak dapat terhubung ke server.',
       isError: true,

@@ -1,21 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { AppNavigation } from '../../navigation/routes';
 import type { JsonObject } from '../../models/json';
-import {
-  initialProfileState,
-  type PlantProfileContext,
-  type PlantProfileState,
-} from '../garden/plantProfileState';
-import { readGardenPlant } from '../garden/gardenPlant';
+import { initialProfileState, type PlantProfileState } from '../garden/plantProfileState';
+import { makeGardenPlant, makeProfileContext } from '@test/fixtures';
 import { RecommendationsTab } from './RecommendationsTab';
 
 const EMPTY_TEXT =
   "Belum ada rekomendasi pakar khusus untuk tanaman ini.\nSilakan gunakan fitur 'Tanya AI Pakar' jika ada kendala.";
 
+const plant = makeGardenPlant({ id: '12' });
+
 function makeState(overrides: Partial<PlantProfileState> = {}): PlantProfileState {
   return {
-    ...initialProfileState(readGardenPlant({ id: 12 })),
+    ...initialProfileState(plant),
     activities: [],
     recommendations: [],
     activitiesLoading: false,
@@ -29,14 +26,7 @@ function makeState(overrides: Partial<PlantProfileState> = {}): PlantProfileStat
 }
 
 async function renderTab(state: PlantProfileState) {
-  const context: PlantProfileContext = {
-    plant: readGardenPlant({ id: 12 }),
-    getState: () => state,
-    update: () => {},
-    stillShown: () => true,
-    // The tab never navigates.
-    navigation: {} as AppNavigation,
-  };
+  const { context } = makeProfileContext(plant, { state });
   render(<RecommendationsTab context={context} state={state} />);
   await act(async () => {});
 }

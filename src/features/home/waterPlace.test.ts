@@ -5,11 +5,11 @@ import { drainPendingChanges, startChangeQueue } from '../../api/changeQueue';
 import { statusQueue } from '../../status/statusQueue';
 import { reducePhoto } from '../../platform/reducePhoto';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
+import { makeGardenPlant } from '@test/fixtures';
 import { testBackendForTests } from '@test/localServerForTests';
 import { partList, type BackendRequest, type Reply } from '@test/localTestServer';
 import { clearKeptPhotos, keptPhotoRefs } from '@test/deviceFiles';
 import { photoFixtures } from '@test/photoFixtures';
-import { readGardenPlant } from '../garden/gardenPlant';
 import { changeKinds } from '../../app/changeKinds';
 import { runPlaceWatering, waterPlants, wateringState, wateringSummary } from './waterPlace';
 
@@ -24,10 +24,10 @@ const backend = testBackendForTests({ access: 'akses', refresh: 'segar', uid: '5
 
 const IDS = [21, 22, 23, 24, 25];
 const balcony = IDS.map((id) =>
-  readGardenPlant({
-    id,
-    plant_name: `Tanaman ${id}`,
-    custom_name: `Pot ${id}`,
+  makeGardenPlant({
+    id: String(id),
+    plantName: `Tanaman ${id}`,
+    customName: `Pot ${id}`,
     location: 'Balkon',
   }),
 );

@@ -9,11 +9,8 @@ import { readGardenPlant } from '../garden/gardenPlant';
 import { renderPages, startGardenBackend, stubPage, type GardenBackend } from '@test/gardenTestKit';
 import { headerPhoto, plantInfo as infoOf, runOpeningSequence } from './plantProfile';
 import { PlantProfileScreen } from './PlantProfileScreen';
-import {
-  initialProfileState,
-  type PlantProfileContext,
-  type ProfileOwnState,
-} from '../garden/plantProfileState';
+import { initialProfileState } from '../garden/plantProfileState';
+import { makeProfileContext } from '@test/fixtures';
 import { resetAppState } from '@test/resetAppState';
 
 // The phone's notification service does not exist here; no test of this file schedules a reminder.
@@ -54,18 +51,8 @@ beforeEach(async () => {
   backend.answer(emptyLists);
 });
 
-function fakeContext(object: JsonObject, shown = () => true) {
-  const plant = readGardenPlant(object);
-  const state: ProfileOwnState = initialProfileState(plant);
-  const context: PlantProfileContext = {
-    plant,
-    getState: () => state,
-    update: (changes) => Object.assign(state, changes),
-    stillShown: shown,
-    navigation: {} as PlantProfileContext['navigation'],
-  };
-  return { state, context };
-}
+const fakeContext = (object: JsonObject, stillShown = () => true) =>
+  makeProfileContext(readGardenPlant(object), { stillShown });
 
 describe('opening sequence', () => {
   it.each<[string, string | undefined, string | undefined, JsonObject, boolean]>([
