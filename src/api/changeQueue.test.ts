@@ -23,6 +23,7 @@ import { testBackendForTests } from '@test/localServerForTests';
 import { clearKeptPhotos, failNextCopy, keptPhotoRefs } from '@test/deviceFiles';
 import { makeProfileContext, MONTY } from '@test/fixtures';
 import { photoFixtures } from '@test/photoFixtures';
+import { scheduleRoute, serveSchedule } from '@test/wateringSchedules';
 import {
   BUSY_LIMIT_MS,
   CHANGES_SENT,
@@ -59,9 +60,7 @@ beforeEach(() => {
   });
   backend.on('GET /activities/12', { json: { data: [] } });
   backend.on('GET /plants/recommendation/12', { json: { data: [] } });
-  backend.on('GET /user-plants/watering-schedule/12', {
-    json: { status: true, data: { next_watering: '2099-01-02', frequency: 3 } },
-  });
+  serveSchedule(backend, 12);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -221,9 +220,7 @@ describe('changes kept without a connection', () => {
       // The watering's reminder is set once it has landed, as after a watering sent at once.
       const order = backend.requests.map((r) => `${r.method} ${r.path}`);
       expect(order.filter((r) => r.includes('watering-schedule'))).toHaveLength(1);
-      expect(order.indexOf('GET /user-plants/watering-schedule/12')).toBeGreaterThan(
-        order.indexOf('POST /activities'),
-      );
+      expect(order.indexOf(scheduleRoute(12))).toBeGreaterThan(order.indexOf('POST /activities'));
       expect(freshBars).toContain('Jadwal siram telah disinkronisasi.');
       expect(keptPhotoRefs().length).toBe(0);
 

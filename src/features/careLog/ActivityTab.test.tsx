@@ -15,6 +15,7 @@ import { renderProfileTab } from '@test/ProfileTabHost';
 import type { PlantProfileState } from '../garden/plantProfileState';
 import { testBackendForTests } from '@test/localServerForTests';
 import { photoFixtures } from '@test/photoFixtures';
+import { scheduleRoute, serveSchedule } from '@test/wateringSchedules';
 
 jest.mock('../../platform/imagePicker', () => ({
   pickPhoto: jest.fn(),
@@ -49,9 +50,7 @@ beforeEach(() => {
   jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
   backend.on('GET /activities/12', { json: { data: [] } });
   backend.on('POST /activities', { status: 201, json: { message: 'ok' } });
-  backend.on('GET /user-plants/watering-schedule/12', {
-    json: { status: true, data: { next_watering: '2099-01-02', frequency: 3 } },
-  });
+  serveSchedule(backend, 12);
 });
 
 const barText = () => statusQueue.current()?.message;
@@ -181,7 +180,7 @@ describe('recording', () => {
     expect(posts()[0].authorization).toBe('Bearer akses');
     expect(barText()).toBe('Aktivitas cek hama berhasil dicatat!');
     expect(pickPhoto).not.toHaveBeenCalled();
-    expect(backend.seen('GET /user-plants/watering-schedule/12')).toHaveLength(0);
+    expect(backend.seen(scheduleRoute(12))).toHaveLength(0);
   });
 
   it('sends the repotting note exactly as typed; "Batal" records nothing', async () => {
@@ -256,7 +255,7 @@ describe('recording', () => {
     expect(partList(second)).toContainEqual(['image', 'file:IMG_1.jpg']);
     expect(imageOf(second).bytes.equals(PHOTO_BYTES)).toBe(true);
     expect(backend.seen('POST /refresh-token')).toHaveLength(1);
-    expect(backend.seen('GET /user-plants/watering-schedule/12')).toHaveLength(0);
+    expect(backend.seen(scheduleRoute(12))).toHaveLength(0);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { MONTY } from '@test/fixtures';
 import { photoFixtures } from '@test/photoFixtures';
 import { noteCameraOpened } from './cameraNote';
 import { resumeInterruptedRecording } from './interruptedRecording';
+import { serveSchedule } from '@test/wateringSchedules';
 
 jest.mock('expo-image-picker', () => ({ getPendingResultAsync: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -22,9 +23,7 @@ const taken = { canceled: false, assets: [{ ...picked, fileName: picked.name }] 
 beforeEach(() => {
   jest.mocked(reducePhoto).mockResolvedValue(reduced);
   backend.on('POST /activities', { status: 201, json: { message: 'ok' } });
-  backend.on('GET /user-plants/watering-schedule/12', {
-    json: { status: true, data: { next_watering: '2099-01-02', frequency: 3 } },
-  });
+  serveSchedule(backend, 12);
 });
 
 describe('a recording Android closed the app behind the camera for', () => {

@@ -10,6 +10,7 @@ import { makeGardenPlant, makeProfileContext } from '@test/fixtures';
 import { testBackendForTests } from '@test/localServerForTests';
 import { drainPendingChanges, startChangeQueue, stopChangeQueue } from '../../api/changeQueue';
 import { changeKinds } from '../../app/changeKinds';
+import { scheduleRoute } from '@test/wateringSchedules';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
@@ -25,7 +26,7 @@ const contextFor = (plant: Partial<GardenPlant>, shown = true) =>
   makeProfileContext(makeGardenPlant(plant), { stillShown: () => shown }).context;
 
 const answer = (data: JsonObject) =>
-  backend.on('GET /user-plants/watering-schedule/12', { json: { status: true, data } });
+  backend.on(scheduleRoute(12), { json: { status: true, data } });
 
 async function logBodies(): Promise<string[]> {
   const list = (await openPreferences()).getStringList(notificationLogKey('5')) ?? [];
@@ -79,7 +80,7 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
     [{ status: 200, json: { status: false } }, 'Gagal mengambil jadwal.'],
     [{ status: 502, raw: 'Bad Gateway' }, 'Tidak dapat terhubung ke server.'],
   ])('shows a refused schedule as an error bar: %j', async (reply, message) => {
-    backend.on('GET /user-plants/watering-schedule/12', reply);
+    backend.on(scheduleRoute(12), reply);
     await syncWateringSchedule(contextFor({ id: '12' }));
     expect(statusQueue.current()).toMatchObject({ message, isError: true });
     expect(service.pending.size).toBe(0);
@@ -133,7 +134,7 @@ describe(`syncWateringSchedule (TZ=${process.env.TZ ?? 'unset'})`, () => {
 
 describe('a schedule whose request got no answer', () => {
   it('is asked again at the next drain of the queue until the reminder is set, quietly', async () => {
-    backend.on('GET /user-plants/watering-schedule/12', { drop: true });
+    backend.on(scheduleRoute(12), { drop: true });
     await syncWateringSchedule(contextFor({ id: '12', customName: 'Monstera' }));
     expect(statusQueue.current()).toMatchObject({
       message: 'Tidak dapat terhubung ke server.',
@@ -146,7 +147,7 @@ describe('a schedule whose request got no answer', () => {
     onlineManager.setOnline(true);
     startChangeQueue(changeKinds);
     await drainPendingChanges();
-    await until(() => backend.seen('GET /user-plants/watering-schedule/12').length >= 2);
+    await until(() => backend.seen(scheduleRoute(12)).length >= 2);
     expect(service.pending.size).toBe(0);
 
     answer({ next_watering: '2099-01-02', frequency: 3 });
@@ -155,9 +156,9 @@ describe('a schedule whose request got no answer', () => {
     expect(service.pending.get('12')!.content.title).toContain('Monstera');
     expect(statusQueue.current()).toBeNull();
     // Set: the next drain asks nothing more.
-    const asked = backend.seen('GET /user-plants/watering-schedule/12').length;
+    const asked = backend.seen(scheduleRoute(12)).length;
     await drainPendingChanges();
-    expect(backend.seen('GET /user-plants/watering-schedule/12')).toHaveLength(asked);
+    expect(backend.seen(scheduleRoute(12))).toHaveLength(asked);
     await stopChangeQueue();
   });
 });

@@ -12,6 +12,7 @@ import { clearKeptPhotos, keptPhotoRefs } from '@test/deviceFiles';
 import { photoFixtures } from '@test/photoFixtures';
 import { changeKinds } from '../../app/changeKinds';
 import { runPlaceWatering, waterPlants, wateringState, wateringSummary } from './waterPlace';
+import { serveSchedule } from '@test/wateringSchedules';
 
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 
@@ -65,9 +66,7 @@ beforeEach(() => {
   });
   for (const id of IDS) {
     backend.on(`GET /activities/${id}`, { json: { data: [] } });
-    backend.on(`GET /user-plants/watering-schedule/${id}`, {
-      json: { status: true, data: { next_watering: '2099-01-02', frequency: 3 } },
-    });
+    serveSchedule(backend, id);
   }
 });
 afterEach(() => {

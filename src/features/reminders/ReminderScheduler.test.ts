@@ -10,6 +10,7 @@ import {
 import { testBackendForTests } from '@test/localServerForTests';
 import { deadOrigin } from '@test/localTestServer';
 import { testZone, type TestZone } from '@test/timeZones';
+import { scheduleRoute } from '@test/wateringSchedules';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
@@ -61,7 +62,7 @@ describe('fetchWateringSchedule', () => {
     ],
     ['a JSON list', { status: 200, raw: '[1,2]' }, { status: false, message: SERVER_UNREACHABLE }],
   ])('reads %s', async (_name, reply, result) => {
-    backend.on('GET /user-plants/watering-schedule/12', reply);
+    backend.on(scheduleRoute(12), reply);
     expect(await fetchWateringSchedule(12)).toEqual(result);
     expect(backend.requests[0].authorization).toBe('Bearer akses');
   });

@@ -20,6 +20,7 @@ import { DEFAULT_TIMING } from './reminderTiming';
 import { scheduleWateringReminder } from './ReminderScheduler';
 import { testBackendForTests } from '@test/localServerForTests';
 import { PLANT_LEFT_GARDEN } from './useHomeReminders';
+import { scheduleRoute, serveSchedule } from '@test/wateringSchedules';
 
 // The app's scheme comes from the build's manifest, which tests don't have.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `kebunly://${path}` }));
@@ -53,9 +54,7 @@ beforeEach(async () => {
     json: { data: [{ id: 12, custom_name: 'Si Hijau', plant_name: 'Monstera' }] },
   });
   // The quiet repair after the garden loads asks for the schedule; keep the reminders as they are.
-  backend.on('GET /user-plants/watering-schedule/12', {
-    json: { status: true, data: { next_watering: '2099-01-02T06:30', frequency: 3 } },
-  });
+  serveSchedule(backend, 12, '2099-01-02T06:30');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => jest.useRealTimers());
@@ -165,9 +164,7 @@ describe('the repair after the garden has loaded', () => {
     backend.on('GET /user-plants?user_id=5', {
       json: { data: [{ id: 12, custom_name: 'Si Hijau' }, { id: 13 }] },
     });
-    backend.on('GET /user-plants/watering-schedule/13', {
-      json: { status: true, data: { next_watering: '2099-02-01T07:00', frequency: '4' } },
-    });
+    serveSchedule(backend, 13, '2099-02-01T07:00', '4');
     await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Si Hijau');
     await scheduleWateringReminder(3, '2099-01-02T06:30', 40, 'Dijual');
     service.permission.prompts = 0;
@@ -187,7 +184,7 @@ describe('the repair after the garden has loaded', () => {
 
   it('runs again when the app is back in front after the exact-alarm switch was turned', async () => {
     alarms.exact = false;
-    const scheduleAsks = () => backend.seen('GET /user-plants/watering-schedule/12');
+    const scheduleAsks = () => backend.seen(scheduleRoute(12));
     const backInFront = () =>
       act(async () => {
         for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {

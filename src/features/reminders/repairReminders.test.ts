@@ -17,6 +17,8 @@ import {
   showMissedReminders,
 } from './repairReminders';
 import { testBackendForTests } from '@test/localServerForTests';
+import type { JsonValue } from '../../models/json';
+import { scheduleAnswer, scheduleRoute, serveSchedule } from '@test/wateringSchedules';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
@@ -28,10 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const schedule = (id: number, next_watering: string, frequency: unknown = 3) =>
-  backend.on(`GET /user-plants/watering-schedule/${id}`, {
-    json: { status: true, data: { next_watering, frequency } },
-  });
+const schedule = (id: number, nextWatering: string, frequency: JsonValue = 3) =>
+  serveSchedule(backend, id, nextWatering, frequency);
 const pendingAt = (id: number) => service.pending.get(String(id))?.trigger.date;
 const garden = (...plants: [number, string][]) => plants.map(([id, name]) => ({ id, name }));
 
@@ -100,7 +100,7 @@ describe(`reconcileReminders (TZ=${process.env.TZ ?? 'unset'})`, () => {
   ])('keeps a pending reminder (a snooze) at its own moment for %s', async (_name, json) => {
     await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Monstera');
     service.loseAlarms();
-    backend.on('GET /user-plants/watering-schedule/12', { json });
+    backend.on(scheduleRoute(12), { json });
     const result = await reconcileReminders(garden([12, 'Monstera']));
     expect(result).toMatchObject({ scheduled: [12], cancelled: [], complete: true });
     expect(pendingAt(12)).toEqual(new Date(2099, 0, 2, 6, 30));
@@ -303,9 +303,7 @@ describe('a reminder the phone missed', () => {
 
     expect(await showMissedReminders({ phoneStartedAt: () => start + 29 * HOUR })).toEqual([12]);
     // The day's repair right after the start leaves it to ring.
-    backend.on('GET /user-plants/watering-schedule/12', {
-      json: { status: true, data: { next_watering: new Date(start + HOUR).toISOString() } },
-    });
+    backend.on(scheduleRoute(12), { json: scheduleAnswer(new Date(start + HOUR).toISOString()) });
     await reconcileReminders(garden([12, 'Monstera']));
     expect(pendingAt(12)).toEqual(new Date(start + 30 * HOUR + MISSED_REMINDER_DELAY_MS));
   });

@@ -6,6 +6,7 @@ import {
   wateringLanded,
   wateringScheduleQuery,
 } from './wateringScheduleQuery';
+import { scheduleAnswer, scheduleRoute } from '@test/wateringSchedules';
 
 const backend = testBackendForTests({ access: 'akses', uid: '5' });
 
@@ -17,7 +18,7 @@ describe('wateringScheduleQuery', () => {
       inFlight += 1;
       most = Math.max(most, inFlight);
       return {
-        json: { status: true, data: { next_watering: '2099-01-02' } },
+        json: scheduleAnswer('2099-01-02'),
         wait: new Promise((resolve) => setTimeout(resolve, 30)).then(() => {
           inFlight -= 1;
         }),
@@ -30,7 +31,7 @@ describe('wateringScheduleQuery', () => {
   });
 
   it('keeps a refusal as the plant’s schedule, under a key of its own', async () => {
-    backend.on('GET /user-plants/watering-schedule/12', {
+    backend.on(scheduleRoute(12), {
       json: { status: false, message: 'Belum ada catatan penyiraman untuk tanaman ini.' },
     });
     await queryClient.fetchQuery(wateringScheduleQuery('12'));
@@ -42,10 +43,10 @@ describe('wateringScheduleQuery', () => {
 
   it('is marked stale when a watering lands, or takes the fresh schedule given', async () => {
     const key = queryKeys.wateringSchedule('12');
-    queryClient.setQueryData(key, { status: true, data: { next_watering: '2099-01-02' } });
+    queryClient.setQueryData(key, scheduleAnswer('2099-01-02'));
     wateringLanded('12');
     expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true);
-    const fresh = { status: true as const, data: { next_watering: '2099-01-05' } };
+    const fresh = scheduleAnswer('2099-01-05');
     wateringLanded('12', fresh);
     expect(queryClient.getQueryData(key)).toEqual(fresh);
     expect(queryClient.getQueryState(key)?.isInvalidated).toBe(false);
@@ -54,8 +55,8 @@ describe('wateringScheduleQuery', () => {
   it('gives the repair a fresh answer, sharing a request already on its way', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const json = { status: true, data: { next_watering: '2099-01-02' } };
-    backend.on('GET /user-plants/watering-schedule/12', { json, wait: held });
+    const json = scheduleAnswer('2099-01-02');
+    backend.on(scheduleRoute(12), { json, wait: held });
     const listed = queryClient.fetchQuery(wateringScheduleQuery('12'));
     const repaired = readWateringSchedule(12);
     release();
