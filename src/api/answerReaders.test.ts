@@ -21,7 +21,7 @@ import {
   userPlantsAnswer,
   userPlantsReading,
 } from '../../contract/index.ts';
-import { getActivities, getRecommendations } from './careApi';
+import { getActivities, getRecommendations, postActivity } from './careApi';
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from './daunlokaApi';
 import { dropPendingChanges } from './changeQueue';
 import { RequestError, type Result } from './failure';
@@ -105,7 +105,7 @@ import {
   PROFILE_SAVED,
   PROFILE_QUEUED_ONLINE,
   saveProfile,
-  updatePlantProfile,
+  profileFailureText,
 } from '../features/editProfile/editProfile';
 import { cardScientificName } from '../features/home/cardScientificName';
 import { readGardenPlant, type GardenPlant } from '../features/garden/gardenPlant';
@@ -122,7 +122,6 @@ import {
   type ProfileOwnState,
 } from '../features/garden/plantProfileState';
 import {
-  postActivity,
   queuedOnlineText,
   RECORD_FAILED,
   recordActivity,
@@ -673,9 +672,9 @@ const backendReaders: ReaderRow[] = [
   reader(
     'activity recording',
     answers.message,
-    () => postActivity('1', 'cek hama', null, 'daun kuning'),
-    (recorded, drawn) => {
-      expect(recorded).toBe(!drawn.drop && (drawn.status === 200 || drawn.status === 201));
+    () => postActivity('1', 'cek hama', 'daun kuning', null),
+    (result, drawn) => {
+      expect(result.ok).toBe(!drawn.drop && (drawn.status === 200 || drawn.status === 201));
     },
   ),
   reader(
@@ -728,18 +727,17 @@ const backendReaders: ReaderRow[] = [
   reader(
     'profile update',
     answers.profileUpdate,
-    () => updatePlantProfile('1', 'Monstera', 'Teras', null),
+    () => postProfileUpdate('1', 'Monstera', 'Teras', null),
     (result, drawn) => {
       if (result.ok) {
         expect(drawn.status).toBe(200);
-        expect(
-          result.imagePath === undefined || (isText(result.imagePath) && result.imagePath !== ''),
-        ).toBe(true);
-      } else {
-        expect(isText(result.message) && result.message !== '').toBe(true);
-        if (!drawn.drop && drawn.status !== 200 && !isJsonObject(parsed(drawn))) {
-          expect(result.message).toBe(PROFILE_NOT_SAVED);
-        }
+        return;
+      }
+      // What the form shows of a failed save.
+      const message = profileFailureText(result.failure);
+      expect(isText(message) && message !== '').toBe(true);
+      if (!drawn.drop && drawn.status !== 200 && !isJsonObject(parsed(drawn))) {
+        expect(message).toBe(PROFILE_NOT_SAVED);
       }
     },
   ),

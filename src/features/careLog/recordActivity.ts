@@ -35,20 +35,6 @@ export function recordedText(type: string): string {
   return `Aktivitas ${type} berhasil dicatat!`;
 }
 
-/** Sends one activity; true when the backend recorded it (200 or 201), false for anything else. */
-export async function postActivity(
-  plantId: string,
-  type: string,
-  photo: LocalFile | null,
-  notes: string,
-): Promise<boolean> {
-  try {
-    return (await sendActivity(plantId, type, notes, photo)).ok;
-  } catch {
-    return false;
-  }
-}
-
 interface NewActivity {
   plantId: string;
   type: string;

@@ -7,7 +7,7 @@ import {
   refusedChangeText,
   submitChange,
 } from '../../api/changeQueue';
-import type { Result } from '../../api/failure';
+import type { Failure, Result } from '../../api/failure';
 import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
@@ -26,9 +26,6 @@ export const EMPTY_NICKNAME = 'Nama kustom tidak boleh kosong';
 export const PROFILE_SAVED = 'Profil tanaman berhasil disimpan!';
 export const PROFILE_NOT_SAVED = 'Gagal memperbarui profil tanaman.';
 
-export type ProfileUpdate =
-  { ok: true; imagePath: string | undefined } | { ok: false; message: string };
-
 function describe(error: unknown): string {
   // Before the photo's own text: a photo that found no room is the same full storage.
   if (isStorageFull(error)) return STORAGE_FULL;
@@ -36,31 +33,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * Sends the nickname, the location and, when one was picked, the photo. On 401 the whole request,
- * photo included, is built again after the refresh. Gives the new photo's path on success.
- */
-export async function updatePlantProfile(
-  plantId: string,
-  nickname: string,
-  location: string,
-  photo: LocalFile | null,
-): Promise<ProfileUpdate> {
-  try {
-    return profileUpdateOf(await postProfileUpdate(plantId, nickname, location, photo));
-  } catch (error) {
-    return { ok: false, message: describe(error) };
-  }
-}
-
-/** The update's answer as the form reports it: the new photo's path, or the text to show. */
-export function profileUpdateOf(result: Result<{ imagePath: string | undefined }>): ProfileUpdate {
-  if (result.ok) return { ok: true, imagePath: result.value.imagePath };
-  const failure = result.failure;
+/** The text of a save that failed: the backend's reason, or ours when a refusal gave none. */
+export function profileFailureText(failure: Failure): string {
   if (failure.kind === 'server' || failure.kind === 'unauthorized') {
-    return { ok: false, message: failure.message ? failure.message : PROFILE_NOT_SAVED };
+    return failure.message ? failure.message : PROFILE_NOT_SAVED;
   }
-  return { ok: false, message: failure.message };
+  return failure.message;
 }
 
 export const PROFILE_QUEUED =
@@ -192,7 +170,8 @@ export async function saveProfile(context: PlantProfileContext): Promise<void> {
     status.showLasting(EMPTY_NICKNAME, true);
     return;
   }
-  let result: ProfileUpdate;
+  // The form keeps what was typed, so a failed save can be tried again.
+  let failed: string | undefined;
   try {
     const submitted = await submitChange(
       profileChanges,
@@ -208,11 +187,10 @@ export async function saveProfile(context: PlantProfileContext): Promise<void> {
       status.showLasting(submitted.offline ? PROFILE_QUEUED : PROFILE_QUEUED_ONLINE, false);
       return;
     }
-    result = profileUpdateOf(submitted.result);
+    if (!submitted.result.ok) failed = profileFailureText(submitted.result.failure);
   } catch (error) {
-    // The form keeps what was typed, so the save can be tried again.
-    result = { ok: false, message: describe(error) };
+    failed = describe(error);
   }
-  if (result.ok) status.showLasting(PROFILE_SAVED, false);
-  else status.showLasting(result.message, true);
+  if (failed === undefined) status.showLasting(PROFILE_SAVED, false);
+  else status.showLasting(failed, true);
 }
