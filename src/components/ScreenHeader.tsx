@@ -5,6 +5,8 @@ import { Appbar } from './paper';
 import MaterialIcons from './MaterialIcons';
 import { makeStyles, TOUCH_TARGET, useColors } from '../theme/theme';
 
+const COMPACT_HEIGHT = 56;
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** An icon-only button of an app bar: named for screen readers, 48 x 48 for a thumb. */
@@ -48,6 +50,7 @@ export function ScreenHeader({
   titleStyle,
   backIconSize = 24,
   elevated = false,
+  compact = false,
   children,
 }: {
   title: string;
@@ -57,13 +60,18 @@ export function ScreenHeader({
   titleStyle?: StyleProp<TextStyle>;
   backIconSize?: number;
   elevated?: boolean;
+  /** The lower bar (56 instead of 64) of the notification and reminder pages. */
+  compact?: boolean;
   children?: ReactNode;
 }) {
   const colors = useColors();
   const styles = useStyles();
   const tint = ink ?? colors.textPrimary;
   return (
-    <Appbar.Header style={{ backgroundColor: background ?? colors.surface }} elevated={elevated}>
+    <Appbar.Header
+      style={[{ backgroundColor: background ?? colors.surface }, compact && styles.compact]}
+      elevated={elevated}
+    >
       {onBack ? (
         <HeaderAction
           icon="arrow-back"
@@ -88,4 +96,5 @@ const useStyles = makeStyles(() => ({
   action: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   title: { fontWeight: 'bold' },
   noBack: { marginLeft: 8 },
+  compact: { height: COMPACT_HEIGHT },
 }));

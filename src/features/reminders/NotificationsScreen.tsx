@@ -2,8 +2,8 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { HeaderAction, ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { makeStyles, spacing, useColors, typeScale, weight } from '../../theme/theme';
@@ -43,7 +43,6 @@ export function NotificationsScreen() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
-  const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
   const [logUid, setLogUid] = useState<string | undefined>(undefined);
   const [entries, setEntries] = useState<JsonObject[]>([]);
@@ -70,37 +69,25 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            style={styles.action}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
-          </Pressable>
-          <Text style={styles.barTitle} accessibilityRole="header">
-            Notifikasi
-          </Text>
-          <Pressable
-            onPress={() => navigation.push('ReminderOverview')}
-            accessibilityRole="button"
-            accessibilityLabel="Pengingat Siram"
-            style={styles.action}
-          >
-            <MaterialIcons name="alarm" size={24} color={colors.onPrimary} />
-          </Pressable>
-          <Pressable
-            onPress={() => void markAllRead(logUid).catch(() => undefined)}
-            accessibilityRole="button"
-            accessibilityLabel="Tandai semua dibaca"
-            style={styles.action}
-          >
-            <MaterialIcons name="done-all" size={24} color={colors.onPrimary} />
-          </Pressable>
-        </View>
-      </View>
+      <ScreenHeader
+        title="Notifikasi"
+        onBack={() => navigation.goBack()}
+        background={colors.primary}
+        ink={colors.onPrimary}
+        titleStyle={styles.barTitle}
+        compact
+      >
+        <HeaderAction
+          icon="alarm"
+          label="Pengingat Siram"
+          onPress={() => navigation.push('ReminderOverview')}
+        />
+        <HeaderAction
+          icon="done-all"
+          label="Tandai semua dibaca"
+          onPress={() => void markAllRead(logUid).catch(() => undefined)}
+        />
+      </ScreenHeader>
       {entries.length === 0 ? (
         <View style={styles.centre}>
           <Text style={styles.empty}>Belum ada notifikasi.</Text>
@@ -124,16 +111,8 @@ export function NotificationsScreen() {
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { backgroundColor: colors.primary },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
-  barTitle: {
-    flex: 1,
-    color: colors.onPrimary,
-    fontWeight: weight.bold,
-    fontSize: typeScale.headline,
-    marginLeft: spacing.s,
-  },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // A little further from the arrow than the kit's bar puts a title.
+  barTitle: { fontSize: typeScale.headline, marginLeft: spacing.s },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.textSecondary, fontSize: typeScale.bodyMedium },
   row: {

@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useScreenStatus } from '../../status/screenStatus';
 import { useStillShown } from '../../status/useStillShown';
@@ -65,7 +65,6 @@ export function ReminderOverviewScreen() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
   const status = useScreenStatus();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
@@ -101,21 +100,14 @@ export function ReminderOverviewScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
-          </Pressable>
-          <Text style={styles.barTitle} accessibilityRole="header">
-            {OVERVIEW_TITLE}
-          </Text>
-        </View>
-      </View>
+      <ScreenHeader
+        title={OVERVIEW_TITLE}
+        onBack={() => navigation.goBack()}
+        background={colors.primary}
+        ink={colors.onPrimary}
+        titleStyle={styles.barTitle}
+        compact
+      />
       {shown.kind === 'failed' ? (
         <View style={styles.centre}>
           <Text style={styles.empty}>{OVERVIEW_FAILED}</Text>
@@ -158,16 +150,8 @@ export function ReminderOverviewScreen() {
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { backgroundColor: colors.primary },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: {
-    flex: 1,
-    color: colors.onPrimary,
-    fontWeight: weight.bold,
-    fontSize: typeScale.headline,
-    marginLeft: spacing.s,
-  },
+  // A little further from the arrow than the kit's bar puts a title.
+  barTitle: { fontSize: typeScale.headline, marginLeft: spacing.s },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   empty: { color: colors.textSecondary, fontSize: typeScale.bodyMedium, textAlign: 'center' },
   emptyList: { padding: spacing.xxl },
