@@ -1,12 +1,14 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { Button } from '../components/Button';
 import { Text } from '../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, radius, spacing, TOUCH_TARGET, typeScale, weight } from '../theme/theme';
+import { makeStyles, radius, spacing, typeScale, useColors } from '../theme/theme';
 
 /** "Versi baru tersedia" over the top of every page while a newer build waits, with its reload. */
 export function NewVersionBanner({ apply }: { apply: () => void }) {
   const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -15,9 +17,14 @@ export function NewVersionBanner({ apply }: { apply: () => void }) {
       testID="new-version"
     >
       <Text style={styles.text}>Versi baru tersedia</Text>
-      <Pressable accessibilityRole="button" onPress={apply} style={styles.button}>
-        <Text style={styles.buttonText}>Muat Ulang</Text>
-      </Pressable>
+      <Button
+        variant="text"
+        label="Muat Ulang"
+        textColor={colors.primaryTextStrong}
+        onPress={apply}
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -41,15 +48,6 @@ const useStyles = makeStyles((colors) => ({
     elevation: 4,
   },
   text: { flex: 1, fontSize: typeScale.body, color: colors.textPrimary },
-  button: {
-    minHeight: TOUCH_TARGET,
-    paddingHorizontal: spacing.l,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    fontSize: typeScale.body,
-    fontWeight: weight.bold,
-    color: colors.primaryTextStrong,
-  },
+  button: { paddingHorizontal: spacing.l, minWidth: 0, borderRadius: 0 },
+  buttonText: { fontSize: typeScale.body },
 }));

@@ -9,10 +9,10 @@ import {
 } from 'react';
 import { View } from 'react-native';
 import { Text } from '../components/Text';
-import { Button } from '../components/paper';
 
+import { Button } from '../components/Button';
 import { CentredSpinner } from '../components/CentredSpinner';
-import { makeStyles, spacing, useColors, typeScale } from '../theme/theme';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../theme/theme';
 
 export const CHUNK_FAILED_TEXT = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';
 export const CHUNK_RETRY_LABEL = 'Coba Lagi';
@@ -122,18 +122,15 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
-  const colors = useColors();
   return (
     <View style={styles.page}>
       <Text style={styles.message}>{CHUNK_FAILED_TEXT}</Text>
       <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.onPrimary}
+        label={CHUNK_RETRY_LABEL}
         onPress={onRetry}
-      >
-        {CHUNK_RETRY_LABEL}
-      </Button>
+        style={styles.retry}
+        labelStyle={styles.retryLabel}
+      />
     </View>
   );
 }
@@ -152,4 +149,6 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     marginBottom: spacing.l,
   },
+  retry: { borderRadius: radius.xl, paddingHorizontal: spacing.xl },
+  retryLabel: { fontSize: typeScale.body, fontWeight: weight.medium },
 }));

@@ -1,21 +1,33 @@
+import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { makeStyles, radius, spacing, TOUCH_TARGET, useColors, weight } from '../theme/theme';
+import MaterialIcons from './MaterialIcons';
+import { Text } from './Text';
+import {
+  makeStyles,
+  radius,
+  spacing,
+  TOUCH_TARGET,
+  typeScale,
+  useColors,
+  weight,
+} from '../theme/theme';
 
 export type ButtonVariant = 'primary' | 'accent' | 'destructive' | 'outlined' | 'text';
 
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
 /**
  * The app's button: a filled green (primary), emerald (accent) or red (destructive) box, an
- * outlined box for the quiet choice beside a filled one, or a text button; at least 48 x 48. While
- * `loading` its label gives way to a spinner and it takes no presses, so its work can't be started
- * twice.
+ * outlined box for the quiet choice beside a filled one, or a text button; at least 48 x 48 unless
+ * its style says otherwise. While `loading` its label gives way to a spinner and it takes no
+ * presses, so its work can't be started twice.
  */
 export function Button({
   label,
@@ -26,6 +38,10 @@ export function Button({
   textColor,
   fillColor,
   spinnerSize = 'small',
+  icon,
+  iconSize = 18,
+  accessibilityLabel,
+  expanded,
   style,
   labelStyle,
   testID,
@@ -36,11 +52,21 @@ export function Button({
   variant?: ButtonVariant;
   loading?: boolean;
   disabled?: boolean;
-  /** The label's colour of a text or outlined button (its default is the theme's secondary text). */
+  /**
+   * The label's (and icon's) colour where the design names one; by default white on a fill and the
+   * theme's secondary text on a text or outlined button.
+   */
   textColor?: string;
   /** The fill of a filled button where it is not the variant's (an activity type's colour). */
   fillColor?: string;
   spinnerSize?: 'small' | 'large' | number;
+  /** A picture before the label. */
+  icon?: IconName;
+  iconSize?: number;
+  /** What a screen reader announces, where the label alone would not say enough. */
+  accessibilityLabel?: string;
+  /** A button that opens and closes what follows it says which it is. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -54,12 +80,12 @@ export function Button({
     ? (fillColor ??
       { primary: colors.primary, accent: colors.primaryDark, destructive: colors.error }[variant])
     : 'transparent';
-  const ink = filled ? colors.onPrimary : (textColor ?? colors.textSecondary);
+  const ink = textColor ?? (filled ? colors.onPrimary : colors.textSecondary);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy: loading, expanded }}
       disabled={inactive}
       onPress={onPress}
       android_ripple={{ color: filled ? colors.onPrimaryMuted : colors.divider }}
@@ -68,6 +94,7 @@ export function Button({
         { backgroundColor: fill },
         variant === 'text' && styles.textButton,
         variant === 'outlined' && styles.outlined,
+        icon && styles.withIcon,
         disabled && !loading && styles.disabled,
         style,
       ]}
@@ -76,16 +103,20 @@ export function Button({
       {loading ? (
         <ActivityIndicator size={spinnerSize} color={ink} testID={progressTestID} />
       ) : (
-        <Text
-          style={[
-            styles.label,
-            variant === 'outlined' && styles.quietLabel,
-            { color: ink },
-            labelStyle,
-          ]}
-        >
-          {label}
-        </Text>
+        <>
+          {icon ? <MaterialIcons name={icon} size={iconSize} color={ink} /> : null}
+          <Text
+            style={[
+              styles.label,
+              variant === 'outlined' && styles.quietLabel,
+              icon && styles.iconLabel,
+              { color: ink },
+              labelStyle,
+            ]}
+          >
+            {label}
+          </Text>
+        </>
       )}
     </Pressable>
   );
@@ -102,7 +133,9 @@ const useStyles = makeStyles((colors) => ({
   },
   textButton: { paddingHorizontal: spacing.m },
   outlined: { borderWidth: 1, borderColor: colors.outline },
+  withIcon: { flexDirection: 'row' },
   disabled: { opacity: 0.5 },
-  label: { fontSize: 15, fontWeight: weight.bold, textAlign: 'center' },
+  label: { fontSize: typeScale.bodyMedium, fontWeight: weight.bold, textAlign: 'center' },
   quietLabel: { fontWeight: weight.regular },
+  iconLabel: { marginLeft: spacing.s },
 }));

@@ -1,6 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
+import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,20 +56,22 @@ export function ReminderBannerHost() {
         {/* The test notification stands for no plant: it has nothing to snooze or open. */}
         {reminder.payload !== undefined && (
           <View style={styles.actions}>
-            <Pressable
+            <Button
+              variant="text"
+              label={SNOOZE_LABEL}
+              textColor={colors.primaryTextStrong}
               onPress={() => answer(reminder, 'snooze')}
-              accessibilityRole="button"
               style={styles.action}
-            >
-              <Text style={styles.actionText}>{SNOOZE_LABEL}</Text>
-            </Pressable>
-            <Pressable
+              labelStyle={styles.actionText}
+            />
+            <Button
+              variant="text"
+              label={OPEN_LABEL}
+              textColor={colors.primaryTextStrong}
               onPress={() => answer(reminder, 'open')}
-              accessibilityRole="button"
               style={styles.action}
-            >
-              <Text style={styles.actionText}>{OPEN_LABEL}</Text>
-            </Pressable>
+              labelStyle={styles.actionText}
+            />
           </View>
         )}
       </View>
@@ -98,15 +101,6 @@ const useStyles = makeStyles((colors) => ({
   body: { fontSize: typeScale.bodySmall, color: colors.textSubtle, marginTop: 2 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginTop: -6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: {
-    paddingHorizontal: spacing.m,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  actionText: {
-    color: colors.primaryTextStrong,
-    fontWeight: weight.bold,
-    fontSize: typeScale.body,
-  },
+  action: { paddingVertical: 10, minHeight: 44, borderRadius: 0 },
+  actionText: { fontSize: typeScale.body },
 }));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 
 import { useScreenStatus } from '../../status/screenStatus';
 import { sendTestNotification } from '../../platform/localNotifications';
 import { canOpenBatterySettings, openBatterySettings } from '../../platform/reminderSettings';
-import { makeStyles, spacing, typeScale, weight } from '../../theme/theme';
+import { makeStyles, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { SETTINGS_FAILED } from './reminderOverview';
 
 export const SEND_TEST = 'Kirim notifikasi uji';
@@ -35,12 +36,27 @@ const MAKER_STEPS: [string, string][] = [
   ],
 ];
 
-function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+function LinkButton({
+  label,
+  onPress,
+  expanded,
+}: {
+  label: string;
+  onPress: () => void;
+  expanded?: boolean;
+}) {
+  const colors = useColors();
   const styles = useStyles();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    <Button
+      variant="text"
+      label={label}
+      textColor={colors.primaryTextStrong}
+      onPress={onPress}
+      expanded={expanded}
+      style={styles.button}
+      labelStyle={styles.buttonText}
+    />
   );
 }
 
@@ -65,14 +81,11 @@ export function ReminderHelp() {
       <LinkButton label={SEND_TEST} onPress={sendTest} />
       {canOpenBatterySettings() && (
         <>
-          <Pressable
+          <LinkButton
+            label={HELP_TITLE}
             onPress={() => setGuideOpen((open) => !open)}
-            accessibilityRole="button"
-            accessibilityState={{ expanded: guideOpen }}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{HELP_TITLE}</Text>
-          </Pressable>
+            expanded={guideOpen}
+          />
           {guideOpen && (
             <View testID="battery-guide">
               <Text style={styles.intro}>
@@ -96,12 +109,15 @@ export function ReminderHelp() {
 
 const useStyles = makeStyles((colors) => ({
   card: { marginHorizontal: spacing.l, marginVertical: spacing.l },
-  button: { minHeight: 44, justifyContent: 'center' },
-  buttonText: {
-    color: colors.primaryTextStrong,
-    fontWeight: weight.bold,
-    fontSize: typeScale.body,
+  // A link's text in line with the guide's, not a box of its own.
+  button: {
+    minHeight: 44,
+    minWidth: 0,
+    paddingHorizontal: 0,
+    alignItems: 'flex-start',
+    borderRadius: 0,
   },
+  buttonText: { fontSize: typeScale.body, textAlign: 'left' },
   intro: { fontSize: typeScale.bodySmall, color: colors.textBody, marginBottom: spacing.s },
   step: { fontSize: typeScale.bodySmall, color: colors.textSubtle, marginBottom: spacing.s },
   maker: { fontWeight: weight.bold, color: colors.textBody },

@@ -1,10 +1,11 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { Button } from '../../components/Button';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useScreenStatus } from '../../status/screenStatus';
@@ -47,14 +48,15 @@ function AccessRow({ line, onOpen }: { line: AccessLine; onOpen: (() => void) | 
         <Text style={styles.detail}>{line.state}</Text>
       </View>
       {onOpen && (
-        <Pressable
-          onPress={onOpen}
-          accessibilityRole="button"
+        <Button
+          variant="text"
+          label={OPEN_SETTINGS}
           accessibilityLabel={`${OPEN_SETTINGS}: ${line.label}`}
+          textColor={colors.primaryTextStrong}
+          onPress={onOpen}
           style={styles.settingsButton}
-        >
-          <Text style={styles.settingsText}>{OPEN_SETTINGS}</Text>
-        </Pressable>
+          labelStyle={styles.settingsText}
+        />
       )}
     </View>
   );
@@ -162,12 +164,8 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.primaryContainer,
   },
   accessRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.s },
-  settingsButton: { paddingHorizontal: spacing.s, minHeight: 44, justifyContent: 'center' },
-  settingsText: {
-    color: colors.primaryTextStrong,
-    fontWeight: weight.bold,
-    fontSize: typeScale.bodySmall,
-  },
+  settingsButton: { paddingHorizontal: spacing.s, minHeight: 44, minWidth: 0, borderRadius: 0 },
+  settingsText: { fontSize: typeScale.bodySmall },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

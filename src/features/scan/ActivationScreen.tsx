@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { Text } from '../../components/Text';
-import { ActivityIndicator, Button } from '../../components/paper';
+import { ActivityIndicator } from '../../components/paper';
+import { Button } from '../../components/Button';
 
 import { useClaimPlant } from './claimPlant';
 import { failureText } from '../../api/failureText';
@@ -102,16 +103,12 @@ export function ActivationScreen({ route }: ScreenProps<'Activation'>) {
           />
         ) : (
           <Button
-            mode="contained"
-            buttonColor={colors.primaryDark}
-            textColor={colors.onPrimary}
+            variant="accent"
+            label="Aktifkan Tanaman"
             labelStyle={styles.buttonLabel}
-            contentStyle={styles.buttonContent}
             style={styles.button}
             onPress={() => void activate()}
-          >
-            Aktifkan Tanaman
-          </Button>
+          />
         )}
       </KeyboardAwareScroll>
     </View>
@@ -148,7 +145,6 @@ const useStyles = makeStyles((colors) => ({
   input: { backgroundColor: colors.surface },
   inputOutline: { borderRadius: radius.m },
   spinner: { marginTop: spacing.l },
-  button: { marginTop: spacing.l, borderRadius: radius.m },
-  buttonContent: { height: 50 },
+  button: { marginTop: spacing.l, minHeight: 50 },
   buttonLabel: { fontWeight: weight.bold, fontSize: typeScale.bodyLarge },
 }));

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 import { Text } from '../../components/Text';
-import { Button } from '../../components/paper';
+import { Button } from '../../components/Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { claimAreaFor, type ClaimArea } from './claimArea';
@@ -12,7 +12,7 @@ import { continueAfterLogin } from '../../api/loginContinuation';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { useScreenStatus } from '../../status/screenStatus';
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
+import { makeStyles, spacing, useColors, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../status/useStillShown';
 import { readUserId } from '../../api/SessionStore';
 import { PlantInfoPage } from '../encyclopedia/PlantInfoPage';
@@ -81,7 +81,6 @@ function PublicPlantView({ page }: { page: PublicPlantPage }) {
 }
 
 function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }) {
-  const colors = useColors();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: spacing.l + insets.bottom };
@@ -100,16 +99,12 @@ function ClaimFooter({ area, onClaim }: { area: ClaimArea; onClaim: () => void }
       return (
         <View style={[styles.panel, styles.claimable, padding]}>
           <Button
-            mode="contained"
-            buttonColor={colors.primaryDark}
-            textColor={colors.onPrimary}
+            variant="accent"
+            label="Klaim Tanaman Ini"
             labelStyle={styles.buttonLabel}
-            contentStyle={styles.buttonContent}
             style={styles.button}
             onPress={onClaim}
-          >
-            Klaim Tanaman Ini
-          </Button>
+          />
         </View>
       );
     case 'unavailable':
@@ -139,7 +134,6 @@ const useStyles = makeStyles((colors) => ({
   unavailable: { backgroundColor: colors.background },
   unavailableText: { color: colors.textSecondary },
   notice: { textAlign: 'center', fontWeight: weight.bold, fontSize: typeScale.bodyMedium },
-  button: { borderRadius: radius.m },
-  buttonContent: { height: 50 },
+  button: { minHeight: 50 },
   buttonLabel: { fontWeight: weight.bold, fontSize: typeScale.bodyLarge },
 }));
