@@ -42,6 +42,7 @@ export function Button({
   iconSize = 18,
   accessibilityLabel,
   expanded,
+  rippleColor,
   style,
   labelStyle,
   testID,
@@ -67,6 +68,8 @@ export function Button({
   accessibilityLabel?: string;
   /** A button that opens and closes what follows it says which it is. */
   expanded?: boolean;
+  /** The press ripple on Android, where the design names one for the surface under it. */
+  rippleColor?: string;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -88,7 +91,7 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy: loading, expanded }}
       disabled={inactive}
       onPress={onPress}
-      android_ripple={{ color: filled ? colors.onPrimaryMuted : colors.divider }}
+      android_ripple={{ color: rippleColor ?? (filled ? colors.onPrimaryMuted : colors.divider) }}
       style={[
         styles.button,
         { backgroundColor: fill },

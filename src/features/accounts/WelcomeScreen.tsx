@@ -1,7 +1,7 @@
-import MaterialIcons from '../../components/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Image, View, type LayoutChangeEvent } from 'react-native';
+import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -105,23 +105,25 @@ export function WelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
             onMeasured={onMeasured}
             testID="welcome-actions"
           >
-            <Pressable
-              accessibilityRole="button"
-              android_ripple={{ color: colors.welcomeRipple }}
+            <Button
+              label="Mulai Scan"
+              icon="qr-code-scanner"
+              iconSize={24}
+              textColor={colors.welcomeGradient[0]}
+              rippleColor={colors.welcomeRipple}
               style={[styles.button, styles.scanButton]}
+              labelStyle={styles.scanLabel}
               onPress={() => navigation.push('Scan')}
-            >
-              <MaterialIcons name="qr-code-scanner" size={24} color={colors.welcomeGradient[0]} />
-              <Text style={styles.scanLabel}>Mulai Scan</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              android_ripple={{ color: colors.onPrimaryRipple }}
+            />
+            <Button
+              variant="text"
+              label="Masuk ke Akun"
+              textColor={colors.onPrimary}
+              rippleColor={colors.onPrimaryRipple}
               style={[styles.button, styles.loginButton]}
+              labelStyle={styles.loginLabel}
               onPress={() => navigation.push('/login')}
-            >
-              <Text style={styles.loginLabel}>Masuk ke Akun</Text>
-            </Pressable>
+            />
           </EntranceGroup>
         </View>
       </SafeAreaView>
@@ -151,24 +153,13 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
   },
   gap: { height: 60 },
-  button: {
-    height: 55,
-    borderRadius: radius.box,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-  },
+  button: { height: 55, borderRadius: radius.box },
   scanButton: { backgroundColor: colors.onPrimary },
-  scanLabel: {
-    marginLeft: 10,
-    color: colors.welcomeGradient[0],
-    fontSize: typeScale.title,
-    fontWeight: weight.bold,
-  },
+  scanLabel: { marginLeft: 10, fontSize: typeScale.title },
   loginButton: {
     marginTop: 15,
     borderWidth: 1.5,
     borderColor: colors.onPrimaryOutline,
   },
-  loginLabel: { color: colors.onPrimary, fontSize: typeScale.title, fontWeight: weight.semibold },
+  loginLabel: { fontSize: typeScale.title, fontWeight: weight.semibold },
 }));
