@@ -7,6 +7,9 @@ import { SplashScreen } from './SplashScreen';
 import { LoginScreen } from '../features/accounts/LoginScreen';
 import { WelcomeScreen } from '../features/accounts/WelcomeScreen';
 import { plantOpenRequests } from '../features/reminders/plantOpenRequests';
+// The kit's header, which the registration page and the garden's chunk share: taken with these
+// first pages, or the web export makes it a file of its own that the first screen loads anyway.
+import '../components/ScreenHeader';
 
 // The pages the splash, welcome and login don't need, as chunks of the web build. The web export
 // loads every module that two chunks share before the first screen, so the pages that share the

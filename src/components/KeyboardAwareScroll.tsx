@@ -49,7 +49,7 @@ export const KeyboardAwareScroll = forwardRef<ScrollView, KeyboardAwareScrollPro
     ref,
   ) {
     const scroll = useRef<ScrollView>(null);
-    useImperativeHandle(ref, () => scroll.current as ScrollView);
+    useImperativeHandle(ref, () => scroll.current as ScrollView, []);
     const offset = useRef(0);
     // Whether the focused field is one of this scroll's own.
     const focusedHere = useRef(false);
