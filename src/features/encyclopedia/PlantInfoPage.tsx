@@ -1,33 +1,30 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { RemoteImage } from '../../components/RemoteImage';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Image as PlainImage,
   PanResponder,
   Platform,
-  Pressable,
   type ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CareGuideRow } from './CareGuideRow';
 import { PestLine } from './PestLine';
 import { SETTLE_AFTER_MS, settleTarget } from '../../components/collapsingHeader';
+import { CollapsingPhotoHeader, useCollapseRange } from '../../components/CollapsingPhotoHeader';
+import { Text } from '../../components/Text';
 import { readPlantInfo } from './plantInfo';
 import { useKeepStatusAbove } from '../../status/statusClearance';
-import { makeStyles, spacing, useColors } from '../../theme/theme';
+import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
 
 export const HEADER_HEIGHT = 300;
-const TOOLBAR_HEIGHT = 56;
 const PHOTO_SIZE_HINT = 800;
 
 /**
@@ -177,9 +174,7 @@ export function PlantInfoPage({
   offlineSince = null,
   onBack,
 }: PlantInfoPageProps) {
-  const colors = useColors();
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   // The input never changes while the page is shown, so neither does what it reads.
   const info = useMemo(() => readPlantInfo(plantInfo), [plantInfo]);
 
@@ -189,39 +184,7 @@ export function PlantInfoPage({
   const [footerHeight, setFooterHeight] = useState(0);
   useKeepStatusAbove(footerHeight);
 
-  const collapsedHeight = TOOLBAR_HEIGHT + insets.top;
-  const travel = HEADER_HEIGHT - collapsedHeight;
-  const headerHeight = offset.interpolate({
-    inputRange: [-HEADER_HEIGHT, 0, travel],
-    outputRange: [HEADER_HEIGHT * 2, HEADER_HEIGHT, collapsedHeight],
-    extrapolate: 'clamp',
-  });
-  // Half speed while collapsing; while stretched the shift keeps the zoomed photo's top edge in place.
-  const photoShift = offset.interpolate({
-    inputRange: [-HEADER_HEIGHT, 0, HEADER_HEIGHT],
-    outputRange: [HEADER_HEIGHT / 2, 0, -HEADER_HEIGHT / 2],
-    extrapolate: 'clamp',
-  });
-  const photoZoom = offset.interpolate({
-    inputRange: [-HEADER_HEIGHT, 0],
-    outputRange: [2, 1],
-    extrapolate: 'clamp',
-  });
-  const photoOpacity = offset.interpolate({
-    inputRange: [travel - 60, travel],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const titleShift = offset.interpolate({
-    inputRange: [0, travel],
-    outputRange: [0, 56],
-    extrapolate: 'clamp',
-  });
-  const titleScale = offset.interpolate({
-    inputRange: [0, travel],
-    outputRange: [1.4, 1],
-    extrapolate: 'clamp',
-  });
+  const range = useCollapseRange(HEADER_HEIGHT);
 
   return (
     <View style={styles.page}>
@@ -233,7 +196,7 @@ export function PlantInfoPage({
         ref={scroll}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           onScroll(event);
-          settle.scrolled(HEADER_HEIGHT - TOOLBAR_HEIGHT - insets.top);
+          settle.scrolled(range);
         }}
         onScrollBeginDrag={() => settle.dragging(true)}
         onScrollEndDrag={() => settle.dragging(false)}
@@ -272,52 +235,15 @@ export function PlantInfoPage({
         </Animated.View>
       </Animated.ScrollView>
 
-      <Animated.View pointerEvents="none" style={[styles.header, { height: headerHeight }]}>
-        <Animated.View
-          style={[
-            styles.photoLayer,
-            {
-              opacity: photoOpacity,
-              transform: [{ translateY: photoShift }, { scale: photoZoom }],
-            },
-          ]}
-        >
-          <HeaderPhoto url={info.photoUrl} loader={photoLoader} />
-          {/* Keeps the white title readable over a light photo; it fades out with the photo. */}
-          <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.87)']}
-            locations={[0.5, 1]}
-            style={StyleSheet.absoluteFill}
-            testID="plant-photo-scrim"
-          />
-        </Animated.View>
-        <Animated.Text
-          numberOfLines={1}
-          accessibilityRole="header"
-          style={[styles.title, { transform: [{ translateX: titleShift }, { scale: titleScale }] }]}
-        >
-          {info.title}
-        </Animated.Text>
-        <View style={styles.strip}>
-          <OfflineStrip since={offlineSince} />
-        </View>
-      </Animated.View>
-
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        hitSlop={4}
-        style={[styles.back, { top: insets.top + 4 }]}
-      >
-        <Animated.View style={[styles.backBackdrop, { opacity: photoOpacity }]} />
-        <MaterialIcons
-          name="arrow-back"
-          size={24}
-          color={colors.onPrimary}
-          style={styles.backIcon}
-        />
-      </Pressable>
+      <CollapsingPhotoHeader
+        collapse="shrink"
+        height={HEADER_HEIGHT}
+        offset={offset}
+        photo={<HeaderPhoto url={info.photoUrl} loader={photoLoader} />}
+        title={info.title}
+        onBack={onBack}
+        footer={<OfflineStrip since={offlineSince} />}
+      />
 
       {footer !== undefined && (
         <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>{footer}</View>
@@ -330,57 +256,12 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingTop: HEADER_HEIGHT },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    backgroundColor: colors.primaryDark,
-  },
-  photoLayer: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT },
   photoArea: { flex: 1, backgroundColor: colors.surfaceMuted },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   grey: { backgroundColor: colors.surfaceMuted },
-  title: {
-    position: 'absolute',
-    left: 16,
-    right: 72,
-    bottom: 16,
-    color: colors.onPrimary,
-    fontSize: 20,
-    lineHeight: 24,
-    fontWeight: 'bold',
-    textShadowColor: 'rgba(0, 0, 0, 0.55)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 6,
-    transformOrigin: 'left bottom',
-  },
-  back: {
-    position: 'absolute',
-    left: 4,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Keeps the white arrow visible over a light photo; the emerald bar needs none.
-  backBackdrop: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.photoShade,
-  },
-  backIcon: {
-    textShadowColor: 'rgba(0, 0, 0, 0.5)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
   body: { padding: 20 },
   latin: {
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     fontStyle: 'italic',
     color: colors.textSecondary,
     marginBottom: spacing.m,
@@ -388,14 +269,19 @@ const useStyles = makeStyles((colors) => ({
   chip: {
     alignSelf: 'flex-start',
     backgroundColor: colors.primaryContainer,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     paddingHorizontal: 14,
     paddingVertical: 6,
     marginBottom: 20,
   },
-  chipText: { color: colors.accentText, fontWeight: 'bold', fontSize: 14 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.textHeading, marginBottom: 10 },
-  paragraph: { fontSize: 15, lineHeight: 22, color: colors.textBody },
+  chipText: { color: colors.accentText, fontWeight: weight.bold, fontSize: typeScale.body },
+  heading: {
+    fontSize: typeScale.title,
+    fontWeight: weight.bold,
+    color: colors.textHeading,
+    marginBottom: 10,
+  },
+  paragraph: { fontSize: typeScale.bodyMedium, lineHeight: 22, color: colors.textBody },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.outline,

@@ -22,12 +22,8 @@ import { CentredSpinner } from '../../components/CentredSpinner';
 import { Appbar } from '../../components/paper';
 import { RetryPanel } from '../../components/RetryPanel';
 import { OFFLINE_STRIP_HEIGHT, OfflineStrip } from '../../components/OfflineStrip';
-import {
-  EXPANDED_TITLE_FADE,
-  SETTLE_AFTER_MS,
-  settleTarget,
-  TOOLBAR_FADE,
-} from '../../components/collapsingHeader';
+import { SETTLE_AFTER_MS, settleTarget } from '../../components/collapsingHeader';
+import { CollapsingPhotoHeader, useCollapseRange } from '../../components/CollapsingPhotoHeader';
 import { setInert } from '../../platform/inert';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
@@ -45,7 +41,7 @@ import {
   type PlantProfileContext,
   type ProfileOwnState,
 } from '../garden/plantProfileState';
-import { HEADER_HEIGHT, ProfileHeader } from './ProfileHeader';
+import { HEADER_HEIGHT, ProfileHeaderPhoto } from './ProfileHeader';
 import { PROFILE_TABS, ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
 import { useProfileLists } from './useProfileLists';
 import {
@@ -53,8 +49,6 @@ import {
   ProfileTabScroll,
   type ProfileTabFrame,
 } from '../garden/ProfileTabScroll';
-
-const TOOLBAR_HEIGHT = 56;
 
 const FAB_HEIGHT = 52;
 const FAB_MARGIN = 16;
@@ -145,8 +139,7 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
   const [fabExtended, setFabExtended] = useState(true);
 
   // The header follows the shown tab's scrolling until only the toolbar and tabs are left.
-  const toolbar = TOOLBAR_HEIGHT + insets.top;
-  const range = Math.max(1, HEADER_HEIGHT - toolbar);
+  const range = useCollapseRange(HEADER_HEIGHT);
   const [scrollY] = useState(() => new Animated.Value(0));
   // Every tab scrolls on its own and keeps its place; the shown one moves the header.
   const scrolls = useRef<(ScrollView | null)[]>([]);
@@ -202,34 +195,6 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
     shownTab.current = next;
     scrollY.setValue(offsets.current[next] ?? 0);
   };
-  const motion = useMemo(() => {
-    const collapse = scrollY.interpolate({
-      inputRange: [0, range],
-      outputRange: [0, range],
-      extrapolate: 'clamp',
-    });
-    return {
-      headerShift: Animated.multiply(collapse, -1),
-      parallax: Animated.multiply(collapse, 0.5),
-      // One title at every position: the big one is gone before the toolbar's comes in.
-      expandedTitle: collapse.interpolate({
-        inputRange: EXPANDED_TITLE_FADE.map((at) => range * at),
-        outputRange: [1, 0],
-        extrapolate: 'clamp',
-      }),
-      toolbarFill: collapse.interpolate({
-        inputRange: TOOLBAR_FADE.map((at) => range * at),
-        outputRange: [0, 1],
-        extrapolate: 'clamp',
-      }),
-      backdrop: collapse.interpolate({
-        inputRange: TOOLBAR_FADE.map((at) => range * at),
-        outputRange: [1, 0],
-        extrapolate: 'clamp',
-      }),
-    };
-  }, [scrollY, range]);
-
   const photo = headerPhoto(plant, state.pickedPhoto);
 
   // While a tab press slides the pager, the pages it passes are not selections.
@@ -286,49 +251,20 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
   // Drawn bottom to top by zIndex; read (and tabbed through) as back, title, tabs, page, button.
   return (
     <View style={styles.page} onLayout={onLayout}>
-      <View style={[styles.toolbar, { height: toolbar, paddingTop: insets.top }]}>
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.toolbarFill, { opacity: motion.toolbarFill }]}
-        />
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          style={styles.back}
-        >
-          {/* Keeps the white arrow readable over a light photo; the filled toolbar needs none. */}
-          <Animated.View
-            style={[styles.backBackdrop, { opacity: motion.backdrop }]}
-            testID="back-backdrop"
-          />
-          <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
-        </Pressable>
-        <Animated.Text
-          style={[styles.toolbarTitle, { opacity: motion.toolbarFill }]}
-          numberOfLines={1}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-          aria-hidden
-          testID="toolbar-title"
-        >
-          {plant.displayName}
-        </Animated.Text>
-      </View>
-
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.header, { transform: [{ translateY: motion.headerShift }] }]}
-      >
-        <ProfileHeader
-          photo={photo}
-          title={plant.displayName}
-          parallax={motion.parallax}
-          titleOpacity={motion.expandedTitle}
-        />
-        <ProfileTabBar index={index} onSelect={select} />
-        <OfflineStrip since={state.offlineSince} />
-      </Animated.View>
+      <CollapsingPhotoHeader
+        collapse="slide"
+        height={HEADER_HEIGHT}
+        offset={scrollY}
+        photo={<ProfileHeaderPhoto photo={photo} />}
+        title={plant.displayName}
+        onBack={() => navigation.goBack()}
+        footer={
+          <>
+            <ProfileTabBar index={index} onSelect={select} />
+            <OfflineStrip since={state.offlineSince} />
+          </>
+        }
+      />
 
       <ScrollView
         ref={pager}
@@ -388,38 +324,6 @@ function PlantProfileView({ plant, initialTab }: { plant: GardenPlant; initialTa
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   pager: { zIndex: 0 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  toolbar: {
-    zIndex: 2,
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  toolbarFill: { backgroundColor: colors.primaryDark },
-  back: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: spacing.xs,
-  },
-  backBackdrop: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: radius.pill,
-    backgroundColor: colors.photoShade,
-  },
-  toolbarTitle: {
-    flex: 1,
-    color: colors.onPrimary,
-    fontWeight: weight.bold,
-    fontSize: typeScale.headline,
-    marginRight: spacing.l,
-  },
   fabStrip: {
     position: 'absolute',
     left: 0,
