@@ -99,8 +99,8 @@ import {
   fetchActivities,
   reloadActivities,
 } from '../features/careLog/activityLog';
+import { isSavingProfile } from '../features/editProfile/profileChange';
 import {
-  isSavingProfile,
   PROFILE_NOT_SAVED,
   PROFILE_SAVED,
   PROFILE_QUEUED_ONLINE,

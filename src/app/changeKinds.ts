@@ -1,6 +1,6 @@
 import { startChangeQueue } from '../api/changeQueue';
 import { recommendationChanges } from '../features/doctor/recommendations';
-import { profileChanges } from '../features/editProfile/editProfile';
+import { profileChanges } from '../features/editProfile/profileChange';
 import { activityChanges } from '../features/careLog/recordActivity';
 
 /** Every kind of change the queue keeps; each is declared beside its feature's code. */

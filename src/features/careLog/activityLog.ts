@@ -1,10 +1,14 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
-import { getActivities } from '../../api/careApi';
+import { getActivities, postActivity } from '../../api/careApi';
 import { listOrTransportFailure } from '../../api/failure';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
+import type { LocalFile } from '../../platform/formFile';
+
+// A plant's care history: the request, the query that keeps it, its reload, and the change that
+// records an activity (sent at once or by the change queue) and makes the history stale.
 
 /**
  * The plant's care history in the backend's order. Any other status than 200 or an unreadable
@@ -35,3 +39,24 @@ export function activitiesQuery(plantId: string) {
 export function reloadActivities(plantId: string): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: queryKeys.activities(plantId) });
 }
+
+interface NewActivity {
+  plantId: string;
+  type: string;
+  photo: LocalFile | null;
+  notes: string;
+  /** The Idempotency-Key; a queued activity keeps the one of its first send. */
+  key?: string;
+  /** When it was done (milliseconds since the epoch); a queued one is sent later. */
+  doneAt?: number;
+}
+
+/** A recorded activity makes the plant's care history stale; its page reloads it at once. */
+export const activityChange = mutationOptions({
+  mutationKey: ['record-activity'],
+  mutationFn: (entry: NewActivity) =>
+    postActivity(entry.plantId, entry.type, entry.notes, entry.photo, entry.key, entry.doneAt),
+  onSuccess: (result, entry) => {
+    if (result.ok) void reloadActivities(entry.plantId);
+  },
+});

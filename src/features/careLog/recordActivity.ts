@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 
-import { postActivity as sendActivity } from '../../api/careApi';
 import {
   STORAGE_FULL,
   defineChangeKind,
@@ -20,7 +19,7 @@ import type { LocalFile } from '../../platform/formFile';
 import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/imagePicker';
 import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
 import { reducePhoto } from '../../platform/reducePhoto';
-import { reloadActivities } from './activityLog';
+import { activityChange } from './activityLog';
 import { needsPhoto } from '../garden/activityTypes';
 import { forgetCameraNote, noteCameraOpened } from './cameraNote';
 import { readGardenPlant, type GardenPlant } from '../garden/gardenPlant';
@@ -34,27 +33,6 @@ export const RECORD_FAILED = 'Terjadi kesalahan.';
 export function recordedText(type: string): string {
   return `Aktivitas ${type} berhasil dicatat!`;
 }
-
-interface NewActivity {
-  plantId: string;
-  type: string;
-  photo: LocalFile | null;
-  notes: string;
-  /** The Idempotency-Key; a queued activity keeps the one of its first send. */
-  key?: string;
-  /** When it was done (milliseconds since the epoch); a queued one is sent later. */
-  doneAt?: number;
-}
-
-/** A recorded activity makes the plant's care history stale; its page reloads it at once. */
-export const activityChange = {
-  mutationKey: ['record-activity'],
-  mutationFn: (entry: NewActivity) =>
-    sendActivity(entry.plantId, entry.type, entry.notes, entry.photo, entry.key, entry.doneAt),
-  onSuccess: (result: { ok: boolean }, entry: NewActivity) => {
-    if (result.ok) void reloadActivities(entry.plantId);
-  },
-};
 
 /** The plant's nickname as the cache knows it now (its page's copy first, then the garden's). */
 function currentNickname(plantId: string): string | undefined {

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { getRecommendations, postRecommendation } from '../../api/careApi';
@@ -38,14 +38,14 @@ function cachedPlantName(plantId: string): string {
 }
 
 /** The save as a change: a saved recommendation makes the plant's list stale, so a shown one reloads. */
-export const recommendationChange = {
+export const recommendationChange = mutationOptions({
   mutationKey: ['save-recommendation'],
   mutationFn: (input: { plantId: string; type: string; detail: string; key?: string }) =>
     postRecommendation(input.plantId, input.type, input.detail, input.key),
-  onSuccess: (saved: { ok: boolean }, input: { plantId: string }) => {
+  onSuccess: (saved, input) => {
     if (saved.ok) void reloadRecommendations(input.plantId);
   },
-};
+});
 
 /** A saved recommendation as the change queue keeps it until it can go. */
 export const recommendationChanges = defineChangeKind({

@@ -3,7 +3,7 @@ import { useIsMutating, useQuery } from '@tanstack/react-query';
 import { earliestOffline, useKeptRead } from '../../status/keptRead';
 import { recommendationsQuery } from '../doctor/recommendations';
 import { activitiesQuery } from '../careLog/activityLog';
-import { profileSaveKey } from '../editProfile/editProfile';
+import { profileSaveKey } from '../editProfile/profileChange';
 import type { GardenPlant } from '../garden/gardenPlant';
 import type { PlantProfileState, ProfileOwnState } from '../garden/plantProfileState';
 
