@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderStack } from '@test/renderStack';
 import { LoginScreen } from '../features/accounts/LoginScreen';
@@ -9,7 +10,7 @@ import { EditProfileTab } from '../features/editProfile/EditProfileTab';
 import { renderProfileTab } from '@test/ProfileTabHost';
 import { ActivationScreen } from '../features/scan/ActivationScreen';
 import { testBackendForTests } from '@test/localServerForTests';
-import { keyboardCloses, keyboardOpensAt } from '@test/keyboardEvents';
+import { keyboardCloses, keyboardOpens } from '@test/keyboardEvents';
 import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 
 // The profile tab loads its plant; a real local backend answers it.
@@ -121,11 +122,19 @@ describe('making room as the keyboard opens', () => {
     jest.restoreAllMocks();
   });
 
+  // An 844-point window with a 24-point navigation bar: a keyboard 320 above it has its top at 500.
   const drawForm = () =>
     render(
-      <KeyboardAwareScroll bottomOffset={96} testID="form">
-        <TextInput accessibilityLabel="Catatan" />
-      </KeyboardAwareScroll>,
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, left: 0, right: 0, bottom: 24 },
+        }}
+      >
+        <KeyboardAwareScroll bottomOffset={96} testID="form">
+          <TextInput accessibilityLabel="Catatan" />
+        </KeyboardAwareScroll>
+      </SafeAreaProvider>,
     );
   const settle = () => act(async () => {});
 
@@ -134,7 +143,7 @@ describe('making room as the keyboard opens', () => {
     fireEvent.scroll(screen.getByTestId('form'), { nativeEvent: { contentOffset: { y: 40 } } });
     fireEvent(screen.getByLabelText('Catatan'), 'focus');
 
-    keyboardOpensAt(500);
+    keyboardOpens(320);
     await settle();
     expect(roomNow()).toBe(344);
     // The field's bottom (650) comes to 96 above the keyboard's top (500), from where it was.
@@ -147,7 +156,7 @@ describe('making room as the keyboard opens', () => {
 
   it('scrolls a field focused while the keyboard is open', async () => {
     drawForm();
-    keyboardOpensAt(500);
+    keyboardOpens(320);
     await settle();
     expect(roomNow()).toBe(344);
     expect(scrollTo).not.toHaveBeenCalled();
@@ -161,7 +170,7 @@ describe('making room as the keyboard opens', () => {
     drawForm();
     fireEvent(screen.getByLabelText('Catatan'), 'focus');
     fireEvent(screen.getByLabelText('Catatan'), 'blur');
-    keyboardOpensAt(500);
+    keyboardOpens(320);
     await settle();
     expect(roomNow()).toBe(344);
     expect(scrollTo).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -17,12 +18,16 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import {
+  keyboardHeight,
   keyboardReach,
   keyboardTop,
   roomUnder,
   scrollToReveal,
   watchKeyboard,
+  type WindowFrame,
 } from './keyboardRoom';
 
 export interface KeyboardAwareScrollProps extends ScrollViewProps {
@@ -30,7 +35,17 @@ export interface KeyboardAwareScrollProps extends ScrollViewProps {
   bottomOffset?: number;
 }
 
-/** A view's box on the screen, as the platform lays it out. */
+/** The window as the root's safe area measured it (or the platform's window outside one). */
+function useWindowFrame(): WindowFrame {
+  const frame = useContext(SafeAreaFrameContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  return {
+    height: frame?.height ?? Dimensions.get('window').height,
+    bottomInset: insets?.bottom ?? 0,
+  };
+}
+
+/** A view's box in the window, as the platform lays it out. */
 function spanOf(view: Pick<View, 'measureInWindow'>): Promise<{ top: number; bottom: number }> {
   return new Promise((resolve) =>
     view.measureInWindow((_x, y, _width, height) => resolve({ top: y, bottom: y + height })),
@@ -54,9 +69,16 @@ export const KeyboardAwareScroll = forwardRef<ScrollView, KeyboardAwareScrollPro
     // Whether the focused field is one of this scroll's own.
     const focusedHere = useRef(false);
     const [room, setRoom] = useState(0);
+    const { height, bottomInset } = useWindowFrame();
+
+    // Where the keyboard's top edge is in the window now (null: closed).
+    const topNow = useCallback(
+      () => keyboardTop(keyboardHeight(), { height, bottomInset }),
+      [height, bottomInset],
+    );
 
     const reveal = useCallback(async () => {
-      const top = keyboardTop();
+      const top = topNow();
       const field = TextInput.State.currentlyFocusedInput();
       const view = scroll.current?.getNativeScrollRef();
       if (top === null || !field || !view || !focusedHere.current) return;
@@ -64,13 +86,13 @@ export const KeyboardAwareScroll = forwardRef<ScrollView, KeyboardAwareScrollPro
       const by = scrollToReveal(scrollSpan, fieldSpan, top, bottomOffset);
       if (by !== 0)
         scroll.current?.scrollTo({ y: Math.max(0, offset.current + by), animated: true });
-    }, [bottomOffset]);
+    }, [bottomOffset, topNow]);
 
     useEffect(() => {
       let mounted = true;
       const update = async () => {
         const view = scroll.current?.getNativeScrollRef();
-        const top = keyboardTop();
+        const top = topNow();
         if (!view) return;
         const next = top === null ? 0 : roomUnder(await spanOf(view), top);
         if (!mounted) return;
@@ -79,13 +101,13 @@ export const KeyboardAwareScroll = forwardRef<ScrollView, KeyboardAwareScrollPro
         void reveal();
       };
       // The keyboard may already be open when the scroll comes (a dialog opened from a field).
-      if (keyboardTop() !== null) void update();
+      if (keyboardHeight() !== null) void update();
       const stop = watchKeyboard(() => void update());
       return () => {
         mounted = false;
         stop();
       };
-    }, [reveal]);
+    }, [reveal, topNow]);
 
     const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
@@ -122,6 +144,6 @@ const subscribe = (onChange: () => void) => watchKeyboard(onChange);
 
 /** How far the open keyboard reaches up from the window's bottom edge; 0 while it is hidden. */
 export function useKeyboardHeight(): number {
-  const top = useSyncExternalStore(subscribe, keyboardTop, keyboardTop);
-  return keyboardReach(top, Dimensions.get('screen').height);
+  const height = useSyncExternalStore(subscribe, keyboardHeight, keyboardHeight);
+  return keyboardReach(height, useWindowFrame());
 }

@@ -1,5 +1,6 @@
-import { keyboardCloses, keyboardOpensAt } from '@test/keyboardEvents';
+import { keyboardCloses, keyboardOpens } from '@test/keyboardEvents';
 import {
+  keyboardHeight,
   keyboardReach,
   keyboardTop,
   roomUnder,
@@ -10,41 +11,46 @@ import {
 
 afterEach(() => keyboardCloses());
 
+// A 844-point window with a 24-point navigation bar at its bottom.
+const WINDOW = { height: 844, bottomInset: 24 };
+
 describe('where the keyboard is', () => {
-  it('follows the platform as the keyboard opens, moves and closes', () => {
+  it('follows the platform as the keyboard opens, changes and closes', () => {
     const changed = jest.fn();
     const stop = watchKeyboard(changed);
-    expect(keyboardTop()).toBeNull();
+    expect(keyboardHeight()).toBeNull();
 
-    keyboardOpensAt(500);
-    expect(keyboardTop()).toBe(500);
-    keyboardOpensAt(460);
-    expect(keyboardTop()).toBe(460);
+    keyboardOpens(320);
+    expect(keyboardHeight()).toBe(320);
+    keyboardOpens(280);
+    expect(keyboardHeight()).toBe(280);
     keyboardCloses();
-    expect(keyboardTop()).toBeNull();
+    expect(keyboardHeight()).toBeNull();
     expect(changed).toHaveBeenCalledTimes(3);
 
     stop();
-    keyboardOpensAt(500);
+    keyboardOpens(320);
     expect(changed).toHaveBeenCalledTimes(3);
   });
 
   it.each([
-    ['closed', null, 0],
-    ['open, from the screen bottom (navigation bar included)', 544, 300],
-    ['reported below the screen', 900, 0],
-  ])('reaches up: %s', (_name, top, reach) => {
-    expect(keyboardReach(top, 844)).toBe(reach);
+    ['closed', null, 0, null],
+    ['open: its height over the navigation bar', 320, 344, 500],
+    ['open without a navigation bar inset', 320, 320, 524, { height: 844, bottomInset: 0 }],
+    ['no higher than the navigation bar', -5, 24, 820],
+  ])('%s', (_name, height, reach, top, window = WINDOW) => {
+    expect(keyboardReach(height, window)).toBe(reach);
+    expect(keyboardTop(height, window)).toBe(top);
   });
 });
 
 const UNDER_HEADER: Span = { top: 80, bottom: 844 };
-const SHRUNK: Span = { top: 80, bottom: 500 };
+const SHORT: Span = { top: 80, bottom: 400 };
 
 describe('room for the keyboard', () => {
   it.each([
     ['the covered part of a view reaching under the keyboard', UNDER_HEADER, 500, 344],
-    ['none for a view in a window made smaller for the keyboard', SHRUNK, 500, 0],
+    ['none for a view ending above the keyboard', SHORT, 500, 0],
     ['none while the keyboard is closed', UNDER_HEADER, null, 0],
   ])('%s', (_name, scroll, top, room) => {
     expect(roomUnder(scroll, top)).toBe(room);
@@ -73,11 +79,11 @@ describe('room for the keyboard', () => {
       120,
     ],
     [
-      'a view in a smaller window keeps the gap above its own bottom',
-      SHRUNK,
-      400,
-      490,
-      600,
+      'a view ending above the keyboard keeps the gap above its own bottom',
+      SHORT,
+      300,
+      390,
+      500,
       24,
       14,
     ],

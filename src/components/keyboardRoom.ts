@@ -1,13 +1,14 @@
 import { Keyboard, type EmitterSubscription } from 'react-native';
 
-// React Native reports where the keyboard's top edge is on the screen (`screenY`) once it has
-// opened. Its reported height leaves out the navigation bar on some Android versions and not on
-// others, so everything here is worked out from that edge and the views' own places on the screen.
-// An edge-to-edge window is as tall as the screen, so window and screen share their coordinates.
+// React Native tells how far the open keyboard reaches above the navigation bar (its `height`:
+// the keyboard's inset less the system bars'). Its `screenY` is of no use: an edge-to-edge window
+// is not resized for the keyboard, so the visible frame it is taken from still ends at the screen's
+// bottom. Everything here is worked out from that height, the window's own height and the
+// navigation bar's inset, in the window's coordinates (where views are measured).
 
-/** The open keyboard's top edge in screen points from the top; null while it is closed. */
-export function keyboardTop(): number | null {
-  return Keyboard.isVisible() ? (Keyboard.metrics()?.screenY ?? null) : null;
+/** How far the open keyboard reaches above the navigation bar; null while it is closed. */
+export function keyboardHeight(): number | null {
+  return Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? null) : null;
 }
 
 /** Calls `onChange` whenever the keyboard opens or closes; returns how to stop. */
@@ -19,12 +20,23 @@ export function watchKeyboard(onChange: () => void): () => void {
   return () => subscriptions.forEach((subscription) => subscription.remove());
 }
 
-/** How far the keyboard reaches up from the bottom of a screen this tall. */
-export function keyboardReach(top: number | null, screenHeight: number): number {
-  return top === null ? 0 : Math.max(0, screenHeight - top);
+/** The window the keyboard opens over: its height and the navigation bar's inset at its bottom. */
+export interface WindowFrame {
+  height: number;
+  bottomInset: number;
 }
 
-/** A box on the screen, from its top edge to its bottom edge. */
+/** How far the keyboard reaches up from the window's bottom edge (0 while it is closed). */
+export function keyboardReach(height: number | null, window: WindowFrame): number {
+  return height === null ? 0 : Math.max(0, height) + window.bottomInset;
+}
+
+/** The keyboard's top edge in the window; null while it is closed. */
+export function keyboardTop(height: number | null, window: WindowFrame): number | null {
+  return height === null ? null : window.height - keyboardReach(height, window);
+}
+
+/** A box in the window, from its top edge to its bottom edge. */
 export interface Span {
   top: number;
   bottom: number;
@@ -32,8 +44,7 @@ export interface Span {
 
 /**
  * The room a scroll view adds under its content so that its last field can be scrolled above the
- * keyboard: the part of the view the keyboard covers. None when the window was made smaller for
- * the keyboard, as the view then ends above it.
+ * keyboard: the part of the view the keyboard covers.
  */
 export function roomUnder(scroll: Span, top: number | null): number {
   return top === null ? 0 : Math.max(0, scroll.bottom - top);
@@ -41,7 +52,7 @@ export function roomUnder(scroll: Span, top: number | null): number {
 
 /**
  * How far to scroll (down when positive) so that the focused field stands `gap` above the
- * keyboard, or at the view's own bottom edge if that is higher. A field taller than the room left
+ * keyboard, or above the view's own bottom edge if that is higher. A field taller than the room left
  * keeps its top in view, where the typing starts. 0 when it is already in view.
  */
 export function scrollToReveal(scroll: Span, field: Span, top: number, gap: number): number {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from '../components/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import {
   showStatus,
 } from './StatusSnackBar';
 import { useKeepStatusAbove } from './statusClearance';
-import { keyboardCloses, keyboardOpensAt } from '@test/keyboardEvents';
+import { keyboardCloses, keyboardOpens } from '@test/keyboardEvents';
 import { kebunlyTheme } from '../theme/theme';
 
 const METRICS = {
@@ -47,9 +47,9 @@ function barStyle() {
   return undefined;
 }
 
-/** The platform reports a keyboard reaching this far up from the screen's bottom (0: closed). */
+/** The platform reports a keyboard reaching this far above the navigation bar (0: closed). */
 function keyboardAt(height: number) {
-  if (height > 0) keyboardOpensAt(Dimensions.get('screen').height - height);
+  if (height > 0) keyboardOpens(height);
   else keyboardCloses();
 }
 
@@ -113,8 +113,9 @@ describe('StatusSnackBarHost', () => {
 
   it.each<[string, number, number]>([
     ['a closed keyboard leaves the bar above the bottom bar', 0, 80],
-    ['an open keyboard lifts it above the keyboard, less the covered safe area', 300, 276],
-    ['a keyboard lower than the bottom bar leaves it above the bar', 90, 80],
+    // The keyboard's height is reported over the 24-point navigation bar the safe area covers.
+    ['an open keyboard lifts it above the keyboard', 276, 276],
+    ['a keyboard lower than the bottom bar leaves it above the bar', 66, 80],
   ])('%s', (_name, keyboard, bottom) => {
     keyboardAt(keyboard);
     function PageWithBottomBar() {
