@@ -1,3 +1,5 @@
+const { readdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -23,32 +25,62 @@ const iconImports = [
   },
 ];
 
-// The layers, from the top: app -> features -> components, api -> contract, models, platform,
-// theme. A layer imports only those below it, and app code never imports the tests' helpers.
+// The layers, from the top: app -> features -> navigation, status -> components, api ->
+// contract, models, platform, theme. A layer imports only those below it, and app code never
+// imports the tests' helpers.
 const below = (target, from, message) => ({ target, from, message });
 const testHelpers = ['./test', './__mocks__'];
+const screenLayers = ['./src/navigation', './src/status'];
+// A feature reaches another only through its index.ts, the face it shows the others.
+const features = readdirSync(join(dirname(require.resolve('./package.json')), 'src/features'), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureFaces = features.flatMap((feature) =>
+  features
+    .filter((other) => other !== feature)
+    .map((other) => ({
+      target: `./src/features/${feature}`,
+      from: `./src/features/${other}`,
+      except: ['./index.ts'],
+      message: `Import ${other} through its index.ts ('../${other}'); add the name there if it is missing.`,
+    })),
+);
 const layerZones = [
   below(
+    './src/features',
+    './src/app',
+    'Features know no app shell: routes and navigation are in src/navigation, message bars in src/status.',
+  ),
+  ...featureFaces,
+  below(
+    screenLayers,
+    ['./src/app', './src/features'],
+    'Navigation and message bars know no screen of the app or feature.',
+  ),
+  below('./src/navigation', './src/status', 'Navigation knows no message bar.'),
+  below(
     './src/api',
-    ['./src/app', './src/features', './src/components'],
+    ['./src/app', './src/features', ...screenLayers, './src/components'],
     'The client knows no screen or feature; to show a bar, raise an outcome (src/api/outcomes).',
   ),
   below(
     './src/components',
-    ['./src/app', './src/features', './src/api'],
+    ['./src/app', './src/features', ...screenLayers, './src/api'],
     'The kit draws what it is given; it knows no feature, screen or client.',
   ),
   ...['./contract', './src/models', './src/platform'].map((target) =>
     below(
       target,
-      ['./src/app', './src/features', './src/components', './src/api'],
+      ['./src/app', './src/features', ...screenLayers, './src/components', './src/api'],
       'The base layers import nothing above them.',
     ),
   ),
   // The theme is built on Paper's themes, taken through the kit's one door to Paper.
   below(
     './src/theme',
-    ['./src/app', './src/features', './src/api'],
+    ['./src/app', './src/features', ...screenLayers, './src/api'],
     'The base layers import nothing above them.',
   ),
   {

@@ -123,6 +123,8 @@ function freshStart() {
     kinds: typeof import('../app/changeKinds');
     status: typeof import('../status/statusQueue');
   };
+  // A fresh `expo` (the senders reach the tabs' pages) installs its own fetch over the tests' one.
+  const testFetch = global.fetch;
   /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => asyncStorage);
@@ -135,6 +137,7 @@ function freshStart() {
     };
     freshCaches.push((require('./queryClient') as typeof import('./queryClient')).queryClient);
   });
+  global.fetch = testFetch;
   /* eslint-enable @typescript-eslint/no-require-imports */
   const bars: string[] = [];
   jest.spyOn(fresh.status.statusQueue, 'push').mockImplementation((message) => {

@@ -1,7 +1,7 @@
 import { startChangeQueue } from '../api/changeQueue';
-import { recommendationChanges } from '../features/doctor/recommendations';
-import { profileChanges } from '../features/editProfile/profileChange';
-import { activityChanges } from '../features/careLog/recordActivity';
+import { recommendationChanges } from '../features/doctor';
+import { profileChanges } from '../features/editProfile';
+import { activityChanges } from '../features/careLog';
 
 /** Every kind of change the queue keeps; each is declared beside its feature's code. */
 export const changeKinds = [activityChanges, profileChanges, recommendationChanges];

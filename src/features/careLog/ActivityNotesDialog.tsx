@@ -6,7 +6,7 @@ import { BoxTextField } from '../../components/TextField';
 import { dialogName } from '../../platform/dialogName';
 import { useBackCloses } from '../../components/useBackCloses';
 
-import { NOTE_DIALOGS } from '../garden/activityTypes';
+import { NOTE_DIALOGS } from '../garden';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { Text } from '../../components/Text';
 import { faint, makeStyles, radius, spacing, typeScale, weight } from '../../theme/theme';

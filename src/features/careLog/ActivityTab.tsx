@@ -19,15 +19,20 @@ import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import { RetryPanel } from '../../components/RetryPanel';
 import type { JsonObject } from '../../models/json';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
-import { NOTE_DIALOGS } from '../garden/activityTypes';
+import {
+  NOTE_DIALOGS,
+  QUICK_ACTIONS,
+  type QuickAction,
+  type PlantProfileContext,
+  type PlantProfileState,
+  ProfileTabScroll,
+  useCentreInset,
+} from '../garden';
 import { ActivityPhotoViewer } from './ActivityPhotoViewer';
 import { reloadActivities } from './activityLog';
 import { PendingActivityEntry } from './PendingActivityEntry';
 import { readActivity } from './activityEntry';
-import { QUICK_ACTIONS, type QuickAction } from '../garden/activityTypes';
-import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
 import { usePendingActivities } from './queuedChanges';
-import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';
 import { recordActivity, type RecordEvents } from './recordActivity';
 
 /** The "Aktivitas" tab: quick actions for the owner and the plant's care history. */

@@ -17,7 +17,7 @@ import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../..
 import { activitiesQuery } from './activityLog';
 import { galleryPhotos, type GalleryPhoto } from './galleryPhotos';
 import { GalleryViewer } from './GalleryViewer';
-import { useGardenPlant } from '../garden/gardenQuery';
+import { useGardenPlant } from '../garden';
 import { WAITING_LABEL } from './PendingActivityEntry';
 import { usePendingActivities } from './queuedChanges';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
-import { historyLook } from '../garden/activityTypes';
+import { historyLook } from '../garden';
 import type { PendingActivity } from './queuedChanges';
 import { Text } from '../../components/Text';
 import {

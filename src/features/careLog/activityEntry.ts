@@ -1,6 +1,6 @@
 import { imageBase } from '../../api/config';
 import { textForm, type JsonObject } from '../../models/json';
-import { historyLook, type ActivityLook } from '../garden/activityTypes';
+import { historyLook, type ActivityLook } from '../garden';
 
 /** One history entry as the tab shows it. */
 export interface ActivityEntry {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../models/json';
 import { readActivity } from './activityEntry';
-import { historyLook } from '../garden/activityTypes';
+import { historyLook } from '../garden';
 import type { PendingActivity } from './queuedChanges';
 
 /** One photo of the plant's care log, as the gallery shows it. */

@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import type { AppNavigation } from '../../navigation/routes';
 import { photoTakenWhileAway } from '../../platform/imagePicker';
 import { takeCameraNote } from './cameraNote';
-import type { GardenPlant } from '../garden/gardenPlant';
-import { initialProfileState, type PlantProfileContext } from '../garden/plantProfileState';
+import { type GardenPlant, initialProfileState, type PlantProfileContext } from '../garden';
 import { finishRecording } from './recordActivity';
 
 /**

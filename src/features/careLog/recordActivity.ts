@@ -20,10 +20,8 @@ import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/im
 import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { activityChange } from './activityLog';
-import { needsPhoto } from '../garden/activityTypes';
+import { needsPhoto, readGardenPlant, type GardenPlant, type PlantProfileContext } from '../garden';
 import { forgetCameraNote, noteCameraOpened } from './cameraNote';
-import { readGardenPlant, type GardenPlant } from '../garden/gardenPlant';
-import type { PlantProfileContext } from '../garden/plantProfileState';
 import { retryWateringSchedules, syncWateringSchedule } from './syncWateringSchedule';
 import { isWatering } from '../../../contract/activities.ts';
 

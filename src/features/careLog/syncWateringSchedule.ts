@@ -1,15 +1,14 @@
 import { statusWhile } from '../../status/screenStatus';
 import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
 import { readUserId } from '../../api/SessionStore';
-import { scheduleWateringReminder } from '../reminders/ReminderScheduler';
-import { clearScheduleDue, noteScheduleDue, retryDueSchedules } from './scheduleRetries';
-import type { GardenPlant } from '../garden/gardenPlant';
-import type { PlantProfileContext } from '../garden/plantProfileState';
 import {
+  scheduleWateringReminder,
   SERVER_UNREACHABLE,
   fetchWateringSchedule,
   wateringLanded,
-} from '../reminders/wateringScheduleQuery';
+} from '../reminders';
+import { clearScheduleDue, noteScheduleDue, retryDueSchedules } from './scheduleRetries';
+import type { GardenPlant, PlantProfileContext } from '../garden';
 import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 
 export const SCHEDULE_SYNCED = 'Jadwal siram telah disinkronisasi.';

@@ -12,9 +12,13 @@ import {
   faint,
 } from '../../theme/theme';
 import type { JsonObject } from '../../models/json';
-import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
-import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';
-import { recommendationLook } from '../garden/activityTypes';
+import {
+  type PlantProfileContext,
+  type PlantProfileState,
+  ProfileTabScroll,
+  useCentreInset,
+  recommendationLook,
+} from '../garden';
 import { recommendationDate, recommendationDetail, shownType } from './recommendationTypes';
 
 export interface RecommendationsTabProps {

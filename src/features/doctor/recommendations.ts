@@ -8,7 +8,7 @@ import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
 import { defineChangeKind, refusedChangeText, submitChange } from '../../api/changeQueue';
 import type { JsonObject } from '../../models/json';
-import { readGardenPlant } from '../garden/gardenPlant';
+import { readGardenPlant } from '../garden';
 import { readFirstRecommendationBlock } from './recommendationBlock';
 import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 

@@ -10,8 +10,12 @@ import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { pickProfilePhoto, saveProfile } from './editProfile';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
-import type { PlantProfileContext, PlantProfileState } from '../garden/plantProfileState';
-import { ProfileTabScroll, useCentreInset } from '../garden/ProfileTabScroll';
+import {
+  type PlantProfileContext,
+  type PlantProfileState,
+  ProfileTabScroll,
+  useCentreInset,
+} from '../garden';
 
 // Under the focused field the keyboard leaves room for "Simpan Perubahan" below the last one.
 const SAVE_ROOM = 96;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PhotoSource } from '../../platform/imagePicker';
 import { useBackCloses } from '../../components/useBackCloses';
 import { dialogName } from '../../platform/dialogName';
-import type { IconName } from '../garden/activityTypes';
+import type { IconName } from '../garden';
 import { Text } from '../../components/Text';
 import {
   faint,

@@ -5,7 +5,7 @@ import type { LocalFile } from '../../platform/formFile';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
 import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
 import { reducePhoto } from '../../platform/reducePhoto';
-import type { PlantProfileContext } from '../garden/plantProfileState';
+import type { PlantProfileContext } from '../garden';
 import { isSavingProfile, profileChanges } from './profileChange';
 
 export const PROFILE_PHOTO_QUALITY = 80;

@@ -1,6 +1,6 @@
 import { textForm, type JsonObject, type JsonValue } from '../../models/json';
 import { Plant } from '../../models/Plant';
-import { readPests } from '../encyclopedia/readPests';
+import { readPests } from '../encyclopedia';
 
 /**
  * A plant of the user's garden as the garden grid and the plant profile show it, read once from

@@ -8,10 +8,9 @@ import type { AppNavigation } from '../../navigation/routes';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { DUE_TODAY_TITLE, dueText, dueTodayRows } from './dueToday';
-import type { GardenPlant } from '../garden/gardenPlant';
-import { reloadGarden } from '../garden/gardenQuery';
+import { type GardenPlant, reloadGarden } from '../garden';
 import { useLocalDay } from './useLocalDay';
-import { wateringScheduleQuery } from '../reminders/wateringScheduleQuery';
+import { wateringScheduleQuery } from '../reminders';
 
 /**
  * "Perlu Disiram Hari Ini": the garden's plants whose watering is due today or overdue, oldest

@@ -7,7 +7,7 @@ import { RetryPanel } from '../../components/RetryPanel';
 import { makeStyles, useColors } from '../../theme/theme';
 import { DaunlokaCard } from './DaunlokaCard';
 import { DueTodayList } from './DueTodayList';
-import type { GardenPlant } from '../garden/gardenPlant';
+import type { GardenPlant } from '../garden';
 import { GardenEmptyState } from './GardenEmptyState';
 import { GardenSearchField } from './GardenSearchField';
 import { NoMatchState } from './NoMatchState';

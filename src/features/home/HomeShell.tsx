@@ -7,14 +7,13 @@ import { queryKeys } from '../../api/queryKeys';
 import { pushAndWaitForClose } from '../../navigation/navigation';
 import { useKeepStatusAbove } from '../../status/statusClearance';
 import type { AppNavigation } from '../../navigation/routes';
-import { useUnreadCount } from '../reminders/useUnreadCount';
-import { useHomeReminders } from '../reminders/useHomeReminders';
+import { useUnreadCount, useHomeReminders } from '../reminders';
 import { GardenDashboard } from './GardenDashboard';
-import type { GardenPlant } from '../garden/gardenPlant';
-import { reloadGarden, useGarden } from '../garden/gardenQuery';
+import { type GardenPlant, reloadGarden, useGarden } from '../garden';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeBottomBar } from './HomeBottomBar';
-import { useInterruptedRecording } from '../careLog/interruptedRecording';
+import { useShownGarden } from './useShownGarden';
+import { useInterruptedRecording } from '../careLog';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { makeStyles } from '../../theme/theme';
 
@@ -28,7 +27,8 @@ export function HomeShell() {
   useKeepStatusAbove(bottomBarHeight);
   // The bell follows the log, also a watering sync that lands after its profile has closed.
   const unread = useUnreadCount();
-  useHomeReminders();
+  const shownGarden = useShownGarden();
+  useHomeReminders(shownGarden);
   useInterruptedRecording(garden.plants, navigation);
 
   // A garden marked stale while another page was in front (a claim made after signing in from a

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { gardenCardImageUrl } from '../../api/plantImages';
-import type { GardenPlant } from '../garden/gardenPlant';
+import type { GardenPlant } from '../garden';
 import { cardScientificName } from './cardScientificName';
 
 function Placeholder() {

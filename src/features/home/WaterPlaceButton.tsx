@@ -18,8 +18,7 @@ import {
 } from '../../theme/theme';
 import type { GardenPlace } from './gardenPlaces';
 import { wateringQuestion } from './gardenPlaces';
-import { CAMERA_FAILED } from '../careLog/recordActivity';
-import { NOTIFICATIONS_OFF } from '../careLog/syncWateringSchedule';
+import { CAMERA_FAILED, NOTIFICATIONS_OFF } from '../careLog';
 import {
   progressText,
   runPlaceWatering,

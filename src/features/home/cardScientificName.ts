@@ -1,4 +1,4 @@
-import type { GardenPlant } from '../garden/gardenPlant';
+import type { GardenPlant } from '../garden';
 
 /** Card subtitle: the scientific name in italics, or the upright fallback when absent or empty. */
 export function cardScientificName(plant: GardenPlant): { text: string; italic: boolean } {

@@ -1,6 +1,5 @@
 import { isJsonObject, textForm } from '../../models/json';
-import { parseIsoMoment } from '../reminders/isoMoment';
-import type { WateringSchedule } from '../reminders/wateringScheduleQuery';
+import { parseIsoMoment, type WateringSchedule } from '../reminders';
 
 /** One plant of "Perlu Disiram Hari Ini". */
 export interface DueTodayRow {

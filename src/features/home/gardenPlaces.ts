@@ -1,4 +1,4 @@
-import type { GardenPlant } from '../garden/gardenPlant';
+import type { GardenPlant } from '../garden';
 
 export const ALL_PLACES = 'Semua';
 export const NO_PLACE = 'Tanpa lokasi';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { GardenPlant } from '../garden/gardenPlant';
+import type { GardenPlant } from '../garden';
 import {
   ALL,
   chosenPlace,

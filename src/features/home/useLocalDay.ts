@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { localDay } from '../reminders/placeReminder';
+import { localDay } from '../reminders';
 
 /** Today's local date (YYYY-MM-DD), drawn again when the clock passes midnight or the app returns. */
 export function useLocalDay(): string {

@@ -1,9 +1,8 @@
 import type { LocalFile } from '../../platform/formFile';
 import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
-import type { GardenPlant } from '../garden/gardenPlant';
-import { ACTIVITY_PHOTO_QUALITY, submitActivity } from '../careLog/recordActivity';
-import { syncWateringSchedule } from '../careLog/syncWateringSchedule';
+import type { GardenPlant } from '../garden';
+import { ACTIVITY_PHOTO_QUALITY, submitActivity, syncWateringSchedule } from '../careLog';
 import { WATERING } from '../../../contract/activities.ts';
 
 export function progressText(current: number, total: number): string {

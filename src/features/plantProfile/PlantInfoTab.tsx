@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CareGuideRow } from '../encyclopedia/CareGuideRow';
-import { PestLine } from '../encyclopedia/PestLine';
-import type { GardenPlant } from '../garden/gardenPlant';
+import { CareGuideRow, PestLine } from '../encyclopedia';
+import type { GardenPlant } from '../garden';
 import { plantInfo } from './plantProfile';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, weight } from '../../theme/theme';

@@ -28,27 +28,24 @@ import { setInert } from '../../platform/inert';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { useStillShown } from '../../status/useStillShown';
-import { PlantDoctorChat } from '../doctor/PlantDoctorChat';
-import { RecommendationsTab } from '../doctor/RecommendationsTab';
-import { ActivityTab } from '../careLog/ActivityTab';
-import { EditProfileTab } from '../editProfile/EditProfileTab';
-import type { GardenPlant } from '../garden/gardenPlant';
-import { useGardenPlant } from '../garden/gardenQuery';
-import { PlantInfoTab } from './PlantInfoTab';
-import { headerPhoto, runOpeningSequence } from './plantProfile';
+import { PlantDoctorChat, RecommendationsTab } from '../doctor';
+import { ActivityTab } from '../careLog';
+import { EditProfileTab } from '../editProfile';
 import {
+  type GardenPlant,
+  useGardenPlant,
   initialProfileState,
   type PlantProfileContext,
   type ProfileOwnState,
-} from '../garden/plantProfileState';
-import { HEADER_HEIGHT, ProfileHeaderPhoto } from './ProfileHeader';
-import { PROFILE_TABS, ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
-import { useProfileLists } from './useProfileLists';
-import {
   ProfileTabFrameProvider,
   ProfileTabScroll,
   type ProfileTabFrame,
-} from '../garden/ProfileTabScroll';
+} from '../garden';
+import { PlantInfoTab } from './PlantInfoTab';
+import { headerPhoto, runOpeningSequence } from './plantProfile';
+import { HEADER_HEIGHT, ProfileHeaderPhoto } from './ProfileHeader';
+import { PROFILE_TABS, ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
+import { useProfileLists } from './useProfileLists';
 
 const FAB_HEIGHT = 52;
 const FAB_MARGIN = 16;

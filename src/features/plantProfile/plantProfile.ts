@@ -1,8 +1,7 @@
 import { openPreferences, readAccessToken, UID_KEY } from '../../api/SessionStore';
 import { profileHeaderImageUrl } from '../../api/plantImages';
-import { CARE_GUIDE } from '../encyclopedia/CareGuideRow';
-import type { GardenPlant } from '../garden/gardenPlant';
-import type { PlantProfileContext, ProfileOwnState } from '../garden/plantProfileState';
+import { CARE_GUIDE } from '../encyclopedia';
+import type { GardenPlant, PlantProfileContext, ProfileOwnState } from '../garden';
 
 /**
  * The signed-in user owns the plant when both ids are there and read the same as text (7 and "7").

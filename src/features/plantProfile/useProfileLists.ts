@@ -1,11 +1,10 @@
 import { useIsMutating, useQuery } from '@tanstack/react-query';
 
 import { earliestOffline, useKeptRead } from '../../status/keptRead';
-import { recommendationsQuery } from '../doctor/recommendations';
-import { activitiesQuery } from '../careLog/activityLog';
-import { profileSaveKey } from '../editProfile/profileChange';
-import type { GardenPlant } from '../garden/gardenPlant';
-import type { PlantProfileState, ProfileOwnState } from '../garden/plantProfileState';
+import { recommendationsQuery } from '../doctor';
+import { activitiesQuery } from '../careLog';
+import { profileSaveKey } from '../editProfile';
+import type { GardenPlant, PlantProfileState, ProfileOwnState } from '../garden';
 
 /**
  * The profile's state as its tabs draw it: the screen's own values, with the two lists and the

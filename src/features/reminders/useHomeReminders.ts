@@ -1,13 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { AppState } from 'react-native';
 
-import { queryClient } from '../../api/queryClient';
-import { queryKeys } from '../../api/queryKeys';
 import { pushAndWaitForClose } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/routes';
 import { showStatus } from '../../status/statusQueue';
+import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import { usePlantOpenRequests, type ReminderDestination } from './plantOpenRequests';
 import {
@@ -15,9 +13,18 @@ import {
   repairRemindersOnceADay,
   showMissedRemindersOncePerStart,
 } from './repairReminders';
-import { gardenQuery, reloadGarden } from '../garden/gardenQuery';
 
 export const PLANT_LEFT_GARDEN = 'Tanaman ini sudah tidak ada di kebun Anda.';
+
+/** The garden as the home shell has loaded it while shown; the shell owns the garden's query. */
+export interface ShownGarden {
+  /** The plants of a load answered while the shell is shown; undefined until then. */
+  plants: readonly JsonObject[] | undefined;
+  /** That load has answered and no reload is running. */
+  settled: boolean;
+  /** Loads the garden again. */
+  reload: () => Promise<void>;
+}
 
 /**
  * The home shell's part in reminders, once its garden has loaded while it is shown (a copy cached
@@ -26,16 +33,8 @@ export const PLANT_LEFT_GARDEN = 'Tanaman ini sudah tidak ada di kebun Anda.';
  * and the once-a-day repair runs over that garden (again when the app comes back to the front
  * after the exact-alarm setting changed); reminders the phone missed are shown once per start.
  */
-export function useHomeReminders(): void {
+export function useHomeReminders({ plants, settled, reload }: ShownGarden): void {
   const navigation = useNavigation<AppNavigation>();
-  // Observes the garden the shell loads; never fetches by itself.
-  const garden = useQuery({ ...gardenQuery, enabled: false });
-  const [cachedAt] = useState(
-    () => queryClient.getQueryState(queryKeys.garden)?.dataUpdatedAt ?? 0,
-  );
-  const loaded = garden.isSuccess && garden.dataUpdatedAt > cachedAt;
-  const plants = loaded ? garden.data : undefined;
-  const settled = loaded && !garden.isFetching;
 
   const plantIds = useMemo(() => plants?.map((plant) => Plant.fromJson(plant).id), [plants]);
 
@@ -54,10 +53,10 @@ export function useHomeReminders(): void {
       const params = top?.params as { plantId?: string } | undefined;
       if (top?.name === 'PlantProfile' && params?.plantId === destination.plantId) return;
       void pushAndWaitForClose(navigation, 'PlantProfile', { plantId: destination.plantId }).then(
-        reloadGarden,
+        reload,
       );
     },
-    [navigation],
+    [navigation, reload],
   );
   usePlantOpenRequests(plantIds, open);
 

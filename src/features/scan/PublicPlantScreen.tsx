@@ -15,7 +15,7 @@ import { CentredSpinner } from '../../components/CentredSpinner';
 import { makeStyles, spacing, useColors, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../status/useStillShown';
 import { readUserId } from '../../api/SessionStore';
-import { PlantInfoPage } from '../encyclopedia/PlantInfoPage';
+import { PlantInfoPage } from '../encyclopedia';
 
 export const LOGIN_FIRST_MESSAGE = 'Silakan login terlebih dahulu untuk klaim tanaman.';
 
