@@ -16,7 +16,11 @@ import {
   queuedText,
   recordActivity,
 } from '../features/careLog/recordActivity';
+import { activitiesQuery } from '../features/careLog/activityLog';
+import { waitingActivityOf } from '../features/careLog/waitingActivity';
 import { backendMomentText } from './careApi';
+import { keepQueriesFor, keptQueriesKey, stopKeepingQueries } from './keptQueries';
+import { queryKeys } from './queryKeys';
 import { queryClient } from './queryClient';
 import { loadNotifications } from '../features/reminders/NotificationLog';
 import { testBackendForTests } from '@test/localServerForTests';
@@ -650,6 +654,39 @@ describe('two windows of the web app', () => {
     expect(changes()).toHaveLength(1);
     expect(await stored('5')).toEqual([waiting]);
     expect(bars.filter((b) => b.isError)).toEqual([]);
+  });
+});
+
+describe('a waiting activity in the cached history', () => {
+  it("stands first in the plant's history through its new answers, stays out of the reads kept on the phone, and goes once it lands", async () => {
+    const recorded = { id: 1, activity_type: 'siram', done_at: '2026-12-30 08:00:00' };
+    backend.on('GET /activities/12', { json: { data: [recorded] } });
+    await keepQueriesFor('5');
+    await queryClient.fetchQuery(activitiesQuery('12'));
+    const history = () => queryClient.getQueryData<JsonObject[]>(queryKeys.activities('12'));
+
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'siram');
+    const [waiting] = await stored();
+    const shown = { key: waiting.key, type: 'siram', notes: '', photoRef: waiting.photo?.ref };
+    expect(history()?.map(waitingActivityOf)).toEqual([shown, undefined]);
+
+    // The history answers anew: the waiting one stays in front of it.
+    onlineManager.setOnline(true);
+    backend.on('GET /activities/12', { json: { data: [{ ...recorded, id: 2 }, recorded] } });
+    await queryClient.fetchQuery({ ...activitiesQuery('12'), staleTime: 0 });
+    expect(history()?.map((entry) => waitingActivityOf(entry) ?? entry.id)).toEqual([shown, 2, 1]);
+    await until(async () => {
+      const kept = (await AsyncStorage.getItem(keptQueriesKey('5'))) ?? '';
+      return kept.includes('"id":2');
+    }, 'the kept history');
+    expect(await AsyncStorage.getItem(keptQueriesKey('5'))).not.toContain(waiting.key);
+
+    backend.on('POST /activities', { status: 201, json: {} });
+    startChangeQueue(changeKinds);
+    await until(async () => (await stored()).length === 0, 'the watering');
+    expect(history()?.map((entry) => waitingActivityOf(entry) ?? entry.id)).toEqual([2, 1]);
+    await stopKeepingQueries();
   });
 });
 

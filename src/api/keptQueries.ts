@@ -9,6 +9,7 @@ import type { Query } from '@tanstack/react-query';
 
 import { forgetCachedPictures } from '../platform/appShell';
 import { installedVersionTag } from '../platform/installedBuild';
+import { withoutWaiting } from './changeQueue/waitingEntries';
 import { KEPT_MAX_AGE_MS, queryClient } from './queryClient';
 import { forgetAtSignOut } from './signOutClearing';
 
@@ -31,11 +32,21 @@ function shouldKeep(query: Query): boolean {
 }
 
 // On disk a kept read is a success: an error of the last reload means nothing at the next start.
+// Waiting changes written into a list stay out: the queue keeps them, and writes them in again.
 function serialize(client: PersistedClient): string {
-  const queries = client.clientState.queries.map((query) => ({
-    ...query,
-    state: { ...query.state, status: 'success' as const, error: null, fetchFailureReason: null },
-  }));
+  const queries = client.clientState.queries.map((query) => {
+    const { data } = query.state;
+    return {
+      ...query,
+      state: {
+        ...query.state,
+        data: Array.isArray(data) ? withoutWaiting(data) : data,
+        status: 'success' as const,
+        error: null,
+        fetchFailureReason: null,
+      },
+    };
+  });
   return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
 }
 

@@ -1,3 +1,4 @@
+import type { QueryKey } from '@tanstack/react-query';
 import type * as v from 'valibot';
 
 import type { LocalFile } from '../../platform/formFile';
@@ -43,6 +44,12 @@ export interface Sending {
   photo: LocalFile | null;
 }
 
+/** Where a waiting change shows in the query cache, and as what. */
+export interface WaitingEntry<P> {
+  list(params: P): QueryKey;
+  entry(change: QueuedChange<P>): Record<string, unknown>;
+}
+
 /**
  * One kind of change, declared beside the feature that makes it: what it holds, how it is sent,
  * what the pages show of it while it waits and what its landing or loss does.
@@ -56,6 +63,11 @@ export interface ChangeKind<P = unknown, T = unknown> {
   send(params: P, sending: Sending): Promise<Result<T>>;
   /** What the pages show ahead of the answer, once the change waits on the phone. */
   showAhead?(params: P): void;
+  /**
+   * The cached list the pages show the change in while it waits, and its entry there: written
+   * into that list ahead of the backend's entries, newest first, and gone once the change is.
+   */
+  listedIn?: WaitingEntry<P>;
   /** The backend refused the change: the red bar's text, naming the plant and what was lost. */
   refusedText(params: P, message: string | undefined): string;
   /** Undoes what was shown ahead of the answer, once the change is known to be lost. */

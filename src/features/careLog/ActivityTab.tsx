@@ -14,6 +14,7 @@ import {
   useColors,
   weight,
 } from '../../theme/theme';
+import { useChangeQueue } from '../../api/changeQueue';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import { RetryPanel } from '../../components/RetryPanel';
@@ -32,7 +33,8 @@ import { ActivityPhotoViewer } from './ActivityPhotoViewer';
 import { reloadActivities } from './activityLog';
 import { PendingActivityEntry } from './PendingActivityEntry';
 import { readActivity } from './activityEntry';
-import { usePendingActivities } from './queuedChanges';
+import { useKeptPhotoAddresses } from './useKeptPhotoAddresses';
+import { waitingActivityOf } from './waitingActivity';
 import { recordActivity, type RecordEvents } from './recordActivity';
 
 /** The "Aktivitas" tab: quick actions for the owner and the plant's care history. */
@@ -176,7 +178,10 @@ function History({
   const colors = useColors();
   const styles = useStyles();
   const inset = useCentreInset();
-  const pending = usePendingActivities(plantId);
+  useChangeQueue();
+  // Waiting activities stand first in the cached history, newest first.
+  const waiting = state.activities.map(waitingActivityOf);
+  const photos = useKeptPhotoAddresses(waiting.flatMap((w) => (w?.photoRef ? [w.photoRef] : [])));
   if (!state.loggedIn) {
     return <Centred text="Silakan login untuk melihat riwayat aktivitas" />;
   }
@@ -187,30 +192,32 @@ function History({
       </View>
     );
   }
-  if (state.activitiesUnreachable && pending.length === 0) {
+  if (state.activitiesUnreachable) {
     return (
       <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
         <RetryPanel message={CONNECTION_FAILED} onRetry={() => void reloadActivities(plantId)} />
       </View>
     );
   }
-  if (state.activities.length === 0 && pending.length === 0) {
+  if (state.activities.length === 0) {
     return <Centred text="Belum ada aktivitas tercatat" />;
   }
   // Drawn inside the tab's one scroll, which also moves the profile header.
   return (
     <View style={styles.list}>
-      {pending.map(({ change, photoUrl }) => (
-        <PendingActivityEntry
-          key={change.key}
-          change={change}
-          photoUrl={photoUrl}
-          onOpenPhoto={onOpenPhoto}
-        />
-      ))}
-      {state.activities.map((activity, index) => (
-        <HistoryEntry key={index} activity={activity} onOpenPhoto={onOpenPhoto} />
-      ))}
+      {state.activities.map((activity, index) => {
+        const change = waiting[index];
+        return change ? (
+          <PendingActivityEntry
+            key={change.key}
+            change={change}
+            photoUrl={change.photoRef ? photos.get(change.photoRef) : undefined}
+            onOpenPhoto={onOpenPhoto}
+          />
+        ) : (
+          <HistoryEntry key={index} activity={activity} onOpenPhoto={onOpenPhoto} />
+        );
+      })}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 
+import { useChangeQueue } from '../../api/changeQueue';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { BackArrowIcon } from '../../components/BackArrowIcon';
 import { useKeptRead } from '../../status/keptRead';
@@ -15,11 +16,11 @@ import { RetryPanel } from '../../components/RetryPanel';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { activitiesQuery } from './activityLog';
-import { galleryPhotos, type GalleryPhoto } from './galleryPhotos';
+import { galleryPhotos, keptPhotoRefs, type GalleryPhoto } from './galleryPhotos';
 import { GalleryViewer } from './GalleryViewer';
 import { useGardenPlant } from '../garden';
 import { WAITING_LABEL } from './PendingActivityEntry';
-import { usePendingActivities } from './queuedChanges';
+import { useKeptPhotoAddresses } from './useKeptPhotoAddresses';
 
 const COLUMNS = 3;
 const GAP = spacing.s;
@@ -33,8 +34,9 @@ export function GalleryScreen({ navigation, route }: ScreenProps<'Gallery'>) {
   const plant = useGardenPlant(plantId).data;
   const activities = useQuery(activitiesQuery(plantId));
   const kept = useKeptRead(activities);
-  const pending = usePendingActivities(plantId);
-  const photos = galleryPhotos(activities.data ?? [], pending);
+  useChangeQueue();
+  const history = activities.data ?? [];
+  const photos = galleryPhotos(history, useKeptPhotoAddresses(keptPhotoRefs(history)));
   const [open, setOpen] = useState<number | null>(null);
   const tile = Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS);
 

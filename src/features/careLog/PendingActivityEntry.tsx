@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
 import { historyLook } from '../garden';
-import type { PendingActivity } from './queuedChanges';
+import type { WaitingActivity } from './waitingActivity';
 import { Text } from '../../components/Text';
 import {
   faint,
@@ -23,13 +23,13 @@ export function PendingActivityEntry({
   photoUrl,
   onOpenPhoto,
 }: {
-  change: PendingActivity;
+  change: WaitingActivity;
   photoUrl: string | undefined;
   onOpenPhoto: (url: string) => void;
 }) {
   const colors = useColors();
   const styles = useStyles();
-  const look = historyLook(change.params.type);
+  const look = historyLook(change.type);
   return (
     <View style={styles.entry} testID="pending-activity-entry">
       <View style={[styles.circle, { backgroundColor: faint(look.color) }]}>
@@ -41,9 +41,7 @@ export function PendingActivityEntry({
           <MaterialIcons name="cloud-upload" size={14} color={colors.warningText} />
           <Text style={styles.waitingText}>{WAITING_LABEL}</Text>
         </View>
-        {change.params.notes !== '' && (
-          <Text style={styles.note}>{`"${change.params.notes}"`}</Text>
-        )}
+        {change.notes !== '' && <Text style={styles.note}>{`"${change.notes}"`}</Text>}
       </View>
       {photoUrl !== undefined && (
         <Pressable

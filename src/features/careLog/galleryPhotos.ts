@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../models/json';
 import { readActivity } from './activityEntry';
 import { historyLook } from '../garden';
-import type { PendingActivity } from './queuedChanges';
+import { waitingActivityOf } from './waitingActivity';
 
 /** One photo of the plant's care log, as the gallery shows it. */
 export interface GalleryPhoto {
@@ -14,26 +14,22 @@ export interface GalleryPhoto {
 }
 
 /**
- * The care log's photos, newest first: the ones waiting on the phone (newest first), then the
- * backend's history in its own order, which is newest first. Entries without a photo are left out.
+ * The care log's photos in the cached history's order, which is newest first: the ones waiting
+ * on the phone stand first, shown once the address of their kept photo is found. Entries
+ * without a photo are left out.
  */
 export function galleryPhotos(
   activities: readonly JsonObject[],
-  pending: readonly { change: PendingActivity; photoUrl: string | undefined }[],
+  keptAddresses: ReadonlyMap<string, string>,
 ): GalleryPhoto[] {
-  const waiting = pending.flatMap(({ change, photoUrl }) =>
-    photoUrl === undefined
-      ? []
-      : [
-          {
-            key: `pending:${change.key}`,
-            url: photoUrl,
-            label: historyLook(change.params.type).label,
-            doneAt: null,
-          },
-        ],
-  );
-  const recorded = activities.flatMap((activity, index) => {
+  return activities.flatMap((activity, index): GalleryPhoto[] => {
+    const waiting = waitingActivityOf(activity);
+    if (waiting) {
+      const url = waiting.photoRef ? keptAddresses.get(waiting.photoRef) : undefined;
+      if (url === undefined) return [];
+      const label = historyLook(waiting.type).label;
+      return [{ key: `pending:${waiting.key}`, url, label, doneAt: null }];
+    }
     const entry = readActivity(activity);
     return entry.photoUrl === undefined
       ? []
@@ -46,5 +42,12 @@ export function galleryPhotos(
           },
         ];
   });
-  return [...waiting, ...recorded];
+}
+
+/** The refs of the waiting activities' kept photos, for their addresses to be found. */
+export function keptPhotoRefs(activities: readonly JsonObject[]): string[] {
+  return activities.flatMap((activity) => {
+    const ref = waitingActivityOf(activity)?.photoRef;
+    return ref ? [ref] : [];
+  });
 }

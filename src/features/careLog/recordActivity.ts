@@ -23,6 +23,7 @@ import { activityChange } from './activityLog';
 import { needsPhoto, readGardenPlant, type GardenPlant, type PlantProfileContext } from '../garden';
 import { forgetCameraNote, noteCameraOpened } from './cameraNote';
 import { retryWateringSchedules, syncWateringSchedule } from './syncWateringSchedule';
+import { waitingActivityEntry } from './waitingActivity';
 import { isWatering } from '../../../contract/activities.ts';
 
 export const ACTIVITY_PHOTO_QUALITY = 70;
@@ -61,6 +62,11 @@ export const activityChanges = defineChangeKind({
   // Through the same change of the cache as one sent at once; dated when it was made.
   send: ({ plantId, type, notes }, { key, madeAt, photo }) =>
     runChange(activityChange, { plantId, type, notes, photo, key, doneAt: madeAt }),
+  // At once in the plant's history, marked as waiting, until it has landed or was refused.
+  listedIn: {
+    list: ({ plantId }) => queryKeys.activities(plantId),
+    entry: waitingActivityEntry,
+  },
   refusedText: ({ type, plantName }, message) =>
     refusedChangeText(`Aktivitas ${type}`, plantName, message),
   landed: async ({ params: { plantId, type, customName } }) => {
