@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from '../../components/paper';
 
 import { queryClient } from '../../api/queryClient';
@@ -12,6 +13,7 @@ import { PlantDoctorChat } from './PlantDoctorChat';
 import { greetingFor, RECOMMENDATION_NOTE } from './plantDoctor';
 import { deadOrigin, type Reply } from '@test/localTestServer';
 import { testBackendForTests } from '@test/localServerForTests';
+import { keyboardCloses, keyboardOpens } from '@test/keyboardEvents';
 
 // This machine has no camera or gallery: the picker and the JPEG reducer stand in.
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -399,4 +401,16 @@ it('saves the recommendation of an answer that arrives after closing, shows it n
   expect(screen.queryByText('Halo')).toBeNull();
   expect(screen.queryByText('Terlambat.')).toBeNull();
   expect(sending()).toBe(false);
+});
+
+it('stands the sheet with its input on the open keyboard, and back down as it closes', async () => {
+  await renderChat();
+  const lift = () =>
+    StyleSheet.flatten(screen.getByTestId('plant-doctor-backdrop').props.style).paddingBottom;
+  expect(lift()).toBe(0);
+
+  keyboardOpens(300);
+  expect(lift()).toBe(300);
+  keyboardCloses();
+  expect(lift()).toBe(0);
 });

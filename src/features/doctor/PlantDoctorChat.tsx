@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  KeyboardAvoidingView,
   Modal,
   PanResponder,
   Pressable,
@@ -17,6 +16,7 @@ import {
 import { Text } from '../../components/Text';
 import { ProgressBar } from '../../components/paper';
 import { useBackCloses } from '../../components/useBackCloses';
+import { useKeyboardHeight } from '../../components/KeyboardAwareScroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -106,6 +106,9 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
   const listRef = useRef<ScrollView>(null);
   // The sheet is drawn edge to edge: keep the input row above the navigation bar.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The sheet stands on the open keyboard; the input row's own room for the navigation bar stays
+  // under it, where the keyboard covers that bar.
+  const keyboardRoom = Math.max(0, useKeyboardHeight() - bottomInset);
   const drag = useDragToClose(onClose);
 
   const chat = useMemo<ChatContext>(
@@ -131,7 +134,7 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
 
   return (
     // An edge-to-edge dialog window is not resized for the keyboard; padding keeps the input visible.
-    <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
+    <View style={[styles.backdrop, { paddingBottom: keyboardRoom }]} testID="plant-doctor-backdrop">
       <Pressable
         style={styles.outside}
         onPress={onClose}
@@ -244,7 +247,7 @@ function ChatSheet({ onClose, plantName, plantId }: PlantDoctorChatProps) {
           </Pressable>
         </View>
       </Animated.View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
