@@ -4,12 +4,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from '../components/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  STATUS_DURATION_MS,
-  STATUS_HIDE_MS,
-  StatusSnackBarHost,
-  showStatus,
-} from './StatusSnackBar';
+import { STATUS_DURATION_MS, STATUS_HIDE_MS, StatusSnackBarHost } from './StatusSnackBar';
+import { showStatus } from './statusQueue';
 import { useKeepStatusAbove } from './statusClearance';
 import { keyboardCloses, keyboardOpens } from '@test/keyboardEvents';
 import { kebunlyTheme } from '../theme/theme';

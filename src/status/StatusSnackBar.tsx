@@ -10,8 +10,6 @@ import { statusQueue } from './statusQueue';
 import { useKeyboardHeight } from '../components/KeyboardAwareScroll';
 import { makeStyles, spacing, useColors, radius, typeScale } from '../theme/theme';
 
-export { showStatus } from './statusQueue';
-
 export const STATUS_DURATION_MS = 4000;
 // Time for the bar's hide animation, so the next bar comes up after this one has gone.
 export const STATUS_HIDE_MS = 250;

@@ -93,8 +93,9 @@ export const statusQueue = new StatusQueue();
 onOutcome(({ message, isError }) => statusQueue.push(message, isError));
 
 /**
- * Reports an outcome in the floating bar: green with a check, or red with an error icon. A screen
- * reports its own outcomes through `useScreenStatus`, so that they end with it.
+ * Queues an outcome of no screen for the floating bar: green with a check, or red with an error
+ * icon. Screens and steps report theirs through their handle (`useScreenStatus`, `statusWhile`,
+ * `appStatus`), which says when a bar may still come.
  */
 export function showStatus(message: string, isError: boolean): void {
   statusQueue.push(message, isError);

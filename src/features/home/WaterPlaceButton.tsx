@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { Text } from '../../components/Text';
 
-import { showStatus } from '../../status/statusQueue';
+import { appStatus } from '../../status/screenStatus';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import MaterialIcons from '../../components/MaterialIcons';
 import { Button, Dialog, Portal } from '../../components/paper';
@@ -50,7 +50,8 @@ export function WaterPlaceButton({ place, label }: { place: GardenPlace; label: 
       try {
         outcome = await takePlacePhoto();
       } catch {
-        showStatus(CAMERA_FAILED, true);
+        // The watering of a place goes on after its page: its outcomes are the app's.
+        appStatus.showLasting(CAMERA_FAILED, true);
         return;
       }
       if (outcome.kind === 'cancelled') return;
@@ -60,8 +61,8 @@ export function WaterPlaceButton({ place, label }: { place: GardenPlace; label: 
       }
       const done = await waterPlants(target.plants, outcome.image, onProgress);
       const summary = wateringSummary(done);
-      showStatus(summary.text, summary.isError);
-      if (done.notificationsOff) showStatus(NOTIFICATIONS_OFF, true);
+      appStatus.showLasting(summary.text, summary.isError);
+      if (done.notificationsOff) appStatus.showLasting(NOTIFICATIONS_OFF, true);
     });
 
   const confirm = () => {

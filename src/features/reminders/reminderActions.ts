@@ -1,4 +1,4 @@
-import { showStatus } from '../../status/statusQueue';
+import { appStatus } from '../../status/screenStatus';
 import {
   dismissShownReminder,
   isDigestPayload,
@@ -78,9 +78,9 @@ export async function handleReminderResponse(
   try {
     if (isDigestPayload(payload)) await snoozeDigest(response.reminder.id, payload);
     else await snoozeReminder(response.reminder);
-    showStatus(SNOOZED, false);
+    appStatus.showLasting(SNOOZED, false);
   } catch (error) {
-    showStatus(SNOOZE_FAILED, true);
+    appStatus.showLasting(SNOOZE_FAILED, true);
     if (__DEV__) {
       console.debug(
         `Gagal menunda pengingat: ${error instanceof Error ? error.message : String(error)}`,

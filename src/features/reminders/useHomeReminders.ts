@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { pushAndWaitForClose } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/routes';
-import { showStatus } from '../../status/statusQueue';
+import { appStatus } from '../../status/screenStatus';
 import type { JsonObject } from '../../models/json';
 import { Plant } from '../../models/Plant';
 import { usePlantOpenRequests, type ReminderDestination } from './plantOpenRequests';
@@ -46,7 +46,7 @@ export function useHomeReminders({ plants, settled, reload }: ShownGarden): void
       }
       if (destination.kind === 'garden') {
         if (!navigation.isFocused()) navigation.popTo('/home');
-        showStatus(PLANT_LEFT_GARDEN, true);
+        appStatus.showLasting(PLANT_LEFT_GARDEN, true);
         return;
       }
       const top = navigation.getState().routes.at(-1);
