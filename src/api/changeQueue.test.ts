@@ -127,7 +127,7 @@ function freshStart() {
     kinds: typeof import('../app/changeKinds');
     status: typeof import('../status/statusQueue');
   };
-  // A fresh `expo` (the senders reach the tabs' pages) installs its own fetch over the tests' one.
+  // A fresh `expo` (the kinds reach the tabs' pages) puts its own fetch over the tests' one.
   const testFetch = global.fetch;
   /* eslint-disable @typescript-eslint/no-require-imports -- the new start's own modules */
   jest.isolateModules(() => {
