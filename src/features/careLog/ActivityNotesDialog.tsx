@@ -1,7 +1,8 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { BoxTextField } from '../../components/TextField';
 import { dialogName } from '../../platform/dialogName';
 import { useBackCloses } from '../../components/useBackCloses';
@@ -98,20 +99,13 @@ function NoteForm({
         focusedStyle={{ borderColor: look.color, borderWidth: 2 }}
       />
       <View style={styles.buttons}>
-        <Pressable
-          onPress={onCancel}
-          style={[styles.button, styles.cancel]}
-          accessibilityRole="button"
-        >
-          <Text style={styles.cancelText}>Batal</Text>
-        </Pressable>
-        <Pressable
+        <Button variant="outlined" label="Batal" onPress={onCancel} style={styles.button} />
+        <Button
+          label="Simpan"
+          fillColor={look.color}
           onPress={() => onSave(type, note)}
-          style={[styles.button, { backgroundColor: look.color }]}
-          accessibilityRole="button"
-        >
-          <Text style={styles.saveText}>Simpan</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -164,15 +158,6 @@ const useStyles = makeStyles((colors) => ({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: {
-    flex: 1,
-    height: 46,
-    borderRadius: radius.m,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: 1, borderColor: colors.outline },
-  cancelText: { color: colors.textSecondary, fontSize: typeScale.bodyMedium },
-  saveText: { color: colors.onPrimary, fontWeight: weight.bold, fontSize: typeScale.bodyMedium },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: spacing.m },
+  button: { flex: 1 },
 }));

@@ -5,13 +5,12 @@ import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useChangeQueue } from '../../api/changeQueue';
 import { CONNECTION_FAILED } from '../../api/failureText';
-import { BackArrowIcon } from '../../components/BackArrowIcon';
 import { useKeptRead } from '../../status/keptRead';
 import type { ScreenProps } from '../../navigation/routes';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import MaterialIcons from '../../components/MaterialIcons';
 import { OfflineStrip } from '../../components/OfflineStrip';
-import { Appbar } from '../../components/paper';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { RetryPanel } from '../../components/RetryPanel';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
@@ -68,19 +67,12 @@ export function GalleryScreen({ navigation, route }: ScreenProps<'Gallery'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={BackArrowIcon}
-          onPress={() => navigation.goBack()}
-          color={colors.onPrimary}
-          accessibilityLabel="Kembali"
-        />
-        <Appbar.Content
-          title={plant ? `Galeri ${plant.displayName}` : 'Galeri'}
-          color={colors.onPrimary}
-          titleStyle={styles.title}
-        />
-      </Appbar.Header>
+      <ScreenHeader
+        title={plant ? `Galeri ${plant.displayName}` : 'Galeri'}
+        onBack={() => navigation.goBack()}
+        background={colors.primaryDark}
+        ink={colors.onPrimary}
+      />
       <OfflineStrip since={kept.offlineSince} />
       {body}
       <GalleryViewer photos={photos} start={open} onClose={() => setOpen(null)} />
@@ -127,10 +119,8 @@ function Tile({ photo, size, onOpen }: { photo: GalleryPhoto; size: number; onOp
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { backgroundColor: colors.primaryDark },
-  title: { fontWeight: weight.bold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  empty: { fontSize: typeScale.body + 1, color: colors.textBody, textAlign: 'center' },
+  empty: { fontSize: typeScale.bodyMedium, color: colors.textBody, textAlign: 'center' },
   grid: { padding: GAP },
   row: { gap: GAP, marginBottom: spacing.m },
   tile: { alignItems: 'flex-start' },
@@ -142,6 +132,6 @@ const useStyles = makeStyles((colors) => ({
     color: colors.textPrimary,
   },
   whenRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  when: { fontSize: typeScale.caption - 1, color: colors.textSecondary },
+  when: { fontSize: typeScale.captionSmall, color: colors.textSecondary },
   waiting: { color: colors.warningText },
 }));

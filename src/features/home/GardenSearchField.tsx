@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
+import { BoxTextField } from '../../components/TextField';
 import { makeStyles, radius, spacing, typeScale, useColors, TOUCH_TARGET } from '../../theme/theme';
 
 export const SEARCH_HINT = 'Cari tanaman…';
@@ -21,12 +22,11 @@ export function GardenSearchField({
   return (
     <View style={[styles.field, focused && styles.focused]}>
       <MaterialIcons name="search" size={20} color={colors.textSecondary} />
-      <TextInput
+      <BoxTextField
         value={value}
         onChangeText={onChange}
         placeholder={SEARCH_HINT}
-        placeholderTextColor={colors.textHint}
-        accessibilityLabel={SEARCH_HINT}
+        label={SEARCH_HINT}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -66,8 +66,10 @@ const useStyles = makeStyles((colors) => ({
   // The field's border in the focus colour is the focus mark; the browser's own ring would sit
   // inside the pill. Chromium draws its "auto" ring whatever the width: a solid one of 0 draws none.
   focused: { borderColor: colors.focus },
+  // The pill around it carries the focus border, so the input draws none of its own.
   input: {
-    outlineWidth: 0,
+    minHeight: 0,
+    borderWidth: 0,
     outlineStyle: 'solid',
     flex: 1,
     fontSize: typeScale.body,

@@ -5,7 +5,7 @@ import { Text } from '../../components/Text';
 import { appStatus } from '../../status/screenStatus';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import MaterialIcons from '../../components/MaterialIcons';
-import { Button, Dialog, Portal } from '../../components/paper';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import {
   activityColors,
   makeStyles,
@@ -71,6 +71,7 @@ export function WaterPlaceButton({ place, label }: { place: GardenPlace; label: 
     if (target) water(target);
   };
 
+  const question = asking ? wateringQuestion(asking) : '';
   return (
     <View style={styles.row}>
       {watering.running ? (
@@ -98,26 +99,23 @@ export function WaterPlaceButton({ place, label }: { place: GardenPlace; label: 
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       )}
-      <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)} style={styles.dialog}>
-          <Dialog.Content>
-            <Text style={styles.question}>{asking ? wateringQuestion(asking) : ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.textSecondary} onPress={() => setAsking(null)}>
-              Batal
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={activityColors.activity.watering}
-              textColor={colors.onPrimary}
-              onPress={confirm}
-            >
-              Siram
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={asking !== null}
+        title={question}
+        titleShown={false}
+        onDismiss={() => setAsking(null)}
+        actions={[
+          { label: 'Batal', textColor: colors.textSecondary, onPress: () => setAsking(null) },
+          {
+            label: 'Siram',
+            variant: 'primary',
+            fillColor: activityColors.activity.watering,
+            onPress: confirm,
+          },
+        ]}
+      >
+        <Text style={styles.question}>{question}</Text>
+      </ConfirmDialog>
       <CameraRefusedDialog
         canAskAgain={refused}
         onClose={() => setRefused(null)}
@@ -146,6 +144,5 @@ const useStyles = makeStyles((colors) => ({
     minHeight: TOUCH_TARGET - spacing.s,
   },
   progressText: { color: colors.textBody, fontSize: typeScale.body },
-  dialog: { backgroundColor: colors.surface, borderRadius: radius.xl },
   question: { fontSize: typeScale.bodyLarge, lineHeight: 24, color: colors.textPrimary },
 }));

@@ -17,9 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { useKeepStatusAbove } from '../../status/statusClearance';
 import { CONNECTION_FAILED, isConnectionFailure } from '../../api/failureText';
-import { BackArrowIcon } from '../../components/BackArrowIcon';
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { Appbar } from '../../components/paper';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { RetryPanel } from '../../components/RetryPanel';
 import { OFFLINE_STRIP_HEIGHT, OfflineStrip } from '../../components/OfflineStrip';
 import { SETTLE_AFTER_MS, settleTarget } from '../../components/collapsingHeader';
@@ -68,16 +67,15 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   if (unreachable) {
     return (
       <View style={styles.page}>
-        <Appbar.Header style={{ backgroundColor: colors.primaryDark }}>
-          <Appbar.Action
-            icon={BackArrowIcon}
-            onPress={() =>
-              navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home')
-            }
-            color={colors.onPrimary}
-            accessibilityLabel="Kembali"
-          />
-        </Appbar.Header>
+        {/* The plant's name is what could not be read. */}
+        <ScreenHeader
+          title=""
+          onBack={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home')
+          }
+          background={colors.primaryDark}
+          ink={colors.onPrimary}
+        />
         <RetryPanel message={CONNECTION_FAILED} onRetry={() => void query.refetch()} />
       </View>
     );
