@@ -1,24 +1,21 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { ServerResponse } from 'node:http';
 
 import { DaunlokaCategoryScreen } from '../src/features/encyclopedia/DaunlokaCategoryScreen';
 import { DaunlokaPlantScreen } from '../src/features/encyclopedia/DaunlokaPlantScreen';
 import { DaunlokaScreen } from '../src/features/encyclopedia/DaunlokaScreen';
 import type { RootStackParamList } from '../src/navigation/routes';
-import { answerJson, API_PATH, type LocalServer } from './localTestServer';
+import { API_PATH, type Reply, type TestBackend } from './localTestServer';
 import { renderStack } from './renderStack';
 
 /** An answer: a status with a JSON body, or a raw text body. */
 export type Answer = [status: number, body: unknown] | { raw: string };
 
-/** Serves each path (with its query) from the table; anything else is a 404. */
-export function serveTable(server: LocalServer, table: Record<string, Answer>): void {
-  server.handle((request, response: ServerResponse) => {
-    const answer = table[request.path];
-    if (answer === undefined) response.writeHead(404).end();
-    else if ('raw' in answer) response.writeHead(200).end(answer.raw);
-    else answerJson(response, answer[0], answer[1]);
-  });
+const replyOf = (answer: Answer): Reply =>
+  'raw' in answer ? { raw: answer.raw } : { status: answer[0], json: answer[1] };
+
+/** Serves each GET path under the API base (with its query) from the table. */
+export function serveTable(backend: TestBackend, table: Record<string, Answer>): void {
+  for (const [path, answer] of Object.entries(table)) backend.on(`GET ${path}`, replyOf(answer));
 }
 
 export const API = API_PATH;

@@ -7,19 +7,18 @@ import {
   testNavigation,
   type Answer,
 } from '@test/daunlokaTestKit';
-import { answerJson } from '@test/localTestServer';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
-import { localServerForTests } from '@test/localServerForTests';
+import { testBackendForTests } from '@test/localServerForTests';
 
-const CATEGORIES = `${API}/daunloka/categories`;
-const plantsPath = (segment: string) => `${API}/daunloka/plants/${segment}`;
-const DETAIL_7 = `${API}/daunloka/detail/7`;
+const CATEGORIES = '/daunloka/categories';
+const plantsPath = (segment: string) => `/daunloka/plants/${segment}`;
+const DETAIL_7 = '/daunloka/detail/7';
 
-const server = localServerForTests();
+const backend = testBackendForTests();
 
-const requestsTo = (path: string) => server.seen.filter((r) => r.path === path).length;
+const requestsTo = (path: string) => backend.requests.filter((r) => r.path === path).length;
 
 function makePlant(overrides: JsonObject = {}): JsonObject {
   return { id: 7, plant_name: 'Bayam', latin_name: 'Amaranthus', image: 'bayam.jpg', ...overrides };
@@ -31,7 +30,7 @@ describe('DaunlokaScreen', () => {
     ['an object body', [200, {}], 'Error: Exception: Data kategori tidak valid'],
     ['an empty list', [200, []], 'Tidak ada kategori ditemukan.'],
   ])('shows the spinner, then the body for %s', async (_label, answer, text) => {
-    serveTable(server, { [CATEGORIES]: answer });
+    serveTable(backend, { [CATEGORIES]: answer });
     renderDaunloka('Daunloka');
     expect(screen.getByTestId('daunloka-loading')).toBeTruthy();
     expect(await screen.findByText(text)).toBeTruthy();
@@ -40,7 +39,7 @@ describe('DaunlokaScreen', () => {
   });
 
   it('lists the categories as tiles; each opening asks once, however often it redraws', async () => {
-    serveTable(server, {
+    serveTable(backend, {
       [CATEGORIES]: [200, ['Sayur', 'Umbi/Akar', 'Tanaman Hias']],
       [plantsPath('Umbi%2FAkar')]: [200, [makePlant({ image: null })]],
       [DETAIL_7]: [200, { data: { plant_name: 'Wortel' } }],
@@ -76,7 +75,7 @@ describe('DaunlokaCategoryScreen', () => {
     ['a text element', [200, ['Bayam']], 'Exception: Data tanaman tidak valid'],
     ['an empty list', [200, []], 'Belum ada tanaman'],
   ])('shows the body for %s', async (_label, answer, text) => {
-    serveTable(server, { [plantsPath('Sayur')]: answer });
+    serveTable(backend, { [plantsPath('Sayur')]: answer });
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     expect(screen.getByTestId('daunloka-loading')).toBeTruthy();
     expect(await screen.findByText(text)).toBeTruthy();
@@ -84,7 +83,7 @@ describe('DaunlokaCategoryScreen', () => {
   });
 
   it('rows: name and latin fallbacks, the category line, and the thumbnail rule', async () => {
-    serveTable(server, {
+    serveTable(backend, {
       [plantsPath('Sayur')]: [
         200,
         [
@@ -105,7 +104,7 @@ describe('DaunlokaCategoryScreen', () => {
     const thumbnail = screen.getByTestId('thumbnail');
     expect(thumbnail.props.source).toEqual([
       expect.objectContaining({
-        uri: `${server.origin}${API}/thumbnail?file=daun%20bayam%261.jpg`,
+        uri: `${backend.origin}${API}/thumbnail?file=daun%20bayam%261.jpg`,
         width: 180,
         height: 180,
       }),
@@ -122,7 +121,7 @@ describe('DaunlokaCategoryScreen', () => {
 
 describe('opening a plant from its row', () => {
   it('opens the page of plant 7 with its care guide and pests', async () => {
-    serveTable(server, {
+    serveTable(backend, {
       [plantsPath('Sayur')]: [200, [makePlant()]],
       [DETAIL_7]: [
         200,
@@ -146,20 +145,21 @@ describe('opening a plant from its row', () => {
     ['a letter id sends no request', { id: 'abc' }, 'Exception: ID tanaman tidak valid: abc', 0],
     ['a 404', { id: 7 }, 'Exception: Gagal mengambil detail tanaman', 1],
   ])('%s and shows the error bar; the list stays', async (_label, plant, text, requests) => {
-    serveTable(server, { [plantsPath('Sayur')]: [200, [makePlant(plant)]] });
+    serveTable(backend, { [plantsPath('Sayur')]: [200, [makePlant(plant)]] });
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     fireEvent.press(await screen.findByLabelText('Bayam, Amaranthus'));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(server.seen.filter((r) => r.path.includes('/daunloka/detail/'))).toHaveLength(requests);
+    expect(backend.requests.filter((r) => r.path.includes('/daunloka/detail/'))).toHaveLength(
+      requests,
+    );
     expect(screen.getByText('Bayam')).toBeTruthy();
   });
 
   it('spins on the tapped row while its page loads, and a second tap asks nothing more', async () => {
     let answer: () => void = () => {};
-    server.handle((request, response) => {
-      if (request.path === plantsPath('Sayur')) answerJson(response, 200, [makePlant()]);
-      else answer = () => answerJson(response, 200, { data: { plant_name: 'Bayam Hijau' } });
-    });
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    serveTable(backend, { [plantsPath('Sayur')]: [200, [makePlant()]] });
+    backend.otherwise(() => ({ json: { data: { plant_name: 'Bayam Hijau' } }, wait: held }));
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     const row = await screen.findByLabelText('Bayam, Amaranthus');
     expect(screen.queryByTestId('daunloka-row-opening')).toBeNull();
@@ -174,11 +174,12 @@ describe('opening a plant from its row', () => {
 
   it('a detail that arrives after the list has closed opens nothing', async () => {
     let answer: () => void = () => {};
-    server.handle((request, response) => {
-      if (request.path === plantsPath('Sayur')) answerJson(response, 200, [makePlant()]);
-      else if (request.path === CATEGORIES) answerJson(response, 200, ['Sayur']);
-      else answer = () => answerJson(response, 200, { data: { plant_name: 'Terlambat' } });
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    serveTable(backend, {
+      [plantsPath('Sayur')]: [200, [makePlant()]],
+      [CATEGORIES]: [200, ['Sayur']],
     });
+    backend.otherwise(() => ({ json: { data: { plant_name: 'Terlambat' } }, wait: held }));
     renderDaunloka('Daunloka');
     fireEvent.press(await screen.findByLabelText('Kategori Sayur'));
     fireEvent.press(await screen.findByLabelText('Bayam, Amaranthus'));
@@ -199,7 +200,7 @@ describe('opening a plant from its row', () => {
 
 describe('without a connection', () => {
   // The server closes every connection: the phone gets no answer at all.
-  const noAnswer = () => server.handle((_request, response) => response.socket?.destroy());
+  const noAnswer = () => backend.otherwise(() => ({ drop: true }));
 
   it('a page read before shows what was kept, under the strip, and a row opens its kept page', async () => {
     const hourAgo = Date.now() - 60 * 60 * 1000;
@@ -229,7 +230,7 @@ describe('without a connection', () => {
       await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
     ).toBeTruthy();
     expect(screen.queryByText(/Exception/)).toBeNull();
-    serveTable(server, { [CATEGORIES]: [200, ['Sayur']] });
+    serveTable(backend, { [CATEGORIES]: [200, ['Sayur']] });
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByLabelText('Kategori Sayur')).toBeTruthy();
   });

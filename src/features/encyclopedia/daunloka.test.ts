@@ -1,9 +1,9 @@
 import { fetchDaunlokaCategories, fetchDaunlokaDetail, fetchDaunlokaPlants } from './daunloka';
 import { failureText } from '../../api/failureText';
-import { API, serveTable, type Answer } from '@test/daunlokaTestKit';
-import { localServerForTests } from '@test/localServerForTests';
+import { serveTable, type Answer } from '@test/daunlokaTestKit';
+import { testBackendForTests } from '@test/localServerForTests';
 
-const server = localServerForTests();
+const backend = testBackendForTests();
 
 /** The failure's shown text, or the value when the call succeeds. */
 async function outcome<T>(call: () => Promise<T>): Promise<T | { failed: string }> {
@@ -15,7 +15,7 @@ async function outcome<T>(call: () => Promise<T>): Promise<T | { failed: string 
 }
 
 describe('fetchDaunlokaCategories', () => {
-  const path = `${API}/daunloka/categories`;
+  const path = '/daunloka/categories';
   it.each<[string, Answer, unknown]>([
     ['texts in order', [200, ['Sayur', 'Buah', '']], ['Sayur', 'Buah', '']],
     ['empty array', [200, []], []],
@@ -38,10 +38,10 @@ describe('fetchDaunlokaCategories', () => {
       { failed: 'Exception: Jawaban server tidak dapat dibaca' },
     ],
   ])('%s', async (_label, answer, expected) => {
-    serveTable(server, { [path]: answer });
+    serveTable(backend, { [path]: answer });
     expect(await outcome(fetchDaunlokaCategories)).toEqual(expected);
-    expect(server.seen.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
-    expect(server.seen[0].headers.authorization).toMatch(/^Bearer/);
+    expect(backend.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
+    expect(backend.requests[0].authorization).toMatch(/^Bearer/);
   });
 });
 
@@ -52,13 +52,13 @@ describe('fetchDaunlokaPlants', () => {
     ['Umbi/Akar', 'Umbi%2FAkar'],
     ['Buah?&#', 'Buah%3F%26%23'],
   ])('sends %j as one path segment', async (category, segment) => {
-    serveTable(server, { [`${API}/daunloka/plants/${segment}`]: [200, []] });
+    serveTable(backend, { [`/daunloka/plants/${segment}`]: [200, []] });
     expect(await fetchDaunlokaPlants(category)).toEqual([]);
   });
 
-  const path = `${API}/daunloka/plants/Sayur`;
+  const path = '/daunloka/plants/Sayur';
   it('reads each object into a plant record, in order, with the record fallbacks', async () => {
-    serveTable(server, {
+    serveTable(backend, {
       [path]: [200, [{ id: 7, plant_name: 'Bayam', latin_name: 'Amaranthus', image: 'a.jpg' }, {}]],
     });
     const plants = await fetchDaunlokaPlants('Sayur');
@@ -75,17 +75,17 @@ describe('fetchDaunlokaPlants', () => {
     ['an array element', [200, [[]]], 'Exception: Data tanaman tidak valid'],
     ['a null element', [200, [null]], 'Exception: Data tanaman tidak valid'],
   ])('fails on %s', async (_label, answer, text) => {
-    serveTable(server, { [path]: answer });
+    serveTable(backend, { [path]: answer });
     expect(await outcome(() => fetchDaunlokaPlants('Sayur'))).toEqual({ failed: text });
   });
 });
 
 describe('fetchDaunlokaDetail', () => {
-  const path = `${API}/daunloka/detail/7`;
+  const path = '/daunloka/detail/7';
   it('returns the data object of plant 7', async () => {
-    serveTable(server, { [path]: [200, { data: { plant_name: 'Bayam' } }] });
+    serveTable(backend, { [path]: [200, { data: { plant_name: 'Bayam' } }] });
     expect(await fetchDaunlokaDetail(7)).toEqual({ plant_name: 'Bayam' });
-    expect(server.seen.map((r) => r.path)).toEqual([path]);
+    expect(backend.requests.map((r) => r.path)).toEqual([path]);
   });
 
   it.each<[string, Answer, string]>([
@@ -96,7 +96,7 @@ describe('fetchDaunlokaDetail', () => {
     ['an array body', [200, [{ data: {} }]], 'Exception: Data detail tanaman tidak valid'],
     ['not JSON', { raw: 'oops' }, 'Exception: Jawaban server tidak dapat dibaca'],
   ])('fails on %s', async (_label, answer, text) => {
-    serveTable(server, { [path]: answer });
+    serveTable(backend, { [path]: answer });
     expect(await outcome(() => fetchDaunlokaDetail(7))).toEqual({ failed: text });
   });
 });
