@@ -1,30 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NotificationsScreen } from '../features/reminders/NotificationsScreen';
-import { renderPages, startGardenBackend, stubPage, type GardenBackend } from '@test/gardenTestKit';
+import { renderPages, stubPage } from '@test/gardenTestKit';
+import { testBackendForTests } from '@test/localServerForTests';
 import { HomeShell } from '../features/home/HomeShell';
 import { renderDaunloka } from '@test/daunlokaTestKit';
-import { resetAppState } from '@test/resetAppState';
 
 // Deeper than a recursive writer (JSON.stringify, String of an array) can go.
 const DEEP = '['.repeat(10_000) + ']'.repeat(10_000);
 
-let backend: GardenBackend;
-beforeAll(async () => {
-  backend = await startGardenBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await resetAppState({ access: 'akses', uid: '7' });
-});
+const backend = testBackendForTests({ access: 'akses', uid: '7' });
 
 describe('screens fed hostile answers draw their fallbacks and error texts', () => {
   it('garden: deeply nested values give the card fallbacks, a broken refresh the error bar', async () => {
     let body =
       `{"data":[{"id":${DEEP},"custom_name":${DEEP},"plant_name":${DEEP},` +
       `"scientific_name":${DEEP},"image":${DEEP}},{"id":2,"plant_name":"Monstera"}]}`;
-    backend.answer(() => ({ raw: body }));
+    backend.otherwise(() => ({ raw: body }));
     renderPages(
       {
         '/home': HomeShell,
@@ -53,7 +45,7 @@ describe('screens fed hostile answers draw their fallbacks and error texts', () 
     let body =
       `[{"id":5,"plant_name":${DEEP},"latin_name":${DEEP},"image":${DEEP}},` +
       `{"id":6,"plant_name":"Lidah Buaya","latin_name":"Aloe vera"}]`;
-    backend.answer(() => ({ raw: body }));
+    backend.otherwise(() => ({ raw: body }));
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     expect(await screen.findByText('Tanaman')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();

@@ -6,20 +6,15 @@ import { openPreferences } from '../../api/Preferences';
 import { UID_KEY } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { localDay } from '../reminders/placeReminder';
-import { renderPages, startGardenBackend, stubPage, type GardenBackend } from '@test/gardenTestKit';
-import { resetAppState } from '@test/resetAppState';
+import { renderPages, stubPage } from '@test/gardenTestKit';
+import { testBackendForTests } from '@test/localServerForTests';
 import { dueText, dueTodayRows, localDaysBetween } from './dueToday';
 import { HomeShell } from './HomeShell';
 import { syncWateringSchedule } from '../careLog/syncWateringSchedule';
 
-let backend: GardenBackend;
-beforeAll(async () => {
-  backend = await startGardenBackend();
-});
-afterAll(() => backend.close());
+const backend = testBackendForTests();
+const paths = () => backend.requests.map((r) => r.path);
 beforeEach(async () => {
-  await resetAppState();
-  backend.paths.length = 0;
   await (await openPreferences()).setString(UID_KEY, '7');
 });
 
@@ -33,7 +28,7 @@ function serve(
   due: Record<number, string | undefined>,
   hold?: Promise<void>,
 ) {
-  backend.answer((path) => {
+  backend.otherwise(({ path }) => {
     if (path.startsWith('/user-plants?')) return { json: { data: plants } };
     const id = Number(/watering-schedule\/(\d+)$/.exec(path)?.[1]);
     const next = due[id];
@@ -73,8 +68,8 @@ describe('"Perlu Disiram Hari Ini"', () => {
       'Monstera, Hari ini',
     ]);
     // Asked after the garden, once per plant.
-    expect(backend.paths[0]).toMatch(/^\/user-plants\?/);
-    expect(backend.paths.slice(1).sort()).toEqual(
+    expect(paths()[0]).toMatch(/^\/user-plants\?/);
+    expect(paths().slice(1).sort()).toEqual(
       [1, 2, 3, 4].map((id) => `/user-plants/watering-schedule/${id}`),
     );
     fireEvent.press(rows[0]);
@@ -85,7 +80,7 @@ describe('"Perlu Disiram Hari Ini"', () => {
     serve([plant(1, 'Monstera'), plant(2, 'Kaktus')], { 1: daysFromNow(1) });
     renderPages(pages, '/home');
     await screen.findByText('Monstera');
-    await waitFor(() => expect(backend.paths).toHaveLength(3));
+    await waitFor(() => expect(paths()).toHaveLength(3));
     await act(
       () =>
         queryClient.getQueryCache().find({ queryKey: queryKeys.wateringSchedule('1') })!.promise,

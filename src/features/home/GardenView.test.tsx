@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setBackendOrigin } from '../../api/config';
 import { forgetSignedOutUser } from '../../api/signOutClearing';
 import { openPreferences } from '../../api/Preferences';
 import { UID_KEY } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
-import { renderPages, startGardenBackend, stubPage, type GardenBackend } from '@test/gardenTestKit';
-import { resetAppState } from '@test/resetAppState';
+import { renderPages, stubPage } from '@test/gardenTestKit';
+import { testBackendForTests } from '@test/localServerForTests';
 import { HomeShell } from './HomeShell';
 import { readPlaceChoice } from './placeChoiceStore';
 
@@ -17,11 +16,7 @@ const garden: JsonObject[] = [
   { id: 4, plant_name: 'Kaktus', custom_name: 'Kâktüs Mini', location: 'BALKON' },
 ];
 
-let backend: GardenBackend;
-beforeAll(async () => {
-  backend = await startGardenBackend();
-});
-afterAll(() => backend.close());
+const backend = testBackendForTests();
 
 async function signIn(uid: string) {
   const prefs = await openPreferences();
@@ -29,9 +24,7 @@ async function signIn(uid: string) {
 }
 
 beforeEach(async () => {
-  await resetAppState();
-  setBackendOrigin(backend.origin);
-  backend.answer((path) =>
+  backend.otherwise(({ path }) =>
     path.startsWith('/user-plants?') ? { json: { data: garden } } : { status: 404, json: {} },
   );
   await signIn('7');
