@@ -92,6 +92,50 @@ const layerZones = [
   below(['./src', './contract', './index.ts'], testHelpers, 'App code never imports test helpers.'),
 ];
 
+// Colours only from the theme: no hex written out, no swatch taken by name.
+const colourRules = [
+  {
+    selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+    message: 'Use a colour token from src/theme/theme.ts.',
+  },
+  {
+    // The fixed light values would not follow the phone into the dark theme.
+    selector:
+      'ImportDeclaration[source.value=/theme\\/theme$/] ImportSpecifier[imported.name=/^(colors|darkColors|green|emerald|errorRed)$/]',
+    message: 'Draw colours from the roles: makeStyles((colors) => …) or useColors().',
+  },
+];
+
+// No rgba written out either, and sizes and corners from the theme's scales (a corner of 0 is no
+// corner).
+const kitRules = [
+  {
+    selector: ':matches(Literal[value=/rgba?\\(/], TemplateElement[value.raw=/rgba?\\(/])',
+    message: 'Use a colour role from src/theme/theme.ts (add one where none fits).',
+  },
+  {
+    selector: "Property[key.name='fontSize'] > :matches(Literal, BinaryExpression, UnaryExpression)",
+    message: 'Use a size of typeScale (src/theme/theme.ts), or the kit Text\'s variant.',
+  },
+  {
+    selector: 'Property[key.name=/^border(\\w*)Radius$/] > Literal[value!=0]',
+    message: 'Use a corner of radius (src/theme/theme.ts).',
+  },
+];
+
+// The folders whose screens are drawn only from the kit and the theme.
+const kitOnly = [
+  'src/app',
+  'src/navigation',
+  'src/status',
+  'src/features/accounts',
+  'src/features/editProfile',
+  'src/features/garden',
+  'src/features/doctor',
+  'src/features/reminders',
+  'src/features/scan',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -149,18 +193,33 @@ module.exports = defineConfig([
     ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       // This block replaces the rule's earlier options, so the secret-log check is repeated.
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', secretLogRule, ...colourRules],
+    },
+  },
+  {
+    // Screens are made of the kit: its text, fields and buttons, and the theme's sizes and radii.
+    files: kitOnly.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', secretLogRule, ...colourRules, ...kitRules],
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        secretLogRule,
         {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Use a colour token from src/theme/theme.ts.',
-        },
-        {
-          // The fixed light values would not follow the phone into the dark theme.
-          selector:
-            'ImportDeclaration[source.value=/theme\\/theme$/] ImportSpecifier[imported.name=/^(colors|darkColors|green|emerald|errorRed)$/]',
-          message: 'Draw colours from the roles: makeStyles((colors) => …) or useColors().',
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw text with src/components/Text and fields with src/components/TextField.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/components/paper'],
+              importNames: ['Button', 'TextInput'],
+              message: 'Use the kit Button (src/components/Button) and TextField.',
+            },
+          ],
         },
       ],
     },
