@@ -130,6 +130,8 @@ const kitOnly = [
   'src/status',
   'src/features/accounts',
   'src/features/editProfile',
+  'src/features/encyclopedia',
+  'src/features/plantProfile',
   'src/features/garden',
   'src/features/doctor',
   'src/features/reminders',
