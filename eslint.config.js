@@ -114,8 +114,9 @@ const kitRules = [
     message: 'Use a colour role from src/theme/theme.ts (add one where none fits).',
   },
   {
-    selector: "Property[key.name='fontSize'] > :matches(Literal, BinaryExpression, UnaryExpression)",
-    message: 'Use a size of typeScale (src/theme/theme.ts), or the kit Text\'s variant.',
+    selector:
+      "Property[key.name='fontSize'] > :matches(Literal, BinaryExpression, UnaryExpression)",
+    message: "Use a size of typeScale (src/theme/theme.ts), or the kit Text's variant.",
   },
   {
     selector: 'Property[key.name=/^border(\\w*)Radius$/] > Literal[value!=0]',
@@ -199,11 +200,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens are made of the kit: its text, fields and buttons, and the theme's sizes and radii.
-    files: kitOnly.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    // The kit and the screens made of it take sizes, corners and colours from the theme.
+    files: [...kitOnly, 'src/components'].map((folder) => `${folder}/**/*.{ts,tsx}`),
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': ['error', secretLogRule, ...colourRules, ...kitRules],
+    },
+  },
+  {
+    // Screens are made of the kit: its text, fields and buttons.
+    files: kitOnly.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -211,7 +219,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Draw text with src/components/Text and fields with src/components/TextField.',
+              message:
+                'Draw text with src/components/Text and fields with src/components/TextField.',
               allowTypeImports: true,
             },
           ],

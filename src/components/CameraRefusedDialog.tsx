@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { CAMERA_SETTINGS_LABEL } from '../platform/cameraPermission';
 import { askForCameraAgain } from '../platform/imagePicker';
-import { makeStyles } from '../theme/theme';
+import { makeStyles, typeScale } from '../theme/theme';
 import { ConfirmDialog } from './ConfirmDialog';
 
 export const CAMERA_REFUSED_TEXT =
@@ -50,5 +50,10 @@ export function CameraRefusedDialog({
 }
 
 const useStyles = makeStyles((colors) => ({
-  text: { fontSize: 16, lineHeight: 24, color: colors.textPrimary, textAlign: 'center' },
+  text: {
+    fontSize: typeScale.bodyLarge,
+    lineHeight: 24,
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
 }));

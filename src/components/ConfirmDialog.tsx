@@ -12,7 +12,7 @@ import {
 import { Button, type ButtonVariant } from './Button';
 import { useBackCloses } from './useBackCloses';
 import { dialogName } from '../platform/dialogName';
-import { makeStyles, radius, spacing, weight } from '../theme/theme';
+import { makeStyles, radius, spacing, typeScale, weight } from '../theme/theme';
 
 export interface DialogAction {
   label: string;
@@ -120,7 +120,7 @@ const useStyles = makeStyles((colors) => ({
     alignSelf: 'center',
   },
   title: {
-    fontSize: 22,
+    fontSize: typeScale.headlineLarge,
     fontWeight: weight.bold,
     color: colors.textPrimary,
     marginBottom: spacing.l,

@@ -50,5 +50,5 @@ const useStyles = makeStyles((colors) => ({
     gap: spacing.s,
     backgroundColor: colors.warningContainer,
   },
-  text: { flex: 1, fontSize: typeScale.caption + 1, color: colors.warningText },
+  text: { flex: 1, fontSize: typeScale.bodySmall, color: colors.warningText },
 }));

@@ -38,7 +38,7 @@ const useStyles = makeStyles((colors) => ({
     padding: spacing.xl,
     gap: spacing.l,
   },
-  message: { textAlign: 'center', fontSize: typeScale.body + 1, color: colors.textBody },
+  message: { textAlign: 'center', fontSize: typeScale.bodyMedium, color: colors.textBody },
   button: {
     minHeight: TOUCH_TARGET,
     minWidth: 140,
