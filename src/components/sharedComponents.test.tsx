@@ -1,10 +1,11 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from './paper';
 
 import { CentredSpinner } from './CentredSpinner';
 import { Button } from './Button';
+import { EmptyState } from './EmptyState';
 import { BoxTextField, TextField } from './TextField';
 import { RemoteImage } from './RemoteImage';
 import { colors, kebunlyTheme, useAppTheme } from '../theme/theme';
@@ -131,6 +132,46 @@ describe('Button', () => {
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('Button names', () => {
+  it('tells a screen reader a longer name and whether what it opens is open', () => {
+    const { rerender } = render(
+      <Button variant="text" label="Buka" accessibilityLabel="Buka: Alarm" onPress={jest.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'Buka: Alarm' })).toBeTruthy();
+    rerender(<Button variant="text" label="Bantuan" expanded={false} onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Bantuan' }).props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+  });
+
+  it('draws its label and icon in the colour a design names, on a fill too', () => {
+    render(
+      <Button
+        label="Mulai Scan"
+        icon="qr-code-scanner"
+        textColor={colors.info}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Mulai Scan').props.style).color).toBe(colors.info);
+  });
+});
+
+describe('EmptyState', () => {
+  it('says what is missing, with its hint and what the user can do about it', () => {
+    const onScan = jest.fn();
+    render(
+      <EmptyState icon="eco" message="Belum ada tanaman" hint="Pindai stiker">
+        <Button label="SCAN" onPress={onScan} />
+      </EmptyState>,
+    );
+    expect(screen.getByText('Belum ada tanaman')).toBeTruthy();
+    expect(screen.getByText('Pindai stiker')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+    expect(onScan).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('useAppTheme reads the named tokens from the provided theme', () => {

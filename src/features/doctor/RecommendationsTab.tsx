@@ -1,5 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { ActivityIndicator, View } from 'react-native';
+import { EmptyState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 
 import {
@@ -61,11 +62,12 @@ function RecommendationsBody({ state }: RecommendationsTabProps) {
   if (state.recommendations.length === 0) {
     return (
       <View style={centred}>
-        <Text style={[styles.notice, styles.empty]}>
-          {
+        <EmptyState
+          message={
             "Belum ada rekomendasi pakar khusus untuk tanaman ini.\nSilakan gunakan fitur 'Tanya AI Pakar' jika ada kendala."
           }
-        </Text>
+          messageStyle={styles.empty}
+        />
       </View>
     );
   }
@@ -104,7 +106,7 @@ export function RecommendationCard({ recommendation }: { recommendation: JsonObj
 const useStyles = makeStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   notice: { fontSize: typeScale.bodyMedium, textAlign: 'center', color: colors.textBody },
-  empty: { margin: spacing.xxl, color: colors.textHint, lineHeight: 22 },
+  empty: { color: colors.textHint, lineHeight: 22 },
   // The AI button floats over the end of the list.
   list: { padding: 20, paddingBottom: 80 },
   card: {

@@ -2,6 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
+import { EmptyState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import { Card } from '../../components/paper';
 
@@ -76,7 +77,7 @@ export function DaunlokaCategoryScreen({ navigation, route }: ScreenProps<'Daunl
   } else if (request.kind === 'failed') {
     body = <Text style={styles.message}>{request.text}</Text>;
   } else if (request.value.length === 0) {
-    body = <Text style={styles.message}>Belum ada tanaman</Text>;
+    body = <EmptyState message="Belum ada tanaman" messageStyle={styles.message} />;
   } else {
     body = (
       <FlatList

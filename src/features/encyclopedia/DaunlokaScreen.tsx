@@ -1,5 +1,6 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { ActivityIndicator, FlatList, View } from 'react-native';
+import { EmptyState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import { Card } from '../../components/paper';
 
@@ -46,7 +47,7 @@ export function DaunlokaScreen({ navigation }: ScreenProps<'Daunloka'>) {
   } else if (request.kind === 'failed') {
     body = <Text style={styles.message}>{`Error: ${request.text}`}</Text>;
   } else if (request.value.length === 0) {
-    body = <Text style={styles.message}>Tidak ada kategori ditemukan.</Text>;
+    body = <EmptyState message="Tidak ada kategori ditemukan." messageStyle={styles.message} />;
   } else {
     body = (
       <FlatList

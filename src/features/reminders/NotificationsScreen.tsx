@@ -2,6 +2,7 @@ import MaterialIcons from '../../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { EmptyState } from '../../components/EmptyState';
 import { HeaderAction, ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 
@@ -89,9 +90,7 @@ export function NotificationsScreen() {
         />
       </ScreenHeader>
       {entries.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>Belum ada notifikasi.</Text>
-        </View>
+        <EmptyState message="Belum ada notifikasi." />
       ) : (
         <FlatList
           data={entries}
@@ -113,8 +112,6 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   // A little further from the arrow than the kit's bar puts a title.
   barTitle: { fontSize: typeScale.headline, marginLeft: spacing.s },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: colors.textSecondary, fontSize: typeScale.bodyMedium },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

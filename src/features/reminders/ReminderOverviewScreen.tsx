@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { Button } from '../../components/Button';
+import { EmptyState } from '../../components/EmptyState';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useScreenStatus } from '../../status/screenStatus';
@@ -131,9 +132,7 @@ export function ReminderOverviewScreen() {
             </>
           }
           ListFooterComponent={<ReminderHelp />}
-          ListEmptyComponent={
-            <Text style={[styles.empty, styles.emptyList]}>{OVERVIEW_EMPTY}</Text>
-          }
+          ListEmptyComponent={<EmptyState message={OVERVIEW_EMPTY} />}
           renderItem={({ item }) => (
             <View style={styles.row} testID="reminder-row">
               <MaterialIcons name="water-drop" size={22} color={colors.primaryText} />
@@ -156,7 +155,6 @@ const useStyles = makeStyles((colors) => ({
   barTitle: { fontSize: typeScale.headline, marginLeft: spacing.s },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   empty: { color: colors.textSecondary, fontSize: typeScale.bodyMedium, textAlign: 'center' },
-  emptyList: { padding: spacing.xxl },
   accessCard: {
     margin: spacing.l,
     padding: spacing.s,
