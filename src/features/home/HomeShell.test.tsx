@@ -14,15 +14,10 @@ import { readGardenPlant } from '../garden/gardenPlant';
 import { cardScientificName } from './cardScientificName';
 import { gardenFailureBar, gardenQuery, plantQuery, reloadGarden } from '../garden/gardenQuery';
 import { useKeptRead } from '../../status/keptRead';
-import {
-  renderPages,
-  startGardenBackend,
-  stubPage,
-  type Answer,
-  type GardenBackend,
-} from '@test/gardenTestKit';
+import { renderPages, stubPage } from '@test/gardenTestKit';
+import { testBackendForTests } from '@test/localServerForTests';
+import { deadOrigin, type Reply } from '@test/localTestServer';
 import { HomeShell } from './HomeShell';
-import { resetAppState } from '@test/resetAppState';
 
 const makePlant = (overrides: JsonObject = {}): JsonObject => ({
   id: 1,
@@ -32,11 +27,8 @@ const makePlant = (overrides: JsonObject = {}): JsonObject => ({
   ...overrides,
 });
 
-let backend: GardenBackend;
-beforeAll(async () => {
-  backend = await startGardenBackend();
-});
-afterAll(() => backend.close());
+const backend = testBackendForTests();
+const paths = () => backend.requests.map((r) => r.path);
 
 async function signIn(uid: string | undefined) {
   const prefs = await openPreferences();
@@ -46,15 +38,12 @@ async function signIn(uid: string | undefined) {
 }
 
 beforeEach(async () => {
-  await resetAppState();
-  setBackendOrigin(backend.origin);
-  backend.paths.length = 0;
   await signIn('7');
 });
 
-const gardenAnswer = (answer: Answer) => backend.answer(() => answer);
+const gardenAnswer = (answer: Reply) => backend.otherwise(() => answer);
 // The shown dashboard also asks each plant's watering schedule once the garden is in.
-const gardenLoads = () => backend.paths.filter((path) => !path.includes('/watering-schedule/'));
+const gardenLoads = () => paths().filter((path) => !path.includes('/watering-schedule/'));
 
 /**
  * The garden as a shown home shell holds it (an observer of its query, over an earlier list), and
@@ -86,7 +75,7 @@ function recordingLoader(earlier: JsonObject[] | null = [makePlant({ id: 99 })])
 }
 
 describe('loading the garden', () => {
-  it.each<[string, Answer, JsonObject[]]>([
+  it.each<[string, Reply, JsonObject[]]>([
     [
       'the data list',
       { json: { data: [makePlant(), 'junk', makePlant({ id: 2 })] } },
@@ -99,11 +88,11 @@ describe('loading the garden', () => {
     const { state, load } = recordingLoader();
     await load();
     expect(state()).toEqual({ plants, isLoading: false });
-    expect(backend.paths).toEqual(['/user-plants?user_id=7']);
+    expect(paths()).toEqual(['/user-plants?user_id=7']);
     expect(statusQueue.current()).toBeNull();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Reply, string]>([
     [
       'status 500',
       { status: 500, json: { message: 'x' } },
@@ -128,9 +117,7 @@ describe('loading the garden', () => {
   });
 
   it('keeps the plants it has, without a bar, when the server cannot be reached', async () => {
-    const closed = await startGardenBackend();
-    await closed.close();
-    setBackendOrigin(closed.origin);
+    setBackendOrigin(await deadOrigin());
     const { state, kept, load } = recordingLoader();
     const shownSince = queryClient.getQueryState(queryKeys.garden)?.dataUpdatedAt;
     await load();
@@ -140,9 +127,7 @@ describe('loading the garden', () => {
   });
 
   it('with no plants kept, an unreachable server makes the shell offer a retry instead of a bar', async () => {
-    const closed = await startGardenBackend();
-    await closed.close();
-    setBackendOrigin(closed.origin);
+    setBackendOrigin(await deadOrigin());
     const { kept, load } = recordingLoader(null);
     await load();
     expect(kept()).toMatchObject({ offlineSince: null, unreachable: true });
@@ -154,7 +139,7 @@ describe('loading the garden', () => {
     const { state, load } = recordingLoader();
     await load();
     expect(state().isLoading).toBe(false);
-    expect(backend.paths).toEqual([]);
+    expect(paths()).toEqual([]);
     expect(statusQueue.current()).toBeNull();
   });
 
@@ -164,7 +149,7 @@ describe('loading the garden', () => {
     const running = load();
     close();
     await running;
-    expect(backend.paths).toHaveLength(1);
+    expect(paths()).toHaveLength(1);
     expect(statusQueue.current()).toBeNull();
   });
 });
@@ -228,7 +213,7 @@ describe('HomeShell', () => {
 
   it('keeps the shown plants when a refresh fails', async () => {
     let status = 200;
-    backend.answer(() => ({ status, json: { data: [makePlant()] } }));
+    backend.otherwise(() => ({ status, json: { data: [makePlant()] } }));
     renderPages(pages, '/home');
     await screen.findByText('Monstera');
     status = 500;
@@ -329,12 +314,12 @@ describe('HomeShell', () => {
 
 describe('HomeShell without a connection', () => {
   /** The backend's answers while the phone has no connection: every request fails on the way. */
-  const noConnection = (): Answer => ({ drop: true });
+  const noConnection = (): Reply => ({ drop: true });
 
   it('shows the plants kept from an earlier start at once, with the strip in place of a bar', async () => {
     const twoHoursAgo = Date.now() - 2 * 60 * 60 * 1000;
     queryClient.setQueryData(queryKeys.garden, [makePlant()], { updatedAt: twoHoursAgo });
-    backend.answer(noConnection);
+    backend.otherwise(noConnection);
     renderPages(pages, '/home');
     expect(screen.getByText('Monstera')).toBeTruthy();
     expect(screen.queryByTestId('garden-loading')).toBeNull();
@@ -344,20 +329,20 @@ describe('HomeShell without a connection', () => {
     expect(statusQueue.current()).toBeNull();
 
     // The connection is back: the refresh loads again and the strip goes.
-    backend.answer(() => ({ json: { data: [makePlant({ custom_name: 'Si Hijau' })] } }));
+    backend.otherwise(() => ({ json: { data: [makePlant({ custom_name: 'Si Hijau' })] } }));
     fireEvent.press(screen.getByLabelText('Muat ulang'));
     expect(await screen.findByText('Si Hijau')).toBeTruthy();
     expect(screen.queryByTestId('offline-strip')).toBeNull();
   });
 
   it('with nothing kept, says it cannot connect and loads again on "Coba Lagi"', async () => {
-    backend.answer(noConnection);
+    backend.otherwise(noConnection);
     renderPages(pages, '/home');
     expect(
       await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
     ).toBeTruthy();
     expect(statusQueue.current()).toBeNull();
-    backend.answer(() => ({ json: { data: [makePlant()] } }));
+    backend.otherwise(() => ({ json: { data: [makePlant()] } }));
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Monstera')).toBeTruthy();
     expect(screen.queryByText('Coba Lagi')).toBeNull();
@@ -366,7 +351,7 @@ describe('HomeShell without a connection', () => {
   it("keeps the garden's failure bar off a page opened over it", async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    backend.answer(() => ({ status: 500, json: {}, wait: held }));
+    backend.otherwise(() => ({ status: 500, json: {}, wait: held }));
     renderPages(pages, '/home');
     fireEvent.press(screen.getAllByText('Daunloka')[0]);
     await screen.findByText('Halaman Daunloka');

@@ -6,12 +6,12 @@ import { openPreferences } from '../../api/Preferences';
 import { JWT_TOKEN_KEY, UID_KEY, writeSecureValue } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { readGardenPlant } from '../garden/gardenPlant';
-import { renderPages, startGardenBackend, stubPage, type GardenBackend } from '@test/gardenTestKit';
+import { renderPages, stubPage } from '@test/gardenTestKit';
+import { testBackendForTests } from '@test/localServerForTests';
 import { headerPhoto, plantInfo as infoOf, runOpeningSequence } from './plantProfile';
 import { PlantProfileScreen } from './PlantProfileScreen';
 import { initialProfileState } from '../garden/plantProfileState';
 import { makeProfileContext } from '@test/fixtures';
-import { resetAppState } from '@test/resetAppState';
 
 // The phone's notification service does not exist here; no test of this file schedules a reminder.
 jest.mock('../../platform/localNotifications', () => ({
@@ -38,18 +38,10 @@ async function session(token: string | undefined, uid: string | undefined) {
   else await prefs.setString(UID_KEY, uid);
 }
 
-let backend: GardenBackend;
+const backend = testBackendForTests();
+const paths = () => backend.requests.map((r) => r.path);
 const emptyLists = () => ({ status: 200, json: { data: [] } });
-beforeAll(async () => {
-  backend = await startGardenBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await resetAppState();
-  backend.paths.length = 0;
-  backend.answer(emptyLists);
-});
+beforeEach(() => backend.otherwise(emptyLists));
 
 const fakeContext = (object: JsonObject, stillShown = () => true) =>
   makeProfileContext(readGardenPlant(object), { stillShown });
@@ -207,25 +199,25 @@ describe('PlantProfileScreen', () => {
     expect(screen.getAllByText('Si Besar').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Informasi' }));
     expect(screen.getByText('Ruang Tamu')).toBeTruthy();
-    expect(backend.paths).toEqual([]);
+    expect(paths()).toEqual([]);
   });
 
   it('loads the history and the recommendations side by side once signed in', async () => {
     await session('tok', '7');
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    backend.answer(() => ({ status: 200, json: { data: [] }, wait: held }));
+    backend.otherwise(() => ({ status: 200, json: { data: [] }, wait: held }));
     await open(makePlant());
     // Both requests are out while neither has been answered.
     await waitFor(() =>
-      expect([...backend.paths].sort()).toEqual(['/activities/12', '/plants/recommendation/12']),
+      expect(paths().sort()).toEqual(['/activities/12', '/plants/recommendation/12']),
     );
     fireEvent.press(screen.getByRole('tab', { name: 'Aktivitas' }));
     expect(screen.getByTestId('activities-loading')).toBeTruthy();
     release();
     expect(await screen.findByText('Belum ada aktivitas tercatat')).toBeTruthy();
     await settle();
-    expect(backend.paths).toHaveLength(2);
+    expect(paths()).toHaveLength(2);
   });
 
   it('opens on the "Aktivitas" tab when its route asks for it', async () => {
@@ -244,23 +236,23 @@ describe('PlantProfileScreen', () => {
     await open(makePlant());
     fireEvent.press(screen.getByRole('tab', { name: 'Aktivitas' }));
     expect(screen.getByText('Silakan login untuk melihat riwayat aktivitas')).toBeTruthy();
-    expect(backend.paths).toEqual([]);
+    expect(paths()).toEqual([]);
   });
 
   it('opened at its address, finds the plant in the garden it asks for', async () => {
     await session('tok', '7');
-    backend.answer((path) =>
+    backend.otherwise(({ path }) =>
       path.startsWith('/user-plants') ? { json: { data: [makePlant()] } } : emptyLists(),
     );
     renderPages({ PlantProfile: PlantProfileScreen }, 'PlantProfile', { plantId: '12' });
     expect(screen.getByTestId('plant-loading')).toBeTruthy();
     expect(await screen.findByText('Daun besar berlubang.')).toBeTruthy();
-    expect(backend.paths[0]).toBe('/user-plants?user_id=7');
+    expect(paths()[0]).toBe('/user-plants?user_id=7');
   });
 
   it('opened at its address without a connection, says so and finds the plant on "Coba Lagi"', async () => {
     await session('tok', '7');
-    backend.answer(() => ({ drop: true }));
+    backend.otherwise(() => ({ drop: true }));
     renderPages({ PlantProfile: PlantProfileScreen, '/home': stubPage('Home') }, 'PlantProfile', {
       plantId: '12',
     });
@@ -268,7 +260,7 @@ describe('PlantProfileScreen', () => {
       await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
     ).toBeTruthy();
     expect(screen.queryByText('Halaman Home')).toBeNull();
-    backend.answer((path) =>
+    backend.otherwise(({ path }) =>
       path.startsWith('/user-plants') ? { json: { data: [makePlant()] } } : emptyLists(),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
@@ -277,7 +269,7 @@ describe('PlantProfileScreen', () => {
 
   it('opened at the address of a plant outside the garden, leads to the garden', async () => {
     await session('tok', '7');
-    backend.answer(() => ({ json: { data: [makePlant({ id: 13 })] } }));
+    backend.otherwise(() => ({ json: { data: [makePlant({ id: 13 })] } }));
     renderPages({ PlantProfile: PlantProfileScreen, '/home': stubPage('Home') }, 'PlantProfile', {
       plantId: '12',
     });
