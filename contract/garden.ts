@@ -73,6 +73,15 @@ export const userPlantsReading = v.pipe(
   ),
 );
 
+/**
+ * Whether a garden answer says the garden is empty: only an explicit empty list does; an answer
+ * without a list, or of another kind, says nothing of the sort.
+ */
+export const gardenIsEmptyReading = v.pipe(
+  v.unknown(),
+  v.transform((x) => isRecord(x) && Array.isArray(x.data) && x.data.length === 0),
+);
+
 /** POST /scan */
 export const scanRequest = v.object({
   qr_code: v.pipe(v.string(), v.maxLength(500)),

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import {
   claimRequest,
+  gardenIsEmptyReading,
   messageOfObject,
   scanReading,
   scanRequest,
@@ -21,6 +22,14 @@ export function getUserPlants(userId: string) {
   return requestWith(
     () => authorizedGet(endpointUrl('userPlants', { user_id: userId })),
     userPlantsReading,
+  );
+}
+
+/** Whether the backend holds the user's garden empty (an explicit empty list). */
+export function getGardenIsEmpty(userId: string) {
+  return requestWith(
+    () => authorizedGet(endpointUrl('userPlants', { user_id: userId })),
+    gardenIsEmptyReading,
   );
 }
 

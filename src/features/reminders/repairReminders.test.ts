@@ -1,6 +1,6 @@
 import { statusQueue } from '../../status/statusQueue';
 import { setBackendOrigin } from '../../api/config';
-import { deadOrigin } from '@test/localTestServer';
+import { deadOrigin, type Reply } from '@test/localTestServer';
 import { openPreferences } from '../../api/Preferences';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { notificationLogKey } from './NotificationLog';
@@ -107,15 +107,18 @@ describe(`reconcileReminders (TZ=${process.env.TZ ?? 'unset'})`, () => {
     expect(service.armed.has('12')).toBe(true);
   });
 
-  it.each([
-    ['without `data`', { status: true }, false],
-    ['with `data: null`', { status: true, data: null }, false],
-    ['with an empty list', { status: true, data: [] }, true],
+  it.each<[string, Reply, boolean]>([
+    ['without `data`', { json: { status: true } }, false],
+    ['with `data: null`', { json: { status: true, data: null } }, false],
+    ['with a list of no plant objects', { json: { status: true, data: [1] } }, false],
+    ['that refuses', { status: 500, json: { status: true, data: [] } }, false],
+    ['that is not JSON', { raw: '<html>' }, false],
+    ['with an empty list', { json: { status: true, data: [] } }, true],
   ])(
     'an empty garden from an answer %s lets the reminders go only for a real empty list',
-    async (_name, json, cancels) => {
+    async (_name, reply, cancels) => {
       await scheduleWateringReminder(3, '2099-01-02T06:30', 12, 'Monstera');
-      backend.on('GET /user-plants?user_id=5', { json });
+      backend.on('GET /user-plants?user_id=5', reply);
       const result = await reconcileReminders([]);
       expect(result.cancelled).toEqual(cancels ? [12] : []);
       expect(service.pending.has('12')).toBe(!cancels);

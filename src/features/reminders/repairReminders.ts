@@ -1,5 +1,4 @@
-import { authorizedGet } from '../../api/BackendClient';
-import { endpointUrl } from '../../api/endpoints';
+import { getGardenIsEmpty } from '../../api/gardenApi';
 import { openPreferences, readUserId } from '../../api/SessionStore';
 import { isJsonObject, parseWholeNumber, textForm, type JsonObject } from '../../models/json';
 import {
@@ -85,10 +84,8 @@ async function backendGardenIsEmpty(): Promise<boolean | undefined> {
   const uid = await signedInUser();
   if (uid === undefined) return undefined;
   try {
-    const response = await authorizedGet(endpointUrl('userPlants', { user_id: uid }));
-    if (response.status !== 200) return undefined;
-    const body = response.json();
-    return isJsonObject(body) && Array.isArray(body.data) ? body.data.length === 0 : false;
+    const result = await getGardenIsEmpty(uid);
+    return result.ok ? result.value : undefined;
   } catch {
     return undefined;
   }
