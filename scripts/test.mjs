@@ -22,7 +22,11 @@ const datesUnder = (tz) => [
   { TZ: tz },
 ];
 const steps = [
-  ['scripts', 'node', ['--test', 'scripts/ensure-system-packages.test.mjs']],
+  [
+    'scripts',
+    'node',
+    ['--test', 'scripts/ensure-system-packages.test.mjs', 'scripts/layers.test.mjs'],
+  ],
   ['app', 'npx', ['jest', '--ci']],
   ...['UTC', 'Asia/Jakarta', 'America/New_York', 'Europe/Berlin'].map(datesUnder),
   ['server', 'npm', ['--prefix', 'server', 'test'], join(root, 'server', 'package.json')],
