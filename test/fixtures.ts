@@ -1,12 +1,16 @@
 // Typed records for tests: each starts from what the app reads of an object holding only an id,
 // and takes the fields a test cares about. Build a record here rather than by reading a made-up
 // backend object, unless the reading itself is under test.
+import type * as v from 'valibot';
+
+import type { activity } from '../contract/index.ts';
 import type { GardenPlant } from '../src/features/garden/gardenPlant';
 import {
   initialProfileState,
   type PlantProfileContext,
   type ProfileOwnState,
 } from '../src/features/garden/plantProfileState';
+import type { JsonObject } from '../src/models/json';
 import { FALLBACK_PLANT_NAME } from '../src/models/plantName';
 
 /**
@@ -36,6 +40,22 @@ export function makeGardenPlant(overrides: Partial<GardenPlant> = {}): GardenPla
     masterImage: undefined,
     ...overrides,
   };
+}
+
+/** A care-log entry as a well-behaved backend sends it (the contract's strict shape). */
+export type ActivityAnswer = v.InferOutput<v.ObjectSchema<(typeof activity)['entries'], undefined>>;
+
+/** A backend's care-log entry: a watering without note or photo, unless told. */
+export function makeActivity(overrides: Partial<ActivityAnswer> = {}): JsonObject {
+  const entry: ActivityAnswer = {
+    id: 1,
+    activity_type: 'siram',
+    notes: '',
+    image_path: null,
+    done_at: '2026-12-30 08:15',
+    ...overrides,
+  };
+  return entry;
 }
 
 /** The plant of the owner (id 5) the care and queue tests open: "Monty", id 12. */

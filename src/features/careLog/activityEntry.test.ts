@@ -1,14 +1,6 @@
 import { setBackendOrigin } from '../../api/config';
-import type { JsonObject } from '../../models/json';
+import { makeActivity } from '@test/fixtures';
 import { readActivity } from './activityEntry';
-
-const makeActivity = (overrides: JsonObject = {}): JsonObject => ({
-  activity_type: 'siram',
-  notes: '',
-  image_path: null,
-  done_at: '2026-12-30 08:15',
-  ...overrides,
-});
 
 beforeAll(() => setBackendOrigin('https://kebun.example'));
 
