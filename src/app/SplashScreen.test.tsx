@@ -5,9 +5,9 @@ import { Linking } from 'react-native';
 import { CONNECTING_TEXT, SLOW_CHECK_MS, SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 import { rememberStartAddress } from './startAddress';
 import { setBackendOrigin } from '../api/config';
-import { answerJson, deadOrigin } from '@test/localTestServer';
+import { deadOrigin } from '@test/localTestServer';
 import { renderStack, stackNames, stackNavigation } from '@test/renderStack';
-import { localServerForTests } from '@test/localServerForTests';
+import { testBackendForTests } from '@test/localServerForTests';
 
 jest.mock('../platform/installedBuild', () => ({ installedBuildNumber: () => '5' }));
 // The address the app was opened at: a phone has none, a browser tab reloaded deep in the app has.
@@ -19,9 +19,9 @@ const version = (code: number, force = false) => ({
   data: { version_code: code, is_force_update: force, download_url: URL, release_notes: 'Baru' },
 });
 
-const server = localServerForTests();
+const backend = testBackendForTests();
 beforeEach(() => {
-  server.handle((_req, res) => answerJson(res, 200, version(5)));
+  backend.otherwise(() => ({ json: version(5) }));
   jest.mocked(Linking.openURL).mockClear();
   jest.mocked(Linking.canOpenURL).mockClear();
 });
@@ -56,22 +56,19 @@ describe('SplashScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_WAIT_MS - 100);
     });
-    expect(server.seen).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
     await passWait();
     await waitFor(() => expect(stackNames()).toEqual([target]));
-    expect(server.seen.map((r) => r.path)).toEqual([
-      '/backend/api/v1/version/check?platform=android',
-    ]);
+    expect(backend.requests.map((r) => r.path)).toEqual(['/version/check?platform=android']);
   });
 
   it('says it is connecting once the version check has waited 3 s, and goes on when it answers', async () => {
     let answer: () => void = () => undefined;
-    server.handle((_req, res) => {
-      answer = () => answerJson(res, 200, version(5));
-    });
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.otherwise(() => ({ json: version(5), wait: held }));
     startSplash();
     await passWait();
-    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     await act(async () => {
       jest.advanceTimersByTime(SLOW_CHECK_MS - 100);
     });
@@ -113,7 +110,7 @@ describe('SplashScreen', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(stackNames()).toEqual(['/login']);
-    expect(server.seen).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   it.each<[string, () => void]>([
@@ -121,7 +118,7 @@ describe('SplashScreen', () => {
     ['a tap outside', () => fireEvent.press(backdrop())],
     ['the back key', () => fireEvent(screen.getByTestId('update-dialog'), 'requestClose')],
   ])('an optional update is passed by %s', async (_label, pass) => {
-    server.handle((_req, res) => answerJson(res, 200, version(6)));
+    backend.otherwise(() => ({ json: version(6) }));
     await storeToken('abc');
     startSplash();
     await passWait();
@@ -140,7 +137,7 @@ describe('SplashScreen', () => {
   });
 
   it('keeps the user in a forced update', async () => {
-    server.handle((_req, res) => answerJson(res, 200, version(6, true)));
+    backend.otherwise(() => ({ json: version(6, true) }));
     startSplash();
     await passWait();
     await screen.findByText('Update Aplikasi Tersedia');
@@ -157,7 +154,7 @@ describe('SplashScreen', () => {
 
   it('opens nothing when no application can take the address', async () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-    server.handle((_req, res) => answerJson(res, 200, version(6, true)));
+    backend.otherwise(() => ({ json: version(6, true) }));
     startSplash();
     await passWait();
     fireEvent.press(await screen.findByText('Update Sekarang'));

@@ -4,16 +4,13 @@ import * as SecureStore from 'expo-secure-store';
 import { ProfileScreen } from './ProfileScreen';
 import { renderStack, stackNames } from '@test/renderStack';
 import { setBackendOrigin } from '../../api/config';
-import { answerJson } from '@test/localTestServer';
 import { openPreferences, readAccessToken, readUserId } from '../../api/SessionStore';
 import { enqueueChange, pendingCountOf } from '../../api/changeQueue';
 import { activityChanges } from '../careLog/recordActivity';
-import { localServerForTests } from '@test/localServerForTests';
+import { testBackendForTests } from '@test/localServerForTests';
 
-const server = localServerForTests();
-beforeEach(() => {
-  server.handle((_req, res) => answerJson(res, 200, {}));
-});
+const backend = testBackendForTests();
+beforeEach(() => backend.otherwise(() => ({ json: {} })));
 
 async function signedIn(values: Record<string, string>) {
   await SecureStore.setItemAsync('jwt_token', 'access');
@@ -57,7 +54,7 @@ describe('ProfileScreen', () => {
       openProfile();
       fireEvent.press(await screen.findByText('Keluar (Log Out)'));
       await waitFor(() => expect(stackNames()).toEqual(['/login']));
-      expect(server.seen.map((r) => r.path)).toEqual(up ? ['/backend/api/v1/logout'] : []);
+      expect(backend.requests.map((r) => r.path)).toEqual(up ? ['/logout'] : []);
       expect(await readAccessToken()).toBeUndefined();
       expect(await readUserId()).toBeUndefined();
     },
@@ -65,23 +62,22 @@ describe('ProfileScreen', () => {
 
   it('shows progress on the sign-out row and takes no second press while the backend answers', async () => {
     await signedIn({ name: 'Sari Dewi' });
-    let answer: (() => void) | undefined;
-    server.handle((_req, res) => {
-      answer = () => answerJson(res, 200, {});
-    });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.otherwise(() => ({ json: {}, wait: held }));
     openProfile();
     const row = await screen.findByRole('button', { name: /Keluar \(Log Out\)/ });
     fireEvent.press(row);
 
     expect(await screen.findByTestId('logout-progress')).toBeOnTheScreen();
-    await waitFor(() => expect(answer).toBeDefined());
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(screen.getByRole('button', { name: /Keluar/ })).toBeDisabled();
     fireEvent.press(screen.getByText('Keluar (Log Out)'));
     expect(stackNames()).toEqual(['/home', 'Profile']);
 
-    answer!();
+    answer();
     await waitFor(() => expect(stackNames()).toEqual(['/login']));
-    expect(server.seen).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
   });
 
   it('asks before a sign-out drops the changes not sent yet; "Batal" keeps them and the session', async () => {

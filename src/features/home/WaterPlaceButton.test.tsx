@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
 
 import { queryClient } from '../../api/queryClient';
 import { statusQueue } from '../../status/statusQueue';
@@ -8,8 +7,8 @@ import type { JsonObject } from '../../models/json';
 import { pickPhoto } from '../../platform/imagePicker';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { renderPages, stubPage } from '@test/gardenTestKit';
-import { localServerForTests } from '@test/localServerForTests';
-import { answerJson } from '@test/localTestServer';
+import { testBackendForTests } from '@test/localServerForTests';
+import { scheduleAnswer } from '@test/wateringSchedules';
 import { photoFixtures } from '@test/photoFixtures';
 import { HomeShell } from './HomeShell';
 
@@ -20,7 +19,7 @@ jest.mock('../../platform/imagePicker', () => ({
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
 
 const { picked, reduced } = photoFixtures('TERAS.jpg', Buffer.from('photo'), 4000, 3000);
-const server = localServerForTests();
+const backend = testBackendForTests();
 
 let garden: JsonObject[] = [];
 // The first watering's answer waits until the test lets it go.
@@ -34,19 +33,17 @@ beforeEach(async () => {
   jest.mocked(reducePhoto).mockReset().mockResolvedValue(reduced);
   holdFirst = false;
   release = null;
-  server.handle((request, response: ServerResponse) => {
-    const path = request.path.replace('/backend/api/v1', '');
-    if (path.startsWith('/user-plants?')) return answerJson(response, 200, { data: garden });
-    if (request.method === 'POST' && path === '/activities') {
-      const answer = () => answerJson(response, 201, { message: 'ok' });
-      if (holdFirst && release === null) release = answer;
-      else answer();
-      return;
+  backend.otherwise(({ method, path }) => {
+    if (path.startsWith('/user-plants?')) return { json: { data: garden } };
+    if (method === 'POST' && path === '/activities') {
+      const recorded = { status: 201, json: { message: 'ok' } };
+      if (!holdFirst || release !== null) return recorded;
+      return { ...recorded, wait: new Promise<void>((resolve) => (release = resolve)) };
     }
     if (path.startsWith('/user-plants/watering-schedule/')) {
-      return answerJson(response, 200, { status: true, data: { next_watering: '2099-01-02' } });
+      return { json: scheduleAnswer('2099-01-02') };
     }
-    return answerJson(response, 200, { data: [] });
+    return { json: { data: [] } };
   });
 });
 
@@ -58,7 +55,7 @@ const pages = {
   Daunloka: stubPage('Daunloka'),
 };
 const waterings = () =>
-  server.seen.filter((r) => r.method === 'POST' && r.path.endsWith('/activities'));
+  backend.requests.filter((r) => r.method === 'POST' && r.path === '/activities');
 const chip = (label: string) =>
   screen.getAllByTestId('place-chip').find((c) => c.props.accessibilityLabel === label)!;
 
