@@ -1,7 +1,7 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { makeStyles, radius, spacing, typeScale, useColors, weight } from '../../theme/theme';
 import { PendingChangesBadge } from './PendingChangesBadge';
@@ -18,58 +18,46 @@ export function HomeAppBar({
 }) {
   const colors = useColors();
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
-        <Text style={styles.title} accessibilityRole="header">
-          Kebun Saya
-        </Text>
-        <PendingChangesBadge />
-        <Pressable
-          onPress={onBell}
-          accessibilityRole="button"
-          // The badge's number is part of what the button shows, so it is part of its name.
-          accessibilityLabel={unread > 0 ? `Notifikasi, ${unread} belum dibaca` : 'Notifikasi'}
-          hitSlop={6}
-          style={styles.action}
-        >
-          <MaterialIcons name="notifications" size={24} color={colors.onPrimary} />
-          {unread > 0 && (
-            <View style={styles.badge} testID="unread-badge">
-              <Text style={styles.badgeText}>{unread}</Text>
-            </View>
-          )}
-        </Pressable>
-        <Pressable
-          onPress={onRefresh}
-          accessibilityRole="button"
-          accessibilityLabel="Muat ulang"
-          hitSlop={6}
-          style={styles.action}
-        >
-          <MaterialIcons name="refresh" size={24} color={colors.onPrimary} />
-        </Pressable>
-      </View>
-    </View>
+    <ScreenHeader
+      title="Kebun Saya"
+      background={colors.primary}
+      ink={colors.onPrimary}
+      titleStyle={styles.title}
+      compact
+    >
+      <PendingChangesBadge />
+      <Pressable
+        onPress={onBell}
+        accessibilityRole="button"
+        // The badge's number is part of what the button shows, so it is part of its name.
+        accessibilityLabel={unread > 0 ? `Notifikasi, ${unread} belum dibaca` : 'Notifikasi'}
+        hitSlop={6}
+        style={styles.action}
+      >
+        <MaterialIcons name="notifications" size={24} color={colors.onPrimary} />
+        {unread > 0 && (
+          <View style={styles.badge} testID="unread-badge">
+            <Text style={styles.badgeText}>{unread}</Text>
+          </View>
+        )}
+      </Pressable>
+      <Pressable
+        onPress={onRefresh}
+        accessibilityRole="button"
+        accessibilityLabel="Muat ulang"
+        hitSlop={6}
+        style={styles.action}
+      >
+        <MaterialIcons name="refresh" size={24} color={colors.onPrimary} />
+      </Pressable>
+    </ScreenHeader>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  bar: { backgroundColor: colors.primary },
-  row: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: spacing.l,
-    paddingRight: spacing.xs,
-  },
-  title: {
-    flex: 1,
-    color: colors.onPrimary,
-    fontWeight: weight.bold,
-    fontSize: typeScale.headline,
-  },
+  // The bar's title stands where the garden's cards begin.
+  title: { marginLeft: spacing.xs, fontSize: typeScale.headline },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Text } from '../../components/Text';
 
 import { appStatus } from '../../status/screenStatus';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
-import MaterialIcons from '../../components/MaterialIcons';
+import { Button } from '../../components/Button';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import {
   activityColors,
@@ -14,7 +14,6 @@ import {
   TOUCH_TARGET,
   typeScale,
   useColors,
-  weight,
 } from '../../theme/theme';
 import type { GardenPlace } from './gardenPlaces';
 import { wateringQuestion } from './gardenPlaces';
@@ -88,16 +87,15 @@ export function WaterPlaceButton({ place, label }: { place: GardenPlace; label: 
           </Text>
         </View>
       ) : (
-        <Pressable
+        <Button
+          label={label}
           onPress={press}
-          accessibilityRole="button"
-          accessibilityLabel={label}
+          icon="water-drop"
+          fillColor={activityColors.activity.watering}
           style={styles.button}
+          labelStyle={styles.label}
           testID="water-place"
-        >
-          <MaterialIcons name="water-drop" size={18} color={colors.onPrimary} />
-          <Text style={styles.label}>{label}</Text>
-        </Pressable>
+        />
       )}
       <ConfirmDialog
         visible={asking !== null}
@@ -127,16 +125,8 @@ export function WaterPlaceButton({ place, label }: { place: GardenPlace; label: 
 
 const useStyles = makeStyles((colors) => ({
   row: { paddingHorizontal: spacing.l, paddingTop: spacing.m, alignItems: 'flex-start' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.s,
-    minHeight: TOUCH_TARGET - spacing.s,
-    paddingHorizontal: spacing.l,
-    borderRadius: radius.pill,
-    backgroundColor: activityColors.activity.watering,
-  },
-  label: { color: colors.onPrimary, fontWeight: weight.bold, fontSize: typeScale.body },
+  button: { minHeight: TOUCH_TARGET - spacing.s, borderRadius: radius.pill },
+  label: { fontSize: typeScale.body },
   progress: {
     flexDirection: 'row',
     alignItems: 'center',
