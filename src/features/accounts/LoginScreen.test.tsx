@@ -1,22 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
 
 import { LoginScreen } from './LoginScreen';
 import { renderStack, stackNames, stackNavigation } from '@test/renderStack';
 import { continueAfterLogin } from '../../api/loginContinuation';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import { answerJson } from '@test/localTestServer';
-import { localServerForTests } from '@test/localServerForTests';
+import type { Reply } from '@test/localTestServer';
+import { testBackendForTests } from '@test/localServerForTests';
 
-const server = localServerForTests();
-beforeEach(() => {
-  server.handle((_req, res) =>
-    answerJson(res, 200, { token: 't', refresh_token: 'r', user: { id: 3 } }),
-  );
-});
+const backend = testBackendForTests();
+beforeEach(() =>
+  backend.otherwise(() => ({ json: { token: 't', refresh_token: 'r', user: { id: 3 } } })),
+);
 
-const form = () => Object.fromEntries(new URLSearchParams(server.seen[0].body.toString()));
+const form = () => backend.requests[0].form;
 
 function typeAndPress(loginText: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Username atau Email'), loginText);
@@ -38,7 +35,7 @@ describe('LoginScreen', () => {
   it('sends empty fields without checking them', async () => {
     renderStack({ screens: { '/login': LoginScreen }, routes: [{ name: '/login' }] });
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(form()).toEqual({ login_id: '', password: '' });
   });
 
@@ -89,18 +86,11 @@ describe('LoginScreen', () => {
 
   it('is disabled with a spinner while a login runs, so a second press sends nothing', async () => {
     let releaseWith = () => undefined as void;
-    server.handle(
-      (_req, res) =>
-        new Promise<void>((done) => {
-          releaseWith = () => {
-            answerJson(res, 401, {});
-            done();
-          };
-        }),
-    );
+    const held = new Promise<void>((resolve) => (releaseWith = resolve));
+    backend.otherwise(() => ({ status: 401, json: {}, wait: held }));
     renderStack({ screens: { '/login': LoginScreen }, routes: [{ name: '/login' }] });
     typeAndPress('demo', 'x');
-    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(screen.getByTestId('login-progress')).toBeTruthy();
     expect(screen.queryByText('MASUK')).toBeNull();
     fireEvent.press(screen.getByTestId('login-button'));
@@ -109,7 +99,7 @@ describe('LoginScreen', () => {
     expect(stackNames()).toEqual(['/login']);
     await act(async () => releaseWith());
     await screen.findByText('Login gagal, periksa kredensial Anda.');
-    expect(server.seen).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
     expect(screen.getByText('MASUK')).toBeTruthy();
     fireEvent.press(screen.getByText('Belum punya akun? Daftar di sini'));
     expect(stackNames()).toEqual(['/login', '/register']);
@@ -117,15 +107,11 @@ describe('LoginScreen', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it.each<[string, (res: ServerResponse) => void, string]>([
-    ['a refused login', (res) => answerJson(res, 401, {}), 'Login gagal, periksa kredensial Anda.'],
-    [
-      'an unreadable answer',
-      (res) => res.writeHead(200).end('<html>'),
-      'Tidak dapat terhubung ke server.',
-    ],
+  it.each<[string, Reply, string]>([
+    ['a refused login', { status: 401, json: {} }, 'Login gagal, periksa kredensial Anda.'],
+    ['an unreadable answer', { raw: '<html>' }, 'Tidak dapat terhubung ke server.'],
   ])('shows %s and keeps the typed texts', async (_label, answer, message) => {
-    server.handle((_req, res) => answer(res));
+    backend.otherwise(() => answer);
     renderStack({ screens: { '/login': LoginScreen }, routes: [{ name: '/login' }] });
     typeAndPress('demo', 'salah');
     expect(await screen.findByText(message)).toBeTruthy();

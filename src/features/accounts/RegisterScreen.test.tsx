@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from './RegisterScreen';
 import { renderStack, stackNames } from '@test/renderStack';
-import { answerJson } from '@test/localTestServer';
-import { localServerForTests } from '@test/localServerForTests';
+import { testBackendForTests } from '@test/localServerForTests';
 
-const server = localServerForTests();
-beforeEach(() => {
-  server.handle((_req, res) =>
-    answerJson(res, 201, { message: 'Registrasi berhasil, silakan login.' }),
-  );
-});
+const backend = testBackendForTests();
+beforeEach(() =>
+  backend.otherwise(() => ({
+    status: 201,
+    json: { message: 'Registrasi berhasil, silakan login.' },
+  })),
+);
 
-const form = () => Object.fromEntries(new URLSearchParams(server.seen[0].body.toString()));
+const form = () => backend.requests[0].form;
 
 function openFromLogin() {
   return renderStack({
@@ -45,10 +45,10 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Kata sandi minimal 6 karakter')).toBeTruthy();
     expect(screen.getByText('Kata sandi konfirmasi tidak cocok')).toBeTruthy();
     expect(screen.queryByText('Nama lengkap wajib diisi')).toBeNull();
-    expect(server.seen).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
     // The same form made valid is the first thing the server receives.
     fill({});
-    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(form()).toEqual({
       name: 'Sari Dewi',
       username: 'sari',
@@ -103,9 +103,7 @@ describe('RegisterScreen', () => {
       ['/login', '/register'],
     ],
   ])('handles %s', async (_label, status, body, message, stack) => {
-    server.handle((_req, res) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
-    });
+    backend.otherwise(() => ({ status, raw: body }));
     openFromLogin();
     fill({});
     expect(await screen.findByText(message)).toBeTruthy();
@@ -115,10 +113,10 @@ describe('RegisterScreen', () => {
 
   it('after a refusal, a success ends its bar at once and only the success shows on login', async () => {
     let refuse = true;
-    server.handle((_req, res) =>
+    backend.otherwise(() =>
       refuse
-        ? answerJson(res, 400, { messages: { username: 'Username sudah digunakan' } })
-        : answerJson(res, 201, { message: 'Registrasi berhasil, silakan login.' }),
+        ? { status: 400, json: { messages: { username: 'Username sudah digunakan' } } }
+        : { status: 201, json: { message: 'Registrasi berhasil, silakan login.' } },
     );
     openFromLogin();
     fill({});
@@ -132,24 +130,21 @@ describe('RegisterScreen', () => {
 
   it('is disabled with a spinner while a registration runs', async () => {
     let answer = () => undefined as void;
-    server.handle(
-      (_req, res) =>
-        new Promise<void>((done) => {
-          answer = () => {
-            answerJson(res, 400, { messages: { username: 'Username sudah digunakan' } });
-            done();
-          };
-        }),
-    );
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.otherwise(() => ({
+      status: 400,
+      json: { messages: { username: 'Username sudah digunakan' } },
+      wait: held,
+    }));
     openFromLogin();
     fill({});
-    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(screen.getByTestId('register-progress')).toBeTruthy();
     fireEvent.press(screen.getByTestId('register-button'));
     await act(async () => answer());
     await screen.findByText('Username sudah digunakan');
     expect(screen.getByText('DAFTAR AKUN BARU')).toBeTruthy();
-    expect(server.seen).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
   });
 
   it('flips each eye toggle for its own field only', () => {
