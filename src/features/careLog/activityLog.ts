@@ -1,7 +1,7 @@
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { getActivities, postActivity } from '../../api/careApi';
-import { listOrTransportFailure } from '../../api/failure';
+import { listOrTransportFailure } from '../../api/resultValue';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';

@@ -2,7 +2,7 @@ import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { getRecommendations, postRecommendation } from '../../api/careApi';
-import { listOrTransportFailure } from '../../api/failure';
+import { listOrTransportFailure } from '../../api/resultValue';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { getDaunlokaCategories, getDaunlokaDetail, getDaunlokaPlants } from '../../api/daunlokaApi';
-import { valueOf } from '../../api/failure';
+import { valueOf } from '../../api/resultValue';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { failureText, isConnectionFailure } from '../../api/failureText';
 import { queryKeys } from '../../api/queryKeys';

@@ -1,7 +1,7 @@
 // Daunloka's categories, plant lists and plant pages, fed whatever a server may send.
 import * as fc from 'fast-check';
 
-import { RequestError } from '../../api/failure';
+import { RequestError } from '../../api/resultValue';
 import { CONNECTION_FAILED, failureText } from '../../api/failureText';
 import { listThumbnailUrl } from '../../api/plantImages';
 import { queryClient } from '../../api/queryClient';

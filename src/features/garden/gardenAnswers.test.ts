@@ -1,5 +1,5 @@
 // The garden list's reading, and the garden plant record, fed whatever a server may send.
-import { RequestError } from '../../api/failure';
+import { RequestError } from '../../api/resultValue';
 import { CONNECTION_FAILED, failureText, isConnectionFailure } from '../../api/failureText';
 import { gardenCardImageUrl } from '../../api/plantImages';
 import { queryClient } from '../../api/queryClient';

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { valueOf } from '../../api/failure';
+import { valueOf } from '../../api/resultValue';
 import { failureText } from '../../api/failureText';
 import { getUserPlants } from '../../api/gardenApi';
 import { useKeptRead, type KeptReadView } from '../../status/keptRead';

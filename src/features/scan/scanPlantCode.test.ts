@@ -1,6 +1,6 @@
 import { deadOrigin, type Reply } from '@test/localTestServer';
 import { resultPageFor, scanPlantCode } from './scanPlantCode';
-import { RequestError } from '../../api/failure';
+import { RequestError } from '../../api/resultValue';
 import { failureText } from '../../api/failureText';
 import { setBackendOrigin } from '../../api/config';
 import type { JsonObject } from '../../models/json';

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { UNREADABLE_ANSWER, valueOf } from '../../api/failure';
+import { UNREADABLE_ANSWER } from '../../api/failure';
+import { valueOf } from '../../api/resultValue';
 import { failureText } from '../../api/failureText';
 import { postScan } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
