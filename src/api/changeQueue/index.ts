@@ -5,27 +5,10 @@ import './waitingInCache';
 export { defineChangeKind } from './changeKind';
 export type { ChangeKind, KeptPhoto, QueuedChange, Sending } from './changeKind';
 export { drainPendingChanges, startChangeQueue, stopChangeQueue } from './drain';
-export {
-  BUSY_LIMIT_MS,
-  newIdempotencyKey,
-  retryDelayMs,
-  sendKeyOf,
-  verdictOf,
-  waitsAfterFirstSend,
-} from './retryPolicy';
-export {
-  dropPendingChanges,
-  loadPendingChanges,
-  pendingCountOf,
-  readStoredChange,
-} from './storage';
-export { isStorageFull, StorageFullError } from './storageFull';
+export { BUSY_LIMIT_MS, retryDelayMs } from './retryPolicy';
+export { dropPendingChanges, pendingCountOf } from './storage';
+export { isStorageFull } from './storageFull';
 export { enqueueChange, submitChange, type Submitted } from './submit';
 export { CHANGES_SENT, PHOTO_GONE, refusedChangeText, STORAGE_FULL } from './texts';
-export {
-  changesOfKind,
-  useChangeQueue,
-  usePendingChanges,
-  usePendingChangesOf,
-} from './usePendingChanges';
-export { waitingKeyOf, withoutWaiting } from './waitingEntries';
+export { useChangeQueue, usePendingChanges } from './usePendingChanges';
+export { waitingKeyOf } from './waitingEntries';

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import * as v from 'valibot';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import type { ChangeKind, QueuedChange } from './changeKind';
+import type { QueuedChange } from './changeKind';
 import { startChangeQueue } from './drain';
 import { onShownChanges, shownChanges } from './storage';
 
@@ -19,22 +18,4 @@ export function useChangeQueue(): void {
 export function usePendingChanges(): readonly QueuedChange[] {
   useChangeQueue();
   return useSyncExternalStore(onShownChanges, shownChanges, shownChanges);
-}
-
-/** The waiting changes of one kind, oldest first, with their params as the kind reads them. */
-export function changesOfKind<P>(
-  kind: ChangeKind<P, unknown>,
-  changes: readonly QueuedChange[],
-): QueuedChange<P>[] {
-  return changes.flatMap((change) => {
-    if (change.kind !== kind.kind) return [];
-    const params = v.safeParse(kind.params, change.params);
-    return params.success ? [{ ...change, params: params.output }] : [];
-  });
-}
-
-/** The signed-in user's waiting changes of one kind, oldest first. */
-export function usePendingChangesOf<P>(kind: ChangeKind<P, unknown>): QueuedChange<P>[] {
-  const changes = usePendingChanges();
-  return useMemo(() => changesOfKind(kind, changes), [kind, changes]);
 }
