@@ -16,6 +16,19 @@ export const nullableText = v.nullable(v.string());
  */
 export type AnswerObject = { [key: string]: unknown };
 
+/** A field by its text form (see `textForm`): none when it is absent or null. */
+export const textOf = v.optional(v.pipe(v.unknown(), v.transform(textForm)));
+
+/** A field by its text form, or `fallback` when it has none. */
+export const textOr = (fallback: string) =>
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => textForm(x) ?? fallback),
+    ),
+    fallback,
+  );
+
 /** A list as the app reads it: a non-list is empty, elements that are not objects are left out. */
 export const lenientList = v.pipe(
   v.unknown(),

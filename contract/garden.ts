@@ -7,9 +7,13 @@ import {
   messageOfObject,
   nullableText,
   textForm,
+  textOf,
+  textOr,
   type AnswerObject,
   type EndpointSchemaRows,
 } from './fields.ts';
+import { readPests } from './pests.ts';
+import { FALLBACK_PLANT_NAME } from './plantName.ts';
 
 /** The care guide and the plant's kind, shared by every page that describes a plant. */
 const careFields = {
@@ -43,6 +47,66 @@ export const gardenPlant = v.looseObject({
   master_image: nullableText,
 });
 
+/**
+ * A plant of the user's garden as the app keeps it: the garden grid, the plant profile and the
+ * reminders read it. Each field by its text form: an absent or null key is none, a present empty
+ * text stays empty; only the fields below have a fallback.
+ */
+export const gardenPlantReading = v.pipe(
+  v.looseObject({
+    id: textOr(''),
+    user_id: textOf,
+    plant_name: textOr(FALLBACK_PLANT_NAME),
+    custom_name: textOf,
+    scientific_name: textOf,
+    latin_name: textOf,
+    planted_at: textOr(''),
+    location: textOf,
+    description: textOf,
+    light_requirement: textOf,
+    watering: textOf,
+    growing_media: textOf,
+    fertilizing: textOf,
+    // The display texts, in order; none when absent or unreadable.
+    common_pests: v.optional(v.pipe(v.unknown(), v.transform(readPests)), null),
+    image: textOf,
+    user_image: textOf,
+    master_image: textOf,
+  }),
+  v.transform((plant) => ({
+    id: plant.id,
+    /** The owner's id, compared with the session's user id. */
+    ownerId: plant.user_id,
+    plantName: plant.plant_name,
+    customName: plant.custom_name,
+    /** The nickname when there is one, even an empty one, else the plant name. */
+    displayName: plant.custom_name ?? plant.plant_name,
+    /** The Latin name as the garden list sends it. */
+    scientificName: plant.scientific_name,
+    /** The Latin name as the profile shows it. */
+    latinName: plant.latin_name,
+    plantedAt: plant.planted_at,
+    location: plant.location,
+    description: plant.description,
+    lightRequirement: plant.light_requirement,
+    watering: plant.watering,
+    growingMedia: plant.growing_media,
+    fertilizing: plant.fertilizing,
+    pests: plant.common_pests,
+    // The picture files, each relative to the uploads folder.
+    image: plant.image,
+    userImage: plant.user_image,
+    masterImage: plant.master_image,
+  })),
+);
+
+export type GardenPlant = v.InferOutput<typeof gardenPlantReading>;
+
+/** Reads one garden plant object; no value makes the reading fail. */
+export function readGardenPlant(object: AnswerObject): GardenPlant {
+  return v.parse(gardenPlantReading, object);
+}
+
 /** GET /user-plants?user_id= */
 export const userPlantsQuery = v.object({ user_id: v.string() });
 
@@ -62,11 +126,11 @@ export const userPlantsReading = v.pipe(
     [
       v.pipe(
         v.union([v.undefined(), v.null()]),
-        v.transform((): AnswerObject[] => []),
+        v.transform((): GardenPlant[] => []),
       ),
       v.pipe(
         v.array(v.unknown()),
-        v.transform((x) => v.parse(lenientList, x)),
+        v.transform((x) => v.parse(lenientList, x).map(readGardenPlant)),
       ),
     ],
     'Data tanaman tidak valid',

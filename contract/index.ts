@@ -10,3 +10,5 @@ export * from './limits.ts';
 export * from './activities.ts';
 export * from './endpoints.ts';
 export * from './table.ts';
+export * from './pests.ts';
+export * from './plantName.ts';

@@ -61,8 +61,9 @@ export function renderProfileTab(
   const contexts: PlantProfileContext[] = [];
   const shownStates: PlantProfileState[] = [];
   // The cache holds what the screen would have loaded: the plant, and each list given as loaded.
-  const plantId = readGardenPlant(plant).id;
-  queryClient.setQueryData(queryKeys.plant(plantId), plant);
+  const record = readGardenPlant(plant);
+  const plantId = record.id;
+  queryClient.setQueryData(queryKeys.plant(plantId), record);
   if (activitiesLoading === false || activities) {
     queryClient.setQueryData(queryKeys.activities(plantId), activities ?? []);
   }

@@ -303,7 +303,7 @@ export function expectShownTexts(): void {
 /** A profile screen stand-in for its signed-in owner, with the plant in the cache as the screen has it. */
 export function profileContext(object: JsonObject): PlantProfileContext {
   const plant = readGardenPlant(object);
-  queryClient.setQueryData(queryKeys.plant(plant.id), object);
+  queryClient.setQueryData(queryKeys.plant(plant.id), plant);
   return makeProfileContext(plant, { state: { loggedIn: true, isOwner: true } }).context;
 }
 

@@ -22,6 +22,8 @@ import {
   updateProfileReading,
   userPlantsAnswer,
   userPlantsReading,
+  readGardenPlant,
+  type AnswerObject,
 } from '../../contract/index.ts';
 import {
   answerFuzzingForTests,
@@ -136,7 +138,7 @@ describe("the contract's readings, fed any JSON", () => {
         const data = dataOf(x);
         if (data === undefined || data === null) return { ok: true, value: [] };
         if (!Array.isArray(data)) return { ok: false, message: 'Data tanaman tidak valid' };
-        return { ok: true, value: objectsOf(data) };
+        return { ok: true, value: objectsOf(data).map(readGardenPlant) };
       },
     ],
     [
@@ -278,7 +280,7 @@ describe("the contract's readings, fed any JSON", () => {
         userPlantsAnswer,
         userPlantsReading,
         listAnswer(gardenPlant),
-        (x: { data: unknown }) => x.data,
+        (x: { data: AnswerObject[] }) => x.data.map(readGardenPlant),
       ],
       [
         'activities',

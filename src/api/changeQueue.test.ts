@@ -696,7 +696,10 @@ describe('a queued watering that lands', () => {
     onlineManager.setOnline(false);
     await recordActivity(profileContext(), 'siram');
     // Renamed meanwhile, as the garden's copy says.
-    queryClient.setQueryData(['garden'], [{ id: 12, user_id: 5, custom_name: 'Monty Baru' }]);
+    queryClient.setQueryData(
+      ['garden'],
+      [readGardenPlant({ id: 12, user_id: 5, custom_name: 'Monty Baru' })],
+    );
     onlineManager.setOnline(true);
     startChangeQueue(changeKinds);
     await until(async () => (await stored()).length === 0, 'the watering');

@@ -11,6 +11,7 @@ import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { deadOrigin } from '@test/localTestServer';
 import { testBackendForTests } from '@test/localServerForTests';
+import { readGardenPlant } from '../../contract/garden.ts';
 
 let mockVersionTag = '1.0.0+1';
 jest.mock('../platform/installedBuild', () => ({
@@ -68,7 +69,7 @@ describe('reads kept on the phone', () => {
 
     await restartOffline();
     await keepQueriesFor('5');
-    expect(queryClient.getQueryData(queryKeys.garden)).toEqual([MONSTERA]);
+    expect(queryClient.getQueryData(queryKeys.garden)).toEqual([readGardenPlant(MONSTERA)]);
     expect(queryClient.getQueryData(queryKeys.activities('12'))).toEqual([WATERING]);
 
     // The reloads fail for want of a connection: the kept answers stay, in memory and on disk.
@@ -79,7 +80,7 @@ describe('reads kept on the phone', () => {
     expect(queryClient.getQueryData(queryKeys.activities('12'))).toEqual([WATERING]);
     await restartOffline();
     await keepQueriesFor('5');
-    expect(queryClient.getQueryData(queryKeys.garden)).toEqual([MONSTERA]);
+    expect(queryClient.getQueryData(queryKeys.garden)).toEqual([readGardenPlant(MONSTERA)]);
   });
 
   it('are gone at sign-out, from disk and memory', async () => {
@@ -106,7 +107,7 @@ describe('reads kept on the phone', () => {
     backend.on('GET /activities/12', { status: 403, json: { message: 'Bukan tanaman Anda' } });
     expect(await login('user7', 'rahasia')).toEqual({ success: true });
     expect(queryClient.getQueryData(queryKeys.activities('12'))).toBeUndefined();
-    expect(await queryClient.fetchQuery(gardenQuery)).toEqual([other]);
+    expect(await queryClient.fetchQuery(gardenQuery)).toEqual([readGardenPlant(other)]);
     expect(await queryClient.fetchQuery(activitiesQuery('12'))).toEqual([]);
     const keys = await AsyncStorage.getAllKeys();
     expect(keys.filter((key) => key.startsWith('kebunly.queries.'))).toEqual([keptQueriesKey('7')]);
@@ -130,7 +131,9 @@ describe('reads kept on the phone', () => {
     // A change right before the sign-out: its save waits out the throttle, then runs.
     jest.useFakeTimers({ now: Date.now() });
     try {
-      queryClient.setQueryData(queryKeys.garden, [{ ...MONSTERA, custom_name: 'Monty' }]);
+      queryClient.setQueryData(queryKeys.garden, [
+        readGardenPlant({ ...MONSTERA, custom_name: 'Monty' }),
+      ]);
       await dropKeptQueries('5');
       await jest.advanceTimersByTimeAsync(5000);
     } finally {

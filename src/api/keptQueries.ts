@@ -14,7 +14,7 @@ import { KEPT_MAX_AGE_MS, queryClient } from './queryClient';
 import { forgetAtSignOut } from './signOutClearing';
 
 // Raised when the kept shape changes; a new app version drops what the old one kept as well.
-const FORMAT = 1;
+const FORMAT = 2;
 const KEY_PREFIX = 'kebunly.queries.';
 
 /** Where one user's kept reads are stored. */

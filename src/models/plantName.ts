@@ -1,2 +1,2 @@
-/** What a plant is called where it has no name of its own. */
-export const FALLBACK_PLANT_NAME = 'Tanaman';
+// The readings give a plant without a name this one; the pages that name a plant use it too.
+export { FALLBACK_PLANT_NAME } from '../../contract/plantName.ts';

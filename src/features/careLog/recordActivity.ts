@@ -13,14 +13,12 @@ import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
 import { statusWhile } from '../../status/screenStatus';
 import { readAccessToken } from '../../api/SessionStore';
-import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
 import type { LocalFile } from '../../platform/formFile';
 import { pickPhoto, type PickOutcome, type PickedImage } from '../../platform/imagePicker';
 import { PHOTO_NOT_KEPT, PhotoNotKeptError } from '../../platform/keptPhotos';
 import { reducePhoto } from '../../platform/reducePhoto';
 import { activityChange } from './activityLog';
-import { needsPhoto, readGardenPlant, type GardenPlant, type PlantProfileContext } from '../garden';
+import { needsPhoto, type GardenPlant, type PlantProfileContext } from '../garden';
 import { forgetCameraNote, noteCameraOpened } from './cameraNote';
 import { retryWateringSchedules, syncWateringSchedule } from './syncWateringSchedule';
 import { waitingActivityEntry } from './waitingActivity';
@@ -35,12 +33,11 @@ export function recordedText(type: string): string {
 
 /** The plant's nickname as the cache knows it now (its page's copy first, then the garden's). */
 function currentNickname(plantId: string): string | undefined {
-  const own = queryClient.getQueryData<JsonObject | null>(queryKeys.plant(plantId));
+  const own = queryClient.getQueryData<GardenPlant | null>(queryKeys.plant(plantId));
   const fromGarden = queryClient
-    .getQueryData<JsonObject[]>(queryKeys.garden)
-    ?.find((plant) => Plant.fromJson(plant).id === plantId);
-  const plant = own ?? fromGarden;
-  return plant ? readGardenPlant(plant).customName : undefined;
+    .getQueryData<GardenPlant[]>(queryKeys.garden)
+    ?.find((plant) => plant.id === plantId);
+  return (own ?? fromGarden)?.customName;
 }
 
 const activityParams = v.object({

@@ -8,7 +8,7 @@ import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
 import { defineChangeKind, refusedChangeText, submitChange } from '../../api/changeQueue';
 import type { JsonObject } from '../../models/json';
-import { readGardenPlant } from '../garden';
+import type { GardenPlant } from '../garden';
 import { readFirstRecommendationBlock } from './recommendationBlock';
 import { FALLBACK_PLANT_NAME } from '../../models/plantName';
 
@@ -33,8 +33,8 @@ export async function saveRecommendation(
 
 /** The plant's name as its cached object gives it, for a bar about a change that was lost. */
 function cachedPlantName(plantId: string): string {
-  const plant = queryClient.getQueryData<JsonObject | null>(queryKeys.plant(plantId));
-  return plant ? readGardenPlant(plant).displayName : FALLBACK_PLANT_NAME;
+  const plant = queryClient.getQueryData<GardenPlant | null>(queryKeys.plant(plantId));
+  return plant ? plant.displayName : FALLBACK_PLANT_NAME;
 }
 
 /** The save as a change: a saved recommendation makes the plant's list stale, so a shown one reloads. */

@@ -15,6 +15,7 @@ import { testBackendForTests } from '@test/localServerForTests';
 import { keptPhotoBytes } from '@test/deviceFiles';
 import { photoFixtures } from '@test/photoFixtures';
 import { PROFILE_QUEUED, PROFILE_QUEUED_ONLINE } from './editProfile';
+import { readGardenPlant, type GardenPlant } from '../garden/gardenPlant';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -42,7 +43,7 @@ beforeEach(() => {
 });
 
 const barText = () => statusQueue.current()?.message;
-const cachedPlant = () => queryClient.getQueryData<JsonObject>(queryKeys.plant('12'));
+const cachedPlant = () => queryClient.getQueryData<GardenPlant>(queryKeys.plant('12'));
 const sent = () => backend.seen(UPDATE);
 
 function type(nickname: string | undefined, location: string | undefined) {
@@ -96,7 +97,12 @@ it.each([
   ]);
   expect(sent()[0].authorization).toBe('Bearer akses');
   // The cache holds a new copy; the object the page opened with is never written into.
-  expect(cachedPlant()).toMatchObject({ custom_name: nickname, location, image: 'lama.jpg' });
+  expect(cachedPlant()).toMatchObject({
+    customName: nickname,
+    displayName: nickname,
+    location,
+    image: 'lama.jpg',
+  });
   expect(plant).toEqual(makePlant());
   // The host's header and information line read the cached plant, as the profile screen does;
   // the cache tells its readers on its next tick, and the plant is not asked for again.
@@ -176,7 +182,7 @@ it.each<[string, Reply, string]>([
   await waitFor(() => expect(statusQueue.current()?.isError).toBe(true));
   expect(barText()).toMatch(shown);
   expect(plant).toEqual(makePlant());
-  expect(cachedPlant()).toEqual(makePlant());
+  expect(cachedPlant()).toEqual(readGardenPlant(makePlant()));
   // The bar comes as the save fails; its end follows.
   await waitFor(() =>
     expect(view.state()).toMatchObject({
@@ -217,7 +223,9 @@ it.each<[string, () => unknown, string]>([
     await waitFor(() => expect(barText()).toBe(text));
     onlineManager.setOnline(true);
     expect(statusQueue.current()?.isError).toBe(false);
-    expect(cachedPlant()).toEqual(makePlant({ custom_name: 'Baru', location: 'Dapur' }));
+    expect(cachedPlant()).toEqual(
+      readGardenPlant(makePlant({ custom_name: 'Baru', location: 'Dapur' })),
+    );
     // The bar comes as the change is kept; the save's end follows it.
     await waitFor(() =>
       expect(view.state()).toMatchObject({ nicknameInput: 'Baru', saving: false }),

@@ -14,6 +14,7 @@ import {
   shown,
   waitsForNextTry,
 } from '@test/answerFuzz';
+import { readGardenPlant, type GardenPlant } from '../garden';
 import { isSavingProfile } from './profileChange';
 import {
   PROFILE_NOT_SAVED,
@@ -39,16 +40,20 @@ fuzzReaders([
       expect(isSavingProfile('1')).toBe(false);
       expect(shown).toHaveLength(1);
       const [bar] = shown;
-      const cached = queryClient.getQueryData<JsonObject>(queryKeys.plant('1'));
+      const cached = queryClient.getQueryData<GardenPlant>(queryKeys.plant('1'));
       // The cache gets a new object on success only.
       if (bar.isError) {
         expect(isText(bar.message) && bar.message !== '').toBe(true);
-        expect(cached).toEqual({ id: 1, custom_name: 'Lama', image: 'lama.jpg' });
+        expect(cached).toEqual(readGardenPlant({ id: 1, custom_name: 'Lama', image: 'lama.jpg' }));
       } else {
         // An answer cut off or one to try later keeps the save on the phone, shown ahead of its sending.
         expect(bar.message).toBe(waitsForNextTry(drawn) ? PROFILE_QUEUED_ONLINE : PROFILE_SAVED);
         expect(cached).toEqual(
-          expect.objectContaining({ custom_name: 'Monstera', location: 'Teras' }),
+          expect.objectContaining({
+            customName: 'Monstera',
+            displayName: 'Monstera',
+            location: 'Teras',
+          }),
         );
         expect(isText(cached?.image)).toBe(true);
       }

@@ -6,8 +6,7 @@ import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
-import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
+import type { GardenPlant } from '../garden/gardenPlant';
 import type { LocalFile } from '../../platform/formFile';
 
 // A plant's profile edit as the cache sees it: the change that sends it, what it writes into the
@@ -55,17 +54,18 @@ export function showProfileEdit(
   edit: { plantId: string; nickname: string; location: string },
   imagePath: string | undefined,
 ): void {
-  const edited = (plant: JsonObject): JsonObject => ({
+  const edited = (plant: GardenPlant): GardenPlant => ({
     ...plant,
-    custom_name: edit.nickname,
+    customName: edit.nickname,
+    displayName: edit.nickname,
     location: edit.location,
     ...(imagePath !== undefined ? { image: imagePath } : {}),
   });
-  queryClient.setQueryData<JsonObject | null>(queryKeys.plant(edit.plantId), (current) =>
+  queryClient.setQueryData<GardenPlant | null>(queryKeys.plant(edit.plantId), (current) =>
     current ? edited(current) : current,
   );
-  queryClient.setQueryData<JsonObject[]>(queryKeys.garden, (plants) =>
-    plants?.map((plant) => (Plant.fromJson(plant).id === edit.plantId ? edited(plant) : plant)),
+  queryClient.setQueryData<GardenPlant[]>(queryKeys.garden, (plants) =>
+    plants?.map((plant) => (plant.id === edit.plantId ? edited(plant) : plant)),
   );
   void queryClient.invalidateQueries({ queryKey: queryKeys.garden, refetchType: 'none' });
 }

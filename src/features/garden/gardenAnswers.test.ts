@@ -46,7 +46,7 @@ function expectGardenPlant(plant: GardenPlant): void {
   expect(isTextOrNone(gardenCardImageUrl(plant))).toBe(true);
 }
 
-const EARLIER_PLANT: JsonObject = { id: 99, plant_name: 'Lama' };
+const EARLIER_PLANT = readGardenPlant({ id: 99, plant_name: 'Lama' });
 
 /** Whether the garden list must fail on this answer: its `data`, when present, is not a list. */
 function gardenListFails(drawn: Reply): boolean {

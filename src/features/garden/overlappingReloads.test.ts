@@ -11,6 +11,7 @@ import type { JsonObject } from '../../models/json';
 import { testBackendForTests } from '@test/localServerForTests';
 import { recommendationsQuery, reloadRecommendations } from '../doctor/recommendations';
 import { activitiesQuery, reloadActivities } from '../careLog/activityLog';
+import { readGardenPlant } from './gardenPlant';
 import { gardenQuery, reloadGarden } from './gardenQuery';
 
 const backend = testBackendForTests({ access: 'akses', uid: '7' });
@@ -20,9 +21,15 @@ afterAll(() => queryClient.clear());
 interface ListCase {
   route: string;
   // The options differ in their data's key only; the observer needs nothing else of them.
-  query: QueryObserverOptions<JsonObject[], Error, JsonObject[], JsonObject[], QueryKey>;
+  query: QueryObserverOptions<unknown[], Error, unknown[], unknown[], QueryKey>;
   reload: () => Promise<void>;
+  /** An object of the answer, told apart by its text, and what the list holds for it. */
+  item: (text: string) => JsonObject;
+  read: (item: JsonObject) => unknown;
 }
+
+const asSent = (item: JsonObject) => item;
+const noted = (text: string): JsonObject => ({ id: 1, note: text });
 
 const lists: [string, ListCase][] = [
   [
@@ -31,6 +38,8 @@ const lists: [string, ListCase][] = [
       route: 'GET /user-plants?user_id=7',
       query: gardenQuery as ListCase['query'],
       reload: reloadGarden,
+      item: (text) => ({ id: 1, plant_name: text }),
+      read: readGardenPlant,
     },
   ],
   [
@@ -39,6 +48,8 @@ const lists: [string, ListCase][] = [
       route: 'GET /activities/12',
       query: activitiesQuery('12') as ListCase['query'],
       reload: () => reloadActivities('12'),
+      item: noted,
+      read: asSent,
     },
   ],
   [
@@ -47,25 +58,27 @@ const lists: [string, ListCase][] = [
       route: 'GET /plants/recommendation/12',
       query: recommendationsQuery('12') as ListCase['query'],
       reload: () => reloadRecommendations('12'),
+      item: noted,
+      read: asSent,
     },
   ],
 ];
 
 describe('two overlapping reloads of a shown list end with the newer answer', () => {
-  it.each(lists)('%s', async (_name, { route, query, reload }) => {
+  it.each(lists)('%s', async (_name, { route, query, reload, item, read }) => {
     let releaseOlder = () => {};
     const olderHeld = new Promise<void>((resolve) => (releaseOlder = resolve));
     let calls = 0;
     backend.on(route, () =>
       ++calls === 1
-        ? { json: { data: [{ id: 1, note: 'lama' }] }, wait: olderHeld }
-        : { json: { data: [{ id: 1, note: 'baru' }] } },
+        ? { json: { data: [item('lama')] }, wait: olderHeld }
+        : { json: { data: [item('baru')] } },
     );
     // A page shows the list, loaded before. Each load's own end is kept: a dropped load's promise
     // from the cache is the newer one's, and would not wait for the older answer.
     queryClient.setQueryData(query.queryKey, []);
     const loads: Promise<unknown>[] = [];
-    const queryFn = query.queryFn as QueryFunction<JsonObject[]>;
+    const queryFn = query.queryFn as QueryFunction<unknown[]>;
     const observer = new QueryObserver(queryClient, {
       ...query,
       // The page's own opening load is over; what follows are its reloads.
@@ -81,7 +94,7 @@ describe('two overlapping reloads of a shown list end with the newer answer', ()
       const older = reload();
       await waitFor(() => expect(backend.seen(route)).toHaveLength(1));
       await reload();
-      expect(observer.getCurrentResult().data).toEqual([{ id: 1, note: 'baru' }]);
+      expect(observer.getCurrentResult().data).toEqual([read(item('baru'))]);
 
       // The older answer lands last, and changes nothing.
       releaseOlder();
@@ -91,7 +104,7 @@ describe('two overlapping reloads of a shown list end with the newer answer', ()
       await loads[0];
       expect(backend.seen(route)).toHaveLength(2);
       expect(observer.getCurrentResult()).toMatchObject({
-        data: [{ id: 1, note: 'baru' }],
+        data: [read(item('baru'))],
         isFetching: false,
       });
     } finally {

@@ -10,7 +10,7 @@ import { openPreferences } from '../../api/Preferences';
 import { UID_KEY } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { NotificationsScreen } from '../reminders/NotificationsScreen';
-import { readGardenPlant } from '../garden/gardenPlant';
+import { readGardenPlant, type GardenPlant } from '../garden/gardenPlant';
 import { cardScientificName } from './cardScientificName';
 import { gardenFailureBar, gardenQuery, plantQuery, reloadGarden } from '../garden/gardenQuery';
 import { useKeptRead } from '../../status/keptRead';
@@ -50,7 +50,7 @@ const gardenLoads = () => paths().filter((path) => !path.includes('/watering-sch
  * its reload. `close` is the shell going away.
  */
 function recordingLoader(earlier: JsonObject[] | null = [makePlant({ id: 99 })]) {
-  if (earlier) queryClient.setQueryData(queryKeys.garden, earlier);
+  if (earlier) queryClient.setQueryData(queryKeys.garden, earlier.map(readGardenPlant));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
@@ -87,7 +87,7 @@ describe('loading the garden', () => {
     gardenAnswer(answer);
     const { state, load } = recordingLoader();
     await load();
-    expect(state()).toEqual({ plants, isLoading: false });
+    expect(state()).toEqual({ plants: plants.map(readGardenPlant), isLoading: false });
     expect(paths()).toEqual(['/user-plants?user_id=7']);
     expect(statusQueue.current()).toBeNull();
   });
@@ -112,7 +112,10 @@ describe('loading the garden', () => {
     gardenAnswer(answer);
     const { state, load } = recordingLoader();
     await load();
-    expect(state()).toEqual({ plants: [makePlant({ id: 99 })], isLoading: false });
+    expect(state()).toEqual({
+      plants: [readGardenPlant(makePlant({ id: 99 }))],
+      isLoading: false,
+    });
     expect(statusQueue.current()).toEqual(expect.objectContaining({ message, isError: true }));
   });
 
@@ -121,7 +124,10 @@ describe('loading the garden', () => {
     const { state, kept, load } = recordingLoader();
     const shownSince = queryClient.getQueryState(queryKeys.garden)?.dataUpdatedAt;
     await load();
-    expect(state()).toEqual({ plants: [makePlant({ id: 99 })], isLoading: false });
+    expect(state()).toEqual({
+      plants: [readGardenPlant(makePlant({ id: 99 }))],
+      isLoading: false,
+    });
     expect(kept()).toMatchObject({ offlineSince: shownSince, unreachable: false });
     expect(statusQueue.current()).toBeNull();
   });
@@ -270,7 +276,7 @@ describe('HomeShell', () => {
   );
 
   it("opens a plant profile by its id, which finds the list's plant without a request", async () => {
-    const seen: { plantId: string; plant: JsonObject | null | undefined }[] = [];
+    const seen: { plantId: string; plant: GardenPlant | null | undefined }[] = [];
     const plant = makePlant();
     gardenAnswer({ json: { data: [plant] } });
     function ProfileProbe({ route }: { route: { params: { plantId: string } } }) {
@@ -280,7 +286,7 @@ describe('HomeShell', () => {
     }
     renderPages({ ...pages, PlantProfile: ProfileProbe }, '/home');
     fireEvent.press(await screen.findByText('Monstera'));
-    await waitFor(() => expect(seen[0]).toEqual({ plantId: '1', plant }));
+    await waitFor(() => expect(seen[0]).toEqual({ plantId: '1', plant: readGardenPlant(plant) }));
     expect(gardenLoads()).toEqual(['/user-plants?user_id=7']);
   });
 
@@ -318,7 +324,9 @@ describe('HomeShell without a connection', () => {
 
   it('shows the plants kept from an earlier start at once, with the strip in place of a bar', async () => {
     const twoHoursAgo = Date.now() - 2 * 60 * 60 * 1000;
-    queryClient.setQueryData(queryKeys.garden, [makePlant()], { updatedAt: twoHoursAgo });
+    queryClient.setQueryData(queryKeys.garden, [readGardenPlant(makePlant())], {
+      updatedAt: twoHoursAgo,
+    });
     backend.otherwise(noConnection);
     renderPages(pages, '/home');
     expect(screen.getByText('Monstera')).toBeTruthy();

@@ -135,7 +135,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60))
 
 // Opens the profile of a plant of the loaded garden, and lets its opening sequence and loads settle.
 async function open(plant: JsonObject) {
-  queryClient.setQueryData(queryKeys.garden, [plant]);
+  queryClient.setQueryData(queryKeys.garden, [readGardenPlant(plant)]);
   renderPages({ PlantProfile: PlantProfileScreen }, 'PlantProfile', {
     plantId: String(plant.id),
   });
@@ -189,11 +189,10 @@ describe('PlantProfileScreen', () => {
     const plant = makePlant({ custom_name: 'Si Hijau' });
     await open(plant);
     expect(screen.getAllByText('Si Hijau').length).toBeGreaterThan(0);
-    queryClient.setQueryData(queryKeys.plant('12'), {
-      ...plant,
-      custom_name: 'Si Besar',
-      location: 'Ruang Tamu',
-    });
+    queryClient.setQueryData(
+      queryKeys.plant('12'),
+      readGardenPlant({ ...plant, custom_name: 'Si Besar', location: 'Ruang Tamu' }),
+    );
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Aktivitas' }));
     expect(screen.getAllByText('Si Besar').length).toBeGreaterThan(0);
@@ -222,7 +221,7 @@ describe('PlantProfileScreen', () => {
 
   it('opens on the "Aktivitas" tab when its route asks for it', async () => {
     await session(undefined, '7');
-    queryClient.setQueryData(queryKeys.garden, [makePlant()]);
+    queryClient.setQueryData(queryKeys.garden, [readGardenPlant(makePlant())]);
     renderPages({ PlantProfile: PlantProfileScreen }, 'PlantProfile', {
       plantId: '12',
       tab: 'activity',

@@ -19,6 +19,7 @@ import {
 import { testBackendForTests } from '@test/localServerForTests';
 import type { JsonValue } from '../../models/json';
 import { scheduleAnswer, scheduleRoute, serveSchedule } from '@test/wateringSchedules';
+import { readGardenPlant } from '../../../contract/garden.ts';
 
 // The notification service's fake, from __mocks__/expo-notifications.ts.
 const service = jest.requireMock('expo-notifications') as FakeNotificationService;
@@ -341,10 +342,9 @@ describe('a reminder the phone missed', () => {
   });
 });
 
-it('takes the garden’s plant objects: whole-number ids, the nickname or "Tanaman"', () => {
-  expect(
-    gardenPlantsForRepair([{ id: 12, custom_name: 'Monstera' }, { id: '13' }, { id: 'x' }, {}]),
-  ).toEqual([
+it('takes the garden’s plants: whole-number ids, the nickname or "Tanaman"', () => {
+  const plants = [{ id: 12, custom_name: 'Monstera' }, { id: '13' }, { id: 'x' }, {}];
+  expect(gardenPlantsForRepair(plants.map(readGardenPlant))).toEqual([
     { id: 12, name: 'Monstera' },
     { id: 13, name: 'Tanaman' },
   ]);

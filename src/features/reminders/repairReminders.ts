@@ -1,6 +1,6 @@
 import { getGardenIsEmpty } from '../../api/gardenApi';
 import { openPreferences, readUserId } from '../../api/SessionStore';
-import { isJsonObject, parseWholeNumber, textForm, type JsonObject } from '../../models/json';
+import { isJsonObject, parseWholeNumber, textForm } from '../../models/json';
 import {
   canScheduleExactAlarms,
   phoneStartedAt as platformPhoneStartedAt,
@@ -25,6 +25,7 @@ import {
   type WateringSchedule,
 } from './wateringScheduleQuery';
 import { FALLBACK_PLANT_NAME } from '../../models/plantName';
+import type { GardenPlant as GardenRecord } from '../../../contract/garden.ts';
 
 export const MAX_REQUESTS_IN_FLIGHT = 4;
 /** How long after a start a reminder the phone missed is shown. */
@@ -286,10 +287,10 @@ export function repairRemindersOnceADay(
 }
 
 /** The garden's plants as the repair wants them: whole-number ids, the nickname or "Tanaman". */
-export function gardenPlantsForRepair(plants: readonly JsonObject[]): GardenPlant[] {
+export function gardenPlantsForRepair(plants: readonly GardenRecord[]): GardenPlant[] {
   return plants.flatMap((plant) => {
-    const id = parseWholeNumber(textForm(plant.id));
+    const id = parseWholeNumber(plant.id);
     if (id === undefined) return [];
-    return [{ id, name: textForm(plant.custom_name) ?? FALLBACK_PLANT_NAME }];
+    return [{ id, name: plant.customName ?? FALLBACK_PLANT_NAME }];
   });
 }

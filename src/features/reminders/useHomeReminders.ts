@@ -5,8 +5,7 @@ import { AppState } from 'react-native';
 import { pushAndWaitForClose } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/routes';
 import { appStatus } from '../../status/screenStatus';
-import type { JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
+import type { GardenPlant } from '../../../contract/garden.ts';
 import { usePlantOpenRequests, type ReminderDestination } from './plantOpenRequests';
 import {
   gardenPlantsForRepair,
@@ -19,7 +18,7 @@ export const PLANT_LEFT_GARDEN = 'Tanaman ini sudah tidak ada di kebun Anda.';
 /** The garden as the home shell has loaded it while shown; the shell owns the garden's query. */
 export interface ShownGarden {
   /** The plants of a load answered while the shell is shown; undefined until then. */
-  plants: readonly JsonObject[] | undefined;
+  plants: readonly GardenPlant[] | undefined;
   /** That load has answered and no reload is running. */
   settled: boolean;
   /** Loads the garden again. */
@@ -36,7 +35,7 @@ export interface ShownGarden {
 export function useHomeReminders({ plants, settled, reload }: ShownGarden): void {
   const navigation = useNavigation<AppNavigation>();
 
-  const plantIds = useMemo(() => plants?.map((plant) => Plant.fromJson(plant).id), [plants]);
+  const plantIds = useMemo(() => plants?.map((plant) => plant.id), [plants]);
 
   const open = useCallback(
     (destination: ReminderDestination) => {

@@ -8,6 +8,7 @@ import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { type Reply } from '@test/localTestServer';
 import { writeUserId } from '../../api/SessionStore';
+import { readGardenPlant } from '../../../contract/garden.ts';
 import { testBackendForTests } from '@test/localServerForTests';
 
 // The camera is the one part this machine lacks: a stand-in that hands out its scan callback.
@@ -101,7 +102,7 @@ describe('ScanScreen', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/home', 'Scan', 'PlantProfile']));
     expect(JSON.parse(backend.requests[0].body)).toEqual({ qr_code: 'KBN-1', user_id: '7' });
     expect(routeParams('PlantProfile')).toEqual({ plantId: '3' });
-    expect(queryClient.getQueryData(queryKeys.plant('3'))).toEqual(plant);
+    expect(queryClient.getQueryData(queryKeys.plant('3'))).toEqual(readGardenPlant(plant));
     await act(async () => stackNavigation.goBack());
     expect(await screen.findByTestId('camera')).toBeOnTheScreen();
     expect(screen.queryByText('Memproses data...')).toBeNull();

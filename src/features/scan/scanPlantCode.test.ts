@@ -5,6 +5,7 @@ import { failureText } from '../../api/failureText';
 import { setBackendOrigin } from '../../api/config';
 import type { JsonObject } from '../../models/json';
 import { testBackendForTests } from '@test/localServerForTests';
+import { readGardenPlant } from '../../../contract/garden.ts';
 
 const backend = testBackendForTests();
 
@@ -73,7 +74,7 @@ describe('resultPageFor', () => {
     [
       'owner_detail opens the profile of its id with the data',
       { type: 'owner_detail', data: owned },
-      { route: 'PlantProfile', params: { plantId: '3' }, plant: owned },
+      { route: 'PlantProfile', params: { plantId: '3' }, plant: readGardenPlant(owned) },
     ],
     [
       'public_info with its code and flag',

@@ -8,7 +8,7 @@ import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { readUserId } from '../../api/SessionStore';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
+import { readGardenPlant, type GardenPlant } from '../../../contract/garden.ts';
 
 export const UNKNOWN_CODE_MESSAGE = 'QR Code tidak dikenali';
 
@@ -35,7 +35,7 @@ export interface PublicPlantPage {
 
 /** The page a scan answer opens, with what it shows; none for an answer of another kind. */
 export type ScanResultPage =
-  | { route: 'PlantProfile'; params: { plantId: string }; plant: JsonObject }
+  | { route: 'PlantProfile'; params: { plantId: string }; plant: GardenPlant }
   | { route: 'PublicPlant'; params: { qrCode: string }; page: PublicPlantPage };
 
 export function resultPageFor(answer: JsonObject, scannedText: string): ScanResultPage | undefined {
@@ -43,7 +43,8 @@ export function resultPageFor(answer: JsonObject, scannedText: string): ScanResu
   // Both pages read their object's keys; without one there is nothing to open.
   if (!isJsonObject(data)) return undefined;
   if (answer.type === 'owner_detail') {
-    return { route: 'PlantProfile', params: { plantId: Plant.fromJson(data).id }, plant: data };
+    const plant = readGardenPlant(data);
+    return { route: 'PlantProfile', params: { plantId: plant.id }, plant };
   }
   if (answer.type === 'public_info') {
     const qrCode = textForm(answer.qr_code) ?? scannedText;
