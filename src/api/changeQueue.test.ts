@@ -25,7 +25,7 @@ import { queryClient } from './queryClient';
 import { loadNotifications } from '../features/reminders/NotificationLog';
 import { testBackendForTests } from '@test/localServerForTests';
 import { clearKeptPhotos, failNextCopy, keptPhotoRefs } from '@test/deviceFiles';
-import { makeProfileContext, MONTY } from '@test/fixtures';
+import { makeGardenPlant, makeProfileContext, MONTY } from '@test/fixtures';
 import { photoFixtures } from '@test/photoFixtures';
 import { scheduleRoute, serveSchedule } from '@test/wateringSchedules';
 import {
@@ -698,7 +698,7 @@ describe('a queued watering that lands', () => {
     // Renamed meanwhile, as the garden's copy says.
     queryClient.setQueryData(
       ['garden'],
-      [readGardenPlant({ id: 12, user_id: 5, custom_name: 'Monty Baru' })],
+      [makeGardenPlant({ id: '12', ownerId: '5', customName: 'Monty Baru' })],
     );
     onlineManager.setOnline(true);
     startChangeQueue(changeKinds);
