@@ -6,7 +6,7 @@ import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { runChange } from '../../api/runChange';
-import type { GardenPlant } from '../garden/gardenPlant';
+import type { GardenPlant } from '../garden';
 import type { LocalFile } from '../../platform/formFile';
 
 // A plant's profile edit as the cache sees it: the change that sends it, what it writes into the
