@@ -2,7 +2,7 @@
 import { postProfileUpdate } from '../../api/gardenApi';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import { isJsonObject, type JsonObject } from '../../models/json';
+import { isJsonObject } from '../../models/json';
 import {
   answerFuzzingForTests,
   answers,

@@ -5,7 +5,6 @@ import { gardenCardImageUrl } from '../../api/plantImages';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { TransportError } from '../../api/BackendClient';
-import { isJsonObject, type JsonObject } from '../../models/json';
 import { cardScientificName } from '../home/cardScientificName';
 import {
   answerFuzzingForTests,
@@ -70,10 +69,7 @@ fuzzReaders([
       expect(drawn.status).toBe(200);
       expect(gardenListFails(drawn)).toBe(false);
       expect(Array.isArray(plants)).toBe(true);
-      for (const plant of plants) {
-        expect(isJsonObject(plant)).toBe(true);
-        expectGardenPlant(readGardenPlant(plant));
-      }
+      for (const plant of plants) expectGardenPlant(plant);
     },
     (error, drawn) => {
       expect(gardenListFails(drawn)).toBe(true);
@@ -107,7 +103,7 @@ fuzzReaders([
         else expect(gardenFailureBar(error)).toMatch(/^Gagal memuat data: Exception: /);
       } else {
         expect(shown).toEqual([]);
-        expect(held.data!.every(isJsonObject)).toBe(true);
+        for (const plant of held.data as GardenPlant[]) expectGardenPlant(plant);
       }
     },
   ),
