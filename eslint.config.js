@@ -124,23 +124,6 @@ const kitRules = [
   },
 ];
 
-// The folders whose screens are drawn only from the kit and the theme.
-const kitOnly = [
-  'src/app',
-  'src/navigation',
-  'src/status',
-  'src/features/accounts',
-  'src/features/careLog',
-  'src/features/editProfile',
-  'src/features/encyclopedia',
-  'src/features/home',
-  'src/features/plantProfile',
-  'src/features/garden',
-  'src/features/doctor',
-  'src/features/reminders',
-  'src/features/scan',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -193,26 +176,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme's named tokens; tests may still assert the colour drawn.
+    // Sizes, corners and colours come from the theme's tokens; tests may still assert what is drawn.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       // This block replaces the rule's earlier options, so the secret-log check is repeated.
-      'no-restricted-syntax': ['error', secretLogRule, ...colourRules],
-    },
-  },
-  {
-    // The kit and the screens made of it take sizes, corners and colours from the theme.
-    files: [...kitOnly, 'src/components'].map((folder) => `${folder}/**/*.{ts,tsx}`),
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
       'no-restricted-syntax': ['error', secretLogRule, ...colourRules, ...kitRules],
     },
   },
   {
-    // Screens are made of the kit: its text, fields and buttons.
-    files: kitOnly.map((folder) => `${folder}/**/*.{ts,tsx}`),
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // Screens are made of the kit: its text, fields and buttons (the kit itself wraps the raw ones).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/components/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
