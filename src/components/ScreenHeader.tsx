@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 import { Appbar } from './paper';
 
 import MaterialIcons from './MaterialIcons';
@@ -40,7 +40,8 @@ export function HeaderAction({
 
 /**
  * The app bar of a screen: its back arrow (when `onBack`), one title, and the actions given as
- * children. Its colours come from the roles unless a screen's design names them.
+ * children. Its colours come from the roles unless a screen's design names them. A bar without a
+ * title (a page whose subject could not be read) draws no empty heading.
  */
 export function ScreenHeader({
   title,
@@ -53,7 +54,7 @@ export function ScreenHeader({
   compact = false,
   children,
 }: {
-  title: string;
+  title?: string;
   onBack?: () => void;
   background?: string;
   ink?: string;
@@ -81,12 +82,16 @@ export function ScreenHeader({
           iconSize={backIconSize}
         />
       ) : null}
-      <Appbar.Content
-        title={title}
-        color={tint}
-        titleStyle={[styles.title, titleStyle]}
-        style={!onBack && styles.noBack}
-      />
+      {title !== undefined ? (
+        <Appbar.Content
+          title={title}
+          color={tint}
+          titleStyle={[styles.title, titleStyle]}
+          style={!onBack && styles.noBack}
+        />
+      ) : (
+        <View style={styles.untitled} />
+      )}
       {children}
     </Appbar.Header>
   );
@@ -96,5 +101,6 @@ const useStyles = makeStyles(() => ({
   action: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   title: { fontWeight: 'bold' },
   noBack: { marginLeft: 8 },
+  untitled: { flex: 1 },
   compact: { height: COMPACT_HEIGHT },
 }));

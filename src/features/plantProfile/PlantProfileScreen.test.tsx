@@ -259,6 +259,9 @@ describe('PlantProfileScreen', () => {
       await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
     ).toBeTruthy();
     expect(screen.queryByText('Halaman Home')).toBeNull();
+    // Its bar has the way back and no empty title for screen readers.
+    expect(screen.getByRole('button', { name: 'Kembali' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
     backend.otherwise(({ path }) =>
       path.startsWith('/user-plants') ? { json: { data: [makePlant()] } } : emptyLists(),
     );

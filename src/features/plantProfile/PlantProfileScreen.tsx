@@ -67,9 +67,7 @@ export function PlantProfileScreen({ route }: ScreenProps<'PlantProfile'>) {
   if (unreachable) {
     return (
       <View style={styles.page}>
-        {/* The plant's name is what could not be read. */}
         <ScreenHeader
-          title=""
           onBack={() =>
             navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home')
           }
