@@ -170,6 +170,12 @@ module.exports = defineConfig([
               group: ['@test/*', '**/test/*', '**/__mocks__/*'],
               message: 'App code never imports test helpers.',
             },
+            {
+              group: ['**/status/statusQueue'],
+              importNames: ['showStatus'],
+              message:
+                "Report an outcome through its handle: the screen's useScreenStatus(), a step's statusWhile(stillShown), or appStatus.",
+            },
           ],
         },
       ],
