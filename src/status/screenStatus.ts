@@ -22,9 +22,8 @@ export interface ScreenStatus {
 }
 
 /**
- * The lasting outcomes of a step whose screen, if any, is told apart by `isShown`: each is said
- * only while it gives true. Steps that run for the app itself (a waiting change that lands) say
- * theirs whatever page shows.
+ * The handle of a plain step that was given its screen's shown-check: each outcome is said only
+ * while `isShown` gives true, and with no screen of its own to end with, every outcome lasts.
  */
 export function statusWhile(isShown: () => boolean): ScreenStatus {
   const lasting = (message: string, isError: boolean) => {
