@@ -1,4 +1,5 @@
 import unhomoglyph from 'unhomoglyph';
+import { REGISTRATION_TEXTS } from '../../contract/registration.ts';
 
 /**
  * The form in which user names are compared: NFKC, then case-folded (upper then lower case folds "ß" and
@@ -36,7 +37,7 @@ const LOOK_ALIKE_SCRIPTS = [/\p{Script=Latin}/u, /\p{Script=Cyrillic}/u, /\p{Scr
 
 /** Why a user name (already trimmed) can't be registered, or null when it can. */
 export function usernameProblem(name: string): string | null {
-  if (name === '') return 'Username wajib diisi';
+  if (name === '') return REGISTRATION_TEXTS.usernameMissing;
   if (name.length < 3 || name.length > 50) return 'Username harus 3 sampai 50 karakter';
   const folded = name.normalize('NFKC');
   if (INVISIBLE.test(name) || INVISIBLE.test(folded))

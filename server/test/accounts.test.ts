@@ -52,6 +52,12 @@ describe('registration', () => {
       { email: 'Format email tidak valid' },
     ],
     [
+      // The app's rule: a plus, or a top-level part of more than four letters, is refused.
+      'an e-mail the app would refuse',
+      { ...valid, username: 'baru4', email: 'budi+1@contoh.kebun' },
+      { email: 'Format email tidak valid' },
+    ],
+    [
       'short password',
       { ...valid, username: 'baru3', email: 'x3@contoh.id', password: '12345' },
       { password: 'Kata sandi minimal 6 karakter' },

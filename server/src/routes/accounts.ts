@@ -6,8 +6,12 @@ import { hashPassword, verifyPassword } from '../passwords.ts';
 import { readFields, readRequest, requests } from '../requestSchemas.ts';
 import { BusyError } from '../semaphore.ts';
 import { usernameKey, usernameProblem, usernameSkeletons } from '../userNames.ts';
+import {
+  emailProblem,
+  passwordTooShort,
+  REGISTRATION_TEXTS,
+} from '../../../contract/registration.ts';
 
-const EMAIL = /^[^\s@]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9-]{2,}$/;
 const MAX_PASSWORD = 1024;
 
 // Compared against when the login matches no account, so both cases take the same time.
@@ -53,12 +57,13 @@ export function accountRoutes(services: Services) {
       )
         messages.username = 'Username sudah digunakan';
       const mail = email?.trim() ?? '';
-      if (mail === '') messages.email = 'Alamat email wajib diisi';
-      else if (mail.length > 254 || !EMAIL.test(mail)) messages.email = 'Format email tidak valid';
+      const mailProblem =
+        emailProblem(mail) ?? (mail.length > 254 ? REGISTRATION_TEXTS.emailInvalid : null);
+      if (mailProblem !== null) messages.email = mailProblem;
       else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(mail))
         messages.email = 'Email sudah terdaftar';
-      if (password === undefined || password.length < 6)
-        messages.password = 'Kata sandi minimal 6 karakter';
+      if (password === undefined || passwordTooShort(password))
+        messages.password = REGISTRATION_TEXTS.passwordShort;
       else if (password.length > MAX_PASSWORD) messages.password = 'Kata sandi terlalu panjang';
       if (faults.has('password_confirmation'))
         messages.password_confirmation = 'Konfirmasi kata sandi tidak valid';

@@ -1,3 +1,9 @@
+import {
+  REGISTRATION_TEXTS,
+  emailProblem,
+  passwordTooShort,
+} from '../../../contract/registration.ts';
+
 export interface RegistrationFields {
   name: string;
   username: string;
@@ -8,17 +14,14 @@ export interface RegistrationFields {
 
 export type RegistrationErrors = Partial<Record<keyof RegistrationFields, string>>;
 
-// `-` last in the class so that it means a hyphen: word characters, dots and hyphens.
-const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
-
 /** The first failing rule of every field, checked on the texts as typed. Empty when all pass. */
 export function checkRegistration(fields: RegistrationFields): RegistrationErrors {
   const errors: RegistrationErrors = {};
-  if (fields.name.length === 0) errors.name = 'Nama lengkap wajib diisi';
-  if (fields.username.trim().length === 0) errors.username = 'Username wajib diisi';
-  if (fields.email.length === 0) errors.email = 'Alamat email wajib diisi';
-  else if (!EMAIL_PATTERN.test(fields.email)) errors.email = 'Format email tidak valid';
-  if (fields.password.length < 6) errors.password = 'Kata sandi minimal 6 karakter';
+  if (fields.name.length === 0) errors.name = REGISTRATION_TEXTS.nameMissing;
+  if (fields.username.trim().length === 0) errors.username = REGISTRATION_TEXTS.usernameMissing;
+  const email = emailProblem(fields.email);
+  if (email !== null) errors.email = email;
+  if (passwordTooShort(fields.password)) errors.password = REGISTRATION_TEXTS.passwordShort;
   if (fields.confirmation.length === 0) errors.confirmation = 'Konfirmasi kata sandi wajib diisi';
   else if (fields.confirmation !== fields.password) {
     errors.confirmation = 'Kata sandi konfirmasi tidak cocok';
