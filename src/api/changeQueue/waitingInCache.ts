@@ -1,4 +1,4 @@
-import { hashKey, type Query, type QueryKey } from '@tanstack/react-query';
+import { hashKey, type Query } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { queryClient } from '../queryClient';
@@ -7,21 +7,16 @@ import { onShownChanges, shownChanges } from './storage';
 import { WAITING_KEY, waitingKeyOf, withoutWaiting } from './waitingEntries';
 
 /** The waiting changes' entries of each listing cached list, newest first, by the list's hash. */
-function waitingEntries(): Map<string, { queryKey: QueryKey; entries: unknown[] }> {
-  const lists = new Map<string, { queryKey: QueryKey; entries: unknown[] }>();
+function waitingEntries(): Map<string, unknown[]> {
+  const lists = new Map<string, unknown[]>();
   for (const change of [...shownChanges()].reverse()) {
     const kind = declaredKind(change.kind);
     const listing = kind?.listedIn;
     const params = kind && v.safeParse(kind.params, change.params);
     if (!listing || !params?.success) continue;
-    const queryKey = listing.list(params.output);
-    const hash = hashKey(queryKey);
-    const list = lists.get(hash) ?? { queryKey, entries: [] };
-    list.entries.push({
-      ...listing.entry({ ...change, params: params.output }),
-      [WAITING_KEY]: change.key,
-    });
-    lists.set(hash, list);
+    const hash = hashKey(listing.list(params.output));
+    const entry = listing.entry({ ...change, params: params.output });
+    lists.set(hash, [...(lists.get(hash) ?? []), { ...entry, [WAITING_KEY]: change.key }]);
   }
   return lists;
 }
@@ -55,7 +50,7 @@ function showWaiting(only?: Query): void {
     const data = query.state.data;
     if (!list && !(Array.isArray(data) && data.some((e) => waitingKeyOf(e) !== undefined)))
       continue;
-    write(query, list?.entries ?? []);
+    write(query, list ?? []);
   }
 }
 
