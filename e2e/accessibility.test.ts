@@ -12,7 +12,7 @@ import {
   submitLogin,
   type Stack,
 } from './harness.ts';
-import { notificationEntry, seedNotificationLog } from './pageHelpers.ts';
+import { notificationEntry, pressBack, seedNotificationLog } from './pageHelpers.ts';
 
 // axe-core on every main screen: no critical or serious violation, and every icon-only button named
 // in Indonesian. Lesser findings are printed for the record.
@@ -186,10 +186,6 @@ class Audit {
 const visible = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-async function back(page: Page) {
-  await visible(page, 'Kembali').first().click();
-}
-
 for (const scheme of ['light', 'dark'] as const) {
   test(`the signed-out screens, the garden, a plant profile, the chat, Daunloka, the bell and the scanner (${scheme})`, async () => {
     const stack = await startStack({
@@ -218,7 +214,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await audit.check('registration with field errors');
       await page.getByRole('button', { name: 'Tampilkan kata sandi', exact: true }).first().click();
       await audit.check('registration after toggling an eye');
-      await back(page);
+      await pressBack(page);
 
       await page.getByText('Selamat Datang Kembali').filter({ visible: true }).waitFor(WAIT);
       await submitLogin(page);
@@ -236,7 +232,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByText('Profil', { exact: true }).first().click();
       await page.getByText(DEMO.email).waitFor(WAIT);
       await audit.check('profile');
-      await back(page);
+      await pressBack(page);
 
       await page.getByText('Monstera Kesayangan', { exact: true }).first().click(WAIT);
       await page.getByText('Tanya AI Pakar', { exact: true }).waitFor(WAIT);
@@ -267,7 +263,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await audit.check('chat sheet');
       await visible(page, 'Tutup').click();
       await page.getByText('Dokter Tanaman AI').waitFor({ state: 'detached' });
-      await back(page);
+      await pressBack(page);
 
       await page.getByLabel('Daunloka', { exact: true }).click(WAIT);
       const tile = visible(page, 'Kategori Sayuran & Bumbu');
@@ -280,7 +276,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await row.click();
       await page.getByText('Panduan Perawatan').filter({ visible: true }).waitFor(WAIT);
       await audit.check('Daunloka plant');
-      for (let i = 0; i < 3; i += 1) await back(page);
+      for (let i = 0; i < 3; i += 1) await pressBack(page);
 
       await page.getByText('Kebun Saya').filter({ visible: true }).first().waitFor(WAIT);
       await page.getByRole('button', { name: 'Notifikasi, 1 belum dibaca', exact: true }).click();
@@ -288,7 +284,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await audit.check('notifications');
       await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).click();
       await page.getByTestId('notification-unread').waitFor({ state: 'detached' });
-      await back(page);
+      await pressBack(page);
       await page.getByTestId('unread-badge').waitFor({ state: 'detached', ...WAIT });
       await audit.check('home, all read');
 

@@ -13,7 +13,7 @@ import {
   startStack,
   type Sticker,
 } from './harness.ts';
-import { recordBars, waitUntil } from './pageHelpers.ts';
+import { recordBars, recordedBars, shown, waitUntil } from './pageHelpers.ts';
 
 // The app's own time limit is 30 s; a spinner still turning after this is one that never ends.
 const SPINNER_LIMIT_MS = 35_000;
@@ -53,10 +53,6 @@ after(async () => {
   seeded?.remove();
 });
 
-const bars = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
 const visible = async (locator: Locator) => (await shown(locator).count()) > 0;
 
 /** The screen has come to rest: no spinner or busy overlay left, something drawn, nothing thrown. */
@@ -104,19 +100,19 @@ async function retryUntilThrough(
   for (let attempt = 1; ; attempt++) {
     assert.ok(attempt <= 12, `${screen}: the press never got through`);
     await barsQuiet(page);
-    const before = (await bars(page)).length;
+    const before = (await recordedBars(page)).length;
     await press();
     await waitUntil(
       async () =>
         (await visible(through)) ||
-        ((await bars(page)).length > before &&
+        ((await recordedBars(page)).length > before &&
           (await shown(page.locator('[role="progressbar"]')).count()) === 0),
       `${screen}: the outcome of the press`,
       SPINNER_LIMIT_MS,
     );
     await settled(page, `${screen}-${attempt}`);
     if (await visible(through)) return 'through';
-    const text = (await bars(page))[before];
+    const text = (await recordedBars(page))[before];
     assert.ok(text.length > 0, `${screen}: a refused press shows an error text`);
     refusedPresses += 1;
     if (alreadyDone?.test(text)) return 'already-done';
@@ -137,9 +133,9 @@ test('a guest claims a sticker through a failing server: scan, register, sign in
   let failures = 0;
   for (let reading = 1; ; reading++) {
     assert.ok(reading <= 10, 'the scanner never saw both a failure and the public page');
-    const before = (await bars(page)).length;
+    const before = (await recordedBars(page)).length;
     await waitUntil(
-      async () => (await visible(claimButton)) || (await bars(page)).length > before,
+      async () => (await visible(claimButton)) || (await recordedBars(page)).length > before,
       'the public page or the scan error bar',
       SPINNER_LIMIT_MS,
     );
@@ -153,7 +149,7 @@ test('a guest claims a sticker through a failing server: scan, register, sign in
       await shown(page.getByText('Scan Label Tanaman')).waitFor();
     } else {
       failures += 1;
-      assert.ok((await bars(page))[before].length > 0, 'a failed scan shows an error text');
+      assert.ok((await recordedBars(page))[before].length > 0, 'a failed scan shows an error text');
       await settled(page, `scanner-failure-${reading}`);
     }
     await waitUntil(() => visible(camera), 'the camera view to come back', SPINNER_LIMIT_MS);
@@ -161,14 +157,15 @@ test('a guest claims a sticker through a failing server: scan, register, sign in
   await stack.screenshot('faults-claim-public-page');
 
   // The claim needs an account: the guest is sent to the login, and registers from there.
-  const before = (await bars(page)).length;
+  const before = (await recordedBars(page)).length;
   await shown(claimButton).click();
   await page.getByText('Selamat Datang Kembali').waitFor();
   // The bar comes once the login page is up.
   await waitUntil(
     async () =>
-      (await bars(page))[before]?.endsWith('Silakan login terlebih dahulu untuk klaim tanaman.') ===
-      true,
+      (await recordedBars(page))[before]?.endsWith(
+        'Silakan login terlebih dahulu untuk klaim tanaman.',
+      ) === true,
     'the guest is told to sign in first',
     SPINNER_LIMIT_MS,
   );
@@ -229,7 +226,7 @@ test('a guest claims a sticker through a failing server: scan, register, sign in
     async () =>
       (await visible(card)) ||
       (await visible(retry)) ||
-      (await bars(page)).some((t) => t.includes('Gagal memuat data: ')),
+      (await recordedBars(page)).some((t) => t.includes('Gagal memuat data: ')),
     'the claimed plant or the garden error text',
     SPINNER_LIMIT_MS,
   );

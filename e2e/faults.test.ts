@@ -11,8 +11,11 @@ import sharp from 'sharp';
 import { fillLogin, type Stack, startStack, submitLogin } from './harness.ts';
 import {
   notificationEntry,
+  pressBack,
   recordBars,
+  recordedBars,
   seedNotificationLog,
+  shown,
   storedNotificationLog,
   waitingChanges,
   waitUntil,
@@ -42,11 +45,6 @@ after(async () => {
   await stack?.stop();
   if (photos) rmSync(photos, { recursive: true, force: true });
 });
-
-const bars = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** The screen has come to rest: no spinner left, something drawn, nothing thrown. */
 async function settled(page: Page, screen: string, on: Stack = stack, errors = pageErrors) {
@@ -121,12 +119,6 @@ function apiOutcome(page: Page, part: string): Promise<'ok' | 'failed' | 'none'>
 const gone = (locator: Locator) =>
   waitUntil(async () => (await shown(locator).count()) === 0, 'the closed page to leave');
 
-async function back(page: Page) {
-  await shown(page.getByLabel('Kembali', { exact: true }))
-    .first()
-    .click();
-}
-
 const SEEDED = [
   notificationEntry('💧 Jadwal Siram: Monstera Kesayangan', false, 1767139200000),
   notificationEntry('💧 Jadwal Siram: Si Tegak', true, 1767139300000),
@@ -142,18 +134,18 @@ test('the demo user gets in through a failing server: every refused press shows 
   let attempts = 0;
   while (!(await home.isVisible())) {
     assert.ok(++attempts <= 12, 'the login never got through');
-    const before = (await bars(page)).length;
+    const before = (await recordedBars(page)).length;
     await page.getByTestId('login-button').click();
     await waitUntil(
       async () =>
         (await home.isVisible()) ||
-        ((await bars(page)).length > before &&
+        ((await recordedBars(page)).length > before &&
           !(await page.getByTestId('login-progress').isVisible())),
       'the login outcome',
       SPINNER_LIMIT_MS,
     );
     if (await home.isVisible()) break;
-    const text = (await bars(page))[before];
+    const text = (await recordedBars(page))[before];
     assert.ok(text.length > 0, 'a refused login shows an error text');
     await settled(page, 'login');
   }
@@ -170,7 +162,7 @@ test('the garden shows its plants after a good answer and "Gagal memuat data: " 
   const { page } = stack;
   const seen = new Set<string>();
   for (let refresh = 0; refresh < 8; refresh++) {
-    const before = (await bars(page)).length;
+    const before = (await recordedBars(page)).length;
     const outcome = apiOutcome(page, '/backend/api/v1/user-plants?');
     await page.getByLabel('Muat ulang').click();
     const result = await outcome;
@@ -183,7 +175,8 @@ test('the garden shows its plants after a good answer and "Gagal memuat data: " 
       assert.equal(await shown(page.getByTestId('plant-card')).count(), 3);
     } else {
       await waitUntil(
-        async () => (await bars(page)).slice(before).some((t) => t.includes('Gagal memuat data: ')),
+        async () =>
+          (await recordedBars(page)).slice(before).some((t) => t.includes('Gagal memuat data: ')),
         'the garden error bar',
       );
     }
@@ -237,7 +230,7 @@ test('a plant profile, its four tabs and one question to the plant doctor', asyn
   await stack.screenshot('faults-chat');
   await page.getByLabel('Tutup').click();
   await page.getByText('Dokter Tanaman AI').waitFor({ state: 'detached' });
-  await back(page);
+  await pressBack(page);
   await page.getByText('Kebun Saya').first().waitFor();
   await settled(page, 'garden-after-profile');
 });
@@ -253,7 +246,7 @@ test('Daunloka: categories, a list and a plant, each reached again after its err
     await settled(page, 'daunloka');
     if (got === 'tile') break;
     assert.ok(attempt < 8, 'the categories never loaded');
-    await back(page);
+    await pressBack(page);
     await gone(page.getByText(/^Error: ./));
   }
 
@@ -266,30 +259,33 @@ test('Daunloka: categories, a list and a plant, each reached again after its err
     await settled(page, 'daunloka-list');
     if (got === 'row') break;
     assert.ok(attempt < 8, 'the plant list never loaded');
-    await back(page);
+    await pressBack(page);
     await gone(page.getByText(/^Exception: ./));
   }
 
   const plantPage = shown(page.getByText('Panduan Perawatan'));
   for (let attempt = 1; ; attempt++) {
-    const before = (await bars(page)).length;
+    const before = (await recordedBars(page)).length;
     await shown(row).click();
     await waitUntil(
-      async () => (await plantPage.count()) > 0 || (await bars(page)).length > before,
+      async () => (await plantPage.count()) > 0 || (await recordedBars(page)).length > before,
       'the plant page or an error bar',
       SPINNER_LIMIT_MS,
     );
     await settled(page, 'daunloka-plant');
     if ((await plantPage.count()) > 0) break;
-    assert.ok((await bars(page))[before].length > 0, 'a failed plant opening shows an error text');
+    assert.ok(
+      (await recordedBars(page))[before].length > 0,
+      'a failed plant opening shows an error text',
+    );
     assert.ok(attempt < 8, 'the plant page never opened');
   }
   await stack.screenshot('faults-daunloka-plant');
-  await back(page);
+  await pressBack(page);
   await shown(row).waitFor();
-  await back(page);
+  await pressBack(page);
   await shown(tile).waitFor();
-  await back(page);
+  await pressBack(page);
   await page.getByText('Kebun Saya').first().waitFor();
 });
 
@@ -307,16 +303,16 @@ test('a watering recorded through the faults and the markings lose no notificati
 
   let recorded = false;
   for (let attempt = 1; !recorded && attempt <= 6; attempt++) {
-    const before = (await bars(page)).length;
+    const before = (await recordedBars(page)).length;
     const chooser = page.waitForEvent('filechooser');
     await shown(page.getByRole('button', { name: 'Siram' })).click();
     await (await chooser).setFiles(photo);
     await waitUntil(
-      async () => (await bars(page)).length > before,
+      async () => (await recordedBars(page)).length > before,
       'the outcome of the watering',
       SPINNER_LIMIT_MS,
     );
-    const outcome = (await bars(page)).slice(before);
+    const outcome = (await recordedBars(page)).slice(before);
     recorded = outcome.some((t) => t.includes('berhasil dicatat'));
     // An answer lost on the way keeps the watering on the phone; it is sent again by itself.
     if (outcome.some((t) => t.includes('disimpan dan dikirim saat koneksi kembali'))) {
@@ -333,7 +329,7 @@ test('a watering recorded through the faults and the markings lose no notificati
   // The schedule sync runs after the record and may fail on its own; give it time to end either way.
   await page.waitForTimeout(3000);
   await settled(page, 'watering');
-  await back(page);
+  await pressBack(page);
   await page.getByText('Kebun Saya').first().waitFor();
 
   await page.getByLabel('Notifikasi').click();
@@ -357,7 +353,7 @@ test('a watering recorded through the faults and the markings lose no notificati
   const kept = new Set(log.map(key));
   for (const seeded of SEEDED) assert.ok(kept.has(key(JSON.parse(seeded))), `kept: ${seeded}`);
   assert.ok(log.every((e) => e.isRead === true));
-  const synced = (await bars(page)).filter(
+  const synced = (await recordedBars(page)).filter(
     (t) =>
       t.includes('Jadwal siram telah disinkronisasi.') || t.includes('Notifikasi Kebunly mati'),
   );
@@ -381,7 +377,7 @@ test('a watering recorded through the faults and the markings lose no notificati
     added.map(() => `💧 Jadwal Siram: ${PLANT}`),
     "the new entries are the watered plant's",
   );
-  await back(page);
+  await pressBack(page);
   await page.getByText('Kebun Saya').first().waitFor();
 });
 
@@ -400,9 +396,13 @@ test('answers slower than the time limit end the splash and the login press with
     await settled(page, 'slow-welcome', slow, errors);
     await submitLogin(page);
     await page.getByTestId('login-progress').waitFor();
-    await waitUntil(async () => (await bars(page)).length > 0, 'the login error', SPINNER_LIMIT_MS);
+    await waitUntil(
+      async () => (await recordedBars(page)).length > 0,
+      'the login error',
+      SPINNER_LIMIT_MS,
+    );
     await settled(page, 'slow-login', slow, errors);
-    assert.notEqual((await bars(page))[0], '');
+    assert.notEqual((await recordedBars(page))[0], '');
     assert.equal(await page.getByText('Kebun Saya').count(), 0);
     await slow.screenshot('faults-slow-login');
   } finally {

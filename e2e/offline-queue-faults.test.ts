@@ -5,12 +5,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { openDatabase } from '../server/src/db.ts';
 import { fillLogin, type Stack, startStack } from './harness.ts';
-import { recordBars, requestsInFlight, waitingChanges, waitUntil } from './pageHelpers.ts';
+import {
+  recordBars,
+  recordedBars,
+  requestsInFlight,
+  waitingChanges,
+  waitUntil,
+} from './pageHelpers.ts';
 
 const PLANT = 'Si Tegak';
 const WATERINGS = 10;
@@ -43,9 +48,6 @@ after(async () => {
   await stack?.stop();
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
-
-const bars = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
 
 /** The waterings the server holds, read from its database beside it. */
 function recordedWaterings(): number {
@@ -126,7 +128,7 @@ test('ten waterings through dropped connections and lost answers land exactly on
   await waitUntil(async () => sending() === 0, 'every send to end');
   assert.equal(recordedWaterings() - before, WATERINGS);
   assert.ok(posts > WATERINGS, `some sends were repeated (${posts} posts)`);
-  const shown = await bars(page);
+  const shown = await recordedBars(page);
   assert.ok(
     shown.every((text) => !text.includes('ditolak server')),
     `no watering was refused: ${shown.join(' | ')}`,

@@ -9,7 +9,13 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signIn, startStack, type Stack } from './harness.ts';
-import { recordBars, requestsInFlight, waitingChanges, waitUntil } from './pageHelpers.ts';
+import {
+  recordBars,
+  recordedBars,
+  requestsInFlight,
+  waitingChanges,
+  waitUntil,
+} from './pageHelpers.ts';
 
 const PLANT = 'Si Tegak';
 const NOTE = 'Kutu putih, dicatat tanpa sinyal';
@@ -29,9 +35,6 @@ after(async () => {
   await stack?.stop();
   if (photos) rmSync(photos, { recursive: true, force: true });
 });
-
-const bars = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
 
 async function history(page: Page) {
   const entries = page.getByTestId('activity-entry').filter({ visible: true });
@@ -152,7 +155,9 @@ test('a watering with a photo, a pest check and a profile edit made offline land
 
   await waitUntil(
     async () =>
-      (await bars(page)).some((text) => text.includes('Perubahan yang tertunda telah terkirim.')),
+      (await recordedBars(page)).some((text) =>
+        text.includes('Perubahan yang tertunda telah terkirim.'),
+      ),
     'the bar saying the waiting changes were sent',
   );
   assert.deepEqual(failures, []);

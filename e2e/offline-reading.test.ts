@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, signIn, startStack, type Stack } from './harness.ts';
-import { recordBars, userStorage, waitUntil } from './pageHelpers.ts';
+import { pressBack, recordBars, recordedBars, userStorage, waitUntil } from './pageHelpers.ts';
 
 const PLANT = 'Monstera Kesayangan';
 const STRIP = /^Tidak ada koneksi · data terakhir diperbarui /;
@@ -26,10 +26,6 @@ after(async () => {
 
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const back = (page: Page) =>
-  page.getByLabel('Kembali', { exact: true }).filter({ visible: true }).click();
-const bars = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
 
 async function historyLoaded(page: Page) {
   await page.getByRole('tab', { name: 'Aktivitas' }).click({ timeout: 15_000 });
@@ -83,7 +79,7 @@ test('garden, history and an encyclopedia page show after an offline reload, and
   await historyLoaded(page);
   const entries = await page.getByTestId('activity-entry').filter({ visible: true }).count();
   assert.ok(entries > 0, 'the demo plant has a care history');
-  await back(page);
+  await pressBack(page);
 
   await page.getByLabel('Daunloka', { exact: true }).click();
   await page.getByLabel('Kategori Sayuran & Bumbu', { exact: true }).click({ timeout: 15_000 });
@@ -112,7 +108,7 @@ test('garden, history and an encyclopedia page show after an offline reload, and
   await stack.screenshot('offline-encyclopedia-plant');
 
   // A start at the page's address opens it over the garden.
-  await back(page);
+  await pressBack(page);
   await shown(page, PLANT).first().waitFor({ timeout: 15_000 });
   await shown(page, STRIP).waitFor();
   await stack.screenshot('offline-garden');
@@ -124,7 +120,7 @@ test('garden, history and an encyclopedia page show after an offline reload, and
     .getByLabel('Cabai Rawit, Capsicum frutescens', { exact: true })
     .click({ timeout: 15_000 });
   await shown(page, 'Matahari penuh.').waitFor({ timeout: 15_000 });
-  for (let i = 0; i < 3; i += 1) await back(page);
+  for (let i = 0; i < 3; i += 1) await pressBack(page);
   await shown(page, PLANT).first().waitFor({ timeout: 15_000 });
 
   await shown(page, PLANT).first().click();
@@ -145,7 +141,7 @@ test('garden, history and an encyclopedia page show after an offline reload, and
 
   // No red bar said anything of the failed reads.
   assert.deepEqual(
-    (await bars(page)).filter((text) => /Gagal|Exception|terhubung/.test(text)),
+    (await recordedBars(page)).filter((text) => /Gagal|Exception|terhubung/.test(text)),
     [],
   );
   assert.deepEqual(failures, []);

@@ -38,6 +38,21 @@ export function recordBars() {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/** The texts of every message bar shown since `recordBars` was set up, in order. */
+export function recordedBars(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __bars?: string[] }).__bars ?? []);
+}
+
+/** The located elements that are on show (the stack keeps earlier pages drawn but hidden). */
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+
+/** Presses the shown page's back arrow ("Kembali"). */
+export async function pressBack(page: Page): Promise<void> {
+  await shown(page.getByLabel('Kembali', { exact: true }))
+    .first()
+    .click();
+}
+
 /**
  * Follows the page's requests that match, from their start to their end (answered or failed), so a
  * test can wait until none is on its way. Returns how many are open now.

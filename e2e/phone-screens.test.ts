@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signIn, startStack, type Stack } from './harness.ts';
-import { inViewport, waitUntil } from './pageHelpers.ts';
+import { inViewport, shown, waitUntil } from './pageHelpers.ts';
 
 const PHONE = { width: 360, height: 640 };
 const PLANT = 'Monstera Kesayangan';
@@ -38,8 +38,6 @@ before(async () => {
 after(async () => {
   await stack?.stop();
 });
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** Each test starts from the garden: a reload keeps the session and passes the splash. */
 async function freshGarden(page: Page) {

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signIn, startStack, type Stack } from './harness.ts';
-import { waitUntil } from './pageHelpers.ts';
+import { pressBack, waitUntil } from './pageHelpers.ts';
 
 // The demo's Monstera is watered every seven days. The page's clock is Playwright's: the days
 // until the next watering pass at once, while the server keeps the real time.
@@ -35,7 +35,6 @@ after(async () => {
 });
 
 // Pages below the top one stay in the document, hidden.
-const back = (page: Page) => page.getByLabel('Kembali').filter({ visible: true }).click();
 const banner = (page: Page) => page.getByTestId('reminder-banner');
 
 async function openOverview(page: Page) {
@@ -49,7 +48,7 @@ async function openOverview(page: Page) {
 
 async function backToGarden(page: Page) {
   while ((await page.getByText('Kebun Saya').filter({ visible: true }).count()) === 0) {
-    await back(page);
+    await pressBack(page);
   }
 }
 

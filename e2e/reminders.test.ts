@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, startStack, type Stack } from './harness.ts';
-import { recordBars, waitUntil } from './pageHelpers.ts';
+import { pressBack, recordBars, waitUntil } from './pageHelpers.ts';
 
 // The demo's Monstera was watered three days ago and is watered every seven days: the quiet repair
 // after sign-in sets its reminder about four days ahead. The page's clock is Playwright's, so
@@ -44,7 +44,6 @@ const wallClock = (page: Page, ms: number) =>
   }, ms);
 
 // Pages below the top one stay in the document, hidden.
-const back = (page: Page) => page.getByLabel('Kembali').filter({ visible: true }).click();
 
 /** The overview's line for the plant ("Berikutnya: … · Interval: 7 hari"), from the garden. */
 async function overviewLine(page: Page): Promise<string> {
@@ -56,8 +55,8 @@ async function overviewLine(page: Page): Promise<string> {
   const row = page.getByTestId('reminder-row').filter({ hasText: PLANT });
   await row.waitFor(WAIT);
   const line = await row.getByText(/^Berikutnya: /).innerText();
-  await back(page);
-  await back(page);
+  await pressBack(page);
+  await pressBack(page);
   await page.getByText('Kebun Saya').first().waitFor(WAIT);
   return line;
 }
@@ -106,7 +105,7 @@ test('"Tunda 1 hari" in the banner sets the reminder again a day later and logs 
   await page.getByLabel('Pengingat Siram').click();
   await page.getByTestId('reminder-row').first().waitFor(WAIT);
   assert.equal(await page.getByTestId('reminder-row').count(), 1);
-  await back(page);
+  await pressBack(page);
 
   const entry = page.getByText(/^Ditunda 1 hari, notifikasi disetel pada /);
   await entry.waitFor(WAIT);
@@ -120,7 +119,7 @@ test('"Tunda 1 hari" in the banner sets the reminder again a day later and logs 
   // The snooze's entry is the only one: the repair logged nothing.
   assert.equal(await page.getByText(`💧 Jadwal Siram: ${PLANT}`).count(), 1);
   await stack.screenshot('reminder-snoozed-log');
-  await back(page);
+  await pressBack(page);
   await page.getByText('Kebun Saya').first().waitFor(WAIT);
   assert.deepEqual(failures, []);
 });
