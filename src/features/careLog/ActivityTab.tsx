@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { EmptyState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import {
   faint,
@@ -226,9 +227,7 @@ function Centred({ text }: { text: string }) {
   const styles = useStyles();
   const inset = useCentreInset();
   return (
-    <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
-      <Text style={styles.centredText}>{text}</Text>
-    </View>
+    <EmptyState message={text} style={[styles.centred, { paddingBottom: spacing.l + inset }]} />
   );
 }
 
@@ -319,7 +318,6 @@ const useStyles = makeStyles((colors) => ({
   galleryLabel: { fontSize: typeScale.body, fontWeight: weight.bold, color: colors.accentText },
   rest: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
-  centredText: { color: colors.textSecondary, fontSize: typeScale.bodyMedium, textAlign: 'center' },
   list: { paddingBottom: 80 },
   entry: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { useChangeQueue } from '../../api/changeQueue';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { useKeptRead } from '../../status/keptRead';
 import type { ScreenProps } from '../../navigation/routes';
+import { EmptyState } from '../../components/EmptyState';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import MaterialIcons from '../../components/MaterialIcons';
 import { OfflineStrip } from '../../components/OfflineStrip';
@@ -46,9 +47,11 @@ export function GalleryScreen({ navigation, route }: ScreenProps<'Gallery'>) {
     body = <RetryPanel message={CONNECTION_FAILED} onRetry={() => void activities.refetch()} />;
   } else if (photos.length === 0) {
     body = (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>Belum ada foto perawatan</Text>
-      </View>
+      <EmptyState
+        message="Belum ada foto perawatan"
+        style={styles.centre}
+        messageStyle={styles.empty}
+      />
     );
   } else {
     body = (
@@ -120,7 +123,7 @@ function Tile({ photo, size, onOpen }: { photo: GalleryPhoto; size: number; onOp
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  empty: { fontSize: typeScale.bodyMedium, color: colors.textBody, textAlign: 'center' },
+  empty: { color: colors.textBody },
   grid: { padding: GAP },
   row: { gap: GAP, marginBottom: spacing.m },
   tile: { alignItems: 'flex-start' },
