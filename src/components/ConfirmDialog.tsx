@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Button, type ButtonVariant } from './Button';
+import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 import { useBackCloses } from './useBackCloses';
 import { dialogName } from '../platform/dialogName';
 import { makeStyles, radius, spacing, typeScale, weight } from '../theme/theme';
@@ -31,6 +32,8 @@ export interface DialogAction {
  * outside, the back key or Escape; with it, each of those (the browser's Back included) closes it.
  * A dialog that is a single message names itself by it and shows no title (`titleShown={false}`).
  * Its actions sit at the end of their row, or share the row's width (`actionsLayout="fill"`).
+ * A dialog with a field says how much of it must stay above the keyboard (`keyboardRoom`, the room
+ * its actions take under the focused field); it then scrolls inside the window as the keyboard opens.
  */
 export function ConfirmDialog({
   visible,
@@ -40,6 +43,7 @@ export function ConfirmDialog({
   onDismiss,
   actions,
   actionsLayout = 'end',
+  keyboardRoom,
   children,
   testID,
 }: {
@@ -50,12 +54,50 @@ export function ConfirmDialog({
   onDismiss?: () => void;
   actions: DialogAction[];
   actionsLayout?: 'end' | 'fill';
+  keyboardRoom?: number;
   children?: ReactNode;
   testID?: string;
 }) {
   const styles = useStyles();
   const dismiss = onDismiss ?? (() => undefined);
   useBackCloses(visible && onDismiss !== undefined, dismiss);
+  const content = (
+    <>
+      {/* A tap beside the dialog; the keyboard and screen readers close it by its own actions. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        disabled={!onDismiss}
+        focusable={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+        testID={testID && `${testID}-backdrop`}
+      />
+      <View style={styles.dialog} accessibilityViewIsModal testID={testID && `${testID}-surface`}>
+        {titleShown ? (
+          <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : null}
+        {children}
+        <View style={actionsLayout === 'fill' ? styles.filledActions : styles.actions}>
+          {actions.map((action) => (
+            <Button
+              key={action.label}
+              label={action.label}
+              onPress={action.onPress}
+              variant={action.variant ?? 'text'}
+              textColor={action.textColor}
+              fillColor={action.fillColor}
+              style={actionsLayout === 'fill' ? styles.filledAction : undefined}
+              testID={action.testID}
+            />
+          ))}
+        </View>
+      </View>
+    </>
+  );
   return (
     <Modal
       visible={visible}
@@ -65,46 +107,24 @@ export function ConfirmDialog({
       {...dialogName(title)}
       testID={testID}
     >
-      <View style={styles.backdrop}>
-        {/* A tap beside the dialog; the keyboard and screen readers close it by its own actions. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          disabled={!onDismiss}
-          focusable={false}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
-          testID={testID && `${testID}-backdrop`}
-        />
-        <View style={styles.dialog} accessibilityViewIsModal testID={testID && `${testID}-surface`}>
-          {titleShown ? (
-            <Text style={[styles.title, titleStyle]} accessibilityRole="header">
-              {title}
-            </Text>
-          ) : null}
-          {children}
-          <View style={actionsLayout === 'fill' ? styles.filledActions : styles.actions}>
-            {actions.map((action) => (
-              <Button
-                key={action.label}
-                label={action.label}
-                onPress={action.onPress}
-                variant={action.variant ?? 'text'}
-                textColor={action.textColor}
-                fillColor={action.fillColor}
-                style={actionsLayout === 'fill' ? styles.filledAction : undefined}
-                testID={action.testID}
-              />
-            ))}
-          </View>
-        </View>
-      </View>
+      {keyboardRoom === undefined ? (
+        <View style={styles.backdrop}>{content}</View>
+      ) : (
+        <KeyboardAwareScroll
+          style={styles.scrollBackdrop}
+          contentContainerStyle={styles.centre}
+          bottomOffset={keyboardRoom}
+        >
+          {content}
+        </KeyboardAwareScroll>
+      )}
     </Modal>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
+  scrollBackdrop: { flex: 1, backgroundColor: colors.scrim },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   backdrop: {
     flex: 1,
     backgroundColor: colors.scrim,

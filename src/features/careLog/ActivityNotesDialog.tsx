@@ -1,14 +1,11 @@
 import MaterialIcons from '../../components/MaterialIcons';
 import { useState } from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { BoxTextField } from '../../components/TextField';
-import { dialogName } from '../../platform/dialogName';
-import { useBackCloses } from '../../components/useBackCloses';
 
 import { NOTE_DIALOGS } from '../garden';
-import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { Text } from '../../components/Text';
 import { faint, makeStyles, radius, spacing, typeScale, weight } from '../../theme/theme';
 
@@ -34,51 +31,37 @@ export function ActivityNotesDialog({
   onSave: (type: NoteType, note: string) => void;
 }) {
   const styles = useStyles();
-  useBackCloses(type !== null, onCancel);
-  return (
-    <Modal
-      visible={type !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      {...dialogName(type !== null ? NOTE_DIALOGS[type].title : '')}
-    >
-      <KeyboardAwareScroll
-        style={styles.backdrop}
-        contentContainerStyle={styles.centre}
-        bottomOffset={BUTTON_ROOM}
-      >
-        {type !== null && (
-          <NoteForm
-            key={type}
-            type={type}
-            initialNote={initialNote}
-            onCancel={onCancel}
-            onSave={onSave}
-          />
-        )}
-      </KeyboardAwareScroll>
-    </Modal>
-  );
-}
-
-/** Mounted afresh at every opening, so the note starts as given (empty unless handed back). */
-function NoteForm({
-  type,
-  initialNote,
-  onCancel,
-  onSave,
-}: {
-  type: NoteType;
-  initialNote: string;
-  onCancel: () => void;
-  onSave: (type: NoteType, note: string) => void;
-}) {
-  const styles = useStyles();
   const [note, setNote] = useState(initialNote);
-  const look = NOTE_DIALOGS[type];
+  // Each opening starts from the note it is given (empty unless one is handed back); the last
+  // type shown stays drawn while the dialog fades out.
+  const [previous, setPrevious] = useState<NoteType | null>(null);
+  const [shown, setShown] = useState<NoteType>(type ?? 'cek hama');
+  if (type !== previous) {
+    setPrevious(type);
+    if (type !== null) {
+      setShown(type);
+      setNote(initialNote);
+    }
+  }
+  const look = NOTE_DIALOGS[shown];
   return (
-    <View style={styles.dialog} accessibilityViewIsModal>
+    <ConfirmDialog
+      visible={type !== null}
+      title={look.title}
+      titleShown={false}
+      onDismiss={onCancel}
+      keyboardRoom={BUTTON_ROOM}
+      actionsLayout="fill"
+      actions={[
+        { label: 'Batal', variant: 'outlined', onPress: onCancel },
+        {
+          label: 'Simpan',
+          variant: 'primary',
+          fillColor: look.color,
+          onPress: () => onSave(shown, note),
+        },
+      ]}
+    >
       <View style={[styles.badge, { backgroundColor: faint(look.color) }]}>
         <MaterialIcons name={look.icon} size={40} color={look.color} />
       </View>
@@ -98,28 +81,11 @@ function NoteForm({
         style={styles.input}
         focusedStyle={{ borderColor: look.color, borderWidth: 2 }}
       />
-      <View style={styles.buttons}>
-        <Button variant="outlined" label="Batal" onPress={onCancel} style={styles.button} />
-        <Button
-          label="Simpan"
-          fillColor={look.color}
-          onPress={() => onSave(type, note)}
-          style={styles.button}
-        />
-      </View>
-    </View>
+    </ConfirmDialog>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
-  centre: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    padding: spacing.xl,
-    alignItems: 'stretch',
-  },
   badge: {
     alignSelf: 'center',
     width: 72,
@@ -158,6 +124,4 @@ const useStyles = makeStyles((colors) => ({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  buttons: { flexDirection: 'row', marginTop: 20, gap: spacing.m },
-  button: { flex: 1 },
 }));
