@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword, verifyPassword } from '../src/passwords.ts';
-import { call, login, startServer, type TestServer } from './helpers.ts';
+import { call, login, startServer, type TestServer, withServer } from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -154,8 +154,7 @@ describe('login', () => {
   });
 
   test('failures are limited per account (429 with Retry-After); correct logins never count', async () => {
-    const limited = await startServer({ LOGIN_MAX_FAILURES: '3' });
-    try {
+    await withServer({ LOGIN_MAX_FAILURES: '3' }, async (limited) => {
       for (let i = 0; i < 6; i += 1) await login(limited.api);
       for (let i = 0; i < 3; i += 1) {
         assert.equal(
@@ -170,14 +169,11 @@ describe('login', () => {
       assert.equal(blocked.status, 429);
       assert.ok(Number(blocked.headers.get('retry-after')) > 0);
       assert.equal(typeof blocked.body.message, 'string');
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   test('failures are limited per address across accounts', async () => {
-    const limited = await startServer({ LOGIN_MAX_FAILURES_PER_ADDRESS: '4' });
-    try {
+    await withServer({ LOGIN_MAX_FAILURES_PER_ADDRESS: '4' }, async (limited) => {
       for (let i = 0; i < 4; i += 1) {
         await call(`${limited.api}/login`, { form: { login_id: `orang${i}`, password: 'x' } });
       }
@@ -186,9 +182,7 @@ describe('login', () => {
       });
       assert.equal(blocked.status, 429);
       assert.ok(blocked.headers.get('retry-after'));
-    } finally {
-      await limited.close();
-    }
+    });
   });
 });
 
@@ -265,8 +259,7 @@ describe('refresh and logout', () => {
   });
 
   test('without the remembered answer (a restart) a replay inside the grace is refused, the family kept', async () => {
-    const restarted = await startServer({ DATABASE_PATH: ':memory:' });
-    try {
+    await withServer({ DATABASE_PATH: ':memory:' }, async (restarted) => {
       const session = await login(restarted.api);
       const url = `${restarted.api}/refresh-token`;
       const rotated = await call(url, { form: { refresh_token: session.refresh_token } });
@@ -279,9 +272,7 @@ describe('refresh and logout', () => {
       );
       const onward = await call(url, { form: { refresh_token: rotated.body.refresh_token } });
       assert.equal(onward.status, 200);
-    } finally {
-      await restarted.close();
-    }
+    });
   });
 
   test('refresh tokens expire absolutely, however often they are rotated', async () => {

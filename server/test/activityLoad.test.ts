@@ -11,6 +11,7 @@ import {
   registerAndLogin,
   startServer,
   type TestServer,
+  withServer,
 } from './helpers.ts';
 
 let server: TestServer;
@@ -81,8 +82,7 @@ test('29,000 activities on one plant, under a cap above that: ten lists at once 
 });
 
 test('70 lists at once of 30,000 long notes: each is the newest rows up to the cap, memory stays small', async (t) => {
-  const capped = await startServer();
-  try {
+  await withServer({}, async (capped) => {
     const session = await login(capped.api);
     const { db } = capped.app.services;
     const insert = db.prepare(
@@ -135,9 +135,7 @@ test('70 lists at once of 30,000 long notes: each is the newest rows up to the c
       assert.equal(list.first, newest.id);
       assert.ok(list.whole);
     }
-  } finally {
-    await capped.close();
-  }
+  });
 });
 
 test('a list whose client has gone stops being read', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { SignJWT } from 'jose';
 import { AUDIENCE, ISSUER } from '../src/tokens.ts';
-import { call, login, startServer, TEST_SECRET, type TestServer } from './helpers.ts';
+import { call, login, startServer, TEST_SECRET, type TestServer, withServer } from './helpers.ts';
 
 let server: TestServer;
 let session: Awaited<ReturnType<typeof login>>;
@@ -80,8 +80,7 @@ test('refused access tokens answer 401 with a message', async () => {
 });
 
 test('access tokens carry issuer, audience and a short lifetime from the setting', async () => {
-  const short = await startServer({ ACCESS_TOKEN_TTL_SECONDS: '60' });
-  try {
+  await withServer({ ACCESS_TOKEN_TTL_SECONDS: '60' }, async (short) => {
     const { token } = await login(short.api);
     const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
       string,
@@ -90,7 +89,5 @@ test('access tokens carry issuer, audience and a short lifetime from the setting
     assert.equal(payload.iss, ISSUER);
     assert.equal(payload.aud, AUDIENCE);
     assert.equal((payload.exp as number) - (payload.iat as number), 60);
-  } finally {
-    await short.close();
-  }
+  });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { hashPassword } from '../src/passwords.ts';
-import { call, login, startServer, type TestServer } from './helpers.ts';
+import { call, login, startServer, type TestServer, withServer } from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -222,8 +222,7 @@ describe('accounts from before names were folded', () => {
       insert.run('Mirip', 'ｋｅｂｕｎ', 'mirip@contoh.id', await hashPassword('sandi-mirip', 12));
       db.close();
 
-      const upgraded = await startServer(env);
-      try {
+      await withServer(env, async (upgraded) => {
         assert.equal((await login(upgraded.api, 'kebun', 'sandi-lama')).user.name, 'Lama');
         assert.equal((await login(upgraded.api, 'ｋｅｂｕｎ', 'sandi-mirip')).user.name, 'Mirip');
         assert.equal((await login(upgraded.api, 'KEBUN', 'sandi-lama')).user.name, 'Lama');
@@ -232,9 +231,7 @@ describe('accounts from before names were folded', () => {
           form: { name: '', username: 'Ｋebun', email: 'baru@contoh.id', password: 'rahasia123' },
         });
         assert.equal(taken.body.messages.username, 'Username sudah digunakan');
-      } finally {
-        await upgraded.close();
-      }
+      });
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { call, login, photoForm, pngBytes, startServer, tally } from './helpers.ts';
+import { call, login, photoForm, pngBytes, tally, withServer } from './helpers.ts';
 
 test('a write loop of one account: stored rows are capped per minute for recommendations and profile saves', async (t) => {
-  const server = await startServer();
-  try {
+  await withServer({}, async (server) => {
     const { token, user } = await login(server.api);
     const { db } = server.app.services;
     const count = (sql: string) => (db.prepare(sql).get(user.id) as { n: number }).n;
@@ -61,65 +60,64 @@ test('a write loop of one account: stored rows are capped per minute for recomme
       assert.ok(Number(refused.retryAfter) >= 1);
       assert.match(refused.body.message ?? '', /^Terlalu banyak /);
     }
-  } finally {
-    await server.close();
-  }
+  });
 });
 
 test('photos are kept up to a quota per user: past it 413 and nothing stored; a replaced photo no longer counts', async (t) => {
   const photo = await pngBytes(400, 300);
-  const server = await startServer({ PHOTO_QUOTA_BYTES: '6000', ACTIVITY_MAX_PER_MINUTE: '1000' });
-  try {
-    const { token, user } = await login(server.api);
-    const { db } = server.app.services;
-    const files = () => readdirSync(server.uploadsDir).filter((f) => /^[0-9a-f]{32}\.jpg$/.test(f));
-    const used = () =>
-      (
-        db
-          .prepare(
-            'SELECT (SELECT COALESCE(SUM(image_bytes), 0) FROM activities WHERE user_id = ?) + (SELECT COALESCE(SUM(user_image_bytes), 0) FROM plant_units WHERE user_id = ?) AS n',
-          )
-          .get(user.id, user.id) as { n: number }
-      ).n;
-    const replaced: number[] = [];
-    for (let i = 0; i < 6; i += 1)
-      replaced.push(
+  await withServer(
+    { PHOTO_QUOTA_BYTES: '6000', ACTIVITY_MAX_PER_MINUTE: '1000' },
+    async (server) => {
+      const { token, user } = await login(server.api);
+      const { db } = server.app.services;
+      const files = () =>
+        readdirSync(server.uploadsDir).filter((f) => /^[0-9a-f]{32}\.jpg$/.test(f));
+      const used = () =>
         (
-          await call(`${server.api}/user-plants/update-profile/1`, {
-            token,
-            body: photoForm({ custom_name: 'Si Hijau' }, { bytes: photo, name: 'a.png' }),
-          })
-        ).status,
+          db
+            .prepare(
+              'SELECT (SELECT COALESCE(SUM(image_bytes), 0) FROM activities WHERE user_id = ?) + (SELECT COALESCE(SUM(user_image_bytes), 0) FROM plant_units WHERE user_id = ?) AS n',
+            )
+            .get(user.id, user.id) as { n: number }
+        ).n;
+      const replaced: number[] = [];
+      for (let i = 0; i < 6; i += 1)
+        replaced.push(
+          (
+            await call(`${server.api}/user-plants/update-profile/1`, {
+              token,
+              body: photoForm({ custom_name: 'Si Hijau' }, { bytes: photo, name: 'a.png' }),
+            })
+          ).status,
+        );
+      const activities: number[] = [];
+      for (let i = 0; i < 12; i += 1)
+        activities.push(
+          (
+            await call(`${server.api}/activities`, {
+              token,
+              body: photoForm(
+                { plant_id: '1', activity_type: 'siram' },
+                { bytes: photo, name: 'siram.png' },
+              ),
+            })
+          ).status,
+        );
+      const note = await call(`${server.api}/activities`, {
+        token,
+        body: photoForm({ plant_id: '1', activity_type: 'cek hama', notes: 'Aman' }),
+      });
+      t.diagnostic(
+        `quota 6000 bytes: profile photo replaced 6 times ${JSON.stringify(tally(replaced))}, ` +
+          `12 watering photos ${JSON.stringify(tally(activities))}; ${used()} bytes kept in ${files().length} files`,
       );
-    const activities: number[] = [];
-    for (let i = 0; i < 12; i += 1)
-      activities.push(
-        (
-          await call(`${server.api}/activities`, {
-            token,
-            body: photoForm(
-              { plant_id: '1', activity_type: 'siram' },
-              { bytes: photo, name: 'siram.png' },
-            ),
-          })
-        ).status,
-      );
-    const note = await call(`${server.api}/activities`, {
-      token,
-      body: photoForm({ plant_id: '1', activity_type: 'cek hama', notes: 'Aman' }),
-    });
-    t.diagnostic(
-      `quota 6000 bytes: profile photo replaced 6 times ${JSON.stringify(tally(replaced))}, ` +
-        `12 watering photos ${JSON.stringify(tally(activities))}; ${used()} bytes kept in ${files().length} files`,
-    );
-    assert.deepEqual(tally(replaced), { 200: 6 });
-    assert.ok(activities.includes(413) && activities.includes(201));
-    assert.ok(activities.indexOf(413) > activities.lastIndexOf(201));
-    assert.ok(used() <= 6000);
-    // One profile photo, and one file per watering that was kept.
-    assert.equal(files().length, 1 + activities.filter((s) => s === 201).length);
-    assert.equal(note.status, 201);
-  } finally {
-    await server.close();
-  }
+      assert.deepEqual(tally(replaced), { 200: 6 });
+      assert.ok(activities.includes(413) && activities.includes(201));
+      assert.ok(activities.indexOf(413) > activities.lastIndexOf(201));
+      assert.ok(used() <= 6000);
+      // One profile photo, and one file per watering that was kept.
+      assert.equal(files().length, 1 + activities.filter((s) => s === 201).length);
+      assert.equal(note.status, 201);
+    },
+  );
 });
