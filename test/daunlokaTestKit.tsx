@@ -7,15 +7,9 @@ import type { RootStackParamList } from '../src/navigation/routes';
 import { API_PATH, type Reply, type TestBackend } from './localTestServer';
 import { renderStack } from './renderStack';
 
-/** An answer: a status with a JSON body, or a raw text body. */
-export type Answer = [status: number, body: unknown] | { raw: string };
-
-const replyOf = (answer: Answer): Reply =>
-  'raw' in answer ? { raw: answer.raw } : { status: answer[0], json: answer[1] };
-
 /** Serves each GET path under the API base (with its query) from the table. */
-export function serveTable(backend: TestBackend, table: Record<string, Answer>): void {
-  for (const [path, answer] of Object.entries(table)) backend.on(`GET ${path}`, replyOf(answer));
+export function serveTable(backend: TestBackend, table: Record<string, Reply>): void {
+  for (const [path, reply] of Object.entries(table)) backend.on(`GET ${path}`, reply);
 }
 
 export const API = API_PATH;

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  API,
-  renderDaunloka,
-  serveTable,
-  testNavigation,
-  type Answer,
-} from '@test/daunlokaTestKit';
+import { API, renderDaunloka, serveTable, testNavigation } from '@test/daunlokaTestKit';
+import type { Reply } from '@test/localTestServer';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
@@ -25,10 +20,10 @@ function makePlant(overrides: JsonObject = {}): JsonObject {
 }
 
 describe('DaunlokaScreen', () => {
-  it.each<[string, Answer, string]>([
-    ['a 500', [500, []], 'Error: Exception: Gagal mengambil kategori'],
-    ['an object body', [200, {}], 'Error: Exception: Data kategori tidak valid'],
-    ['an empty list', [200, []], 'Tidak ada kategori ditemukan.'],
+  it.each<[string, Reply, string]>([
+    ['a 500', { status: 500, json: [] }, 'Error: Exception: Gagal mengambil kategori'],
+    ['an object body', { json: {} }, 'Error: Exception: Data kategori tidak valid'],
+    ['an empty list', { json: [] }, 'Tidak ada kategori ditemukan.'],
   ])('shows the spinner, then the body for %s', async (_label, answer, text) => {
     serveTable(backend, { [CATEGORIES]: answer });
     renderDaunloka('Daunloka');
@@ -40,9 +35,9 @@ describe('DaunlokaScreen', () => {
 
   it('lists the categories as tiles; each opening asks once, however often it redraws', async () => {
     serveTable(backend, {
-      [CATEGORIES]: [200, ['Sayur', 'Umbi/Akar', 'Tanaman Hias']],
-      [plantsPath('Umbi%2FAkar')]: [200, [makePlant({ image: null })]],
-      [DETAIL_7]: [200, { data: { plant_name: 'Wortel' } }],
+      [CATEGORIES]: { json: ['Sayur', 'Umbi/Akar', 'Tanaman Hias'] },
+      [plantsPath('Umbi%2FAkar')]: { json: [makePlant({ image: null })] },
+      [DETAIL_7]: { json: { data: { plant_name: 'Wortel' } } },
     });
     renderDaunloka('Daunloka');
     for (const name of ['Sayur', 'Umbi/Akar', 'Tanaman Hias']) {
@@ -70,10 +65,10 @@ describe('DaunlokaScreen', () => {
 });
 
 describe('DaunlokaCategoryScreen', () => {
-  it.each<[string, Answer, string]>([
-    ['a 404', [404, {}], 'Exception: Gagal mengambil tanaman'],
-    ['a text element', [200, ['Bayam']], 'Exception: Data tanaman tidak valid'],
-    ['an empty list', [200, []], 'Belum ada tanaman'],
+  it.each<[string, Reply, string]>([
+    ['a 404', { status: 404, json: {} }, 'Exception: Gagal mengambil tanaman'],
+    ['a text element', { json: ['Bayam'] }, 'Exception: Data tanaman tidak valid'],
+    ['an empty list', { json: [] }, 'Belum ada tanaman'],
   ])('shows the body for %s', async (_label, answer, text) => {
     serveTable(backend, { [plantsPath('Sayur')]: answer });
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
@@ -84,14 +79,13 @@ describe('DaunlokaCategoryScreen', () => {
 
   it('rows: name and latin fallbacks, the category line, and the thumbnail rule', async () => {
     serveTable(backend, {
-      [plantsPath('Sayur')]: [
-        200,
-        [
+      [plantsPath('Sayur')]: {
+        json: [
           makePlant({ image: 'daun bayam&1.jpg' }),
           { id: 8, image: '' },
           { id: 9, scientific_name: 'Ipomoea', latin_name: 'x', plant_name: 'Kangkung' },
         ],
-      ],
+      },
     });
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     expect(await screen.findByText('Bayam')).toBeTruthy();
@@ -122,17 +116,16 @@ describe('DaunlokaCategoryScreen', () => {
 describe('opening a plant from its row', () => {
   it('opens the page of plant 7 with its care guide and pests', async () => {
     serveTable(backend, {
-      [plantsPath('Sayur')]: [200, [makePlant()]],
-      [DETAIL_7]: [
-        200,
-        {
+      [plantsPath('Sayur')]: { json: [makePlant()] },
+      [DETAIL_7]: {
+        json: {
           data: {
             plant_name: 'Bayam Hijau',
             watering: 'Setiap pagi',
             common_pests: JSON.stringify([{ name: 'Ulat', effect: 'Daun berlubang' }]),
           },
         },
-      ],
+      },
     });
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     fireEvent.press(await screen.findByLabelText('Bayam, Amaranthus'));
@@ -145,7 +138,7 @@ describe('opening a plant from its row', () => {
     ['a letter id sends no request', { id: 'abc' }, 'Exception: ID tanaman tidak valid: abc', 0],
     ['a 404', { id: 7 }, 'Exception: Gagal mengambil detail tanaman', 1],
   ])('%s and shows the error bar; the list stays', async (_label, plant, text, requests) => {
-    serveTable(backend, { [plantsPath('Sayur')]: [200, [makePlant(plant)]] });
+    serveTable(backend, { [plantsPath('Sayur')]: { json: [makePlant(plant)] } });
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     fireEvent.press(await screen.findByLabelText('Bayam, Amaranthus'));
     expect(await screen.findByText(text)).toBeTruthy();
@@ -158,7 +151,7 @@ describe('opening a plant from its row', () => {
   it('spins on the tapped row while its page loads, and a second tap asks nothing more', async () => {
     let answer: () => void = () => {};
     const held = new Promise<void>((resolve) => (answer = resolve));
-    serveTable(backend, { [plantsPath('Sayur')]: [200, [makePlant()]] });
+    serveTable(backend, { [plantsPath('Sayur')]: { json: [makePlant()] } });
     backend.otherwise(() => ({ json: { data: { plant_name: 'Bayam Hijau' } }, wait: held }));
     renderDaunloka('DaunlokaCategory', { category: 'Sayur' });
     const row = await screen.findByLabelText('Bayam, Amaranthus');
@@ -176,8 +169,8 @@ describe('opening a plant from its row', () => {
     let answer: () => void = () => {};
     const held = new Promise<void>((resolve) => (answer = resolve));
     serveTable(backend, {
-      [plantsPath('Sayur')]: [200, [makePlant()]],
-      [CATEGORIES]: [200, ['Sayur']],
+      [plantsPath('Sayur')]: { json: [makePlant()] },
+      [CATEGORIES]: { json: ['Sayur'] },
     });
     backend.otherwise(() => ({ json: { data: { plant_name: 'Terlambat' } }, wait: held }));
     renderDaunloka('Daunloka');
@@ -230,7 +223,7 @@ describe('without a connection', () => {
       await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
     ).toBeTruthy();
     expect(screen.queryByText(/Exception/)).toBeNull();
-    serveTable(backend, { [CATEGORIES]: [200, ['Sayur']] });
+    serveTable(backend, { [CATEGORIES]: { json: ['Sayur'] } });
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByLabelText('Kategori Sayur')).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 import { fetchDaunlokaCategories, fetchDaunlokaDetail, fetchDaunlokaPlants } from './daunloka';
 import { failureText } from '../../api/failureText';
-import { serveTable, type Answer } from '@test/daunlokaTestKit';
+import { serveTable } from '@test/daunlokaTestKit';
+import type { Reply } from '@test/localTestServer';
 import { testBackendForTests } from '@test/localServerForTests';
 
 const backend = testBackendForTests();
@@ -16,22 +17,30 @@ async function outcome<T>(call: () => Promise<T>): Promise<T | { failed: string 
 
 describe('fetchDaunlokaCategories', () => {
   const path = '/daunloka/categories';
-  it.each<[string, Answer, unknown]>([
-    ['texts in order', [200, ['Sayur', 'Buah', '']], ['Sayur', 'Buah', '']],
-    ['empty array', [200, []], []],
-    ['status 500', [500, ['Sayur']], { failed: 'Exception: Gagal mengambil kategori' }],
+  it.each<[string, Reply, unknown]>([
+    ['texts in order', { json: ['Sayur', 'Buah', ''] }, ['Sayur', 'Buah', '']],
+    ['empty array', { json: [] }, []],
+    [
+      'status 500',
+      { status: 500, json: ['Sayur'] },
+      { failed: 'Exception: Gagal mengambil kategori' },
+    ],
     [
       'status 401 without a refresh token',
-      [401, []],
+      { status: 401, json: [] },
       { failed: 'Exception: Gagal mengambil kategori' },
     ],
     [
       'an object body',
-      [200, { data: ['Sayur'] }],
+      { json: { data: ['Sayur'] } },
       { failed: 'Exception: Data kategori tidak valid' },
     ],
-    ['a number element', [200, ['Sayur', 3]], { failed: 'Exception: Data kategori tidak valid' }],
-    ['a null element', [200, [null]], { failed: 'Exception: Data kategori tidak valid' }],
+    [
+      'a number element',
+      { json: ['Sayur', 3] },
+      { failed: 'Exception: Data kategori tidak valid' },
+    ],
+    ['a null element', { json: [null] }, { failed: 'Exception: Data kategori tidak valid' }],
     [
       'a body that is not JSON',
       { raw: '<html>' },
@@ -52,14 +61,16 @@ describe('fetchDaunlokaPlants', () => {
     ['Umbi/Akar', 'Umbi%2FAkar'],
     ['Buah?&#', 'Buah%3F%26%23'],
   ])('sends %j as one path segment', async (category, segment) => {
-    serveTable(backend, { [`/daunloka/plants/${segment}`]: [200, []] });
+    serveTable(backend, { [`/daunloka/plants/${segment}`]: { json: [] } });
     expect(await fetchDaunlokaPlants(category)).toEqual([]);
   });
 
   const path = '/daunloka/plants/Sayur';
   it('reads each object into a plant record, in order, with the record fallbacks', async () => {
     serveTable(backend, {
-      [path]: [200, [{ id: 7, plant_name: 'Bayam', latin_name: 'Amaranthus', image: 'a.jpg' }, {}]],
+      [path]: {
+        json: [{ id: 7, plant_name: 'Bayam', latin_name: 'Amaranthus', image: 'a.jpg' }, {}],
+      },
     });
     const plants = await fetchDaunlokaPlants('Sayur');
     expect(plants.map((p) => [p.id, p.plantName, p.scientificName, p.image])).toEqual([
@@ -68,12 +79,12 @@ describe('fetchDaunlokaPlants', () => {
     ]);
   });
 
-  it.each<[string, Answer, string]>([
-    ['status 404', [404, []], 'Exception: Gagal mengambil tanaman'],
-    ['an object body', [200, { id: 1 }], 'Exception: Data tanaman tidak valid'],
-    ['a text element', [200, [{ id: 1 }, 'Bayam']], 'Exception: Data tanaman tidak valid'],
-    ['an array element', [200, [[]]], 'Exception: Data tanaman tidak valid'],
-    ['a null element', [200, [null]], 'Exception: Data tanaman tidak valid'],
+  it.each<[string, Reply, string]>([
+    ['status 404', { status: 404, json: [] }, 'Exception: Gagal mengambil tanaman'],
+    ['an object body', { json: { id: 1 } }, 'Exception: Data tanaman tidak valid'],
+    ['a text element', { json: [{ id: 1 }, 'Bayam'] }, 'Exception: Data tanaman tidak valid'],
+    ['an array element', { json: [[]] }, 'Exception: Data tanaman tidak valid'],
+    ['a null element', { json: [null] }, 'Exception: Data tanaman tidak valid'],
   ])('fails on %s', async (_label, answer, text) => {
     serveTable(backend, { [path]: answer });
     expect(await outcome(() => fetchDaunlokaPlants('Sayur'))).toEqual({ failed: text });
@@ -83,17 +94,21 @@ describe('fetchDaunlokaPlants', () => {
 describe('fetchDaunlokaDetail', () => {
   const path = '/daunloka/detail/7';
   it('returns the data object of plant 7', async () => {
-    serveTable(backend, { [path]: [200, { data: { plant_name: 'Bayam' } }] });
+    serveTable(backend, { [path]: { json: { data: { plant_name: 'Bayam' } } } });
     expect(await fetchDaunlokaDetail(7)).toEqual({ plant_name: 'Bayam' });
     expect(backend.requests.map((r) => r.path)).toEqual([path]);
   });
 
-  it.each<[string, Answer, string]>([
-    ['status 404', [404, { data: {} }], 'Exception: Gagal mengambil detail tanaman'],
-    ['no data', [200, { plant_name: 'Bayam' }], 'Exception: Data detail tanaman tidak valid'],
-    ['data an array', [200, { data: [] }], 'Exception: Data detail tanaman tidak valid'],
-    ['data null', [200, { data: null }], 'Exception: Data detail tanaman tidak valid'],
-    ['an array body', [200, [{ data: {} }]], 'Exception: Data detail tanaman tidak valid'],
+  it.each<[string, Reply, string]>([
+    [
+      'status 404',
+      { status: 404, json: { data: {} } },
+      'Exception: Gagal mengambil detail tanaman',
+    ],
+    ['no data', { json: { plant_name: 'Bayam' } }, 'Exception: Data detail tanaman tidak valid'],
+    ['data an array', { json: { data: [] } }, 'Exception: Data detail tanaman tidak valid'],
+    ['data null', { json: { data: null } }, 'Exception: Data detail tanaman tidak valid'],
+    ['an array body', { json: [{ data: {} }] }, 'Exception: Data detail tanaman tidak valid'],
     ['not JSON', { raw: 'oops' }, 'Exception: Jawaban server tidak dapat dibaca'],
   ])('fails on %s', async (_label, answer, text) => {
     serveTable(backend, { [path]: answer });
