@@ -1,6 +1,14 @@
 import * as v from 'valibot';
 
-import { id, isRecord, type AnswerObject, type EndpointSchemaRows } from './fields.ts';
+import {
+  id,
+  isRecord,
+  textOf,
+  textOr,
+  type AnswerObject,
+  type EndpointSchemaRows,
+} from './fields.ts';
+import { FALLBACK_PLANT_NAME } from './plantName.ts';
 import { careObject } from './garden.ts';
 
 /** GET /daunloka/categories: the names, in the order they are shown. */
@@ -22,11 +30,36 @@ export const encyclopediaListPlant = v.looseObject({
 
 /** GET /daunloka/plants/{category} */
 export const categoryPlantsAnswer = v.array(encyclopediaListPlant);
+/** A plant of an encyclopedia list as the app keeps it; each field by its text form. */
+export const listPlantReading = v.pipe(
+  v.looseObject({
+    id: textOr(''),
+    plant_name: textOr(FALLBACK_PLANT_NAME),
+    scientific_name: textOf,
+    latin_name: textOf,
+    image: textOf,
+  }),
+  v.transform((plant) => ({
+    id: plant.id,
+    plantName: plant.plant_name,
+    /** The Latin name the row shows: `scientific_name`, else `latin_name`, else "-". */
+    scientificName: plant.scientific_name ?? plant.latin_name ?? '-',
+    image: plant.image,
+  })),
+);
+
+export type ListPlant = v.InferOutput<typeof listPlantReading>;
+
+/** Reads one plant object of a list; no value makes the reading fail. */
+export function readListPlant(object: AnswerObject): ListPlant {
+  return v.parse(listPlantReading, object);
+}
+
 /** Only a list of objects can be read; anything else is "Data tanaman tidak valid". */
 export const categoryPlantsReading = v.pipe(
   v.array(v.unknown(), 'Data tanaman tidak valid'),
   v.check((list) => list.every(isRecord), 'Data tanaman tidak valid'),
-  v.transform((list) => list as AnswerObject[]),
+  v.transform((list) => (list as AnswerObject[]).map(readListPlant)),
 );
 
 /** GET /daunloka/detail/{id} */

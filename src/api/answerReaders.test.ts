@@ -23,6 +23,7 @@ import {
   userPlantsAnswer,
   userPlantsReading,
   readGardenPlant,
+  readListPlant,
   type AnswerObject,
 } from '../../contract/index.ts';
 import {
@@ -174,7 +175,7 @@ describe("the contract's readings, fed any JSON", () => {
       answers.encyclopediaPlants,
       (x) =>
         Array.isArray(x) && x.every(isRecord)
-          ? { ok: true, value: x }
+          ? { ok: true, value: x.map(readListPlant) }
           : { ok: false, message: 'Data tanaman tidak valid' },
     ],
     [
@@ -308,7 +309,7 @@ describe("the contract's readings, fed any JSON", () => {
         categoryPlantsAnswer,
         categoryPlantsReading,
         fc.array(listPlant, { maxLength: 4 }),
-        (x) => x,
+        (x: AnswerObject[]) => x.map(readListPlant),
       ],
       [
         'encyclopedia detail',

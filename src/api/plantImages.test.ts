@@ -6,7 +6,7 @@ import {
   profileHeaderImageUrl,
 } from './plantImages';
 import type { JsonObject } from '../models/json';
-import { Plant } from '../models/Plant';
+import { readListPlant } from '../../contract/daunloka.ts';
 import { readGardenPlant } from '../features/garden/gardenPlant';
 
 describe('image addresses', () => {
@@ -41,7 +41,7 @@ describe('image addresses', () => {
     [{ image: '' }, undefined],
     [{}, undefined],
   ])('encyclopedia row %j', (plant, url) => {
-    expect(listThumbnailUrl(Plant.fromJson(plant))).toBe(url);
+    expect(listThumbnailUrl(readListPlant(plant))).toBe(url);
   });
 
   it.each<[JsonObject, string | undefined]>([

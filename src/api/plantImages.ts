@@ -1,7 +1,7 @@
 import { uploadsBase } from './config';
 import { endpointUrl } from './endpoints';
 import { textForm, type JsonObject } from '../models/json';
-import type { Plant } from '../models/Plant';
+import type { ListPlant } from '../../contract/daunloka.ts';
 
 function keyText(plant: JsonObject, key: string): string | undefined {
   return textForm(plant[key] ?? undefined);
@@ -32,7 +32,7 @@ export function profileHeaderImageUrl(plant: PlantPictures): string | undefined 
 }
 
 /** Encyclopedia list row: the thumbnail endpoint, only for a record with a non-empty image. */
-export function listThumbnailUrl(plant: Plant): string | undefined {
+export function listThumbnailUrl(plant: ListPlant): string | undefined {
   if (plant.image === undefined || plant.image === '') return undefined;
   // Encoded as a query value, so a file name with `&`, `#` or `+` still names the whole file.
   return endpointUrl('thumbnail', { file: plant.image });

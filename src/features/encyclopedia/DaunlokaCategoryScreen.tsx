@@ -16,10 +16,10 @@ import { RetryPanel } from '../../components/RetryPanel';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { makeStyles, spacing, useColors, radius, typeScale, weight } from '../../theme/theme';
 import { useStillShown } from '../../status/useStillShown';
-import type { Plant } from '../../models/Plant';
+import type { ListPlant } from '../../../contract/daunloka.ts';
 import { listThumbnailUrl } from '../../api/plantImages';
 
-function PlantRow({ plant, category }: { plant: Plant; category: string }) {
+function PlantRow({ plant, category }: { plant: ListPlant; category: string }) {
   const colors = useColors();
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();

@@ -5,6 +5,7 @@ import type { Reply } from '@test/localTestServer';
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import type { JsonObject } from '../../models/json';
+import { readListPlant } from '../../../contract/daunloka.ts';
 import { testBackendForTests } from '@test/localServerForTests';
 
 const CATEGORIES = '/daunloka/categories';
@@ -197,7 +198,7 @@ describe('without a connection', () => {
 
   it('a page read before shows what was kept, under the strip, and a row opens its kept page', async () => {
     const hourAgo = Date.now() - 60 * 60 * 1000;
-    queryClient.setQueryData(queryKeys.daunlokaPlants('Sayur'), [makePlant()], {
+    queryClient.setQueryData(queryKeys.daunlokaPlants('Sayur'), [readListPlant(makePlant())], {
       updatedAt: hourAgo,
     });
     queryClient.setQueryData(

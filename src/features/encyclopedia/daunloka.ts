@@ -8,24 +8,16 @@ import { queryKeys } from '../../api/queryKeys';
 import { statusWhile } from '../../status/screenStatus';
 import type { AppNavigation } from '../../navigation/routes';
 import { parseWholeNumber, type JsonObject } from '../../models/json';
-import { Plant } from '../../models/Plant';
+import type { ListPlant } from '../../../contract/daunloka.ts';
 
 /** The category names, in the backend's order. */
 export async function fetchDaunlokaCategories(): Promise<string[]> {
   return valueOf(await getDaunlokaCategories(), 'Gagal mengambil kategori');
 }
 
-/** The plant objects of one category; the name travels as one path segment, whatever it holds. */
-async function fetchDaunlokaPlantObjects(category: string): Promise<JsonObject[]> {
-  // The body came from a JSON text, so its objects hold JSON values only.
-  return valueOf(await getDaunlokaPlants(category), 'Gagal mengambil tanaman') as JsonObject[];
-}
-
-const readPlants = (plants: JsonObject[]) => plants.map((plant) => Plant.fromJson(plant));
-
-/** The plants of one category, read into records. */
-export async function fetchDaunlokaPlants(category: string): Promise<Plant[]> {
-  return readPlants(await fetchDaunlokaPlantObjects(category));
+/** The plants of one category; the name travels as one path segment, whatever it holds. */
+export async function fetchDaunlokaPlants(category: string): Promise<ListPlant[]> {
+  return valueOf(await getDaunlokaPlants(category), 'Gagal mengambil tanaman');
 }
 
 /** The plant information object of one encyclopedia plant (the answer's `data`). */
@@ -45,9 +37,7 @@ export const categoriesQuery = queryOptions({
 export function categoryPlantsQuery(category: string) {
   return queryOptions({
     queryKey: queryKeys.daunlokaPlants(category),
-    // Kept as the backend's objects, which survive the trip to the phone's storage.
-    queryFn: () => fetchDaunlokaPlantObjects(category),
-    select: readPlants,
+    queryFn: () => fetchDaunlokaPlants(category),
     refetchOnMount: 'always',
     gcTime: KEPT_MAX_AGE_MS,
     meta: { kept: true },

@@ -8,7 +8,7 @@ import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
 import { TransportError } from '../../api/BackendClient';
 import { isJsonObject, type JsonObject } from '../../models/json';
-import { Plant, plantsFromJson } from '../../models/Plant';
+import { readListPlant, type ListPlant } from '../../../contract/daunloka.ts';
 import type { AppNavigation } from '../../navigation/routes';
 import {
   answerFuzzingForTests,
@@ -32,14 +32,11 @@ import { readPests, readPestsWithError } from './readPests';
 
 answerFuzzingForTests();
 
-function expectPlantRecord(plant: Plant): void {
-  for (const field of [plant.id, plant.plantName, plant.scientificName, plant.plantedAt]) {
+function expectPlantRecord(plant: ListPlant): void {
+  for (const field of [plant.id, plant.plantName, plant.scientificName]) {
     expect(isText(field)).toBe(true);
   }
-  for (const field of [plant.customName, plant.location, plant.image]) {
-    expect(isTextOrNone(field)).toBe(true);
-  }
-  expect(isText(plant.displayName)).toBe(true);
+  expect(isTextOrNone(plant.image)).toBe(true);
   expect(isTextOrNone(listThumbnailUrl(plant))).toBe(true);
 }
 
@@ -124,7 +121,7 @@ fuzzReaders([
 ]);
 
 fuzzObjectReaders([
-  ['plant record', (o) => expectPlantRecord(Plant.fromJson(o))],
+  ['plant record', (o) => expectPlantRecord(readListPlant(o))],
   ['plant information page', expectPlantInfoView],
 ]);
 
@@ -134,7 +131,8 @@ describe('readers of the plant values of any list', () => {
       fc.property(anyValue, (value) => {
         expect(readPests(value).every(isText)).toBe(true);
         expect(isTextOrNone(readPestsWithError(value).parseError)).toBe(true);
-        if (Array.isArray(value)) plantsFromJson(value).forEach(expectPlantRecord);
+        if (Array.isArray(value))
+          value.filter(isJsonObject).map(readListPlant).forEach(expectPlantRecord);
       }),
       { numRuns: 200 },
     );
