@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import { openPreferences } from '../../api/Preferences';
-import { UID_KEY } from '../../api/SessionStore';
 import type { JsonObject } from '../../models/json';
 import { localDay } from '../reminders/placeReminder';
 import { renderPages, stubPage } from '@test/gardenTestKit';
@@ -12,11 +10,8 @@ import { dueText, dueTodayRows, localDaysBetween } from './dueToday';
 import { HomeShell } from './HomeShell';
 import { syncWateringSchedule } from '../careLog/syncWateringSchedule';
 
-const backend = testBackendForTests();
+const backend = testBackendForTests({ uid: '7' });
 const paths = () => backend.requests.map((r) => r.path);
-beforeEach(async () => {
-  await (await openPreferences()).setString(UID_KEY, '7');
-});
 
 const DAY = 86_400_000;
 const daysFromNow = (n: number) => localDay(new Date(Date.now() + n * DAY));

@@ -16,7 +16,7 @@ const garden: JsonObject[] = [
   { id: 4, plant_name: 'Kaktus', custom_name: 'Kâktüs Mini', location: 'BALKON' },
 ];
 
-const backend = testBackendForTests();
+const backend = testBackendForTests({ uid: '7' });
 
 async function signIn(uid: string) {
   const prefs = await openPreferences();
@@ -27,7 +27,6 @@ beforeEach(async () => {
   backend.otherwise(({ path }) =>
     path.startsWith('/user-plants?') ? { json: { data: garden } } : { status: 404, json: {} },
   );
-  await signIn('7');
 });
 
 const pages = {

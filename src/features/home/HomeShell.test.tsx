@@ -27,7 +27,7 @@ const makePlant = (overrides: JsonObject = {}): JsonObject => ({
   ...overrides,
 });
 
-const backend = testBackendForTests();
+const backend = testBackendForTests({ uid: '7' });
 const paths = () => backend.requests.map((r) => r.path);
 
 async function signIn(uid: string | undefined) {
@@ -36,10 +36,6 @@ async function signIn(uid: string | undefined) {
   else await prefs.setString(UID_KEY, uid);
   return prefs;
 }
-
-beforeEach(async () => {
-  await signIn('7');
-});
 
 const gardenAnswer = (answer: Reply) => backend.otherwise(() => answer);
 // The shown dashboard also asks each plant's watering schedule once the garden is in.
