@@ -48,6 +48,6 @@ const useStyles = makeStyles((colors) => ({
     elevation: 4,
   },
   text: { flex: 1, fontSize: typeScale.body, color: colors.textPrimary },
-  button: { paddingHorizontal: spacing.l, minWidth: 0, borderRadius: 0 },
+  button: { paddingHorizontal: spacing.l, minWidth: 0 },
   buttonText: { fontSize: typeScale.body },
 }));

@@ -101,6 +101,6 @@ const useStyles = makeStyles((colors) => ({
   body: { fontSize: typeScale.bodySmall, color: colors.textSubtle, marginTop: 2 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginTop: -6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingVertical: 10, minHeight: 44, borderRadius: 0 },
+  action: { paddingVertical: 10, minHeight: 44 },
   actionText: { fontSize: typeScale.body },
 }));

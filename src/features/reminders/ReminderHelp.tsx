@@ -115,7 +115,6 @@ const useStyles = makeStyles((colors) => ({
     minWidth: 0,
     paddingHorizontal: 0,
     alignItems: 'flex-start',
-    borderRadius: 0,
   },
   buttonText: { fontSize: typeScale.body, textAlign: 'left' },
   intro: { fontSize: typeScale.bodySmall, color: colors.textBody, marginBottom: spacing.s },

@@ -162,7 +162,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.primaryContainer,
   },
   accessRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.s },
-  settingsButton: { paddingHorizontal: spacing.s, minHeight: 44, minWidth: 0, borderRadius: 0 },
+  settingsButton: { paddingHorizontal: spacing.s, minHeight: 44, minWidth: 0 },
   settingsText: { fontSize: typeScale.bodySmall },
   row: {
     flexDirection: 'row',
