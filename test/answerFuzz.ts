@@ -48,7 +48,7 @@ const jsonText = (value: unknown): string =>
 
 // Values of every kind, with the texts and numbers that the readers take for usable ones.
 // prettier-ignore
-export const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
+const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   { arbitrary: fc.integer({ min: -3, max: 10_000_000 }), weight: 2 },
@@ -83,33 +83,31 @@ export const { shaped, shapedObject } = fc.letrec<{ shaped: JsonValue; shapedObj
 export const asParsed = (value: unknown): JsonValue => JSON.parse(jsonText(value)) as JsonValue;
 
 export const anyValue: fc.Arbitrary<JsonValue> = fc.oneof(fc.jsonValue(), shaped).map(asParsed);
-export const anyObject: fc.Arbitrary<JsonObject> = fc
+const anyObject: fc.Arbitrary<JsonObject> = fc
   .oneof(shapedObject, fc.dictionary(fc.string(), fc.jsonValue()))
   .map((v) => asParsed(v) as JsonObject);
 
 /** A value of the right or of a wrong kind. */
-export const anyKind: fc.Arbitrary<JsonValue> = fc.oneof({ arbitrary: leaf, weight: 3 }, shaped);
+const anyKind: fc.Arbitrary<JsonValue> = fc.oneof({ arbitrary: leaf, weight: 3 }, shaped);
 
 /** An object with any of the given members. */
-export const membersOf = (
-  members: Record<string, fc.Arbitrary<JsonValue>>,
-): fc.Arbitrary<JsonObject> =>
+const membersOf = (members: Record<string, fc.Arbitrary<JsonValue>>): fc.Arbitrary<JsonObject> =>
   // Left-out members are absent, never undefined, so the record is a JSON object.
   fc.record(members, { requiredKeys: [], noNullPrototype: true }) as fc.Arbitrary<JsonObject>;
 
 /** An object with any of the given keys, each holding a value of any kind. */
-export const keysOf = (...keys: string[]): fc.Arbitrary<JsonObject> =>
+const keysOf = (...keys: string[]): fc.Arbitrary<JsonObject> =>
   membersOf(Object.fromEntries(keys.map((k) => [k, anyKind])));
 
 /** Mostly the expected shape, sometimes a value of any kind in its place. */
-export const orAnyKind = (expected: fc.Arbitrary<JsonValue>): fc.Arbitrary<JsonValue> =>
+const orAnyKind = (expected: fc.Arbitrary<JsonValue>): fc.Arbitrary<JsonValue> =>
   fc.oneof({ arbitrary: expected, weight: 3 }, anyKind);
 
-export const listOf = (item: fc.Arbitrary<JsonValue>) =>
+const listOf = (item: fc.Arbitrary<JsonValue>) =>
   orAnyKind(fc.array(orAnyKind(item), { maxLength: 4 }));
 
 // prettier-ignore
-export const plantObject = keysOf(
+const plantObject = keysOf(
   'id', 'user_id', 'plant_name', 'custom_name', 'scientific_name', 'latin_name', 'planted_at',
   'location', 'image', 'user_image', 'master_image', 'description', 'light_requirement',
   'watering', 'growing_media', 'fertilizing', 'common_pests', 'category', 'verif_code',
@@ -172,7 +170,7 @@ export const answers = {
 } satisfies Record<string, fc.Arbitrary<JsonValue>>;
 
 /** Bodies a broken or foreign server sends, whatever was asked. */
-export const foreignBody: fc.Arbitrary<string> = fc.oneof(
+const foreignBody: fc.Arbitrary<string> = fc.oneof(
   { arbitrary: shaped.map(jsonText), weight: 2 },
   { arbitrary: fc.jsonValue().map((v) => JSON.stringify(v)), weight: 2 },
   fc.constantFrom(
@@ -194,7 +192,7 @@ export interface Reply {
   drop: boolean;
 }
 
-export const replyTo = (answer: fc.Arbitrary<JsonValue>): fc.Arbitrary<Reply> =>
+const replyTo = (answer: fc.Arbitrary<JsonValue>): fc.Arbitrary<Reply> =>
   fc.record({
     status: fc.oneof(
       { arbitrary: fc.constant(200), weight: 3 },
@@ -293,7 +291,7 @@ export function parsedKey(drawn: Reply, key: string): unknown {
 export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isTextOrNone = (v: unknown) => v === undefined || typeof v === 'string';
 
-export function expectShownTexts(): void {
+function expectShownTexts(): void {
   for (const bar of shown) {
     expect(isText(bar.message)).toBe(true);
     expect(typeof bar.isError).toBe('boolean');
