@@ -5,6 +5,7 @@ import { PaperProvider } from './paper';
 
 import { CentredSpinner } from './CentredSpinner';
 import { Button } from './Button';
+import { ConfirmDialog } from './ConfirmDialog';
 import { EmptyState } from './EmptyState';
 import { BoxTextField, TextField } from './TextField';
 import { RemoteImage } from './RemoteImage';
@@ -171,6 +172,39 @@ describe('EmptyState', () => {
     expect(screen.getByText('Pindai stiker')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
     expect(onScan).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConfirmDialog', () => {
+  it.each([
+    ['drawn', true, undefined],
+    ['not drawn, over a field kept above the keyboard', false, 96],
+  ])('its title %s; a tap beside it closes it only when it may be dismissed', (_, shown, room) => {
+    const onDismiss = jest.fn();
+    const onPress = jest.fn();
+    const dialog = (dismiss?: () => void) => (
+      <ConfirmDialog
+        visible
+        title="Siram 2 tanaman di Teras?"
+        titleShown={shown}
+        onDismiss={dismiss}
+        actions={[{ label: 'Siram', variant: 'primary', onPress }]}
+        actionsLayout={shown ? 'end' : 'fill'}
+        keyboardRoom={room}
+        testID="dialog"
+      />
+    );
+    // The backdrop is no stop for screen readers; a finger still reaches it.
+    const backdrop = () => screen.getByTestId('dialog-backdrop', { includeHiddenElements: true });
+    const { rerender } = render(dialog(onDismiss));
+    expect(screen.queryAllByRole('header')).toHaveLength(shown ? 1 : 0);
+    fireEvent.press(backdrop());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    rerender(dialog());
+    fireEvent.press(backdrop());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Siram' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
