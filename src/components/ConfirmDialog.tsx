@@ -34,6 +34,7 @@ export interface DialogAction {
  * Its actions sit at the end of their row, or share the row's width (`actionsLayout="fill"`).
  * A dialog with a field says how much of it must stay above the keyboard (`keyboardRoom`, the room
  * its actions take under the focused field); it then scrolls inside the window as the keyboard opens.
+ * A dialog holding typed input keeps it from a stray tap beside it (`tapOutsideCloses={false}`).
  */
 export function ConfirmDialog({
   visible,
@@ -44,6 +45,7 @@ export function ConfirmDialog({
   actions,
   actionsLayout = 'end',
   keyboardRoom,
+  tapOutsideCloses = true,
   children,
   testID,
 }: {
@@ -55,6 +57,7 @@ export function ConfirmDialog({
   actions: DialogAction[];
   actionsLayout?: 'end' | 'fill';
   keyboardRoom?: number;
+  tapOutsideCloses?: boolean;
   children?: ReactNode;
   testID?: string;
 }) {
@@ -66,8 +69,8 @@ export function ConfirmDialog({
       {/* A tap beside the dialog; the keyboard and screen readers close it by its own actions. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
-        disabled={!onDismiss}
+        onPress={tapOutsideCloses ? onDismiss : undefined}
+        disabled={!onDismiss || !tapOutsideCloses}
         focusable={false}
         accessibilityElementsHidden
         importantForAccessibility="no"

@@ -206,6 +206,24 @@ describe('ConfirmDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Siram' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps a typed note from a stray tap beside it, and still closes on Back', () => {
+    const onDismiss = jest.fn();
+    render(
+      <ConfirmDialog
+        visible
+        title="Cek Hama"
+        onDismiss={onDismiss}
+        tapOutsideCloses={false}
+        actions={[{ label: 'Simpan', onPress: jest.fn() }]}
+        testID="dialog"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(onDismiss).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('dialog'), 'requestClose');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('useAppTheme reads the named tokens from the provided theme', () => {

@@ -50,6 +50,7 @@ export function ActivityNotesDialog({
       title={look.title}
       titleShown={false}
       onDismiss={onCancel}
+      tapOutsideCloses={false}
       keyboardRoom={BUTTON_ROOM}
       actionsLayout="fill"
       actions={[
