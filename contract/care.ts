@@ -1,6 +1,13 @@
 import * as v from 'valibot';
 
-import { id, lenientDataList, nullableText, type EndpointSchemaRows } from './fields.ts';
+import {
+  id,
+  lenientDataList,
+  nullableText,
+  textOr,
+  type AnswerObject,
+  type EndpointSchemaRows,
+} from './fields.ts';
 
 /**
  * POST /activities, multipart; watering and fertilising come with an `image` file part. `done_at`
@@ -31,8 +38,42 @@ export const activityAnswer = v.looseObject({
 /** GET /activities/{plant id}, newest first. */
 export const activitiesAnswer = v.looseObject({ status: v.literal(true), data: v.array(activity) });
 
+/** One entry of the care history as the app keeps it; each field by its text form. */
+export const activityReading = v.pipe(
+  v.looseObject({
+    id: textOr(''),
+    activity_type: textOr(''),
+    notes: textOr(''),
+    // The photo's path, relative to the backend's base; none when it has none.
+    image_path: v.optional(
+      v.pipe(
+        v.unknown(),
+        v.transform((x) => (typeof x === 'string' && x !== '' ? x : undefined)),
+      ),
+    ),
+    done_at: textOr('-'),
+  }),
+  v.transform((activity) => ({
+    id: activity.id,
+    type: activity.activity_type,
+    notes: activity.notes,
+    imagePath: activity.image_path,
+    doneAt: activity.done_at,
+  })),
+);
+
+export type Activity = v.InferOutput<typeof activityReading>;
+
+/** Reads one activity object; no value makes the reading fail. */
+export function readActivity(object: AnswerObject): Activity {
+  return v.parse(activityReading, object);
+}
+
 /** The care history as the app reads it: whatever can't be read is an empty history. */
-export const activitiesReading = lenientDataList;
+export const activitiesReading = v.pipe(
+  lenientDataList,
+  v.transform((list) => list.map(readActivity)),
+);
 
 /** POST /plants/recommendation */
 export const recommendationRequest = v.object({

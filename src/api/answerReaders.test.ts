@@ -22,6 +22,7 @@ import {
   updateProfileReading,
   userPlantsAnswer,
   userPlantsReading,
+  readActivity,
   readGardenPlant,
   readListPlant,
   type AnswerObject,
@@ -148,7 +149,7 @@ describe("the contract's readings, fed any JSON", () => {
       answers.activities,
       (x) => ({
         ok: true,
-        value: objectsOf(dataOf(x)),
+        value: objectsOf(dataOf(x)).map(readActivity),
       }),
     ],
     [
@@ -288,7 +289,7 @@ describe("the contract's readings, fed any JSON", () => {
         activitiesAnswer,
         activitiesReading,
         listAnswer(activity),
-        (x: { data: unknown }) => x.data,
+        (x: { data: AnswerObject[] }) => x.data.map(readActivity),
       ],
       [
         'recommendations',

@@ -39,6 +39,7 @@ import {
   startChangeQueue,
   type QueuedChange,
 } from './changeQueue';
+import type { Activity } from '../../contract/care.ts';
 
 jest.mock('../platform/imagePicker', () => ({ pickPhoto: jest.fn(), pickImage: jest.fn() }));
 jest.mock('../platform/reducePhoto', () => ({ reducePhoto: jest.fn() }));
@@ -663,7 +664,7 @@ describe('a waiting activity in the cached history', () => {
     backend.on('GET /activities/12', { json: { data: [recorded] } });
     await keepQueriesFor('5');
     await queryClient.fetchQuery(activitiesQuery('12'));
-    const history = () => queryClient.getQueryData<JsonObject[]>(queryKeys.activities('12'));
+    const history = () => queryClient.getQueryData<Activity[]>(queryKeys.activities('12'));
 
     onlineManager.setOnline(false);
     await recordActivity(profileContext(), 'siram');
@@ -675,17 +676,21 @@ describe('a waiting activity in the cached history', () => {
     onlineManager.setOnline(true);
     backend.on('GET /activities/12', { json: { data: [{ ...recorded, id: 2 }, recorded] } });
     await queryClient.fetchQuery({ ...activitiesQuery('12'), staleTime: 0 });
-    expect(history()?.map((entry) => waitingActivityOf(entry) ?? entry.id)).toEqual([shown, 2, 1]);
+    expect(history()?.map((entry) => waitingActivityOf(entry) ?? entry.id)).toEqual([
+      shown,
+      '2',
+      '1',
+    ]);
     await until(async () => {
       const kept = (await AsyncStorage.getItem(keptQueriesKey('5'))) ?? '';
-      return kept.includes('"id":2');
+      return kept.includes('"id":"2"');
     }, 'the kept history');
     expect(await AsyncStorage.getItem(keptQueriesKey('5'))).not.toContain(waiting.key);
 
     backend.on('POST /activities', { status: 201, json: {} });
     startChangeQueue(changeKinds);
     await until(async () => (await stored()).length === 0, 'the watering');
-    expect(history()?.map((entry) => waitingActivityOf(entry) ?? entry.id)).toEqual([2, 1]);
+    expect(history()?.map((entry) => waitingActivityOf(entry) ?? entry.id)).toEqual(['2', '1']);
     await stopKeepingQueries();
   });
 });

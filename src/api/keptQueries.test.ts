@@ -12,6 +12,7 @@ import { queryKeys } from './queryKeys';
 import { deadOrigin } from '@test/localTestServer';
 import { testBackendForTests } from '@test/localServerForTests';
 import { readGardenPlant } from '../../contract/garden.ts';
+import { readActivity } from '../../contract/care.ts';
 
 let mockVersionTag = '1.0.0+1';
 jest.mock('../platform/installedBuild', () => ({
@@ -70,14 +71,14 @@ describe('reads kept on the phone', () => {
     await restartOffline();
     await keepQueriesFor('5');
     expect(queryClient.getQueryData(queryKeys.garden)).toEqual([readGardenPlant(MONSTERA)]);
-    expect(queryClient.getQueryData(queryKeys.activities('12'))).toEqual([WATERING]);
+    expect(queryClient.getQueryData(queryKeys.activities('12'))).toEqual([readActivity(WATERING)]);
 
     // The reloads fail for want of a connection: the kept answers stay, in memory and on disk.
     await expect(queryClient.fetchQuery({ ...gardenQuery, staleTime: 0 })).rejects.toThrow();
     await expect(
       queryClient.fetchQuery({ ...activitiesQuery('12'), staleTime: 0 }),
     ).rejects.toThrow();
-    expect(queryClient.getQueryData(queryKeys.activities('12'))).toEqual([WATERING]);
+    expect(queryClient.getQueryData(queryKeys.activities('12'))).toEqual([readActivity(WATERING)]);
     await restartOffline();
     await keepQueriesFor('5');
     expect(queryClient.getQueryData(queryKeys.garden)).toEqual([readGardenPlant(MONSTERA)]);

@@ -37,10 +37,8 @@ export function valueOf<T>(
  * A list read where only a missing connection fails (as a transport error, so a kept list stays);
  * a refusal, an unreadable answer or a phone that fails gives an empty list.
  */
-export async function listOrTransportFailure(
-  send: () => Promise<Result<unknown[]>>,
-): Promise<unknown[]> {
-  let result: Result<unknown[]>;
+export async function listOrTransportFailure<T>(send: () => Promise<Result<T[]>>): Promise<T[]> {
+  let result: Result<T[]>;
   try {
     result = await send();
   } catch {

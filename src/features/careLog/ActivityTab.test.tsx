@@ -16,6 +16,7 @@ import type { PlantProfileState } from '../garden/plantProfileState';
 import { testBackendForTests } from '@test/localServerForTests';
 import { photoFixtures } from '@test/photoFixtures';
 import { scheduleRoute, serveSchedule } from '@test/wateringSchedules';
+import { readActivity } from '../../../contract/care.ts';
 
 jest.mock('../../platform/imagePicker', () => ({
   pickPhoto: jest.fn(),
@@ -124,7 +125,10 @@ describe('what the tab shows', () => {
       { activity_type: 'siram', image_path: 'uploads/a.jpg' },
     ];
     backend.on('GET /activities/12', { json: { data: activities } });
-    renderProfileTab(ActivityTab, makePlant(), { ...owner, activities });
+    renderProfileTab(ActivityTab, makePlant(), {
+      ...owner,
+      activities: activities.map(readActivity),
+    });
 
     expect(await screen.findByText('Diperiksa Hama')).toBeTruthy();
     expect(screen.getByText('"Ada kutu putih"')).toBeTruthy();

@@ -19,7 +19,7 @@ import { useChangeQueue } from '../../api/changeQueue';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import { RetryPanel } from '../../components/RetryPanel';
-import type { JsonObject } from '../../models/json';
+import type { Activity } from '../../../contract/care.ts';
 import { ActivityNotesDialog, type NoteType } from './ActivityNotesDialog';
 import {
   NOTE_DIALOGS,
@@ -33,7 +33,7 @@ import {
 import { ActivityPhotoViewer } from './ActivityPhotoViewer';
 import { reloadActivities } from './activityLog';
 import { PendingActivityEntry } from './PendingActivityEntry';
-import { readActivity } from './activityEntry';
+import { historyEntry } from './activityEntry';
 import { useKeptPhotoAddresses } from './useKeptPhotoAddresses';
 import { waitingActivityOf } from './waitingActivity';
 import { recordActivity, type RecordEvents } from './recordActivity';
@@ -235,11 +235,11 @@ export function HistoryEntry({
   activity,
   onOpenPhoto,
 }: {
-  activity: JsonObject;
+  activity: Activity;
   onOpenPhoto: (url: string) => void;
 }) {
   const styles = useStyles();
-  const entry = readActivity(activity);
+  const entry = historyEntry(activity);
   const { look } = entry;
   return (
     <View style={styles.entry} testID="activity-entry">

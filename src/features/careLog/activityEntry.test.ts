@@ -1,6 +1,11 @@
 import { setBackendOrigin } from '../../api/config';
 import { makeActivity } from '@test/fixtures';
-import { readActivity } from './activityEntry';
+import type { JsonObject } from '../../models/json';
+import { readActivity } from '../../../contract/care.ts';
+import { historyEntry } from './activityEntry';
+
+// What the history shows of a backend object.
+const entryOf = (object: JsonObject) => historyEntry(readActivity(object));
 
 beforeAll(() => setBackendOrigin('https://kebun.example'));
 
@@ -18,7 +23,7 @@ describe('history look of a stored type', () => {
     ['cek_hama', 'Dirawat', 'eco', '#4CAF50'],
     ['toString', 'Dirawat', 'eco', '#4CAF50'],
   ])('%j is shown as %s', (type, label, icon, color) => {
-    expect(readActivity(makeActivity({ activity_type: type })).look).toEqual({
+    expect(entryOf(makeActivity({ activity_type: type })).look).toEqual({
       label,
       icon,
       color,
@@ -30,7 +35,7 @@ describe('history look of a stored type', () => {
     (overrides) => {
       const activity = makeActivity();
       delete activity.activity_type;
-      expect(readActivity({ ...activity, ...overrides }).look.label).toBe('Dirawat');
+      expect(entryOf({ ...activity, ...overrides }).look.label).toBe('Dirawat');
     },
   );
 });
@@ -45,7 +50,7 @@ describe('note, time and photo of an entry', () => {
   ])('notes %j are shown as %j', (overrides, shown) => {
     const activity = makeActivity();
     delete activity.notes;
-    expect(readActivity({ ...activity, ...overrides }).quotedNote).toBe(shown);
+    expect(entryOf({ ...activity, ...overrides }).quotedNote).toBe(shown);
   });
 
   it.each([
@@ -55,7 +60,7 @@ describe('note, time and photo of an entry', () => {
   ])('done_at %j is shown as %s', (overrides, shown) => {
     const activity = makeActivity();
     delete activity.done_at;
-    expect(readActivity({ ...activity, ...overrides }).doneAt).toBe(shown);
+    expect(entryOf({ ...activity, ...overrides }).doneAt).toBe(shown);
   });
 
   it.each([
@@ -64,6 +69,6 @@ describe('note, time and photo of an entry', () => {
     ['', undefined],
     [null, undefined],
   ])('image_path %j is loaded from %s, with no "uploads/" added', (path, url) => {
-    expect(readActivity(makeActivity({ image_path: path })).photoUrl).toBe(url);
+    expect(entryOf(makeActivity({ image_path: path })).photoUrl).toBe(url);
   });
 });

@@ -1,27 +1,17 @@
 import { imageBase } from '../../api/config';
-import { textForm, type JsonObject } from '../../models/json';
-import { historyLook, type ActivityLook } from '../garden';
+import type { Activity } from '../../../contract/care.ts';
+import { historyLook } from '../garden';
 
-/** One history entry as the tab shows it. */
-export interface ActivityEntry {
-  look: ActivityLook;
-  doneAt: string;
-  /** The note with its quotes, or undefined when there is none. */
-  quotedNote: string | undefined;
-  /** The photo's full address, or undefined when the entry has no photo. */
-  photoUrl: string | undefined;
-}
-
-/** Reads one activity object; every absent or odd value has its fallback. */
-export function readActivity(activity: JsonObject): ActivityEntry {
-  const note = textForm(activity.notes) ?? '';
-  const imagePath = typeof activity.image_path === 'string' ? activity.image_path : '';
+/** How the history shows one entry of the care log. */
+export function historyEntry(activity: Activity) {
   return {
-    look: historyLook(textForm(activity.activity_type) ?? ''),
-    doneAt:
-      typeof activity.done_at === 'string' ? activity.done_at : (textForm(activity.done_at) ?? '-'),
-    quotedNote: note === '' ? undefined : `"${note}"`,
+    look: historyLook(activity.type),
+    doneAt: activity.doneAt,
+    /** The note with its quotes, or undefined when there is none. */
+    quotedNote: activity.notes === '' ? undefined : `"${activity.notes}"`,
     // The backend gives the path relative to imageBase, uploads/ included.
-    photoUrl: imagePath === '' ? undefined : imageBase() + imagePath,
+    photoUrl: activity.imagePath === undefined ? undefined : imageBase() + activity.imagePath,
   };
 }
+
+export type ActivityEntry = ReturnType<typeof historyEntry>;

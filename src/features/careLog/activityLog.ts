@@ -4,7 +4,7 @@ import { getActivities, postActivity } from '../../api/careApi';
 import { listOrTransportFailure } from '../../api/resultValue';
 import { KEPT_MAX_AGE_MS, queryClient } from '../../api/queryClient';
 import { queryKeys } from '../../api/queryKeys';
-import type { JsonObject } from '../../models/json';
+import type { Activity } from '../../../contract/care.ts';
 import type { LocalFile } from '../../platform/formFile';
 
 // A plant's care history: the request, the query that keeps it, its reload, and the change that
@@ -15,10 +15,8 @@ import type { LocalFile } from '../../platform/formFile';
  * body gives an empty list, so the tab never waits for good; no connection fails the load, so
  * the history kept from the last one stays.
  */
-export async function fetchActivities(plantId: string): Promise<JsonObject[]> {
-  const result = await listOrTransportFailure(() => getActivities(plantId));
-  // The body came from a JSON text, so its objects hold JSON values only.
-  return result as JsonObject[];
+export async function fetchActivities(plantId: string): Promise<Activity[]> {
+  return listOrTransportFailure(() => getActivities(plantId));
 }
 
 /** The care history of one plant, kept on the phone; each opening of its profile loads it. */

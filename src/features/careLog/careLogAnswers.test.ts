@@ -2,7 +2,7 @@
 // may send.
 import { TransportError } from '../../api/BackendClient';
 import { postActivity } from '../../api/careApi';
-import { isJsonObject, type JsonObject } from '../../models/json';
+import { isJsonObject } from '../../models/json';
 import {
   answerFuzzingForTests,
   answers,
@@ -18,14 +18,15 @@ import {
   waitsForNextTry,
 } from '@test/answerFuzz';
 import { activitiesQuery, fetchActivities, reloadActivities } from './activityLog';
-import { readActivity } from './activityEntry';
+import { historyEntry } from './activityEntry';
 import { queuedOnlineText, RECORD_FAILED, recordActivity, recordedText } from './recordActivity';
 import { syncWateringSchedule } from './syncWateringSchedule';
+import { readActivity, type Activity } from '../../../contract/care.ts';
 
 answerFuzzingForTests();
 
-function expectActivityEntry(activity: JsonObject): void {
-  const entry = readActivity(activity);
+function expectActivityEntry(activity: Activity): void {
+  const entry = historyEntry(activity);
   expect(isText(entry.look.label)).toBe(true);
   expect(isText(entry.doneAt)).toBe(true);
   expect(isTextOrNone(entry.quotedNote)).toBe(true);
@@ -91,4 +92,4 @@ fuzzReaders([
   ),
 ]);
 
-fuzzObjectReaders([['activity entry', expectActivityEntry]]);
+fuzzObjectReaders([['activity entry', (o) => expectActivityEntry(readActivity(o))]]);

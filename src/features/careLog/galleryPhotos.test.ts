@@ -1,4 +1,5 @@
 import { makeActivity } from '@test/fixtures';
+import { readActivity } from '../../../contract/care.ts';
 import { setBackendOrigin } from '../../api/config';
 import { galleryPhotos } from './galleryPhotos';
 import { waitingActivityEntry } from './waitingActivity';
@@ -24,14 +25,18 @@ it('puts the waiting photos first, then the history in its order, leaving out en
     [
       waiting('k2', 'pupuk'),
       waiting('k1', 'siram'),
-      makeActivity({ image_path: 'uploads/c.jpg', done_at: '2026-12-30 08:00' }),
-      makeActivity({ activity_type: 'cek hama', image_path: '', done_at: '2026-12-29 08:00' }),
-      makeActivity({
-        activity_type: 'pupuk',
-        image_path: 'uploads/b.jpg',
-        done_at: '2026-12-28 08:00',
-      }),
-      makeActivity({ done_at: '2026-12-27 08:00' }),
+      readActivity(makeActivity({ image_path: 'uploads/c.jpg', done_at: '2026-12-30 08:00' })),
+      readActivity(
+        makeActivity({ activity_type: 'cek hama', image_path: '', done_at: '2026-12-29 08:00' }),
+      ),
+      readActivity(
+        makeActivity({
+          activity_type: 'pupuk',
+          image_path: 'uploads/b.jpg',
+          done_at: '2026-12-28 08:00',
+        }),
+      ),
+      readActivity(makeActivity({ done_at: '2026-12-27 08:00' })),
     ],
     // The first one's photo has been found; the second one's not yet.
     new Map([['ref-k2', 'blob:k2']]),

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../models/json';
-import { readActivity } from './activityEntry';
+import type { Activity } from '../../../contract/care.ts';
+import { historyEntry } from './activityEntry';
 import { historyLook } from '../garden';
 import { waitingActivityOf } from './waitingActivity';
 
@@ -19,7 +19,7 @@ export interface GalleryPhoto {
  * without a photo are left out.
  */
 export function galleryPhotos(
-  activities: readonly JsonObject[],
+  activities: readonly Activity[],
   keptAddresses: ReadonlyMap<string, string>,
 ): GalleryPhoto[] {
   return activities.flatMap((activity, index): GalleryPhoto[] => {
@@ -30,7 +30,7 @@ export function galleryPhotos(
       const label = historyLook(waiting.type).label;
       return [{ key: `pending:${waiting.key}`, url, label, doneAt: null }];
     }
-    const entry = readActivity(activity);
+    const entry = historyEntry(activity);
     return entry.photoUrl === undefined
       ? []
       : [
@@ -45,7 +45,7 @@ export function galleryPhotos(
 }
 
 /** The refs of the waiting activities' kept photos, for their addresses to be found. */
-export function keptPhotoRefs(activities: readonly JsonObject[]): string[] {
+export function keptPhotoRefs(activities: readonly Activity[]): string[] {
   return activities.flatMap((activity) => {
     const ref = waitingActivityOf(activity)?.photoRef;
     return ref ? [ref] : [];

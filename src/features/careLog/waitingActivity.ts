@@ -1,5 +1,5 @@
 import { waitingKeyOf, type QueuedChange } from '../../api/changeQueue';
-import type { JsonObject } from '../../models/json';
+import { readActivity, type Activity } from '../../../contract/care.ts';
 import type { ActivityParams } from './recordActivity';
 
 /** An activity recorded on the phone that waits to be sent, as the history lists it. */
@@ -15,20 +15,22 @@ export interface WaitingActivity {
 export function waitingActivityEntry({
   params,
   photo,
-}: QueuedChange<ActivityParams>): Record<string, unknown> {
-  return { activity_type: params.type, notes: params.notes, waitingPhoto: photo?.ref ?? null };
+}: QueuedChange<ActivityParams>): Activity & { waitingPhoto: string | null } {
+  return {
+    ...readActivity({ activity_type: params.type, notes: params.notes }),
+    waitingPhoto: photo?.ref ?? null,
+  };
 }
 
 /** The history's entry as a waiting activity; undefined for one the backend has recorded. */
-export function waitingActivityOf(entry: JsonObject): WaitingActivity | undefined {
+export function waitingActivityOf(entry: Activity): WaitingActivity | undefined {
   const key = waitingKeyOf(entry);
   if (key === undefined) return undefined;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const photo = entry.waitingPhoto;
+  const photo = (entry as { waitingPhoto?: unknown }).waitingPhoto;
   return {
     key,
-    type: text(entry.activity_type),
-    notes: text(entry.notes),
+    type: entry.type,
+    notes: entry.notes,
     photoRef: typeof photo === 'string' ? photo : null,
   };
 }

@@ -12,6 +12,7 @@ import { testBackendForTests } from '@test/localServerForTests';
 import { recommendationsQuery, reloadRecommendations } from '../doctor/recommendations';
 import { activitiesQuery, reloadActivities } from '../careLog/activityLog';
 import { readGardenPlant } from './gardenPlant';
+import { readActivity } from '../../../contract/care.ts';
 import { gardenQuery, reloadGarden } from './gardenQuery';
 
 const backend = testBackendForTests({ access: 'akses', uid: '7' });
@@ -48,8 +49,8 @@ const lists: [string, ListCase][] = [
       route: 'GET /activities/12',
       query: activitiesQuery('12') as ListCase['query'],
       reload: () => reloadActivities('12'),
-      item: noted,
-      read: asSent,
+      item: (text) => ({ id: 1, notes: text }),
+      read: readActivity,
     },
   ],
   [

@@ -1,5 +1,6 @@
 import type { AppNavigation } from '../../navigation/routes';
 import type { JsonObject } from '../../models/json';
+import type { Activity } from '../../../contract/care.ts';
 import type { LocalFile } from '../../platform/formFile';
 import type { GardenPlant } from './gardenPlant';
 
@@ -20,7 +21,7 @@ export interface ProfileOwnState {
  * the two lists, whether each is loading and whether a profile save is on its way.
  */
 export interface PlantProfileState extends ProfileOwnState {
-  activities: JsonObject[];
+  activities: Activity[];
   recommendations: JsonObject[];
   activitiesLoading: boolean;
   recommendationsLoading: boolean;
