@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { loginReading, registerReading } from './accountsReadings.ts';
 import { id, type EndpointSchemaRows } from './fields.ts';
 
-/** POST /login, form-encoded. */
+/** `login`, form-encoded. */
 export const loginRequest = v.object({ login_id: v.string(), password: v.string() });
 
 export const loginAnswer = v.looseObject({
@@ -14,7 +14,7 @@ export const loginAnswer = v.looseObject({
   user: v.looseObject({ id, name: v.string(), username: v.string(), email: v.string() }),
 });
 
-/** POST /register, form-encoded. */
+/** `register`, form-encoded. */
 export const registerRequest = v.object({
   name: v.string(),
   username: v.string(),
@@ -32,7 +32,7 @@ export const registerRefusal = v.looseObject({
   messages: v.optional(v.record(v.string(), v.string())),
 });
 
-/** POST /refresh-token and POST /logout, form-encoded. */
+/** `refreshToken` and `logout`, form-encoded. */
 export const refreshRequest = v.object({ refresh_token: v.pipe(v.string(), v.minLength(1)) });
 
 export const refreshAnswer = v.looseObject({

@@ -10,7 +10,7 @@ import {
 } from './fields.ts';
 
 /**
- * POST /activities, multipart; watering and fertilising come with an `image` file part. `done_at`
+ * `activities`, multipart; watering and fertilising come with an `image` file part. `done_at`
  * is when it was done ("YYYY-MM-DD HH:MM:SS" with the phone's offset): a change sent later keeps
  * its moment. A backend that ignores it records the moment of the send.
  */
@@ -35,7 +35,7 @@ export const activityAnswer = v.looseObject({
   data: activity,
 });
 
-/** GET /activities/{plant id}, newest first. */
+/** `activityHistory` of a plant, newest first. */
 export const activitiesAnswer = v.looseObject({ status: v.literal(true), data: v.array(activity) });
 
 /** One entry of the care history as the app keeps it; each field by its text form. */
@@ -75,7 +75,7 @@ export const activitiesReading = v.pipe(
   v.transform((list) => list.map(readActivity)),
 );
 
-/** POST /plants/recommendation */
+/** `saveRecommendation` */
 export const recommendationRequest = v.object({
   plant_id: v.union([v.string(), v.number()]),
   type: v.pipe(v.string(), v.minLength(1), v.maxLength(100)),
@@ -95,7 +95,7 @@ export const saveRecommendationAnswer = v.looseObject({
   message: v.string(),
 });
 
-/** GET /plants/recommendation/{plant id}, newest first. */
+/** `recommendations` of a plant, newest first. */
 export const recommendationsAnswer = v.looseObject({
   status: v.literal(true),
   data: v.array(recommendation),

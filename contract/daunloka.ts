@@ -11,7 +11,7 @@ import {
 import { FALLBACK_PLANT_NAME } from './plantName.ts';
 import { careObject } from './garden.ts';
 
-/** GET /daunloka/categories: the names, in the order they are shown. */
+/** `daunlokaCategories`: the names, in the order they are shown. */
 export const categoriesAnswer = v.array(v.string());
 /** Only a list of texts can be read; anything else is "Data kategori tidak valid". */
 export const categoriesReading = v.array(
@@ -28,7 +28,7 @@ export const encyclopediaListPlant = v.looseObject({
   image: v.nullable(v.string()),
 });
 
-/** GET /daunloka/plants/{category} */
+/** `daunlokaPlants` of a category */
 export const categoryPlantsAnswer = v.array(encyclopediaListPlant);
 /** A plant of an encyclopedia list as the app keeps it; each field by its text form. */
 export const listPlantReading = v.pipe(
@@ -62,7 +62,7 @@ export const categoryPlantsReading = v.pipe(
   v.transform((list) => (list as AnswerObject[]).map(readListPlant)),
 );
 
-/** GET /daunloka/detail/{id} */
+/** `daunlokaDetail` */
 export const detailAnswer = v.looseObject({
   status: v.literal(true),
   data: v.looseObject({

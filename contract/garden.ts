@@ -107,7 +107,7 @@ export function readGardenPlant(object: AnswerObject): GardenPlant {
   return v.parse(gardenPlantReading, object);
 }
 
-/** GET /user-plants?user_id= */
+/** `userPlants` */
 export const userPlantsQuery = v.object({ user_id: v.string() });
 
 export const userPlantsAnswer = v.looseObject({
@@ -146,7 +146,7 @@ export const gardenIsEmptyReading = v.pipe(
   v.transform((x) => isRecord(x) && Array.isArray(x.data) && x.data.length === 0),
 );
 
-/** POST /scan */
+/** `scan` */
 export const scanRequest = v.object({
   qr_code: v.pipe(v.string(), v.maxLength(500)),
   user_id: v.union([v.string(), v.number()]),
@@ -176,7 +176,7 @@ export const scanReading = v.pipe(
   v.transform((x) => x as AnswerObject),
 );
 
-/** POST /claim-plant */
+/** `claimPlant` */
 export const claimRequest = v.object({
   qr_code: v.pipe(v.string(), v.minLength(1)),
   verif_code: v.pipe(v.string(), v.minLength(1)),
@@ -189,7 +189,7 @@ export const claimAnswer = v.looseObject({
   data: gardenPlant,
 });
 
-/** POST /user-plants/update-profile/{id}, multipart; an `image` file part may come with it. */
+/** `updatePlantProfile`, multipart; an `image` file part may come with it. */
 export const updateProfileFields = v.object({
   custom_name: v.pipe(v.string(), v.minLength(1), v.maxLength(100)),
   location: v.optional(v.pipe(v.string(), v.maxLength(200))),
@@ -211,7 +211,7 @@ export const updateProfileReading = v.pipe(
   }),
 );
 
-/** GET /user-plants/watering-schedule/{id} */
+/** `wateringSchedule` */
 export const wateringScheduleAnswer = v.union([
   v.looseObject({
     status: v.literal(true),

@@ -5,7 +5,7 @@ import { isRecord } from './guards.ts';
 import { DOCTOR_HISTORY_MAX_TURNS } from './limits.ts';
 import { versionReading } from './versionReading.ts';
 
-/** GET /version/check?platform=android */
+/** `versionCheck`; the app asks with `platform=android`. */
 export const versionQuery = v.object({ platform: v.pipe(v.string(), v.minLength(1)) });
 
 export const versionAnswer = v.looseObject({
@@ -18,7 +18,7 @@ export const versionAnswer = v.looseObject({
   }),
 });
 
-/** POST /ai/interact */
+/** `aiInteract` */
 export const doctorRequest = v.object({
   plant_name: v.pipe(v.string(), v.maxLength(200)),
   // Empty when only a photo is sent.
@@ -56,7 +56,7 @@ export const doctorReading = v.pipe(
   ),
 );
 
-/** GET /thumbnail?file=: a picture's path inside the uploads folder; the answer is a JPEG. */
+/** `thumbnail`: `file` is a picture's path inside the uploads folder; the answer is a JPEG. */
 export const thumbnailQuery = v.object({ file: v.string() });
 
 export const miscEndpoints = {
