@@ -7,9 +7,11 @@ import { SplashScreen } from './SplashScreen';
 import { LoginScreen } from '../features/accounts/LoginScreen';
 import { WelcomeScreen } from '../features/accounts/WelcomeScreen';
 import { plantOpenRequests } from '../features/reminders/plantOpenRequests';
-// The kit's header, which the registration page and the garden's chunk share: taken with these
-// first pages, or the web export makes it a file of its own that the first screen loads anyway.
+// Small modules two of the chunks below share (the kit's header: the registration page and the
+// garden; the waiting entries' marker: the kept reads and the garden), taken with these first
+// pages: otherwise the web export makes them a file of their own that the first screen loads.
 import '../components/ScreenHeader';
+import '../api/changeQueue/waitingEntries';
 
 // The pages the splash, welcome and login don't need, as chunks of the web build. The web export
 // loads every module that two chunks share before the first screen, so the pages that share the
