@@ -149,6 +149,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The floor app keeps a keyboard package the app dropped; only the bench installs it (bench/).
+    files: ['bench/floor/**'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/components/MaterialIcons.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: iconImports }] },
