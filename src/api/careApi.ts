@@ -5,7 +5,7 @@ import {
   activityFields,
   recommendationRequest,
   recommendationsReading,
-} from '../../contract/index.ts';
+} from '../../contract/care.ts';
 import {
   authorizedGet,
   authorizedPost,

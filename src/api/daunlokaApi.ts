@@ -1,4 +1,8 @@
-import { categoriesReading, categoryPlantsReading, detailReading } from '../../contract/index.ts';
+import {
+  categoriesReading,
+  categoryPlantsReading,
+  detailReading,
+} from '../../contract/daunloka.ts';
 import { authorizedGet } from './BackendClient';
 import { endpointUrl } from './endpoints';
 import { requestWith } from './failure';

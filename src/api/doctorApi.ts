@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { doctorReading, doctorRequest } from '../../contract/index.ts';
+import { doctorReading, doctorRequest } from '../../contract/misc.ts';
 import { authorizedPost } from './BackendClient';
 import { endpointUrl } from './endpoints';
 import { requestWith } from './failure';

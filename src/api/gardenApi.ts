@@ -1,16 +1,16 @@
 import * as v from 'valibot';
 
+import { messageOfObject } from '../../contract/fields.ts';
 import {
   claimRequest,
   gardenIsEmptyReading,
-  messageOfObject,
   scanReading,
   scanRequest,
   updateProfileFields,
   updateProfileReading,
   userPlantsReading,
   wateringScheduleReading,
-} from '../../contract/index.ts';
+} from '../../contract/garden.ts';
 import { authorizedPost, authorizedGet, sendFormWithRetry } from './BackendClient';
 import { endpointUrl } from './endpoints';
 import type { LocalFile } from '../platform/formFile';
