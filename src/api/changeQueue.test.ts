@@ -39,6 +39,7 @@ import {
   startChangeQueue,
   type QueuedChange,
 } from './changeQueue';
+import { waitingEntriesOf } from './changeQueue/waitingInCache';
 import type { Activity } from '../../contract/care.ts';
 
 jest.mock('../platform/imagePicker', () => ({ pickPhoto: jest.fn(), pickImage: jest.fn() }));
@@ -692,6 +693,18 @@ describe('a waiting activity in the cached history', () => {
     await until(async () => (await stored()).length === 0, 'the watering');
     expect(history()?.map((entry) => waitingActivityOf(entry) ?? entry.id)).toEqual(['2', '1']);
     await stopKeepingQueries();
+  });
+
+  it('is still listed for a history that was never read, where no cached list can hold it', async () => {
+    onlineManager.setOnline(false);
+    await recordActivity(profileContext(), 'siram');
+    const [waiting] = await stored();
+    expect(queryClient.getQueryData(queryKeys.activities('12'))).toBeUndefined();
+    const entries = waitingEntriesOf(queryKeys.activities('12')) as Activity[];
+    expect(entries.map(waitingActivityOf)).toEqual([
+      { key: waiting.key, type: 'siram', notes: '', photoRef: waiting.photo?.ref },
+    ]);
+    expect(waitingEntriesOf(queryKeys.activities('13'))).toEqual([]);
   });
 });
 

@@ -10,5 +10,5 @@ export { dropPendingChanges, pendingCountOf } from './storage';
 export { isStorageFull } from './storageFull';
 export { enqueueChange, submitChange, type Submitted } from './submit';
 export { CHANGES_SENT, PHOTO_GONE, refusedChangeText, STORAGE_FULL } from './texts';
-export { useChangeQueue, usePendingChanges } from './usePendingChanges';
+export { useChangeQueue, usePendingChanges, useWaitingEntries } from './usePendingChanges';
 export { waitingKeyOf } from './waitingEntries';

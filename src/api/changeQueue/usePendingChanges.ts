@@ -1,8 +1,10 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import type { QueuedChange } from './changeKind';
 import { startChangeQueue } from './drain';
 import { onShownChanges, shownChanges } from './storage';
+import { waitingEntriesOf } from './waitingInCache';
 
 /**
  * Starts sending the waiting changes with the kinds declared, and reads them again from storage:
@@ -18,4 +20,13 @@ export function useChangeQueue(): void {
 export function usePendingChanges(): readonly QueuedChange[] {
   useChangeQueue();
   return useSyncExternalStore(onShownChanges, shownChanges, shownChanges);
+}
+
+/**
+ * The entries the waiting changes give a list, for a page whose list could not be read at all:
+ * what was recorded on the phone still shows there.
+ */
+export function useWaitingEntries(list: QueryKey): unknown[] {
+  usePendingChanges();
+  return waitingEntriesOf(list);
 }

@@ -1,4 +1,4 @@
-import { hashKey, type Query } from '@tanstack/react-query';
+import { hashKey, type Query, type QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { queryClient } from '../queryClient';
@@ -19,6 +19,11 @@ function waitingEntries(): Map<string, unknown[]> {
     lists.set(hash, [...(lists.get(hash) ?? []), { ...entry, [WAITING_KEY]: change.key }]);
   }
   return lists;
+}
+
+/** The entries the waiting changes give a list, whether or not the list is cached. */
+export function waitingEntriesOf(list: QueryKey): unknown[] {
+  return waitingEntries().get(hashKey(list)) ?? [];
 }
 
 // True while this module writes a list, so its own write is not taken for a new answer.

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { stopChangeQueue } from '../../api/changeQueue';
+import { setBackendOrigin } from '../../api/config';
+import { CONNECTION_FAILED } from '../../api/failureText';
 import { queryClient } from '../../api/queryClient';
 import { statusQueue } from '../../status/statusQueue';
 import { openPreferences } from '../../api/Preferences';
@@ -9,7 +12,8 @@ import { reducePhoto } from '../../platform/reducePhoto';
 import type { FakeNotificationService } from '@test/fakeNotificationService';
 import { notificationLogKey } from '../reminders/NotificationLog';
 import { ActivityTab } from './ActivityTab';
-import { partList, type FormPart } from '@test/localTestServer';
+import { WAITING_LABEL } from './PendingActivityEntry';
+import { deadOrigin, partList, type FormPart } from '@test/localTestServer';
 import { resetAppState } from '@test/resetAppState';
 import { renderProfileTab } from '@test/ProfileTabHost';
 import type { PlantProfileState } from '../garden/plantProfileState';
@@ -93,6 +97,18 @@ describe('what the tab shows', () => {
     renderProfileTab(ActivityTab, makePlant(), { loggedIn: true, activitiesLoading: true });
     expect(screen.getByTestId('activities-loading')).toBeTruthy();
     expect(screen.queryByText('Belum ada aktivitas tercatat')).toBeNull();
+  });
+
+  it('lists an activity recorded without a connection under a history that could not be read, in place of its retry panel', async () => {
+    setBackendOrigin(await deadOrigin());
+    renderProfileTab(ActivityTab, makePlant(), { loggedIn: true, isOwner: true });
+    expect(await screen.findByText(CONNECTION_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Siram' }));
+    expect(await screen.findByText(WAITING_LABEL)).toBeTruthy();
+    expect(screen.getByText('Disiram')).toBeTruthy();
+    expect(screen.queryByText(CONNECTION_FAILED)).toBeNull();
+    // Its retries to the dead origin stop here, not at the next test's reset.
+    await stopChangeQueue();
   });
 
   it('gives the owner the four quick actions, and no owner note', () => {

@@ -15,7 +15,8 @@ import {
   useColors,
   weight,
 } from '../../theme/theme';
-import { useChangeQueue } from '../../api/changeQueue';
+import { useWaitingEntries } from '../../api/changeQueue';
+import { queryKeys } from '../../api/queryKeys';
 import { CONNECTION_FAILED } from '../../api/failureText';
 import { CameraRefusedDialog } from '../../components/CameraRefusedDialog';
 import { RetryPanel } from '../../components/RetryPanel';
@@ -179,9 +180,11 @@ function History({
   const colors = useColors();
   const styles = useStyles();
   const inset = useCentreInset();
-  useChangeQueue();
-  // Waiting activities stand first in the cached history, newest first.
-  const waiting = state.activities.map(waitingActivityOf);
+  // Waiting activities stand first in the cached history, newest first. A history that could not
+  // be read at all still lists what was recorded on the phone (the activity kind's entries).
+  const unread = useWaitingEntries(queryKeys.activities(plantId)) as Activity[];
+  const listed = state.activitiesUnreachable ? unread : state.activities;
+  const waiting = listed.map(waitingActivityOf);
   const photos = useKeptPhotoAddresses(waiting.flatMap((w) => (w?.photoRef ? [w.photoRef] : [])));
   if (!state.loggedIn) {
     return <Centred text="Silakan login untuk melihat riwayat aktivitas" />;
@@ -193,20 +196,20 @@ function History({
       </View>
     );
   }
-  if (state.activitiesUnreachable) {
+  if (state.activitiesUnreachable && listed.length === 0) {
     return (
       <View style={[styles.centred, { paddingBottom: spacing.l + inset }]}>
         <RetryPanel message={CONNECTION_FAILED} onRetry={() => void reloadActivities(plantId)} />
       </View>
     );
   }
-  if (state.activities.length === 0) {
+  if (listed.length === 0) {
     return <Centred text="Belum ada aktivitas tercatat" />;
   }
   // Drawn inside the tab's one scroll, which also moves the profile header.
   return (
     <View style={styles.list}>
-      {state.activities.map((activity, index) => {
+      {listed.map((activity, index) => {
         const change = waiting[index];
         return change ? (
           <PendingActivityEntry
